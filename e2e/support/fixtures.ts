@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from '../../scripts/find-chromium.js';
+import { startServer, type RunningServer } from './server.ts';
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** A persistent profile in a fresh folder: real OPFS, service workers and offline mode. */
+export async function launchProfile(folder: string): Promise<BrowserContext> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error('Chromium was not found; set CHROMIUM_PATH');
+  return chromium.launchPersistentContext(folder, {
+    executablePath,
+    headless: true,
+    args: chromiumArgs,
+    viewport: { width: 412, height: 860 },
+    locale: 'en-US',
+  });
+}
+
+interface WorkerFixtures {
+  /** The built app (dist/) with its remote configuration. */
+  appServer: RunningServer;
+  /** The browser harness (dist-harness/): contract cases and toolkit checks. */
+  harnessServer: RunningServer;
+}
+
+interface TestFixtures {
+  profileDir: string;
+  context: BrowserContext;
+  page: Page;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer('dist');
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  harnessServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer('dist-harness');
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  profileDir: async ({}, use) => {
+    const folder = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
+    await use(folder);
+    rmSync(folder, { recursive: true, force: true });
+  },
+  context: async ({ profileDir }, use) => {
+    const context = await launchProfile(profileDir);
+    await use(context);
+    await context.close();
+  },
+  page: async ({ context }, use) => {
+    await use(context.pages()[0] ?? (await context.newPage()));
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,45 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+export interface RunningServer {
+  /** The app's address, ending in "/". */
+  readonly url: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+/** Starts `node server/index.js` on a free port (and the next one for the store). */
+export async function startServer(root: string, extraArgs: readonly string[] = []): Promise<RunningServer> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const port = 20000 + Math.floor(Math.random() * 40000) * 1;
+    const started = await tryStart(port, root, extraArgs);
+    if (started !== undefined) return started;
+  }
+  throw new Error('No free port pair for the test server');
+}
+
+function tryStart(port: number, root: string, extraArgs: readonly string[]): Promise<RunningServer | undefined> {
+  const child = spawn(process.execPath, ['server/index.js', '--port', String(port), '--root', root, ...extraArgs], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    lines.on('line', (line) => {
+      if (line.startsWith('App: ')) resolve({ url: `http://127.0.0.1:${port}/`, port, stop: () => stop(child) });
+    });
+    child.on('exit', (code) => {
+      if (code === 1 && errors.includes('Cannot listen')) resolve(undefined);
+      else reject(new Error(`Test server ended with ${code}: ${errors}`));
+    });
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}

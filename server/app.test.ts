@@ -1,0 +1,74 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAppServer } from './app.js';
+
+let base: string;
+let close: () => void;
+
+/** A raw GET, so the path reaches the server exactly as written. */
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}`, { path, headers }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  const parent = mkdtempSync(join(tmpdir(), 'server-'));
+  writeFileSync(join(parent, 'secret.txt'), 'outside the root');
+  const root = join(parent, 'dist');
+  mkdirSync(join(root, 'static'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'static', 'index-abc123.js'), 'console.log(1)');
+  const server = createAppServer({ root, storePort: 9999 });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  close = () => server.close();
+});
+
+afterAll(() => close());
+
+describe('app server', () => {
+  it('serves the page without caching and hashed files for a year', async () => {
+    const page = await get('/');
+    expect([page.status, page.headers['content-type'], page.headers['cache-control']]).toEqual([
+      200,
+      'text/html;charset=utf-8',
+      'no-cache',
+    ]);
+    const script = await get('/static/index-abc123.js');
+    expect([script.status, script.headers['cache-control']]).toEqual([200, 'public, max-age=31536000, immutable']);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it('names the store beside the app in the remote configuration', async () => {
+    const config = await get('/remote-config.json', { host: 'localhost:8080' });
+    expect(JSON.parse(config.body)).toEqual({ quran_link: 'http://localhost:9999/audio' });
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E%2Fsecret.txt',
+    '/static/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '//secret.txt',
+    '/static/../../secret.txt',
+  ])('never reaches a file outside its root: %s', async (path) => {
+    const response = await get(path);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toContain('outside the root');
+  });
+});

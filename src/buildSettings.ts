@@ -1,0 +1,26 @@
+/**
+ * Constants of the build, set through VITE_* variables when the app is built (see README).
+ * Unset, they point at the demo server that `npm start` runs.
+ */
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The demo audio store listens on the port after the app's own. */
+function demoStoreAddress(): string {
+  const port = Number(location.port || (location.protocol === 'https:' ? 443 : 80));
+  return `${location.protocol}//${location.hostname}:${port + 1}`;
+}
+
+export const buildSettings = {
+  appVersion: '2.1.1',
+  /** Address of the audio file store; the quality samples live under "/audio/<quality>/alIkhlas.mp3". */
+  get sampleBaseAddress(): string {
+    return setting(env.VITE_SAMPLE_BASE_ADDRESS, '') || demoStoreAddress();
+  },
+  /** The remote configuration document (holds "quran_link"). */
+  remoteConfigUrl: setting(env.VITE_REMOTE_CONFIG_URL, 'remote-config.json'),
+} as const;

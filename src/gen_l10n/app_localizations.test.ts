@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { Locale } from '../toolkit/locale.ts';
+import { AppLocalizations, _lookupAppLocalizations } from './app_localizations.ts';
+
+const texts = (code: string): AppLocalizations => {
+  const found = _lookupAppLocalizations(new Locale(code));
+  if (found === undefined) throw new Error(`no texts for ${code}`);
+  return found;
+};
+
+describe('message catalogue', () => {
+  it.each([
+    ['ckb', 'yes', 'به\u200cڵێ'],
+    ['ckb', 'favorite', ' دڵخوازه\u200cكان'],
+    ['ckb', 'quran', 'القرآن'],
+    ['ckb', 'quality', 'كوالیتی خوازراو هەڵبژێرە '],
+    ['en', 'susscesfulydownloaded', 'Successfully downloaded '],
+    [
+      'en',
+      'noteone',
+      'Please make sure that you have enough storage to completely  download the surahs without any errors.',
+    ],
+    [
+      'en',
+      'notetwo',
+      'Whichever quality you choose\u060c please wait for your download to finish...it might take some time.',
+    ],
+    ['ar', 'setting', 'Settings'],
+    ['ar', 'quran', 'القرآن'],
+  ] as const)('%s %s is exactly as written', (code, key, expected) => {
+    expect(texts(code)[key]).toBe(expected);
+  });
+
+  it('keeps the zero-width non-joiner: Kurdish "yes" is five characters', () => {
+    expect([...texts('ckb').yes]).toEqual(['ب', 'ه', '\u200c', 'ڵ', 'ێ']);
+  });
+
+  it('has a non-empty text for every key in every language, with the same keys', () => {
+    const keys = (t: AppLocalizations): string[] =>
+      Object.keys(t)
+        .filter((k) => k !== 'localeName')
+        .sort();
+    const [en, ar, ckb] = ['en', 'ar', 'ckb'].map(texts) as [AppLocalizations, AppLocalizations, AppLocalizations];
+    expect(keys(ar)).toEqual(keys(en));
+    expect(keys(ckb)).toEqual(keys(en));
+    for (const t of [en, ar, ckb]) {
+      for (const key of keys(t)) expect((t as unknown as Record<string, string>)[key]?.trim()).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['ar_IQ', 'ar'],
+    ['ckb_IQ', 'ckb'],
+    ['en', 'en'],
+    ['en_US', 'en'],
+  ])('selects by language code: %s gives localeName %s', (tag, localeName) => {
+    expect(_lookupAppLocalizations(Locale.parse(tag))?.localeName).toBe(localeName);
+    expect(AppLocalizations.delegate.isSupported(Locale.parse(tag))).toBe(true);
+  });
+
+  it.each(['fr', 'fa_IR', 'ku', ''])('has nothing for the unsupported language %j', (tag) => {
+    expect(_lookupAppLocalizations(Locale.parse(tag))).toBeUndefined();
+    expect(AppLocalizations.delegate.isSupported(Locale.parse(tag))).toBe(false);
+  });
+
+  it('loads at once and reloads on every rebuild', () => {
+    const delegate = AppLocalizations.delegate;
+    expect(delegate.load(new Locale('ar')).localeName).toBe('ar');
+    expect(delegate.shouldReload()).toBe(true);
+  });
+});

@@ -1,0 +1,90 @@
+import type { BuildContext } from '../toolkit/buildContext.ts';
+import { Locale } from '../toolkit/locale.ts';
+import { localizationsType, type LocalizationsDelegate } from '../toolkit/localizations.ts';
+import { AppLocalizationsAr } from './app_localizations_ar.ts';
+import { AppLocalizationsCkb } from './app_localizations_ckb.ts';
+import { AppLocalizationsEn } from './app_localizations_en.ts';
+
+/** Every text the app's own screens show, in the language named by `localeName`. */
+export interface AppLocalizations {
+  /** The bare language code of these texts: "en", "ar" or "ckb". */
+  readonly localeName: string;
+  readonly darvelaMorunAlSefani: string;
+  readonly quran: string;
+  readonly waiting: string;
+  readonly listofsurahs: string;
+  readonly search: string;
+  readonly thissurahisntavailablenow: string;
+  readonly favorite: string;
+  readonly youdonthaveanyfavoritesurahs: string;
+  readonly quality: string;
+  readonly lowquality: string;
+  readonly mediomquality: string;
+  readonly highquality: string;
+  readonly noteone: string;
+  readonly notetwo: string;
+  readonly notethree: string;
+  readonly stop: string;
+  readonly susscesfulydownloaded: string;
+  readonly close: string;
+  readonly setting: string;
+  readonly themecolor: string;
+  readonly changecolordisc: string;
+  readonly ok: string;
+  readonly changelanguage: string;
+  readonly autonext: string;
+  readonly autonextdesc: string;
+  readonly clearadownload: string;
+  readonly cleardownloaddesc: string;
+  readonly clear: string;
+  readonly yes: string;
+  readonly no: string;
+  readonly contact: string;
+  readonly contactdisc: string;
+}
+
+const AppLocalizationsType = localizationsType<AppLocalizations>('AppLocalizations');
+
+const supportedLanguageCodes = ['ar', 'ckb', 'en'] as const;
+
+/** Chooses the texts by the language code alone; any other language has none. */
+export function _lookupAppLocalizations(locale: Locale): AppLocalizations | undefined {
+  switch (locale.languageCode) {
+    case 'ar':
+      return new AppLocalizationsAr('ar');
+    case 'ckb':
+      return new AppLocalizationsCkb('ckb');
+    case 'en':
+      return new AppLocalizationsEn('en');
+    default:
+      return undefined;
+  }
+}
+
+/** Makes the app's texts for the toolkit; every rebuild of the app frame loads them afresh. */
+export class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
+  readonly type = AppLocalizationsType;
+
+  isSupported(locale: Locale): boolean {
+    return (supportedLanguageCodes as readonly string[]).includes(locale.languageCode);
+  }
+
+  load(locale: Locale): AppLocalizations {
+    const texts = _lookupAppLocalizations(locale);
+    if (texts === undefined) throw new Error(`AppLocalizations: unsupported locale ${locale.toString()}`);
+    return texts;
+  }
+
+  shouldReload(): boolean {
+    return true;
+  }
+}
+
+export const AppLocalizations = {
+  delegate: new AppLocalizationsDelegate(),
+  supportedLocales: supportedLanguageCodes.map((code) => new Locale(code)),
+  /** The texts loaded for the language in effect at `context`; none outside the app frame. */
+  of(context: BuildContext): AppLocalizations | undefined {
+    return context.localizationsOf(AppLocalizationsType);
+  },
+};

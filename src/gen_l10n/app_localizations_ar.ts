@@ -1,0 +1,39 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** The app's texts in Arabic. */
+export class AppLocalizationsAr implements AppLocalizations {
+  constructor(readonly localeName: string = 'ar') {}
+
+  readonly darvelaMorunAlSefani = 'دارفيلا مۆرون السفاني';
+  readonly quran = 'القرآن';
+  readonly waiting = 'جار التحميل...';
+  readonly listofsurahs = 'السور';
+  readonly search = 'بحث';
+  readonly thissurahisntavailablenow = 'هذه السورة غير متوفرة الآن';
+  readonly favorite = 'المفضلة';
+  readonly youdonthaveanyfavoritesurahs = 'ليس لديك أي سورة مفضلة';
+  readonly quality = 'اختر الجودة المطلوبة';
+  readonly lowquality = 'جودة منخفضة';
+  readonly mediomquality = 'جودة متوسطة';
+  readonly highquality = 'جودة عالية';
+  readonly noteone = 'يرجى التأكد من أن لديك مساحة تخزين كافية لتنزيل السور بالكامل دون أي أخطاء.';
+  readonly notetwo = 'أيًا كانت الجودة التي تختارها ، يرجى الانتظار حتى ينتهي التنزيل ... قد يستغرق الأمر بعض الوقت.';
+  readonly notethree = 'يمكنك الاستماع قبل تنزيل الجودة المطلوبة من خلال النقر على هذا الزر.';
+  readonly stop = 'ايقاف';
+  readonly susscesfulydownloaded = 'تم تنزيله بنجاح';
+  readonly close = 'اغلاق';
+  readonly setting = 'Settings';
+  readonly themecolor = 'لون';
+  readonly changecolordisc = 'تغيير لون المظهر';
+  readonly ok = 'موافق';
+  readonly changelanguage = 'اللغلة';
+  readonly autonext = 'السورة التالية تلقائيا';
+  readonly autonextdesc = 'الانتقال إلى السورة التالية تلقائيًا';
+  readonly clearadownload = 'مسح';
+  readonly cleardownloaddesc = 'مسح السور التي تم تنزيلها لتغيير جودة الصوت';
+  readonly clear = 'هل ترغب في إزالة جميع السور التي تم تنزيلها؟';
+  readonly yes = 'نعم';
+  readonly no = 'لا';
+  readonly contact = 'اتصل بنا';
+  readonly contactdisc = 'لأية ملاحظات أو اقتراحات ، يرجى الاتصال بنا';
+}

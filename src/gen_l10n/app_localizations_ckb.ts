@@ -1,0 +1,42 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** The app's texts in Central Kurdish. */
+export class AppLocalizationsCkb implements AppLocalizations {
+  constructor(readonly localeName: string = 'ckb') {}
+
+  readonly darvelaMorunAlSefani = 'دارڤێلا مۆرون سەفانی';
+  readonly quran = 'القرآن';
+  readonly waiting = 'تکایە چاوەڕوانبە';
+  readonly listofsurahs = 'سوره\u200cته\u200cكان';
+  readonly search = 'گه\u200cڕان';
+  readonly thissurahisntavailablenow = 'ئه\u200cم سوره\u200cته له ئێستادا به\u200cرده\u200cست نییه';
+  readonly favorite = ' دڵخوازه\u200cكان';
+  readonly youdonthaveanyfavoritesurahs = 'هیچ سوره\u200cتێكی دڵخوازكراوت نییه';
+  readonly quality = 'كوالیتی خوازراو هەڵبژێرە ';
+  readonly lowquality = 'كوالیتی نزم';
+  readonly mediomquality = 'كوالیتی مامناوه\u200cند';
+  readonly highquality = 'كوالیتی به\u200cرز';
+  readonly noteone =
+    'تکایە دڵنیابە لەوەی کە جێگه\u200cی ته\u200cواوت هه\u200cیه بۆ داگرتنی سورەتەکان به ته\u200cواوی بەبێ هیچ كێشه\u200cیه\u200cك.';
+  readonly notetwo =
+    'هەر کوالێتیەکت هەڵبژارد تکایە چاوەڕێ بە بۆ ئەوەی داگرتنەکەت تەواو بێت لەوانەیە چه\u200cند ده\u200cقیقه\u200cیه\u200cكی پێ بچێت.';
+  readonly notethree = 'دەتوانیت گوێ بگریت پێش داگرتنی کوالیتی خواستراو به كرته\u200cكردن له\u200cو دوگمەیە.';
+  readonly stop = 'وەستاندن';
+  readonly susscesfulydownloaded = 'بەسەرکەوتوویی داگیرا';
+  readonly close = 'داخستن';
+  readonly setting = 'ڕێكخستنه\u200cكان';
+  readonly themecolor = 'ڕه\u200cنگ';
+  readonly changecolordisc = 'گۆڕینی ڕه\u200cنگی ڕوكاری به\u200cرنامه\u200cكه';
+  readonly ok = 'هه\u200cڵبژاردن';
+  readonly changelanguage = 'زمان';
+  readonly autonext = 'سوره\u200cتی دواتر';
+  readonly autonextdesc = 'كارپێكردنی سوره\u200cتی دواتر به شێوه\u200cیه\u200cكی خۆكارانه';
+  readonly clearadownload = 'سڕینه\u200cوه';
+  readonly cleardownloaddesc =
+    'سڕینه\u200cوه\u200cی سوره\u200cته داگیراوه\u200cكان بۆ گۆڕینی كوالیتی سوره\u200cته\u200cكان';
+  readonly clear = 'دەتەوێت هەموو سوورەتە داگیراوەکان بسڕیته\u200cوه؟';
+  readonly yes = 'به\u200cڵێ';
+  readonly no = 'نه\u200cخێر';
+  readonly contact = 'پەیوەندی';
+  readonly contactdisc = 'بۆ هەر ڕه\u200cخنه و پێشنیارێک، پەیوەندیمان پێوە بکە';
+}

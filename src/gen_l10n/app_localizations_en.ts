@@ -1,0 +1,40 @@
+import type { AppLocalizations } from './app_localizations.ts';
+
+/** The app's texts in English. */
+export class AppLocalizationsEn implements AppLocalizations {
+  constructor(readonly localeName: string = 'en') {}
+
+  readonly darvelaMorunAlSefani = 'Darvela Morun AlSefani';
+  readonly quran = 'Quran';
+  readonly waiting = 'Loading...';
+  readonly listofsurahs = 'Surahs';
+  readonly search = 'Search';
+  readonly thissurahisntavailablenow = "This surah isn't available now";
+  readonly favorite = 'Favorite';
+  readonly youdonthaveanyfavoritesurahs = "You don't have any favorite surahs";
+  readonly quality = 'Choose the desired quality';
+  readonly lowquality = 'Low quality';
+  readonly mediomquality = 'Medium quality';
+  readonly highquality = 'High quality';
+  readonly noteone =
+    'Please make sure that you have enough storage to completely  download the surahs without any errors.';
+  readonly notetwo = 'Whichever quality you choose، please wait for your download to finish...it might take some time.';
+  readonly notethree = 'You can listen before downloading the desired quality by tapping that button.';
+  readonly stop = 'Stop';
+  readonly susscesfulydownloaded = 'Successfully downloaded ';
+  readonly close = 'Close';
+  readonly setting = 'Settings';
+  readonly themecolor = 'Theme Color';
+  readonly changecolordisc = 'Changing the appearance color';
+  readonly ok = 'Ok';
+  readonly changelanguage = 'Language';
+  readonly autonext = 'Auto Next';
+  readonly autonextdesc = 'Automatically play next surah';
+  readonly clearadownload = 'Clear';
+  readonly cleardownloaddesc = 'Clear downloaded Surah to change the audio quality';
+  readonly clear = 'Would you like to remove all downloaded surahs?';
+  readonly yes = 'Yes';
+  readonly no = 'No';
+  readonly contact = 'Contact us';
+  readonly contactdisc = 'For any feedback or suggestions,please contact us';
+}

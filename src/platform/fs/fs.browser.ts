@@ -1,0 +1,127 @@
+import {
+  FileSystemError,
+  chunksOf,
+  databasesDirectory,
+  documentsDirectory,
+  pathSegments,
+  type FileSystem,
+} from './fs.ts';
+
+/** The file system on the Origin Private File System of the browser. */
+export class OriginPrivateFileSystem implements FileSystem {
+  #root: Promise<FileSystemDirectoryHandle> | undefined;
+
+  getApplicationDocumentsDirectory(): Promise<string> {
+    return Promise.resolve(documentsDirectory);
+  }
+
+  getDatabasesPath(): Promise<string> {
+    return Promise.resolve(databasesDirectory);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    try {
+      const parent = await this.#directory(segments, false);
+      if (name === undefined) return true;
+      await parent.getFileHandle(name).catch(async (error: unknown) => {
+        if (isDomError(error, 'TypeMismatchError')) return parent.getDirectoryHandle(name);
+        throw error;
+      });
+      return true;
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) return false;
+      throw wrap(error, path);
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    try {
+      await this.#directory(pathSegments(path), true);
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = await this.openFile(path);
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async openFile(path: string): Promise<Blob> {
+    try {
+      return await (await this.#file(path, false)).getFile();
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async writeFile(path: string, data: Uint8Array | AsyncIterable<Uint8Array>): Promise<void> {
+    let writable: FileSystemWritableFileStream | undefined;
+    try {
+      // NOTE: createWritable() writes into a swap file and replaces the file on close(), so an
+      // aborted write, a crash or a closed tab leaves the old content.
+      writable = await (await this.#file(path, true)).createWritable({ keepExistingData: false });
+      for await (const chunk of chunksOf(data)) await writable.write(chunk as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable?.abort().catch(() => undefined);
+      throw wrap(error, path);
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new FileSystemError('invalid-path', 'The root cannot be deleted');
+    try {
+      const parent = await this.#directory(segments, false);
+      await parent.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError')) return;
+      throw wrap(error, path);
+    }
+  }
+
+  async list(path: string): Promise<string[]> {
+    try {
+      const directory = await this.#directory(pathSegments(path), false);
+      const names: string[] = [];
+      for await (const name of directory.keys()) names.push(name);
+      return names.sort();
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async #directory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    this.#root ??= navigator.storage.getDirectory();
+    let directory = await this.#root;
+    for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
+    return directory;
+  }
+
+  async #file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new FileSystemError('invalid-path', 'The root is not a file');
+    return (await this.#directory(segments, false)).getFileHandle(name, { create });
+  }
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+function wrap(error: unknown, path: string): unknown {
+  if (isDomError(error, 'NotFoundError'))
+    return new FileSystemError('not-found', `Not found: ${path}`, { cause: error });
+  if (isDomError(error, 'TypeMismatchError')) {
+    return new FileSystemError('not-a-directory', `Wrong kind of entry: ${path}`, { cause: error });
+  }
+  if (isDomError(error, 'QuotaExceededError')) {
+    return new FileSystemError('no-space', `No space left for ${path}`, { cause: error });
+  }
+  return error;
+}

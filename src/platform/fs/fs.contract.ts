@@ -1,0 +1,104 @@
+import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
+import { FileSystemError, type FileSystem } from './fs.ts';
+
+const bytes = (...values: number[]): Uint8Array => new Uint8Array(values);
+const text = (data: Uint8Array): string => new TextDecoder().decode(data);
+
+export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
+  {
+    name: 'directories are created with their parents and listed',
+    async run(fs) {
+      const documents = await fs.getApplicationDocumentsDirectory();
+      check(!(await fs.exists(`${documents}/a`)), 'absent at first');
+      await fs.createDirectory(`${documents}/a/b/c`);
+      await fs.createDirectory(`${documents}/a/b`);
+      check(await fs.exists(`${documents}/a/b/c`), 'nested directory exists');
+      await fs.writeFile(`${documents}/a/file.bin`, bytes(1));
+      checkEqual(await fs.list(`${documents}/a`), ['b', 'file.bin'], 'list');
+    },
+  },
+  {
+    name: 'a written file reads back whole and can be opened lazily',
+    async run(fs) {
+      const databases = await fs.getDatabasesPath();
+      await fs.createDirectory(databases);
+      const content = new Uint8Array(300_000).map((_, i) => i % 251);
+      await fs.writeFile(`${databases}/big.db`, content);
+      const read = await fs.readFile(`${databases}/big.db`);
+      checkEqual([read.length, read[0], read[299_999]], [300_000, 0, 299_999 % 251], 'read');
+      const blob = await fs.openFile(`${databases}/big.db`);
+      checkEqual(blob.size, 300_000, 'blob size');
+      checkEqual([...new Uint8Array(await blob.slice(251, 253).arrayBuffer())], [0, 1], 'blob slice');
+    },
+  },
+  {
+    name: 'writing replaces the old content, also with a stream of chunks',
+    async run(fs) {
+      const documents = await fs.getApplicationDocumentsDirectory();
+      await fs.createDirectory(documents);
+      await fs.writeFile(`${documents}/note.txt`, new TextEncoder().encode('first version, longer'));
+      async function* chunks(): AsyncIterable<Uint8Array> {
+        yield await Promise.resolve(new TextEncoder().encode('sec'));
+        yield new TextEncoder().encode('ond');
+      }
+      await fs.writeFile(`${documents}/note.txt`, chunks());
+      checkEqual(text(await fs.readFile(`${documents}/note.txt`)), 'second', 'content');
+    },
+  },
+  {
+    name: 'an interrupted write leaves the old content',
+    async run(fs) {
+      const documents = await fs.getApplicationDocumentsDirectory();
+      await fs.createDirectory(documents);
+      await fs.writeFile(`${documents}/keep.txt`, new TextEncoder().encode('old'));
+      async function* failing(): AsyncIterable<Uint8Array> {
+        yield await Promise.resolve(new TextEncoder().encode('new content that never completes'));
+        throw new Error('connection lost');
+      }
+      await checkRejects(() => fs.writeFile(`${documents}/keep.txt`, failing()), 'failed write');
+      checkEqual(text(await fs.readFile(`${documents}/keep.txt`)), 'old', 'content kept');
+      checkEqual(await fs.list(documents), ['keep.txt'], 'no leftover file');
+    },
+  },
+  {
+    name: 'recursive delete removes everything; a missing path is fine',
+    async run(fs) {
+      const documents = await fs.getApplicationDocumentsDirectory();
+      await fs.createDirectory(`${documents}/mp3/sub`);
+      await fs.writeFile(`${documents}/mp3/001.mp3`, bytes(1, 2));
+      await fs.writeFile(`${documents}/mp3/sub/x`, bytes(3));
+      await fs.delete(`${documents}/mp3`);
+      check(!(await fs.exists(`${documents}/mp3`)), 'deleted');
+      await fs.delete(`${documents}/mp3`);
+      await fs.delete(`${documents}/never/there.txt`);
+    },
+  },
+  {
+    name: 'missing files and paths that step outside are refused with a clear error',
+    async run(fs) {
+      const documents = await fs.getApplicationDocumentsDirectory();
+      await fs.createDirectory(documents);
+      for (const path of [`${documents}/none.bin`, `${documents}/no/dir/file`]) {
+        const error = await fs.readFile(path).then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        check(error instanceof FileSystemError && error.code === 'not-found', `not-found for ${path}`);
+      }
+      await checkRejects(() => fs.writeFile(`${documents}/no/dir/file`, bytes(1)), 'write into a missing directory');
+      for (const path of [
+        'relative.txt',
+        `${documents}/../escape`,
+        `${documents}/./x`,
+        `${documents}//x`,
+        `${documents}/a\\b`,
+      ]) {
+        const error = await fs.exists(path).then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        check(error instanceof FileSystemError && error.code === 'invalid-path', `invalid-path for ${path}`);
+      }
+    },
+  },
+];

@@ -1,0 +1,95 @@
+import { randomUUID } from 'node:crypto';
+import { openAsBlob } from 'node:fs';
+import { mkdir, readFile, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { dirname, join as joinNative } from 'node:path';
+import {
+  FileSystemError,
+  chunksOf,
+  databasesDirectory,
+  documentsDirectory,
+  pathSegments,
+  type FileSystem,
+} from './fs.ts';
+
+/** The file system on a real directory of the machine, for Node tests. */
+export class NodeFileSystem implements FileSystem {
+  constructor(readonly root: string) {}
+
+  /** Where a path of the app lies on this machine. */
+  nativePath(path: string): string {
+    return joinNative(this.root, ...pathSegments(path));
+  }
+
+  getApplicationDocumentsDirectory(): Promise<string> {
+    return Promise.resolve(documentsDirectory);
+  }
+
+  getDatabasesPath(): Promise<string> {
+    return Promise.resolve(databasesDirectory);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await stat(this.nativePath(path));
+      return true;
+    } catch (error) {
+      if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return false;
+      throw wrap(error, path);
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await attempt(path, () => mkdir(this.nativePath(path), { recursive: true }));
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await attempt(path, () => readFile(this.nativePath(path))));
+  }
+
+  openFile(path: string): Promise<Blob> {
+    return attempt(path, () => openAsBlob(this.nativePath(path)));
+  }
+
+  async writeFile(path: string, data: Uint8Array | AsyncIterable<Uint8Array>): Promise<void> {
+    const target = this.nativePath(path);
+    const temporary = joinNative(dirname(target), `.${randomUUID()}.tmp`);
+    try {
+      const parts: Uint8Array[] = [];
+      for await (const chunk of chunksOf(data)) parts.push(chunk);
+      await writeFile(temporary, parts);
+      await rename(temporary, target);
+    } catch (error) {
+      await unlink(temporary).catch(() => undefined);
+      throw wrap(error, path);
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    await attempt(path, () => rm(this.nativePath(path), { recursive: true, force: true }));
+  }
+
+  async list(path: string): Promise<string[]> {
+    return (await attempt(path, () => readdir(this.nativePath(path)))).sort();
+  }
+}
+
+async function attempt<T>(path: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw wrap(error, path);
+  }
+}
+
+function isCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}
+
+function wrap(error: unknown, path: string): unknown {
+  if (error instanceof FileSystemError || !(error instanceof Error)) return error;
+  if (isCode(error, 'ENOENT')) return new FileSystemError('not-found', `Not found: ${path}`, { cause: error });
+  if (isCode(error, 'ENOTDIR'))
+    return new FileSystemError('not-a-directory', `Not a directory: ${path}`, { cause: error });
+  if (isCode(error, 'ENOSPC')) return new FileSystemError('no-space', `No space left for ${path}`, { cause: error });
+  return error;
+}

@@ -1,0 +1,67 @@
+/**
+ * The app's file system: absolute paths such as "/documents/mp3/001.mp3", under the
+ * documents and databases directories.
+ */
+export interface FileSystem {
+  getApplicationDocumentsDirectory(): Promise<string>;
+  getDatabasesPath(): Promise<string>;
+  /** Whether a file or a directory is at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Creates the directory and any missing parents; an existing directory is fine. */
+  createDirectory(path: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** The file's content, read lazily (for playing it without loading it whole). */
+  openFile(path: string): Promise<Blob>;
+  /**
+   * Replaces the file's content in one step. If the data fails part way, or the page or
+   * process ends during the write, the old content stays. The parent directory must exist.
+   */
+  writeFile(path: string, data: Uint8Array | AsyncIterable<Uint8Array>): Promise<void>;
+  /** Deletes a file, or a directory with everything inside it; a missing path is fine. */
+  delete(path: string): Promise<void>;
+  /** The names inside a directory, sorted. */
+  list(path: string): Promise<string[]>;
+}
+
+export type FileSystemErrorCode = 'not-found' | 'invalid-path' | 'not-a-directory' | 'no-space' | 'io';
+
+export class FileSystemError extends Error {
+  constructor(
+    readonly code: FileSystemErrorCode,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'FileSystemError';
+  }
+}
+
+export const documentsDirectory = '/documents';
+export const databasesDirectory = '/databases';
+
+/**
+ * The segments of an absolute path. Empty, "." and ".." segments, backslashes and control
+ * characters are refused, so no path can step outside the app's directories.
+ */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith('/')) throw new FileSystemError('invalid-path', `Not an absolute path: ${path}`);
+  if (path === '/') return [];
+  const segments = path.slice(1).split('/');
+  for (const segment of segments) {
+    // eslint-disable-next-line no-control-regex
+    if (segment === '' || segment === '.' || segment === '..' || /[\\\u0000-\u001f]/.test(segment)) {
+      throw new FileSystemError('invalid-path', `Invalid path: ${path}`);
+    }
+  }
+  return segments;
+}
+
+/** Joins a directory and a name: join("/databases", "a.db") is "/databases/a.db". */
+export function join(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+export async function* chunksOf(data: Uint8Array | AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
+  if (data instanceof Uint8Array) yield data;
+  else yield* data;
+}

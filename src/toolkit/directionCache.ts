@@ -1,0 +1,14 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import type { TextDirection } from './localizations.ts';
+
+// One style cache per reading direction; the right-to-left one mirrors every rule.
+const caches: Record<TextDirection, EmotionCache> = {
+  ltr: createCache({ key: 'mui' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+export function styleCacheFor(direction: TextDirection): EmotionCache {
+  return caches[direction];
+}

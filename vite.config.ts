@@ -1,0 +1,45 @@
+import { readFile, readdir } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const assetsRoot = 'assets';
+
+/** Lists every file below a folder, as paths relative to the project. */
+async function filesBelow(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => relative('.', join(entry.parentPath, entry.name)));
+}
+
+/**
+ * The app's own assets keep their paths ("assets/images/splash.png"): served as they are in
+ * development and copied unchanged into the build. Vite's hashed output goes to "static/".
+ */
+export function appAssets(): Plugin {
+  return {
+    name: 'app-assets',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname).slice(1);
+        if (!path.startsWith(`${assetsRoot}/`) || path.split('/').includes('..')) return next();
+        readFile(path).then(
+          (content) => response.end(content),
+          () => next(),
+        );
+      });
+    },
+    async generateBundle() {
+      for (const file of await filesBelow(assetsRoot)) {
+        this.emitFile({ type: 'asset', fileName: file.split(sep).join('/'), source: await readFile(file) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), appAssets()],
+  build: {
+    assetsDir: 'static',
+    target: 'es2022',
+  },
+});
