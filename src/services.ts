@@ -3,8 +3,12 @@ import type { AssetBundle } from './platform/fs/assets.ts';
 import { BrowserAssetBundle } from './platform/fs/assets.browser.ts';
 import type { FileSystem } from './platform/fs/fs.ts';
 import { OriginPrivateFileSystem } from './platform/fs/fs.browser.ts';
+import type { UrlLauncher } from './platform/launcher/launcher.ts';
+import { BrowserUrlLauncher } from './platform/launcher/launcher.browser.ts';
 import type { PreferencesProvider } from './platform/prefs/prefs.ts';
 import { BrowserPreferencesProvider } from './platform/prefs/prefs.browser.ts';
+import type { InAppReview } from './platform/review/review.ts';
+import { BrowserInAppReview } from './platform/review/review.browser.ts';
 import { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 
 /** The platform services the screens use; tests hand in their own. */
@@ -13,6 +17,8 @@ export interface Services {
   readonly fileSystem: FileSystem;
   readonly assets: AssetBundle;
   readonly downloadRecord: SharedPreferencesHelper;
+  readonly launcher: UrlLauncher;
+  readonly review: InAppReview;
   /** The platform's locale name, language and country joined by "_" (e.g. "ar_IQ"). */
   platformLocaleName(): string;
 }
@@ -24,6 +30,8 @@ export function createBrowserServices(): Services {
     fileSystem: new OriginPrivateFileSystem(),
     assets: new BrowserAssetBundle(),
     downloadRecord: new SharedPreferencesHelper(preferences),
+    launcher: new BrowserUrlLauncher(),
+    review: new BrowserInAppReview(),
     platformLocaleName: () => navigator.language.replace('-', '_'),
   };
 }

@@ -1,6 +1,8 @@
 import type { ContractCase } from '../../src/platform/contract.ts';
 import { fileSystemContract } from '../../src/platform/fs/fs.contract.ts';
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
+import { launcherContract } from '../../src/platform/launcher/launcher.contract.ts';
+import { BrowserUrlLauncher } from '../../src/platform/launcher/launcher.browser.ts';
 import { preferencesContract } from '../../src/platform/prefs/prefs.contract.ts';
 import { BrowserPreferencesProvider, localStorageKey } from '../../src/platform/prefs/prefs.browser.ts';
 
@@ -37,6 +39,7 @@ export const contracts: Record<string, () => Promise<CaseResult[]>> = {
         writeRaw: (key: string, text: string) => localStorage.setItem(localStorageKey(key), text),
       });
     }),
+  launcher: () => runCases(launcherContract, () => Promise.resolve(new BrowserUrlLauncher())),
   fs: () =>
     runCases(fileSystemContract, async () => {
       await clearOriginPrivateFileSystem();

@@ -11,6 +11,11 @@ import { GlobalKey } from '../../src/toolkit/globalKey.ts';
 import { Locale } from '../../src/toolkit/locale.ts';
 import { useWillPop } from '../../src/toolkit/navigator/NavigatorHost.tsx';
 import { Route } from '../../src/toolkit/navigator/route.ts';
+import { RoundSliderTrackShape } from '../../src/RoundSliderTrackShape.ts';
+import { SliderThumbShape } from '../../src/SliderThumbShape.ts';
+import { Slider } from '../../src/toolkit/slider/Slider.tsx';
+import { RoundSliderOverlayShape, type SliderThemeData } from '../../src/toolkit/slider/sliderTheme.ts';
+import { BrowserUrlLauncher } from '../../src/platform/launcher/launcher.browser.ts';
 import { contracts } from './contracts.ts';
 
 /** A page with a text field and language buttons, to see the app turn without remounting it. */
@@ -72,12 +77,49 @@ function HarnessDialog({ refuseBack }: { refuseBack: boolean }): ReactNode {
   );
 }
 
+/** A slider with the player's painters, reporting its changes and releases. */
+function SliderPage(): ReactNode {
+  const [value, setValue] = useState(30);
+  const [ends, setEnds] = useState<number[]>([]);
+  const theme: SliderThemeData = {
+    activeTrackColor: 0xffe3be69,
+    inactiveTrackColor: 0xffeeeeee,
+    disabledActiveTrackColor: 0xff9e9e9e,
+    disabledInactiveTrackColor: 0xffe0e0e0,
+    thumbColor: 0xffe3be69,
+    disabledThumbColor: 0xff9e9e9e,
+    overlayColor: 0x20f44336,
+    trackHeight: 12,
+    trackShape: new RoundSliderTrackShape(),
+    thumbShape: new SliderThumbShape(),
+    overlayShape: new RoundSliderOverlayShape(10),
+  };
+  return (
+    <main style={{ padding: 16, width: 340 }}>
+      <Slider
+        min={0}
+        max={100}
+        value={value}
+        theme={theme}
+        label="Position"
+        keyboardStep={5}
+        onChanged={setValue}
+        onChangeEnd={(v) => setEnds((list) => [...list, Math.round(v)])}
+      />
+      <p data-testid="value">{Math.round(value)}</p>
+      <p data-testid="ends">{ends.join(',')}</p>
+    </main>
+  );
+}
+
 declare global {
   interface Window {
     harness: {
       runContract(name: string): Promise<unknown>;
       mountLanguagePage(): void;
       mountNavigationPage(): void;
+      mountSliderPage(): void;
+      launch(link: string): Promise<boolean>;
     };
   }
 }
@@ -101,4 +143,6 @@ window.harness = {
   },
   mountLanguagePage: () => mount(<LanguagePage />),
   mountNavigationPage: () => mount(<NavigationPage depth={0} />),
+  mountSliderPage: () => mount(<SliderPage />),
+  launch: (link) => new BrowserUrlLauncher().launch(link),
 };
