@@ -69,7 +69,7 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
   switch (route.kind) {
     case 'page':
       return (
-        <PageLayer hidden={hidden} covered={covered}>
+        <PageLayer name={route.name} hidden={hidden} covered={covered}>
           {route.build()}
         </PageLayer>
       );
@@ -102,7 +102,14 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
   }
 }
 
-function PageLayer({ hidden, covered, children }: { hidden: boolean; covered: boolean; children: ReactNode }) {
+interface PageLayerProps {
+  name: string | undefined;
+  hidden: boolean;
+  covered: boolean;
+  children: ReactNode;
+}
+
+function PageLayer({ name, hidden, covered, children }: PageLayerProps): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = layer.current;
@@ -114,6 +121,7 @@ function PageLayer({ hidden, covered, children }: { hidden: boolean; covered: bo
     <div
       ref={layer}
       tabIndex={-1}
+      data-route={name}
       aria-hidden={covered || undefined}
       style={{
         position: 'fixed',

@@ -1,0 +1,69 @@
+import * as colors from '@mui/material/colors';
+
+/** One circle of the main palette and the shades it opens, all 32-bit ARGB. */
+export interface PaletteSwatch {
+  readonly name: string;
+  /** The colour the circle shows, and the one reported when the swatch is chosen. */
+  readonly primary: number;
+  readonly shades: readonly number[];
+}
+
+type MuiColor = Record<string, string>;
+
+const mainKeys = ['50', '100', '200', '300', '400', '500', '600', '700', '800', '900'];
+const accentKeys = ['A100', 'A200', 'A400', 'A700'];
+
+function argb(css: string): number {
+  const hex = css.slice(1);
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  return (0xff000000 | parseInt(full, 16)) >>> 0;
+}
+
+function main(name: string, color: MuiColor): PaletteSwatch {
+  return { name, primary: argb(color['500'] ?? ''), shades: mainKeys.map((key) => argb(color[key] ?? '')) };
+}
+
+function accent(name: string, color: MuiColor): PaletteSwatch {
+  return {
+    name: `${name} accent`,
+    primary: argb(color.A200 ?? ''),
+    shades: accentKeys.map((key) => argb(color[key] ?? '')),
+  };
+}
+
+const single = (name: string, css: string): PaletteSwatch => ({ name, primary: argb(css), shades: [argb(css)] });
+
+const withAccents: readonly [string, MuiColor][] = [
+  ['Red', colors.red],
+  ['Pink', colors.pink],
+  ['Purple', colors.purple],
+  ['Deep purple', colors.deepPurple],
+  ['Indigo', colors.indigo],
+  ['Blue', colors.blue],
+  ['Light blue', colors.lightBlue],
+  ['Cyan', colors.cyan],
+  ['Teal', colors.teal],
+  ['Green', colors.green],
+  ['Light green', colors.lightGreen],
+  ['Lime', colors.lime],
+  ['Yellow', colors.yellow],
+  ['Amber', colors.amber],
+  ['Orange', colors.orange],
+  ['Deep orange', colors.deepOrange],
+];
+
+/** The Material Design palette: white, black, each colour with its accent, then brown, grey, blue grey. */
+export const materialPalette: readonly PaletteSwatch[] = [
+  single('White', colors.common.white),
+  single('Black', colors.common.black),
+  ...withAccents.flatMap(([name, color]) => [main(name, color), accent(name, color)]),
+  main('Brown', colors.brown),
+  main('Grey', colors.grey),
+  main('Blue grey', colors.blueGrey),
+];
+
+/** The swatch holding a colour, if any. */
+export function swatchOf(color: number): PaletteSwatch | undefined {
+  const value = color >>> 0;
+  return materialPalette.find((swatch) => swatch.shades.includes(value));
+}
