@@ -30,17 +30,19 @@ const octagram = (cx, cy, r, fill, extra = '') =>
   `<rect x="${cx - r}" y="${cy - r}" width="${2 * r}" height="${2 * r}" fill="${fill}" ${extra}/>` +
   `<rect x="${cx - r}" y="${cy - r}" width="${2 * r}" height="${2 * r}" fill="${fill}" transform="rotate(45 ${cx} ${cy})" ${extra}/>`;
 
-// The emblem: an eight-pointed star holding an open book on its stand. One colour; the app tints it.
-const emblem = svg(
-  512,
+// The emblem: an eight-pointed star holding an open book on its stand, in one colour (`ink`).
+/** @param {string} ink */
+const emblemShapes = (ink) =>
   `<defs><mask id="cut"><rect width="512" height="512" fill="white"/>
      <circle cx="256" cy="256" r="150" fill="black"/></mask></defs>
-   <g mask="url(#cut)">${octagram(256, 256, 181, 'black')}</g>
-   <circle cx="256" cy="256" r="132" fill="none" stroke="black" stroke-width="10"/>
-   <path d="M256 214 C226 190 186 186 150 196 L150 300 C186 290 226 294 256 318 Z" fill="black"/>
-   <path d="M256 214 C286 190 326 186 362 196 L362 300 C326 290 286 294 256 318 Z" fill="black"/>
-   <path d="M170 356 L256 300 L342 356" fill="none" stroke="black" stroke-width="14" stroke-linecap="round"/>`,
-);
+   <g mask="url(#cut)">${octagram(256, 256, 181, ink)}</g>
+   <circle cx="256" cy="256" r="132" fill="none" stroke="${ink}" stroke-width="10"/>
+   <path d="M256 214 C226 190 186 186 150 196 L150 300 C186 290 226 294 256 318 Z" fill="${ink}"/>
+   <path d="M256 214 C286 190 326 186 362 196 L362 300 C326 290 286 294 256 318 Z" fill="${ink}"/>
+   <path d="M170 356 L256 300 L342 356" fill="none" stroke="${ink}" stroke-width="14" stroke-linecap="round"/>`;
+
+// The screens tint it, so only its shape matters.
+const emblem = svg(512, emblemShapes('black'));
 
 // The reciter's medallion: rings of sound around a crescent and a star, no likeness of a person.
 const medallion = svg(
@@ -99,6 +101,21 @@ const images = {
     Object.entries(glyphs).map(([name, body]) => [`assets/icons/${name}.png`, [svg(128, body), 128]]),
   ),
 };
+
+// The installed app's icon: the emblem in the default theme colour on a light ground. The maskable
+// variant keeps the emblem inside the central safe circle that launchers may crop to.
+/** @param {number} scale */
+const appIcon = (scale) =>
+  svg(
+    512,
+    `<rect width="512" height="512" fill="#fdf8ec"/>
+     <g transform="translate(256 256) scale(${scale}) translate(-256 -256)">${emblemShapes('#c9a040')}</g>`,
+  );
+
+for (const size of [16, 32, 48, 72, 96, 128, 144, 180, 192, 256, 384, 512]) {
+  images[`public/icons/icon-${size}.png`] = [appIcon(0.86), size];
+}
+images['public/icons/maskable-512.png'] = [appIcon(0.62), 512];
 
 for (const [path, [source, size]] of Object.entries(images)) {
   const png = new Resvg(source, { fitTo: { mode: 'width', value: size } }).render().asPng();
