@@ -32,12 +32,8 @@ export function shortened(rows) {
   const seconds = rows.map((row) => parseDuration(String(row.duration)));
   const min = Math.min(...seconds);
   const span = Math.max(...seconds) - min || 1;
-  return rows.map((row, i) => ({
-    ...row,
-    duration: formatDuration(
-      shortest + Math.round(((longest - shortest) * /** @type {number} */ ((seconds[i]) - min)) / span),
-    ),
-  }));
+  const scaled = seconds.map((value) => shortest + Math.round(((longest - shortest) * (value - min)) / span));
+  return rows.map((row, i) => ({ ...row, duration: formatDuration(/** @type {number} */ (scaled[i])) }));
 }
 
 /**

@@ -13,7 +13,7 @@ import { formatDuration, formatTable, tablePath } from './table.js';
 export const totalSeconds = 69_900;
 
 /** An Arabic letter: diacritics, small high signs, the elongation mark and spaces are not counted. */
-const arabicLetter = /[\p{Script=Arabic}&&\p{Lo}]/gv;
+const arabicLetter = /(?=\p{Script=Arabic})\p{Lo}/gu;
 
 /** @param {string} text */
 export const countLetters = (text) => text.match(arabicLetter)?.length ?? 0;
@@ -71,7 +71,10 @@ export function makeRows() {
     _id: chapter.id,
     surat_name_Ar: chapter.name,
     surat_name_En: chapter.transliteration,
-    surat_name_harakat: harakatName(getSurahMeta(chapter.id).name, chapter.name),
+    surat_name_harakat: harakatName(
+      getSurahMeta(/** @type {import('quran-meta/hafs').Surah} */ (chapter.id)).name,
+      chapter.name,
+    ),
     surat_mp3_file_name: `${String(chapter.id).padStart(3, '0')}.mp3`,
     fav: 0,
     fav_date: 0,
