@@ -20,7 +20,7 @@ export const countLetters = (text) => text.match(arabicLetter)?.length ?? 0;
 
 const require = createRequire(import.meta.url);
 
-/** @param {string} file */
+/** @param {string} file @returns {unknown} */
 const readJson = (file) => JSON.parse(readFileSync(require.resolve(`quran-json/dist/${file}`), 'utf8'));
 
 /**
@@ -58,10 +58,10 @@ function harakatName(voweled, plain) {
 
 /** @returns {import('./table.js').CatalogueRow[]} */
 export function makeRows() {
-  /** @type {{ id: number, name: string, transliteration: string }[]} */
-  const chapters = readJson('chapters/en/index.json');
-  /** @type {{ id: number, verses: { text: string }[] }[]} */
-  const quran = readJson('quran.json');
+  const chapters = /** @type {{ id: number, name: string, transliteration: string }[]} */ (
+    readJson('chapters/en/index.json')
+  );
+  const quran = /** @type {{ id: number, verses: { text: string }[] }[]} */ (readJson('quran.json'));
   if (chapters.length !== meta.numSurahs || quran.length !== meta.numSurahs) {
     throw new Error('The data packages do not agree on the number of surahs');
   }
