@@ -62,9 +62,9 @@ export function makeRows() {
     readJson('chapters/en/index.json')
   );
   const quran = /** @type {{ id: number, verses: { text: string }[] }[]} */ (readJson('quran.json'));
-  if (chapters.length !== meta.numSurahs || quran.length !== meta.numSurahs) {
-    throw new Error('The data packages do not agree on the number of surahs');
-  }
+  const numbered = (/** @type {{ id: number }[]} */ list) =>
+    list.length === meta.numSurahs && list.every((entry, index) => entry.id === index + 1);
+  if (!numbered(chapters) || !numbered(quran)) throw new Error('The data packages do not number the surahs 1 to 114');
   const letters = quran.map((chapter) => chapter.verses.reduce((count, verse) => count + countLetters(verse.text), 0));
   const seconds = apportion(letters, totalSeconds);
   return chapters.map((chapter, index) => ({
