@@ -5,6 +5,8 @@ import type { FileSystem } from './platform/fs/fs.ts';
 import { OriginPrivateFileSystem } from './platform/fs/fs.browser.ts';
 import type { PreferencesProvider } from './platform/prefs/prefs.ts';
 import { BrowserPreferencesProvider } from './platform/prefs/prefs.browser.ts';
+import type { Sqlite } from './platform/sqlite/sqlite.ts';
+import { BrowserSqlite } from './platform/sqlite/sqlite.browser.ts';
 import { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 
 /** The platform services the screens use; tests hand in their own. */
@@ -12,6 +14,7 @@ export interface Services {
   readonly preferences: PreferencesProvider;
   readonly fileSystem: FileSystem;
   readonly assets: AssetBundle;
+  readonly sqlite: Sqlite;
   readonly downloadRecord: SharedPreferencesHelper;
   /** The platform's locale name, language and country joined by "_" (e.g. "ar_IQ"). */
   platformLocaleName(): string;
@@ -19,10 +22,13 @@ export interface Services {
 
 export function createBrowserServices(): Services {
   const preferences = new BrowserPreferencesProvider();
+  const fileSystem = new OriginPrivateFileSystem();
   return {
     preferences,
-    fileSystem: new OriginPrivateFileSystem(),
+    fileSystem,
     assets: new BrowserAssetBundle(),
+    // Made here, as the app starts, so that the engine loads while the first screen shows.
+    sqlite: new BrowserSqlite(fileSystem),
     downloadRecord: new SharedPreferencesHelper(preferences),
     platformLocaleName: () => navigator.language.replace('-', '_'),
   };

@@ -3,6 +3,8 @@ import { fileSystemContract } from '../../src/platform/fs/fs.contract.ts';
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
 import { preferencesContract } from '../../src/platform/prefs/prefs.contract.ts';
 import { BrowserPreferencesProvider, localStorageKey } from '../../src/platform/prefs/prefs.browser.ts';
+import { sqliteContract } from '../../src/platform/sqlite/sqlite.contract.ts';
+import { BrowserSqlite } from '../../src/platform/sqlite/sqlite.browser.ts';
 
 export interface CaseResult {
   readonly name: string;
@@ -41,5 +43,11 @@ export const contracts: Record<string, () => Promise<CaseResult[]>> = {
     runCases(fileSystemContract, async () => {
       await clearOriginPrivateFileSystem();
       return new OriginPrivateFileSystem();
+    }),
+  sqlite: () =>
+    runCases(sqliteContract, async () => {
+      await clearOriginPrivateFileSystem();
+      const fileSystem = new OriginPrivateFileSystem();
+      return { open: () => new BrowserSqlite(fileSystem), fileSystem };
     }),
 };

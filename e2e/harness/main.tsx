@@ -11,6 +11,7 @@ import { GlobalKey } from '../../src/toolkit/globalKey.ts';
 import { Locale } from '../../src/toolkit/locale.ts';
 import { useWillPop } from '../../src/toolkit/navigator/NavigatorHost.tsx';
 import { Route } from '../../src/toolkit/navigator/route.ts';
+import { catalogueHooks, type CatalogueHooks } from './catalogue.ts';
 import { contracts } from './contracts.ts';
 
 /** A page with a text field and language buttons, to see the app turn without remounting it. */
@@ -78,6 +79,7 @@ declare global {
       runContract(name: string): Promise<unknown>;
       mountLanguagePage(): void;
       mountNavigationPage(): void;
+      catalogue: CatalogueHooks;
     };
   }
 }
@@ -101,4 +103,5 @@ window.harness = {
   },
   mountLanguagePage: () => mount(<LanguagePage />),
   mountNavigationPage: () => mount(<NavigationPage depth={0} />),
+  catalogue: catalogueHooks,
 };
