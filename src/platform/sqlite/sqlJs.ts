@@ -79,8 +79,12 @@ class SqlJsDatabase implements Database {
   query(sql: string, parameters: readonly SqlValue[] = []): Promise<Row[]> {
     return this.#enqueue(async () => {
       if (this.#stale) {
+        // Cleared first: a change heard during the reload marks the copy stale again.
         this.#stale = false;
-        await this.#reload();
+        await this.#reload().catch((error: unknown) => {
+          this.#stale = true;
+          throw error;
+        });
       }
       return rowsOf(this.#db, sql, parameters);
     });
@@ -93,6 +97,8 @@ class SqlJsDatabase implements Database {
           await this.#reload();
           run(this.#db, sql, parameters);
           await this.platform.fileSystem.writeFile(this.path, this.#db.export());
+          // Changes heard so far were made before this lock was taken, so the reload holds them.
+          this.#stale = false;
         } catch (error) {
           // The copy in memory may now differ from the file; the file decides at the next statement.
           this.#stale = true;
@@ -143,11 +149,12 @@ export class SqlJsDatabases implements Sqlite {
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database> {
     const open = this.#connections.get(path);
     if (open !== undefined) return open;
-    const opening = this.#connect(path, options, () => {
+    const forget = (): void => {
       if (this.#connections.get(path) === opening) this.#connections.delete(path);
-    });
+    };
+    const opening = this.#connect(path, options, forget);
     this.#connections.set(path, opening);
-    opening.catch(() => this.#connections.delete(path));
+    opening.catch(forget);
     return opening;
   }
 
