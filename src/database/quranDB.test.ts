@@ -34,6 +34,12 @@ async function openCatalogue(services: QuranDBServices): Promise<QuranDB> {
   return db;
 }
 
+/** The catalogue's source table: its column names, then one line a row. */
+const [header, ...table] = readFileSync('scripts/catalogue/quran.tsv', 'utf8')
+  .trim()
+  .split('\n')
+  .map((line) => line.split('\t'));
+
 const ids = (rows: readonly Row[]): unknown[] => rows.map((row) => row._id);
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -111,17 +117,7 @@ describe('QuranDB queries', () => {
     const db = await openCatalogue(storage().restart());
     for (const rows of [await db.allMp3s(), await db.getSuratDetails()]) {
       expect(ids(rows)).toEqual(range(1, 114));
-      expect(Object.keys(rows[0] ?? {})).toEqual([
-        '_id',
-        'surat_name_Ar',
-        'surat_name_En',
-        'surat_name_harakat',
-        'surat_mp3_file_name',
-        'fav',
-        'fav_date',
-        'duration',
-        'isDownloaded',
-      ]);
+      expect(Object.keys(rows[0] ?? {})).toEqual(header);
       expect(() => Object.assign(rows[1] ?? {}, { fav: 1 })).toThrow(TypeError);
     }
   });
@@ -146,13 +142,9 @@ describe('QuranDB queries', () => {
 });
 
 describe('QuranDB search', () => {
-  const table = readFileSync('scripts/catalogue/quran.tsv', 'utf8').trim().split('\n').slice(1);
   /** Ids of the rows whose plain Arabic or Latin name holds the text, Latin letters in any case. */
   const holding = (text: string): number[] =>
-    table
-      .map((line) => line.split('\t'))
-      .filter(([, ar, en]) => `${ar}\n${en}`.toLowerCase().includes(text.toLowerCase()))
-      .map(([id]) => Number(id));
+    table.filter(([, ar, en]) => `${ar}\n${en}`.toLowerCase().includes(text.toLowerCase())).map(([id]) => Number(id));
 
   it.each([
     ['the empty text: every row, each once', '', range(1, 114)],
