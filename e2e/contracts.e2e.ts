@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures.ts';
 
 // The same contract cases the Node implementations pass, run on the browser implementations.
-for (const contract of ['prefs', 'fs', 'launcher']) {
+for (const contract of ['prefs', 'fs', 'launcher', 'sqlite']) {
   test(`${contract} contract holds in Chromium`, async ({ page, harnessServer }) => {
     await page.goto(harnessServer.url);
     const results = await page.evaluate((name) => window.harness.runContract(name), contract);

@@ -11,7 +11,7 @@ test('a web link opens in a new browsing context that cannot reach the app', asy
   const popup = await opened;
   await popup.waitForLoadState();
   expect(popup.url()).toContain('from-launcher');
-  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  expect(await popup.evaluate(() => window.opener === null)).toBe(true);
 });
 
 test('a javascript: link is refused and runs nothing', async ({ page, harnessServer }) => {

@@ -9,6 +9,8 @@ import type { PreferencesProvider } from './platform/prefs/prefs.ts';
 import { BrowserPreferencesProvider } from './platform/prefs/prefs.browser.ts';
 import type { InAppReview } from './platform/review/review.ts';
 import { BrowserInAppReview } from './platform/review/review.browser.ts';
+import type { Sqlite } from './platform/sqlite/sqlite.ts';
+import { BrowserSqlite } from './platform/sqlite/sqlite.browser.ts';
 import { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 
 /** The platform services the screens use; tests hand in their own. */
@@ -16,6 +18,7 @@ export interface Services {
   readonly preferences: PreferencesProvider;
   readonly fileSystem: FileSystem;
   readonly assets: AssetBundle;
+  readonly sqlite: Sqlite;
   readonly downloadRecord: SharedPreferencesHelper;
   readonly launcher: UrlLauncher;
   readonly review: InAppReview;
@@ -25,10 +28,13 @@ export interface Services {
 
 export function createBrowserServices(): Services {
   const preferences = new BrowserPreferencesProvider();
+  const fileSystem = new OriginPrivateFileSystem();
   return {
     preferences,
-    fileSystem: new OriginPrivateFileSystem(),
+    fileSystem,
     assets: new BrowserAssetBundle(),
+    // Made here, as the app starts, so that the engine loads while the first screen shows.
+    sqlite: new BrowserSqlite(fileSystem),
     downloadRecord: new SharedPreferencesHelper(preferences),
     launcher: new BrowserUrlLauncher(),
     review: new BrowserInAppReview(),

@@ -5,6 +5,8 @@ import { launcherContract } from '../../src/platform/launcher/launcher.contract.
 import { BrowserUrlLauncher } from '../../src/platform/launcher/launcher.browser.ts';
 import { preferencesContract } from '../../src/platform/prefs/prefs.contract.ts';
 import { BrowserPreferencesProvider, localStorageKey } from '../../src/platform/prefs/prefs.browser.ts';
+import { sqliteContract } from '../../src/platform/sqlite/sqlite.contract.ts';
+import { BrowserSqlite } from '../../src/platform/sqlite/sqlite.browser.ts';
 
 export interface CaseResult {
   readonly name: string;
@@ -44,5 +46,11 @@ export const contracts: Record<string, () => Promise<CaseResult[]>> = {
     runCases(fileSystemContract, async () => {
       await clearOriginPrivateFileSystem();
       return new OriginPrivateFileSystem();
+    }),
+  sqlite: () =>
+    runCases(sqliteContract, async () => {
+      await clearOriginPrivateFileSystem();
+      const fileSystem = new OriginPrivateFileSystem();
+      return { open: () => new BrowserSqlite(fileSystem), fileSystem };
     }),
 };

@@ -16,6 +16,7 @@ import { SliderThumbShape } from '../../src/SliderThumbShape.ts';
 import { Slider } from '../../src/toolkit/slider/Slider.tsx';
 import { RoundSliderOverlayShape, type SliderThemeData } from '../../src/toolkit/slider/sliderTheme.ts';
 import { BrowserUrlLauncher } from '../../src/platform/launcher/launcher.browser.ts';
+import { catalogueHooks, type CatalogueHooks } from './catalogue.ts';
 import { contracts } from './contracts.ts';
 
 /** A page with a text field and language buttons, to see the app turn without remounting it. */
@@ -120,6 +121,7 @@ declare global {
       mountNavigationPage(): void;
       mountSliderPage(): void;
       launch(link: string): Promise<boolean>;
+      catalogue: CatalogueHooks;
     };
   }
 }
@@ -145,4 +147,5 @@ window.harness = {
   mountNavigationPage: () => mount(<NavigationPage depth={0} />),
   mountSliderPage: () => mount(<SliderPage />),
   launch: (link) => new BrowserUrlLauncher().launch(link),
+  catalogue: catalogueHooks,
 };

@@ -1,0 +1,89 @@
+/**
+ * The surah catalogue. The shipped asset is copied once to a working file in the databases
+ * directory, which holds the listener's favourite marks; every `QuranDB` shares one connection to it.
+ */
+import type { AssetBundle } from '../platform/fs/assets.ts';
+import { join, type FileSystem } from '../platform/fs/fs.ts';
+import type { Database, Row, Sqlite } from '../platform/sqlite/sqlite.ts';
+
+export interface QuranDBServices {
+  readonly sqlite: Sqlite;
+  readonly fileSystem: FileSystem;
+  readonly assets: AssetBundle;
+}
+
+const assetPath = 'assets/database/darvela_sefani.db';
+const workingFileName = 'darvela_sefani2.db';
+
+export class QuranDB {
+  database: Database | undefined;
+
+  constructor(private readonly services: QuranDBServices) {}
+
+  async init(): Promise<void> {
+    const { sqlite, fileSystem } = this.services;
+    const directory = await sqlite.getDatabasesPath();
+    const path = join(directory, workingFileName);
+    try {
+      await fileSystem.createDirectory(directory);
+    } catch {
+      // Opening the file below fails anyway if the directory is really missing.
+    }
+    if (!(await fileSystem.exists(path))) await this.copyAssetToFile(path);
+    this.database = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+  }
+
+  async copyAssetToFile(path: string): Promise<void> {
+    await this.services.fileSystem.writeFile(path, await this.services.assets.load(assetPath));
+  }
+
+  async allMp3s(): Promise<Row[]> {
+    return this.#open().query('Select * from Quran ');
+  }
+
+  async getSuratDetails(): Promise<Row[]> {
+    return this.#open().query('Select * from Quran');
+  }
+
+  async getfav(): Promise<Row[]> {
+    return this.#open().query('Select * from Quran where fav=1');
+  }
+
+  /** Rows whose Arabic or Latin name contains the text (SQL LIKE), each row once. */
+  async getSuratNameBySearch(text: string): Promise<Row[]> {
+    const pattern = `%${text}%`;
+    return this.#open().query(
+      'Select * from Quran where surat_name_Ar LIKE ? UNION Select * from Quran where surat_name_En LIKE ?',
+      [pattern, pattern],
+    );
+  }
+
+  async updateFav(id: number, fav: number): Promise<void> {
+    console.log(`updateFav:${id}:${fav}`);
+    await this.#open().execute('UPDATE  Quran SET fav=?  WHERE _id=?', [fav, id]);
+  }
+
+  async close(): Promise<void> {
+    await this.database?.close();
+  }
+
+  /** Closes the catalogue and deletes the working copy: the next `init` copies the asset again. */
+  static async deleteDatabase(services: QuranDBServices): Promise<void> {
+    const catalogue = new QuranDB(services);
+    try {
+      await catalogue.init();
+    } catch (error) {
+      // A working copy that cannot be opened must still be deletable.
+      console.log('deleteDatabase:', error);
+    }
+    await catalogue.close();
+    const path = join(await services.sqlite.getDatabasesPath(), workingFileName);
+    if (await services.fileSystem.exists(path)) await services.fileSystem.delete(path);
+  }
+
+  /** Fails, as a rejection of the operation, when `init` has not run. */
+  #open(): Database {
+    if (this.database === undefined) throw new Error('QuranDB: init has not run');
+    return this.database;
+  }
+}

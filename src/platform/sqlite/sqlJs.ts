@@ -1,0 +1,189 @@
+/**
+ * The SQLite layer on sql.js, the same engine in the browser and in Node. A database lives in
+ * memory and its file holds the truth: each change takes the file's lock (shared by every tab),
+ * reloads the file, applies the statement and writes the whole file back. So a tab holding an
+ * older copy never overwrites another tab's change. Other tabs hear of each change on a broadcast
+ * channel and reload before their next query.
+ */
+import type { BindParams, Database as EngineDatabase, SqlJsStatic } from 'sql.js';
+import type { FileSystem } from '../fs/fs.ts';
+import type { Database, OpenDatabaseOptions, Row, SqlExecutor, SqlValue, Sqlite } from './sqlite.ts';
+
+export interface SqlJsPlatform {
+  readonly engine: Promise<SqlJsStatic>;
+  readonly fileSystem: FileSystem;
+  /** Runs the work holding the exclusive lock of that name, for every tab of the app. */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** A channel that reaches the other tabs of the app (not this one). */
+  openChannel(): BroadcastChannel;
+}
+
+const lockName = (path: string): string => `sqlite:${path}`;
+
+function rowsOf(db: EngineDatabase, sql: string, parameters: readonly SqlValue[]): Row[] {
+  const statement = db.prepare(sql, parameters as BindParams);
+  try {
+    const rows: Row[] = [];
+    while (statement.step()) rows.push(Object.freeze(statement.getAsObject()));
+    return rows;
+  } finally {
+    statement.free();
+  }
+}
+
+function run(db: EngineDatabase, sql: string, parameters: readonly SqlValue[]): void {
+  const statement = db.prepare(sql, parameters as BindParams);
+  try {
+    statement.step();
+  } finally {
+    statement.free();
+  }
+}
+
+/** A database from a file's bytes, or a new empty one; bytes that are not SQLite are refused. */
+async function engineDatabase(platform: SqlJsPlatform, bytes?: Uint8Array): Promise<EngineDatabase> {
+  const db = new (await platform.engine).Database(bytes);
+  try {
+    db.exec('PRAGMA schema_version');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+class SqlJsDatabase implements Database {
+  #db: EngineDatabase;
+  #closed = false;
+  #stale = false;
+  #queue: Promise<unknown> = Promise.resolve();
+  readonly #channel: BroadcastChannel;
+
+  constructor(
+    readonly path: string,
+    db: EngineDatabase,
+    private readonly platform: SqlJsPlatform,
+    private readonly onClose: () => void,
+  ) {
+    this.#db = db;
+    this.#channel = platform.openChannel();
+    this.#channel.onmessage = (event: MessageEvent) => {
+      if (event.data === path) this.#stale = true;
+    };
+  }
+
+  get isOpen(): boolean {
+    return !this.#closed;
+  }
+
+  query(sql: string, parameters: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.#enqueue(async () => {
+      if (this.#stale) {
+        // Cleared first: a change heard during the reload marks the copy stale again.
+        this.#stale = false;
+        await this.#reload().catch((error: unknown) => {
+          this.#stale = true;
+          throw error;
+        });
+      }
+      return rowsOf(this.#db, sql, parameters);
+    });
+  }
+
+  execute(sql: string, parameters: readonly SqlValue[] = []): Promise<void> {
+    return this.#enqueue(() =>
+      this.platform.withLock(lockName(this.path), async () => {
+        try {
+          await this.#reload();
+          run(this.#db, sql, parameters);
+          await this.platform.fileSystem.writeFile(this.path, this.#db.export());
+          // Changes heard so far were made before this lock was taken, so the reload holds them.
+          this.#stale = false;
+        } catch (error) {
+          // The copy in memory may now differ from the file; the file decides at the next statement.
+          this.#stale = true;
+          throw error;
+        }
+        this.#channel.postMessage(this.path);
+      }),
+    );
+  }
+
+  close(): Promise<void> {
+    if (this.#closed) return Promise.resolve();
+    this.#closed = true;
+    this.onClose();
+    // Statements given before the close still run; the queue ends with it.
+    const closing = this.#queue.then(() => {
+      this.#db.close();
+      this.#channel.close();
+    });
+    this.#queue = closing;
+    return closing;
+  }
+
+  /** Statements of one connection run one after another, in the order they were given. */
+  #enqueue<T>(work: () => Promise<T>): Promise<T> {
+    if (this.#closed) return Promise.reject(new Error(`Database closed: ${this.path}`));
+    const result = this.#queue.then(work);
+    this.#queue = result.catch(() => undefined);
+    return result;
+  }
+
+  async #reload(): Promise<void> {
+    const db = await engineDatabase(this.platform, await this.platform.fileSystem.readFile(this.path));
+    this.#db.close();
+    this.#db = db;
+  }
+}
+
+export class SqlJsDatabases implements Sqlite {
+  readonly #connections = new Map<string, Promise<SqlJsDatabase>>();
+
+  constructor(private readonly platform: SqlJsPlatform) {}
+
+  getDatabasesPath(): Promise<string> {
+    return this.platform.fileSystem.getDatabasesPath();
+  }
+
+  openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database> {
+    const open = this.#connections.get(path);
+    if (open !== undefined) return open;
+    const forget = (): void => {
+      if (this.#connections.get(path) === opening) this.#connections.delete(path);
+    };
+    const opening = this.#connect(path, options, forget);
+    this.#connections.set(path, opening);
+    opening.catch(forget);
+    return opening;
+  }
+
+  async #connect(path: string, { version, onCreate }: OpenDatabaseOptions, onClose: () => void) {
+    if (!Number.isSafeInteger(version) || version < 1) throw new RangeError(`Invalid schema version: ${version}`);
+    const db = await this.platform.withLock(lockName(path), async () => {
+      const fs = this.platform.fileSystem;
+      const db = await engineDatabase(this.platform, (await fs.exists(path)) ? await fs.readFile(path) : undefined);
+      try {
+        const stored = db.exec('PRAGMA user_version')[0]?.values[0]?.[0];
+        if (stored === 0) {
+          await onCreate?.(directExecutor(db), version);
+          db.exec(`PRAGMA user_version = ${version}`);
+          await fs.writeFile(path, db.export());
+        }
+        return db;
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+    });
+    return new SqlJsDatabase(path, db, this.platform, onClose);
+  }
+}
+
+/** Statements of a creation hook, which runs inside the opening and is stored with it. */
+function directExecutor(db: EngineDatabase): SqlExecutor {
+  return {
+    query: (sql, parameters = []) => Promise.resolve().then(() => rowsOf(db, sql, parameters)),
+    execute: (sql, parameters = []) => Promise.resolve().then(() => run(db, sql, parameters)),
+  };
+}

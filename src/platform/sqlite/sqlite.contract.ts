@@ -1,0 +1,168 @@
+import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
+import type { FileSystem } from '../fs/fs.ts';
+import type { Database, Sqlite } from './sqlite.ts';
+
+export interface SqliteFixture {
+  /** A new layer on the same storage: another tab, or the app after a restart. */
+  readonly open: () => Sqlite;
+  readonly fileSystem: FileSystem;
+}
+
+const schema = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL, size INTEGER, data BLOB)';
+
+/** A fresh database file with table t, in a databases directory that exists. */
+async function newDatabase(sqlite: Sqlite, fs: FileSystem, name = 'test.db'): Promise<Database> {
+  const directory = await sqlite.getDatabasesPath();
+  await fs.createDirectory(directory);
+  return sqlite.openDatabase(`${directory}/${name}`, { version: 1, onCreate: (db) => db.execute(schema) });
+}
+
+async function ids(db: Database): Promise<unknown[]> {
+  return (await db.query('SELECT id FROM t ORDER BY id')).map((row) => row.id);
+}
+
+/** Waits until another tab's change has reached this one (broadcasts arrive a moment later). */
+async function eventually(condition: () => Promise<boolean>, message: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  check(false, message);
+}
+
+export const sqliteContract: readonly ContractCase<SqliteFixture>[] = [
+  {
+    name: 'a new file runs the creation hook once and keeps the schema version',
+    async run({ open, fileSystem }) {
+      const sqlite = open();
+      const directory = await sqlite.getDatabasesPath();
+      await fileSystem.createDirectory(directory);
+      const path = `${directory}/new.db`;
+      const calls: number[] = [];
+      const options = {
+        version: 3,
+        onCreate: async (db: { execute(sql: string, p?: (string | number)[]): Promise<void> }, version: number) => {
+          calls.push(version);
+          await db.execute(schema);
+          await db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'made by the hook']);
+        },
+      };
+      const db = await sqlite.openDatabase(path, options);
+      check(await fileSystem.exists(path), 'the file is written at once');
+      checkEqual((await db.query('PRAGMA user_version'))[0], { user_version: 3 }, 'stored version');
+      await db.close();
+      const again = await open().openDatabase(path, options);
+      checkEqual(calls, [3], 'the hook ran once');
+      checkEqual(await ids(again), [1], 'rows after a restart');
+      await again.close();
+    },
+  },
+  {
+    name: 'rows are frozen maps of every column; bound values stay plain data',
+    async run({ open, fileSystem }) {
+      const db = await newDatabase(open(), fileSystem);
+      const hostile = ["it's", 'say "hi"', "'; DROP TABLE t; --", '50%_off', 'دارڤێلا'];
+      for (const [i, name] of hostile.entries()) {
+        await db.execute('INSERT INTO t (id, name, size, data) VALUES (?, ?, ?, ?)', [i + 1, name, i * 10, null]);
+      }
+      await db.execute('INSERT INTO t (id, name, data) VALUES (?, ?, ?)', [9, 'blob', new Uint8Array([0, 255])]);
+      for (const [i, name] of hostile.entries()) {
+        const rows = await db.query('SELECT * FROM t WHERE name = ?', [name]);
+        checkEqual(rows, [{ id: i + 1, name, size: i * 10, data: null }], `row for ${name}`);
+        check(Object.isFrozen(rows[0]), 'rows are frozen');
+      }
+      const [blob] = await db.query('SELECT size, data FROM t WHERE id = ?', [9]);
+      checkEqual([blob?.size, [...(blob?.data as Uint8Array)]], [null, [0, 255]], 'null and blob values');
+      checkEqual(await db.query('SELECT * FROM t WHERE id = ?', [99]), [], 'no rows');
+      await db.close();
+    },
+  },
+  {
+    name: 'one connection per path, closed for every opener at once',
+    async run({ open, fileSystem }) {
+      const sqlite = open();
+      const [a, b] = await Promise.all([newDatabase(sqlite, fileSystem), newDatabase(sqlite, fileSystem)]);
+      check(a === b, 'the same connection');
+      const other = await newDatabase(sqlite, fileSystem, 'other.db');
+      check(other !== a, 'another path, another connection');
+      await a.execute('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'one']);
+      await b.close();
+      check(!a.isOpen && other.isOpen, 'closed for both openers only');
+      await checkRejects(() => a.query('SELECT * FROM t'), 'query after close');
+      await checkRejects(() => a.execute('DELETE FROM t'), 'execute after close');
+      const reopened = await newDatabase(sqlite, fileSystem);
+      check(reopened !== a && reopened.isOpen, 'opening again gives a new connection');
+      checkEqual(await ids(reopened), [1], 'data kept');
+      await Promise.all([reopened.close(), other.close()]);
+    },
+  },
+  {
+    name: 'a change is in the file when it resolves',
+    async run({ open, fileSystem }) {
+      const db = await newDatabase(open(), fileSystem);
+      await db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [7, 'seven']);
+      const restarted = await newDatabase(open(), fileSystem);
+      checkEqual(await ids(restarted), [7], 'read from the file by another layer');
+      await Promise.all([db.close(), restarted.close()]);
+    },
+  },
+  {
+    name: 'two tabs: neither loses the other one’s changes',
+    async run({ open, fileSystem }) {
+      const first = await newDatabase(open(), fileSystem);
+      const second = await newDatabase(open(), fileSystem);
+      await first.execute('INSERT INTO t (id, name) VALUES (1, ?)', ['first tab']);
+      // The second tab still holds the copy from before that change.
+      await second.execute('INSERT INTO t (id, name) VALUES (2, ?)', ['second tab']);
+      await first.execute('INSERT INTO t (id, name) VALUES (3, ?)', ['first tab']);
+      const inParallel = [4, 5, 6, 7, 8, 9, 10, 11].map((id) =>
+        (id % 2 === 0 ? first : second).execute('INSERT INTO t (id, name) VALUES (?, ?)', [id, 'parallel']),
+      );
+      await Promise.all(inParallel);
+      const all = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+      const fresh = await newDatabase(open(), fileSystem);
+      checkEqual(await ids(fresh), all, 'every change is in the file');
+      for (const tab of [first, second]) {
+        await eventually(async () => JSON.stringify(await ids(tab)) === JSON.stringify(all), 'each tab sees all');
+      }
+      await Promise.all([first.close(), second.close(), fresh.close()]);
+    },
+  },
+  {
+    name: 'a failed statement rejects and leaves the database as it was',
+    async run({ open, fileSystem }) {
+      const db = await newDatabase(open(), fileSystem);
+      await db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'one']);
+      await checkRejects(() => db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'same id']), 'constraint');
+      await checkRejects(() => db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [2, null]), 'not null');
+      await checkRejects(() => db.execute('UPDATE nowhere SET x = 1'), 'no such table');
+      await checkRejects(() => db.query('SELEC nonsense'), 'syntax');
+      checkEqual((await db.query('SELECT id, name FROM t'))[0], { id: 1, name: 'one' }, 'row kept');
+      await db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [2, 'two']);
+      checkEqual(await ids(await newDatabase(open(), fileSystem, 'test.db')), [1, 2], 'later changes stored');
+      await db.close();
+    },
+  },
+  {
+    name: 'a file that is not a database, a missing directory or a bad version cannot be opened',
+    async run({ open, fileSystem }) {
+      const sqlite = open();
+      const directory = await sqlite.getDatabasesPath();
+      await fileSystem.createDirectory(directory);
+      const garbage = new TextEncoder().encode('this is not a SQLite file, it is only some text');
+      await fileSystem.writeFile(`${directory}/broken.db`, garbage);
+      const attempts: [string, number][] = [
+        [`${directory}/broken.db`, 1],
+        [`${directory}/broken.db`, 1],
+        [`${directory}/missing/dir.db`, 1],
+        [`${directory}/v0.db`, 0],
+        [`${directory}/v1.5.db`, 1.5],
+      ];
+      for (const [path, version] of attempts) {
+        await checkRejects(() => sqlite.openDatabase(path, { version }), `open ${path} version ${version}`);
+      }
+      checkEqual([...(await fileSystem.readFile(`${directory}/broken.db`))], [...garbage], 'broken file untouched');
+      checkEqual(await fileSystem.list(directory), ['broken.db'], 'nothing else written');
+    },
+  },
+];

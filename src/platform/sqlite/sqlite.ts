@@ -1,0 +1,44 @@
+/**
+ * The SQLite layer: database files in the app's databases directory, opened with a schema
+ * version, queried and changed with bound parameters. A database file is the unit of
+ * persistence: every change is written back whole, in one atomic step.
+ */
+export type SqlValue = number | string | Uint8Array | null;
+
+/** One result row: column name to value. Rows are frozen. */
+export type Row = Readonly<Record<string, SqlValue>>;
+
+/** Runs statements on one database. Values are bound to the "?" placeholders, in order. */
+export interface SqlExecutor {
+  query(sql: string, parameters?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs one statement that changes the database and stores the result before resolving. */
+  execute(sql: string, parameters?: readonly SqlValue[]): Promise<void>;
+}
+
+/** An open database; the same object for every opener of its path until it is closed. */
+export interface Database extends SqlExecutor {
+  readonly path: string;
+  readonly isOpen: boolean;
+  /** Closes the connection for every opener; later statements on it fail. */
+  close(): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  /** The schema version, a whole number from 1. */
+  readonly version: number;
+  /**
+   * Runs when the file's stored version (`user_version`) is 0, as for a new file; the stored
+   * version then becomes `version`, together with the hook's changes.
+   */
+  readonly onCreate?: (database: SqlExecutor, version: number) => Promise<void> | void;
+}
+
+export interface Sqlite {
+  /** The databases directory, for example "/databases". */
+  getDatabasesPath(): Promise<string>;
+  /**
+   * Opens the database file at the path, or a new empty one when none is there (its directory
+   * must exist). A path already open gives the connection already open.
+   */
+  openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database>;
+}
