@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = process.argv[2] ?? 'dist';
-const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|txt)$/;
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|txt|db)$/;
 
 for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
   if (!entry.isFile() || !compressible.test(entry.name)) continue;
