@@ -1,0 +1,316 @@
+import type { FileSystem } from '../fs/fs.ts';
+import { ValueSubject } from '../valueStream.ts';
+import type { AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './audio.ts';
+import type { Clock } from './clock.ts';
+import type { MediaElement, MediaEventType } from './mediaElement.ts';
+import { nextIndex, shuffledOrder } from './playOrder.ts';
+
+export interface PlaylistPlayerOptions {
+  readonly element: MediaElement;
+  /** Opens the file sources (a player of links needs none); their content is read lazily. */
+  readonly files?: FileSystem;
+  readonly clock: Clock;
+  readonly random?: () => number;
+}
+
+/**
+ * Plays a playlist on one media element: one entry is loaded at a time, and the player moves
+ * on by itself at the end of an entry as the loop and shuffle modes say.
+ */
+export class PlaylistPlayer implements AudioPlayer {
+  readonly currentIndexStream = new ValueSubject<number | undefined>(undefined);
+  readonly processingStateStream = new ValueSubject<ProcessingState>('idle');
+  readonly playingStream = new ValueSubject(false);
+  readonly playbackEventStream: ValueSubject<PlaybackEvent>;
+
+  readonly #element: MediaElement;
+  readonly #files: FileSystem | undefined;
+  readonly #clock: Clock;
+  readonly #random: () => number;
+  #sources: readonly AudioSource[] = [];
+  #index: number | undefined;
+  /** Bumped by every entry load and every release, so that work begun for an earlier one gives up. */
+  #generation = 0;
+  #loading: Promise<void> | undefined;
+  #loaded = false;
+  #atEnd = false;
+  /** The position reported while no entry is loaded. */
+  #position = 0;
+  #loopMode: LoopMode = 'off';
+  #shuffle = false;
+  #shuffleIndices: number[] = [];
+  #disposed = false;
+  #pendingLoad: { resolve(): void; reject(error: Error): void } | undefined;
+  readonly #pendingSeeks: (() => void)[] = [];
+
+  constructor({ element, files, clock, random = Math.random }: PlaylistPlayerOptions) {
+    this.#element = element;
+    this.#files = files;
+    this.#clock = clock;
+    this.#random = random;
+    this.playbackEventStream = new ValueSubject(this.#event());
+    element.onEvent((type) => this.#onElementEvent(type));
+  }
+
+  get currentIndex(): number | undefined {
+    return this.#index;
+  }
+  get processingState(): ProcessingState {
+    return this.processingStateStream.value;
+  }
+  get playing(): boolean {
+    return this.playingStream.value;
+  }
+  get position(): number {
+    return this.#loaded ? this.#element.currentTime : this.#position;
+  }
+  get bufferedPosition(): number {
+    return this.#loaded ? this.#element.bufferedEnd : 0;
+  }
+  get duration(): number | undefined {
+    return this.#loaded && !Number.isNaN(this.#element.duration) ? this.#element.duration : undefined;
+  }
+  get speed(): number {
+    return this.#element.playbackRate;
+  }
+  get loopMode(): LoopMode {
+    return this.#loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.#shuffle;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.#shuffleIndices;
+  }
+
+  async setAudioSources(sources: readonly AudioSource[]): Promise<number | undefined> {
+    this.#checkUsable();
+    this.#sources = [...sources];
+    this.#shuffleIndices = shuffledOrder(sources.length, 0, this.#random);
+    if (sources.length === 0) {
+      this.#release();
+      this.#index = undefined;
+      this.currentIndexStream.add(undefined);
+      return undefined;
+    }
+    await this.#loadEntry(0, 0);
+    return this.duration;
+  }
+
+  async seek(position: number, index = this.#index): Promise<void> {
+    this.#checkUsable();
+    if (index === undefined) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) {
+      throw new RangeError(`No playlist entry ${index}`);
+    }
+    if (index !== this.#index || (!this.#loaded && this.#loading === undefined)) {
+      return this.#loadEntry(index, position);
+    }
+    const generation = this.#generation;
+    await this.#loading;
+    if (generation === this.#generation && this.#loaded) await this.#seekElement(position);
+  }
+
+  async play(): Promise<void> {
+    this.#checkUsable();
+    this.#setPlaying(true);
+    if (this.#index === undefined || this.#loading !== undefined) return;
+    if (!this.#loaded) return this.#loadEntry(this.#index, this.#position);
+    if (this.#atEnd) return this.#moveOn();
+    await this.#startElement();
+  }
+
+  pause(): Promise<void> {
+    this.#setPlaying(false);
+    if (this.#loaded) this.#element.pause();
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.#setPlaying(false);
+    this.#release();
+    return Promise.resolve();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    await this.stop();
+    this.#disposed = true;
+    for (const stream of [this.currentIndexStream, this.processingStateStream, this.playingStream]) stream.close();
+    this.playbackEventStream.close();
+  }
+
+  setLoopMode(mode: LoopMode): Promise<void> {
+    this.#loopMode = mode;
+    return Promise.resolve();
+  }
+
+  setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (enabled) this.#shuffleIndices = shuffledOrder(this.#sources.length, this.#index, this.#random);
+    this.#shuffle = enabled;
+    return Promise.resolve();
+  }
+
+  /** Loads entry `index` and moves to `position` in it; plays it when the player is playing. */
+  #loadEntry(index: number, position: number): Promise<void> {
+    const generation = this.#supersede();
+    this.#index = index;
+    this.#position = Math.max(0, position);
+    this.#setState('loading');
+    this.currentIndexStream.add(index);
+    const loading = this.#open(index, generation).finally(() => {
+      if (this.#loading === loading) this.#loading = undefined;
+    });
+    this.#loading = loading;
+    return loading;
+  }
+
+  async #open(index: number, generation: number): Promise<void> {
+    const source = this.#sources[index] as AudioSource;
+    try {
+      const content = source.kind === 'url' ? source.url : await this.#openFile(source.path);
+      if (generation !== this.#generation) return;
+      const loaded = new Promise<void>((resolve, reject) => (this.#pendingLoad = { resolve, reject }));
+      this.#element.setSource(content);
+      await loaded;
+    } catch (error) {
+      if (generation === this.#generation) this.#setState('idle');
+      throw error;
+    }
+    if (generation !== this.#generation) return;
+    this.#loaded = true;
+    if (this.#position > 0) await this.#seekElement(this.#position);
+    if (generation === this.#generation && this.playing) await this.#startElement();
+  }
+
+  #openFile(path: string): Promise<Blob> {
+    if (this.#files === undefined) return Promise.reject(new Error(`This player cannot open files: ${path}`));
+    return this.#files.openFile(path);
+  }
+
+  async #seekElement(position: number): Promise<void> {
+    const end = this.#element.duration;
+    const target = Math.min(Math.max(0, position), Number.isNaN(end) ? Infinity : end);
+    this.#atEnd = target >= end;
+    const seeked = new Promise<void>((resolve) => this.#pendingSeeks.push(resolve));
+    this.#element.currentTime = target;
+    await seeked;
+  }
+
+  /** At the end of an entry: the same one again, the next one, or the playlist is complete. */
+  async #moveOn(): Promise<void> {
+    const current = this.#index as number;
+    const next = nextIndex(
+      current,
+      this.#sources.length,
+      this.#loopMode,
+      this.#shuffle ? this.#shuffleIndices : undefined,
+    );
+    if (next === undefined) {
+      this.#atEnd = true;
+      this.#setState('completed');
+    } else if (next === current) {
+      await this.#seekElement(0);
+      await this.#startElement();
+    } else {
+      await this.#loadEntry(next, 0);
+    }
+  }
+
+  async #startElement(): Promise<void> {
+    try {
+      await this.#element.play();
+    } catch (error) {
+      // NOTE: a play request cut short by a new load or a pause rejects with AbortError; nothing failed.
+      if (error instanceof Error && error.name === 'AbortError') return;
+      this.#setPlaying(false);
+      throw error;
+    }
+  }
+
+  #onElementEvent(type: MediaEventType): void {
+    switch (type) {
+      case 'canplay':
+        this.#pendingLoad?.resolve();
+        this.#pendingLoad = undefined;
+        this.#setState('ready');
+        break;
+      case 'seeked':
+        for (const resolve of this.#pendingSeeks.splice(0)) resolve();
+        if (this.#loaded) this.#setState('ready');
+        this.#emit();
+        break;
+      case 'playing':
+        if (this.#loaded) this.#setState('ready');
+        break;
+      case 'waiting':
+      case 'seeking':
+        if (this.#loaded) this.#setState('buffering');
+        break;
+      case 'ended':
+        this.#atEnd = true;
+        if (this.playing) this.#moveOn().catch((error: unknown) => console.error('PlaylistPlayer moveOn:', error));
+        break;
+      case 'error':
+        this.#loaded = false;
+        this.#pendingLoad?.reject(new Error(this.#element.errorMessage ?? 'The audio could not be played'));
+        this.#pendingLoad = undefined;
+        this.#setState('idle');
+        break;
+      case 'loadedmetadata':
+      case 'progress':
+      case 'durationchange':
+        this.#emit();
+    }
+  }
+
+  /** Gives up the entry being loaded and the pending seeks (they resolve); answers the new generation. */
+  #supersede(): number {
+    this.#pendingLoad?.resolve();
+    this.#pendingLoad = undefined;
+    for (const resolve of this.#pendingSeeks.splice(0)) resolve();
+    if (this.#loaded) this.#position = this.#element.currentTime;
+    this.#loaded = false;
+    this.#atEnd = false;
+    return ++this.#generation;
+  }
+
+  #release(): void {
+    this.#supersede();
+    this.#loading = undefined;
+    this.#element.setSource(undefined);
+    this.#setState('idle');
+  }
+
+  #checkUsable(): void {
+    if (this.#disposed) throw new Error('The player was disposed');
+  }
+
+  #setPlaying(playing: boolean): void {
+    if (playing === this.playing) return;
+    this.playingStream.add(playing);
+    this.#emit();
+  }
+
+  #setState(state: ProcessingState): void {
+    if (state === this.processingState) return;
+    this.processingStateStream.add(state);
+    this.#emit();
+  }
+
+  #emit(): void {
+    if (!this.#disposed) this.playbackEventStream.add(this.#event());
+  }
+
+  #event(): PlaybackEvent {
+    return {
+      processingState: this.processingState,
+      playing: this.playing,
+      updatePosition: this.position,
+      updateTime: this.#clock.now(),
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.#index,
+    };
+  }
+}
