@@ -1,3 +1,5 @@
+import { createBrowserAudioPlayer } from '../../src/platform/audio/audio.browser.ts';
+import { audioContract } from '../../src/platform/audio/audio.contract.ts';
 import type { ContractCase } from '../../src/platform/contract.ts';
 import { fileSystemContract } from '../../src/platform/fs/fs.contract.ts';
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
@@ -42,4 +44,12 @@ export const contracts: Record<string, () => Promise<CaseResult[]>> = {
       await clearOriginPrivateFileSystem();
       return new OriginPrivateFileSystem();
     }),
+  // The audio files are seeded first (window.harness.seedFiles).
+  audio: () =>
+    runCases(audioContract, () =>
+      Promise.resolve({
+        player: createBrowserAudioPlayer(new OriginPrivateFileSystem()),
+        elapse: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+      }),
+    ),
 };
