@@ -60,8 +60,6 @@ export interface AudioPlayer {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly speed: number;
-  readonly loopMode: LoopMode;
-  readonly shuffleModeEnabled: boolean;
   /** The order followed in shuffle mode: the playlist's indices, each once. */
   readonly shuffleIndices: readonly number[];
 

@@ -2,7 +2,8 @@ import type { FileSystem } from '../fs/fs.ts';
 import { ValueSubject } from '../valueStream.ts';
 import type { AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './audio.ts';
 import type { Clock } from './clock.ts';
-import type { MediaElement, MediaEventType } from './mediaElement.ts';
+import { ElementDriver } from './elementDriver.ts';
+import type { MediaElement } from './mediaElement.ts';
 import { nextIndex, shuffledOrder } from './playOrder.ts';
 
 export interface PlaylistPlayerOptions {
@@ -23,7 +24,7 @@ export class PlaylistPlayer implements AudioPlayer {
   readonly playingStream = new ValueSubject(false);
   readonly playbackEventStream: ValueSubject<PlaybackEvent>;
 
-  readonly #element: MediaElement;
+  readonly #driver: ElementDriver;
   readonly #files: FileSystem | undefined;
   readonly #clock: Clock;
   readonly #random: () => number;
@@ -32,24 +33,25 @@ export class PlaylistPlayer implements AudioPlayer {
   /** Bumped by every entry load and every release, so that work begun for an earlier one gives up. */
   #generation = 0;
   #loading: Promise<void> | undefined;
-  #loaded = false;
-  #atEnd = false;
   /** The position reported while no entry is loaded. */
   #position = 0;
   #loopMode: LoopMode = 'off';
   #shuffle = false;
   #shuffleIndices: number[] = [];
   #disposed = false;
-  #pendingLoad: { resolve(): void; reject(error: Error): void } | undefined;
-  readonly #pendingSeeks: (() => void)[] = [];
 
   constructor({ element, files, clock, random = Math.random }: PlaylistPlayerOptions) {
-    this.#element = element;
     this.#files = files;
     this.#clock = clock;
     this.#random = random;
+    this.#driver = new ElementDriver(element, {
+      onState: (state) => this.#setState(state),
+      onEnded: () => {
+        if (this.playing) this.#moveOn().catch((error: unknown) => console.log('PlaylistPlayer:', error));
+      },
+      onChange: () => this.#emit(),
+    });
     this.playbackEventStream = new ValueSubject(this.#event());
-    element.onEvent((type) => this.#onElementEvent(type));
   }
 
   get currentIndex(): number | undefined {
@@ -62,22 +64,16 @@ export class PlaylistPlayer implements AudioPlayer {
     return this.playingStream.value;
   }
   get position(): number {
-    return this.#loaded ? this.#element.currentTime : this.#position;
+    return this.#driver.loaded ? this.#driver.currentTime : this.#position;
   }
   get bufferedPosition(): number {
-    return this.#loaded ? this.#element.bufferedEnd : 0;
+    return this.#driver.bufferedEnd;
   }
   get duration(): number | undefined {
-    return this.#loaded && !Number.isNaN(this.#element.duration) ? this.#element.duration : undefined;
+    return this.#driver.duration;
   }
   get speed(): number {
-    return this.#element.playbackRate;
-  }
-  get loopMode(): LoopMode {
-    return this.#loopMode;
-  }
-  get shuffleModeEnabled(): boolean {
-    return this.#shuffle;
+    return this.#driver.playbackRate;
   }
   get shuffleIndices(): readonly number[] {
     return this.#shuffleIndices;
@@ -103,26 +99,26 @@ export class PlaylistPlayer implements AudioPlayer {
     if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) {
       throw new RangeError(`No playlist entry ${index}`);
     }
-    if (index !== this.#index || (!this.#loaded && this.#loading === undefined)) {
+    if (index !== this.#index || (!this.#driver.loaded && this.#loading === undefined)) {
       return this.#loadEntry(index, position);
     }
     const generation = this.#generation;
     await this.#loading;
-    if (generation === this.#generation && this.#loaded) await this.#seekElement(position);
+    if (generation === this.#generation && this.#driver.loaded) await this.#driver.seek(position);
   }
 
   async play(): Promise<void> {
     this.#checkUsable();
     this.#setPlaying(true);
     if (this.#index === undefined || this.#loading !== undefined) return;
-    if (!this.#loaded) return this.#loadEntry(this.#index, this.#position);
-    if (this.#atEnd) return this.#moveOn();
-    await this.#startElement();
+    if (!this.#driver.loaded) return this.#loadEntry(this.#index, this.#position);
+    if (this.#driver.atEnd) return this.#moveOn();
+    await this.#start();
   }
 
   pause(): Promise<void> {
     this.#setPlaying(false);
-    if (this.#loaded) this.#element.pause();
+    this.#driver.pause();
     return Promise.resolve();
   }
 
@@ -169,18 +165,14 @@ export class PlaylistPlayer implements AudioPlayer {
     const source = this.#sources[index] as AudioSource;
     try {
       const content = source.kind === 'url' ? source.url : await this.#openFile(source.path);
-      if (generation !== this.#generation) return;
-      const loaded = new Promise<void>((resolve, reject) => (this.#pendingLoad = { resolve, reject }));
-      this.#element.setSource(content);
-      await loaded;
+      if (generation !== this.#generation || !(await this.#driver.load(content))) return;
     } catch (error) {
       if (generation === this.#generation) this.#setState('idle');
       throw error;
     }
     if (generation !== this.#generation) return;
-    this.#loaded = true;
-    if (this.#position > 0) await this.#seekElement(this.#position);
-    if (generation === this.#generation && this.playing) await this.#startElement();
+    if (this.#position > 0) await this.#driver.seek(this.#position);
+    if (generation === this.#generation && this.playing) await this.#start();
   }
 
   #openFile(path: string): Promise<Blob> {
@@ -188,97 +180,41 @@ export class PlaylistPlayer implements AudioPlayer {
     return this.#files.openFile(path);
   }
 
-  async #seekElement(position: number): Promise<void> {
-    const end = this.#element.duration;
-    const target = Math.min(Math.max(0, position), Number.isNaN(end) ? Infinity : end);
-    this.#atEnd = target >= end;
-    const seeked = new Promise<void>((resolve) => this.#pendingSeeks.push(resolve));
-    this.#element.currentTime = target;
-    await seeked;
-  }
-
   /** At the end of an entry: the same one again, the next one, or the playlist is complete. */
   async #moveOn(): Promise<void> {
     const current = this.#index as number;
-    const next = nextIndex(
-      current,
-      this.#sources.length,
-      this.#loopMode,
-      this.#shuffle ? this.#shuffleIndices : undefined,
-    );
+    const shuffle = this.#shuffle ? this.#shuffleIndices : undefined;
+    const next = nextIndex(current, this.#sources.length, this.#loopMode, shuffle);
     if (next === undefined) {
-      this.#atEnd = true;
       this.#setState('completed');
     } else if (next === current) {
-      await this.#seekElement(0);
-      await this.#startElement();
+      await this.#driver.seek(0);
+      await this.#start();
     } else {
       await this.#loadEntry(next, 0);
     }
   }
 
-  async #startElement(): Promise<void> {
+  async #start(): Promise<void> {
     try {
-      await this.#element.play();
+      await this.#driver.play();
     } catch (error) {
-      // NOTE: a play request cut short by a new load or a pause rejects with AbortError; nothing failed.
-      if (error instanceof Error && error.name === 'AbortError') return;
       this.#setPlaying(false);
       throw error;
     }
   }
 
-  #onElementEvent(type: MediaEventType): void {
-    switch (type) {
-      case 'canplay':
-        this.#pendingLoad?.resolve();
-        this.#pendingLoad = undefined;
-        this.#setState('ready');
-        break;
-      case 'seeked':
-        for (const resolve of this.#pendingSeeks.splice(0)) resolve();
-        if (this.#loaded) this.#setState('ready');
-        this.#emit();
-        break;
-      case 'playing':
-        if (this.#loaded) this.#setState('ready');
-        break;
-      case 'waiting':
-      case 'seeking':
-        if (this.#loaded) this.#setState('buffering');
-        break;
-      case 'ended':
-        this.#atEnd = true;
-        if (this.playing) this.#moveOn().catch((error: unknown) => console.error('PlaylistPlayer moveOn:', error));
-        break;
-      case 'error':
-        this.#loaded = false;
-        this.#pendingLoad?.reject(new Error(this.#element.errorMessage ?? 'The audio could not be played'));
-        this.#pendingLoad = undefined;
-        this.#setState('idle');
-        break;
-      case 'loadedmetadata':
-      case 'progress':
-      case 'durationchange':
-        this.#emit();
-    }
-  }
-
-  /** Gives up the entry being loaded and the pending seeks (they resolve); answers the new generation. */
+  /** Gives up the loaded entry and what waits for it; answers the new generation. */
   #supersede(): number {
-    this.#pendingLoad?.resolve();
-    this.#pendingLoad = undefined;
-    for (const resolve of this.#pendingSeeks.splice(0)) resolve();
-    if (this.#loaded) this.#position = this.#element.currentTime;
-    this.#loaded = false;
-    this.#atEnd = false;
+    if (this.#driver.loaded) this.#position = this.#driver.currentTime;
+    this.#driver.drop();
     return ++this.#generation;
   }
 
   #release(): void {
     this.#supersede();
     this.#loading = undefined;
-    this.#element.setSource(undefined);
+    this.#driver.release();
     this.#setState('idle');
   }
 
