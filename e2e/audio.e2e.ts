@@ -23,26 +23,49 @@ type Expected = Partial<Omit<AudioState, 'session'>> & { session?: Partial<Audio
 const sees = (page: Page, expected: Expected) =>
   expect.poll(() => state(page), { timeout: 10_000 }).toMatchObject(expected);
 
-interface CountingWindow {
-  liveObjectUrls(): number;
+/** What the page did with object URLs and the media session, seen from outside the app's code. */
+interface Watched {
+  liveObjectUrls: number;
+  handlers: Record<string, (details: Partial<MediaSessionActionDetails>) => void>;
+  positionStates: (MediaPositionState | undefined)[];
+}
+
+declare global {
+  interface Window {
+    watched: Watched;
+  }
 }
 
 async function startAudio(page: Page, url: string): Promise<void> {
-  // Counts the object URLs made and not yet revoked.
   await page.addInitScript(() => {
+    const watched: Watched = { liveObjectUrls: 0, handlers: {}, positionStates: [] };
+    window.watched = watched;
     const live = new Set<string>();
     const create = URL.createObjectURL.bind(URL);
     const revoke = URL.revokeObjectURL.bind(URL);
     URL.createObjectURL = (object) => {
       const url = create(object);
       live.add(url);
+      watched.liveObjectUrls = live.size;
       return url;
     };
     URL.revokeObjectURL = (url) => {
       live.delete(url);
+      watched.liveObjectUrls = live.size;
       revoke(url);
     };
-    (window as unknown as CountingWindow).liveObjectUrls = () => live.size;
+    const session = navigator.mediaSession;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler === null) delete watched.handlers[action];
+      else watched.handlers[action] = handler as Watched['handlers'][string];
+      setActionHandler(action, handler);
+    };
+    const setPositionState = session.setPositionState.bind(session);
+    session.setPositionState = (state) => {
+      watched.positionStates.push(state);
+      setPositionState(state);
+    };
   });
   await page.goto(url);
   const base64 = mp3Base64(77, 2);
@@ -104,11 +127,52 @@ test('the audio task plays the queue from OPFS and the media session shows it', 
   expect((await state(page)).publishedPosition).toBeCloseTo(3000, -2);
 
   // One reused element: only the current surah's object URL is alive, and none after the stop.
-  const liveObjectUrls = () => page.evaluate(() => (window as unknown as CountingWindow).liveObjectUrls());
+  const liveObjectUrls = () => page.evaluate(() => window.watched.liveObjectUrls);
   expect(await liveObjectUrls()).toBe(1);
   await page.evaluate(() => window.harness.audio?.stop());
   await sees(page, { running: false, session: { playbackState: 'none' } });
   expect(await liveObjectUrls()).toBe(0);
+});
+
+test('the lock screen controls steer the task', async ({ page, harnessServer }) => {
+  await startAudio(page, harnessServer.url);
+  const handlers = () => page.evaluate(() => Object.keys(window.watched.handlers).sort());
+  expect(await handlers()).toEqual(
+    ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
+  );
+  const press = (action: string, details: Partial<MediaSessionActionDetails> = {}) =>
+    page.evaluate(
+      ([a, d]) => window.watched.handlers[a as string]?.(d as MediaSessionActionDetails),
+      [action, details],
+    );
+
+  await press('play');
+  await sees(page, { title: 'Surah 1', playing: true, session: { playbackState: 'playing' } });
+  await press('nexttrack');
+  await sees(page, { title: 'Surah 2', playing: true, processingState: 'ready' });
+  await press('pause');
+  await sees(page, { playing: false, session: { playbackState: 'paused' } });
+  await press('seekto', { action: 'seekto', seekTime: 3.5 });
+  await expect.poll(async () => (await state(page)).publishedPosition).toBeCloseTo(3500, -2);
+  await press('seekforward');
+  await expect.poll(async () => (await state(page)).publishedPosition).toBeCloseTo(4000, -2);
+  await press('seekbackward');
+  await expect.poll(async () => (await state(page)).publishedPosition).toBe(0);
+  await press('previoustrack');
+  await sees(page, { title: 'Surah 1', processingState: 'ready' });
+
+  // Every position state handed to the browser was finite and within the surah.
+  const states = await page.evaluate(() => window.watched.positionStates);
+  expect(states.length).toBeGreaterThan(5);
+  for (const positionState of states.filter((s) => s !== undefined)) {
+    expect(positionState.duration).toBe(4);
+    expect(positionState.position).toBeGreaterThanOrEqual(0);
+    expect(positionState.position).toBeLessThanOrEqual(4);
+  }
+
+  await press('stop');
+  await sees(page, { running: false, session: { playbackState: 'none' } });
+  expect(await handlers()).toEqual([]);
 });
 
 test('a reload of the page leaves no sound playing', async ({ page, harnessServer }) => {
