@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { audioContractFiles, brokenAudioFile } from '../src/platform/audio/audio.contract.ts';
+import { linkSampleFile } from '../src/platform/audio/linkPlayer.contract.ts';
 import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
 import type { AudioState } from './harness/main.tsx';
 import { mp3Base64 } from './support/mp3.ts';
@@ -76,19 +77,22 @@ async function startAudio(page: Page, url: string): Promise<void> {
   await page.evaluate((queue) => window.harness.startAudio(queue), items);
 }
 
-test('the audio player contract holds in Chromium', async ({ page, harnessServer }) => {
+test('the audio player contracts hold in Chromium', async ({ page, harnessServer }) => {
   await page.goto(harnessServer.url);
   const files = [
     ...audioContractFiles.map(({ path, frames }) => ({ path, base64: mp3Base64(frames) })),
     { path: brokenAudioFile.path, base64: Buffer.from(brokenAudioFile.text).toString('base64') },
+    { path: linkSampleFile.path, base64: mp3Base64(linkSampleFile.frames) },
   ];
   await page.evaluate((seed) => window.harness.seedFiles(seed), files);
-  const results = (await page.evaluate(() => window.harness.runContract('audio'))) as {
-    name: string;
-    error?: string;
-  }[];
-  expect(results.length).toBeGreaterThan(0);
-  for (const result of results) expect(result.error, result.name).toBeUndefined();
+  for (const contract of ['audio', 'link']) {
+    const results = (await page.evaluate((name) => window.harness.runContract(name), contract)) as {
+      name: string;
+      error?: string;
+    }[];
+    expect(results.length, contract).toBeGreaterThan(0);
+    for (const result of results) expect(result.error, `${contract}: ${result.name}`).toBeUndefined();
+  }
 });
 
 test('the audio task plays the queue from OPFS and the media session shows it', async ({ page, harnessServer }) => {
