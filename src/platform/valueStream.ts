@@ -35,11 +35,6 @@ export class ValueSubject<T> implements ValueStream<T> {
     }
   }
 
-  /** Sets the value only when it differs from the current one. */
-  set(value: T): void {
-    if (!Object.is(value, this.#value)) this.add(value);
-  }
-
   listen(listener: (value: T) => void): Subscription {
     const own = (value: T): void => listener(value);
     this.#listeners.add(own);

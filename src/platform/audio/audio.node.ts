@@ -6,8 +6,8 @@ import { ClockedMediaElement } from './mediaElement.node.ts';
 import { PlaylistPlayer } from './playlistPlayer.ts';
 
 /** A player of files for Node tests, playing by a manual clock. */
-export function createNodeAudioPlayer(files: FileSystem, clock: ManualClock, random?: () => number): PlaylistPlayer {
-  return new PlaylistPlayer({ element: new ClockedMediaElement(clock), files, clock, ...(random && { random }) });
+export function createNodeAudioPlayer(files: FileSystem, clock: ManualClock): PlaylistPlayer {
+  return new PlaylistPlayer({ element: new ClockedMediaElement(clock), files, clock });
 }
 
 export function createNodeLinkPlayer(clock: ManualClock): LinkPlayer {

@@ -75,7 +75,6 @@ export interface LinkPlayer {
   /** Loads the link; resolves with its duration, rejects when it cannot be played. */
   load(url: string): Promise<number | undefined>;
   play(): Promise<void>;
-  pause(): Promise<void>;
   stop(): Promise<void>;
   dispose(): Promise<void>;
   readonly playing: ValueStream<boolean>;

@@ -13,10 +13,6 @@ export class SingleLinkPlayer implements LinkPlayer {
     return this.player.play();
   }
 
-  pause(): Promise<void> {
-    return this.player.pause();
-  }
-
   stop(): Promise<void> {
     return this.player.stop();
   }

@@ -11,7 +11,6 @@ export interface PlaylistPlayerOptions {
   /** Opens the file sources (a player of links needs none); their content is read lazily. */
   readonly files?: FileSystem;
   readonly clock: Clock;
-  readonly random?: () => number;
 }
 
 /**
@@ -27,7 +26,6 @@ export class PlaylistPlayer implements AudioPlayer {
   readonly #driver: ElementDriver;
   readonly #files: FileSystem | undefined;
   readonly #clock: Clock;
-  readonly #random: () => number;
   #sources: readonly AudioSource[] = [];
   #index: number | undefined;
   /** Bumped by every entry load and every release, so that work begun for an earlier one gives up. */
@@ -40,10 +38,9 @@ export class PlaylistPlayer implements AudioPlayer {
   #shuffleIndices: number[] = [];
   #disposed = false;
 
-  constructor({ element, files, clock, random = Math.random }: PlaylistPlayerOptions) {
+  constructor({ element, files, clock }: PlaylistPlayerOptions) {
     this.#files = files;
     this.#clock = clock;
-    this.#random = random;
     this.#driver = new ElementDriver(element, {
       onState: (state) => this.#setState(state),
       onEnded: () => {
@@ -82,7 +79,7 @@ export class PlaylistPlayer implements AudioPlayer {
   async setAudioSources(sources: readonly AudioSource[]): Promise<number | undefined> {
     this.#checkUsable();
     this.#sources = [...sources];
-    this.#shuffleIndices = shuffledOrder(sources.length, 0, this.#random);
+    this.#shuffleIndices = shuffledOrder(sources.length, 0, Math.random);
     if (sources.length === 0) {
       this.#release();
       this.#index = undefined;
@@ -142,7 +139,7 @@ export class PlaylistPlayer implements AudioPlayer {
   }
 
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (enabled) this.#shuffleIndices = shuffledOrder(this.#sources.length, this.#index, this.#random);
+    if (enabled) this.#shuffleIndices = shuffledOrder(this.#sources.length, this.#index, Math.random);
     this.#shuffle = enabled;
     return Promise.resolve();
   }
