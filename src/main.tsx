@@ -6,6 +6,7 @@ import { CkbWidgetLocalizationsDelegate } from './ckb/CkbWidgetLocalizations.ts'
 import { ArWidgetLocalizationsDelegate } from './ckb/ArWidgetLocalizations.ts';
 import { colorToMaterialColor } from './colorHelper.ts';
 import { registerFonts } from './fonts.ts';
+import type { AudioService } from './platform/audio_service/audioService.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { createBrowserServices, ServicesContext, type Services } from './services.ts';
 import { splashRoute } from './splashRoute.tsx';
@@ -93,9 +94,22 @@ export function MyApp({ appKey, services, home = splashRoute }: MyAppProps): Rea
   );
 }
 
+/**
+ * Ends a playback left over from an earlier run: connects to the audio service, empties the
+ * queue it reports and stops it. The queue of the background side lives in its own context and
+ * is not reachable from here; the stop ends it with the rest of that side.
+ */
+export async function stop(audioService: AudioService): Promise<void> {
+  await audioService.connect();
+  audioService.queue?.splice(0);
+  await audioService.stop();
+}
+
 export function main(): void {
   registerFonts();
   const services = createBrowserServices();
+  // A failure of any step ends it without a word; the app starts normally.
+  stop(services.audioService).catch(() => undefined);
   const appKey = new GlobalKey<AnimatedStackState>();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: the page has no #root element');

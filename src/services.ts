@@ -1,4 +1,8 @@
 import { createContext, useContext } from 'react';
+import type { LinkPlayer } from './platform/audio/audio.ts';
+import { createBrowserLinkPlayer } from './platform/audio/audio.browser.ts';
+import type { AudioService } from './platform/audio_service/audioService.ts';
+import { createBrowserAudioService } from './platform/audio_service/audioService.browser.ts';
 import type { AssetBundle } from './platform/fs/assets.ts';
 import { BrowserAssetBundle } from './platform/fs/assets.browser.ts';
 import type { FileSystem } from './platform/fs/fs.ts';
@@ -22,6 +26,10 @@ export interface Services {
   readonly downloadRecord: SharedPreferencesHelper;
   readonly launcher: UrlLauncher;
   readonly review: InAppReview;
+  /** The background audio service; its task owns the player of the downloaded surahs. */
+  readonly audioService: AudioService;
+  /** A new plain player for one link (the quality samples). */
+  createLinkPlayer(): LinkPlayer;
   /** The platform's locale name, language and country joined by "_" (e.g. "ar_IQ"). */
   platformLocaleName(): string;
 }
@@ -38,6 +46,8 @@ export function createBrowserServices(): Services {
     downloadRecord: new SharedPreferencesHelper(preferences),
     launcher: new BrowserUrlLauncher(),
     review: new BrowserInAppReview(),
+    audioService: createBrowserAudioService(),
+    createLinkPlayer: createBrowserLinkPlayer,
     platformLocaleName: () => navigator.language.replace('-', '_'),
   };
 }

@@ -1,3 +1,6 @@
+import { createBrowserAudioPlayer, createBrowserLinkPlayer } from '../../src/platform/audio/audio.browser.ts';
+import { audioContract } from '../../src/platform/audio/audio.contract.ts';
+import { linkPlayerContract, linkSampleFile } from '../../src/platform/audio/linkPlayer.contract.ts';
 import type { ContractCase } from '../../src/platform/contract.ts';
 import { fileSystemContract } from '../../src/platform/fs/fs.contract.ts';
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
@@ -17,6 +20,8 @@ async function clearOriginPrivateFileSystem(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
 }
+
+const elapse = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs every case on a fresh fixture and reports each outcome. */
 async function runCases<F>(cases: readonly ContractCase<F>[], fresh: () => Promise<F>): Promise<CaseResult[]> {
@@ -53,4 +58,20 @@ export const contracts: Record<string, () => Promise<CaseResult[]>> = {
       const fileSystem = new OriginPrivateFileSystem();
       return { open: () => new BrowserSqlite(fileSystem), fileSystem };
     }),
+  // The audio files are seeded first (window.harness.seedFiles).
+  audio: () =>
+    runCases(audioContract, () =>
+      Promise.resolve({ player: createBrowserAudioPlayer(new OriginPrivateFileSystem()), elapse }),
+    ),
+  link: async () => {
+    const sampleUrl = URL.createObjectURL(await new OriginPrivateFileSystem().openFile(linkSampleFile.path));
+    const missingUrl = new URL('audio/64/missing.mp3', location.href).href;
+    try {
+      return await runCases(linkPlayerContract, () =>
+        Promise.resolve({ player: createBrowserLinkPlayer(), sampleUrl, missingUrl, elapse }),
+      );
+    } finally {
+      URL.revokeObjectURL(sampleUrl);
+    }
+  },
 };

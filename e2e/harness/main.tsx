@@ -4,7 +4,13 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { AnimatedStackState } from '../../src/animationStack.ts';
 import { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
+import { _audioPlayerTaskEntrypoint } from '../../src/audio_player_task.ts';
 import { AppBuilder, MyApp } from '../../src/main.tsx';
+import type { AudioService } from '../../src/platform/audio_service/audioService.ts';
+import { createBrowserAudioService } from '../../src/platform/audio_service/audioService.browser.ts';
+import { mediaItemToJson, type MediaItem } from '../../src/platform/audio_service/mediaItem.ts';
+import { currentPosition } from '../../src/platform/audio_service/playbackState.ts';
+import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
 import { createBrowserServices } from '../../src/services.ts';
 import { useBuildContext } from '../../src/toolkit/buildContext.ts';
 import { GlobalKey } from '../../src/toolkit/globalKey.ts';
@@ -122,8 +128,71 @@ declare global {
       mountSliderPage(): void;
       launch(link: string): Promise<boolean>;
       catalogue: CatalogueHooks;
+      seedFiles(files: readonly { path: string; base64: string }[]): Promise<void>;
+      startAudio(items: readonly MediaItem[]): Promise<void>;
+      audio: AudioService | undefined;
+      audioState(): AudioState;
     };
   }
+}
+
+/** What the audio service publishes and what the browser's media session shows. */
+export interface AudioState {
+  readonly running: boolean;
+  readonly title: string | undefined;
+  readonly playing: boolean | undefined;
+  readonly processingState: string | undefined;
+  /** The position the task last published, from the player itself. */
+  readonly publishedPosition: number | undefined;
+  readonly position: number | undefined;
+  readonly session: { title?: string; artist?: string; album?: string; artwork?: string; playbackState: string };
+}
+
+async function seedFiles(files: readonly { path: string; base64: string }[]): Promise<void> {
+  const fs = new OriginPrivateFileSystem();
+  for (const { path, base64 } of files) {
+    await fs.createDirectory(path.slice(0, path.lastIndexOf('/')));
+    await fs.writeFile(
+      path,
+      Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+    );
+  }
+}
+
+/** Starts the audio task as the player screen does: start entry, the queue, then "reload" 0. */
+async function startAudio(items: readonly MediaItem[]): Promise<void> {
+  const service = createBrowserAudioService();
+  window.harness.audio = service;
+  await service.connect();
+  const [first] = items;
+  if (first === undefined) throw new Error('No items');
+  await service.start({
+    backgroundTaskEntrypoint: _audioPlayerTaskEntrypoint,
+    params: { item: mediaItemToJson(first) },
+    fastForwardInterval: 10_000,
+    rewindInterval: 10_000,
+  });
+  for (const item of items) await service.addQueueItem(item);
+  await service.customAction('reload', 0);
+}
+
+function audioState(): AudioState {
+  const service = window.harness.audio;
+  const state = service?.playbackState;
+  const metadata = navigator.mediaSession.metadata;
+  return {
+    running: service?.running ?? false,
+    title: service?.currentMediaItem?.title,
+    playing: state?.playing,
+    processingState: state?.processingState,
+    publishedPosition: state?.position,
+    position: state === undefined ? undefined : currentPosition(state, performance.now()),
+    session: {
+      ...(metadata && { title: metadata.title, artist: metadata.artist, album: metadata.album }),
+      ...(metadata?.artwork[0] && { artwork: metadata.artwork[0].src }),
+      playbackState: navigator.mediaSession.playbackState,
+    },
+  };
 }
 
 function mount(home: ReactNode): void {
@@ -148,4 +217,8 @@ window.harness = {
   mountSliderPage: () => mount(<SliderPage />),
   launch: (link) => new BrowserUrlLauncher().launch(link),
   catalogue: catalogueHooks,
+  seedFiles,
+  startAudio,
+  audio: undefined,
+  audioState,
 };

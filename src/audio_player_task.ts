@@ -1,0 +1,277 @@
+/**
+ * The background audio task: the only code that touches the audio player. It owns the queue of
+ * surahs, answers the service's commands and custom actions, publishes the playback state and
+ * stores the resume point when playback pauses.
+ */
+import { AudioSource, type AudioPlayer, type LoopMode, type ProcessingState } from './platform/audio/audio.ts';
+import type { AudioServiceBackground } from './platform/audio_service/audioServiceBackground.ts';
+import { speechAudioSession } from './platform/audio_service/audioSession.ts';
+import { BackgroundAudioTask, type StartParams } from './platform/audio_service/backgroundAudioTask.ts';
+import { mediaItemFromJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
+import { MediaControl, type AudioProcessingState, type MediaAction } from './platform/audio_service/playbackState.ts';
+import type { Subscription } from './platform/valueStream.ts';
+import { Seeker, clampToEntry } from './seeker.ts';
+
+/** The loop mode from the start on: the whole queue, over and over. */
+const startLoopMode: LoopMode = 'all';
+const continuousSeekJump = 10_000;
+const continuousSeekStep = 1_000;
+
+const playingControls = [MediaControl.skipToPrevious, MediaControl.pause, MediaControl.stop, MediaControl.skipToNext];
+const pausedControls = [MediaControl.skipToPrevious, MediaControl.play, MediaControl.stop, MediaControl.skipToNext];
+const systemActions: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
+
+/** Runs an operation without waiting for it; a failure goes to the debug console. */
+function started(operation: Promise<unknown>, label: string): void {
+  operation.catch((error: unknown) => console.log(`${label}:`, error));
+}
+
+/** How a state of the player is reported to the service's clients. */
+export function processingStateOf(state: ProcessingState): AudioProcessingState {
+  switch (state) {
+    case 'idle':
+      return 'stopped';
+    case 'loading':
+      return 'connecting';
+    case 'buffering':
+    case 'ready':
+    case 'completed':
+      return state;
+    default:
+      throw new Error(`Invalid state: ${String(state)}`);
+  }
+}
+
+function integer(value: unknown, action: string): number {
+  if (!Number.isInteger(value)) throw new TypeError(`${action} needs an integer, not ${JSON.stringify(value)}`);
+  return value as number;
+}
+
+function flag(value: unknown, action: string): boolean {
+  if (typeof value !== 'boolean') throw new TypeError(`${action} needs true or false, not ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** The queue position and the position in seconds (−1: none) of "indexToPlay". */
+function indexAndSeconds(argument: unknown): [number, number] {
+  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) {
+    return [integer(argument, 'indexToPlay'), -1];
+  }
+  const { indexToPlay, seekPosition } = argument as Record<string, unknown>;
+  return [integer(indexToPlay, 'indexToPlay'), integer(seekPosition, 'indexToPlay')];
+}
+
+export class AudioPlayerTask extends BackgroundAudioTask {
+  readonly player: AudioPlayer;
+  /** Reported instead of the player's own state while a skip is under way. */
+  skipState: AudioProcessingState | undefined;
+  seeker: Seeker | undefined;
+  eventSubscription: Subscription | undefined;
+  requestedIndex = 0;
+  readonly queue: MediaItem[] = [];
+  autoNext = true;
+  fromNotification = false;
+
+  constructor(background: AudioServiceBackground) {
+    super(background);
+    this.player = background.platform.createPlayer();
+  }
+
+  get index(): number | undefined {
+    return this.player.currentIndex;
+  }
+
+  get mediaItem(): MediaItem | undefined {
+    const index = this.index;
+    return index === undefined ? undefined : this.queue[index];
+  }
+
+  override async onStart(params: StartParams): Promise<void> {
+    try {
+      const prefs = await this.background.platform.preferences.getInstance();
+      const autoNext = prefs.getBool('ScreenStatus');
+      if (autoNext !== undefined) this.autoNext = autoNext;
+      this.queue.push(mediaItemFromJson(params['item']));
+      await this.background.platform.audioSession.configure(speechAudioSession);
+      this.player.currentIndexStream.listen((index) => started(this.#onEntryChanged(index), 'currentIndex'));
+      started(this.player.setLoopMode(startLoopMode), 'setLoopMode');
+      this.eventSubscription = this.player.playbackEventStream.listen(() =>
+        started(this._broadcastState(), '_broadcastState'),
+      );
+      this.player.processingStateStream.listen((state) => {
+        if (state === 'completed') started(this.onStop(), 'onStop');
+        else if (state === 'ready') this.skipState = undefined;
+      });
+      started(this.background.setQueue(this.queue), 'setQueue');
+      await this.player.setAudioSources(this.#sources());
+    } catch (error) {
+      console.log('Error:', error);
+      await this.onStop();
+    }
+  }
+
+  override async onStop(): Promise<void> {
+    // A continuous seek would go on seeking a disposed player.
+    this.seeker?.stop();
+    await this.player.pause();
+    await this.player.dispose();
+    this.eventSubscription?.cancel();
+    await this._broadcastState();
+    await super.onStop();
+  }
+
+  override onPlay(): Promise<void> {
+    return this.player.play();
+  }
+
+  override async onPause(): Promise<void> {
+    started(this.saveSavedItem(), 'saveSavedItem');
+    await this.player.pause();
+  }
+
+  override onSeekTo(position: number): Promise<void> {
+    return this.player.seek(position);
+  }
+
+  override onFastForward(): Promise<void> {
+    return this._seekRelative(this.fastForwardInterval);
+  }
+
+  override onRewind(): Promise<void> {
+    return this._seekRelative(-this.rewindInterval);
+  }
+
+  override onSeekForward(begin: boolean): Promise<void> {
+    this._seekContinuously(begin, 1);
+    return Promise.resolve();
+  }
+
+  override onSeekBackward(begin: boolean): Promise<void> {
+    this._seekContinuously(begin, -1);
+    return Promise.resolve();
+  }
+
+  override onSkipToQueueItem(mediaId: string): Promise<void> {
+    const target = this.queue.findIndex((item) => item.id === mediaId);
+    if (target < 0) return Promise.resolve();
+    const current = this.index;
+    this.skipState = current !== undefined && current < target ? 'skippingToNext' : 'skippingToPrevious';
+    started(this.player.seek(0, target), 'onSkipToQueueItem');
+    return Promise.resolve();
+  }
+
+  override async onAddQueueItem(item: MediaItem): Promise<void> {
+    this.queue.push(item);
+    console.log('onAddQueueItem Called', this.queue.length);
+    await super.onAddQueueItem(item);
+  }
+
+  override async onCustomAction(name: string, argument: unknown): Promise<unknown> {
+    switch (name) {
+      case 'reload':
+        await this.#reload(integer(argument, name));
+        break;
+      case 'indexToPlay':
+        if (!(await this.#indexToPlay(argument))) return undefined;
+        break;
+      case 'repeat':
+        // Repeat off goes back to the start mode, so the queue keeps looping after the last surah.
+        await this.player.setLoopMode(flag(argument, name) ? 'one' : startLoopMode);
+        break;
+      case 'shuffle':
+        await this.player.setShuffleModeEnabled(flag(argument, name));
+        break;
+      case 'autoNext':
+        this.autoNext = flag(argument, name);
+        break;
+      case 'fromNotification':
+        this.fromNotification = flag(argument, name);
+        break;
+    }
+    return super.onCustomAction(name, argument);
+  }
+
+  /** Stores the resume record: the current queue position and the position in whole seconds. */
+  async saveSavedItem(): Promise<void> {
+    if (this.fromNotification) return;
+    const prefs = await this.background.platform.preferences.getInstance();
+    const seekPosition = Math.trunc(this.player.position / 1000);
+    const record = { indexToPlay: this.player.currentIndex ?? null, seekPosition };
+    console.log('saveSavedItem:', this.requestedIndex);
+    console.log('saveSavedItem:', seekPosition);
+    await prefs.setString('resumeIndex', JSON.stringify(record));
+  }
+
+  async _broadcastState(): Promise<void> {
+    const playing = this.player.playing;
+    await this.background.setState({
+      controls: playing ? playingControls : pausedControls,
+      systemActions,
+      processingState: this._getProcessingState(),
+      playing,
+      position: this.player.position,
+      bufferedPosition: this.player.bufferedPosition,
+      speed: this.player.speed,
+    });
+  }
+
+  _getProcessingState(): AudioProcessingState {
+    return this.skipState ?? processingStateOf(this.player.processingState);
+  }
+
+  async _seekRelative(offset: number): Promise<void> {
+    await this.player.seek(clampToEntry(this.player.position + offset, this.mediaItem?.duration));
+  }
+
+  _seekContinuously(begin: boolean, direction: 1 | -1): void {
+    this.seeker?.stop();
+    this.seeker = undefined;
+    const item = this.mediaItem;
+    if (!begin || item === undefined) return;
+    const clock = this.background.platform.clock;
+    this.seeker = new Seeker(this.player, direction * continuousSeekJump, continuousSeekStep, item, clock);
+    started(this.seeker.start(), 'Seeker');
+  }
+
+  async #onEntryChanged(index: number | undefined): Promise<void> {
+    if (index === undefined) return;
+    await this.background.setMediaItem(this.queue[index]);
+    if (!this.autoNext) await this.player.pause();
+  }
+
+  async #reload(index: number): Promise<void> {
+    this.queue.shift();
+    await this.background.setQueue(this.queue);
+    await this.player.setAudioSources(this.#sources());
+    this.requestedIndex = index;
+    await this.#announceAndSeek(index >= 0 && index < this.queue.length ? index : 0, 0);
+  }
+
+  /** Answers false for the early exit of position −1. */
+  async #indexToPlay(argument: unknown): Promise<boolean> {
+    console.log('indexToPlay:', argument);
+    const [index, seconds] = indexAndSeconds(argument);
+    this.requestedIndex = index;
+    if (index === -1) return false;
+    if (index < 0 || index >= this.queue.length) await this.#announceAndSeek(0, 0);
+    else await this.#announceAndSeek(index, seconds > 0 ? seconds * 1000 : 0);
+    if (seconds === -1) started(this.player.play(), 'play');
+    return true;
+  }
+
+  async #announceAndSeek(index: number, position: number): Promise<void> {
+    const item = this.queue[index];
+    if (item === undefined) return;
+    await this.background.setMediaItem(item);
+    await this.player.seek(position, index);
+  }
+
+  #sources(): AudioSource[] {
+    return this.queue.map((item) => AudioSource.file(item.id));
+  }
+}
+
+/** The entry point handed to the audio service's start: it runs one new task. */
+export function _audioPlayerTaskEntrypoint(background: AudioServiceBackground): void {
+  background.run(() => new AudioPlayerTask(background));
+}

@@ -1,0 +1,16 @@
+import type { FileSystem } from '../fs/fs.ts';
+import type { AudioPlayer, LinkPlayer } from './audio.ts';
+import { systemClock } from './clock.ts';
+import { SingleLinkPlayer } from './linkPlayer.ts';
+import { HtmlMediaElement } from './mediaElement.browser.ts';
+import { PlaylistPlayer } from './playlistPlayer.ts';
+
+/** A player of downloaded files on its own <audio> element. */
+export function createBrowserAudioPlayer(files: FileSystem): AudioPlayer {
+  return new PlaylistPlayer({ element: new HtmlMediaElement(), files, clock: systemClock });
+}
+
+/** A player of one link on its own <audio> element. */
+export function createBrowserLinkPlayer(): LinkPlayer {
+  return new SingleLinkPlayer(new PlaylistPlayer({ element: new HtmlMediaElement(), clock: systemClock }));
+}

@@ -1,0 +1,182 @@
+import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
+import { AudioSource, type AudioPlayer } from './audio.ts';
+
+/** Short MP3 files that the fixture's file system holds: distinct lengths tell the entries apart. */
+export const audioContractFiles = [
+  { path: '/documents/mp3/001.mp3', frames: 60 },
+  { path: '/documents/mp3/002.mp3', frames: 80 },
+  { path: '/documents/mp3/003.mp3', frames: 100 },
+] as const;
+
+/** A file that is there but holds no audio. */
+export const brokenAudioFile = { path: '/documents/mp3/broken.mp3', text: 'not an mp3 file' } as const;
+
+export interface AudioFixture {
+  /** A fresh player on a file system that holds `audioContractFiles` and `brokenAudioFile`. */
+  readonly player: AudioPlayer;
+  /** Lets time pass: the manual clock in Node, real time in a browser. */
+  elapse(ms: number): Promise<void>;
+}
+
+const sources = audioContractFiles.map((file) => AudioSource.file(file.path));
+/** Play time left before an entry's end when a case waits for that end. */
+const nearEnd = 300;
+/** How far a position may be from the one asked for. */
+const tolerance = 40;
+
+async function until(fixture: AudioFixture, condition: () => boolean, what: string, limit = 6000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 50) {
+    check(waited < limit, `timed out waiting until ${what}`);
+    await fixture.elapse(50);
+  }
+}
+
+function checkNear(actual: number | undefined, expected: number, message: string): void {
+  check(
+    actual !== undefined && Math.abs(actual - expected) <= tolerance,
+    `${message}: expected ${expected}, got ${actual}`,
+  );
+}
+
+async function durations(player: AudioPlayer): Promise<number[]> {
+  const result: number[] = [];
+  for (let i = sources.length - 1; i >= 0; i--) {
+    await player.seek(0, i);
+    result.unshift(player.duration ?? NaN);
+  }
+  return result;
+}
+
+export const audioContract: readonly ContractCase<AudioFixture>[] = [
+  {
+    name: 'a playlist starts on its first entry, loaded and paused',
+    async run({ player }) {
+      const duration = await player.setAudioSources(sources);
+      check(duration !== undefined && Math.abs(duration - (60 * 1152 * 1000) / 44100) < 60, `duration ${duration}`);
+      checkEqual([player.currentIndex, player.processingState, player.playing], [0, 'ready', false], 'state');
+      checkEqual(player.position, 0, 'position');
+    },
+  },
+  {
+    name: 'playing moves the position on and pausing holds it',
+    async run(fixture) {
+      const { player } = fixture;
+      await player.setAudioSources(sources);
+      await player.play();
+      await fixture.elapse(600);
+      check(player.position > 250 && player.position < 1300, `position after 600 ms: ${player.position}`);
+      await player.pause();
+      const held = player.position;
+      await fixture.elapse(300);
+      checkNear(player.position, held, 'position while paused');
+      checkEqual(player.playing, false, 'playing');
+    },
+  },
+  {
+    name: 'seek lands on the entry and position asked for; past the end it lands on the end',
+    async run({ player }) {
+      await player.setAudioSources(sources);
+      const [, , third] = await durations(player);
+      await player.seek(700, 2);
+      checkEqual([player.currentIndex, player.processingState, player.playing], [2, 'ready', false], 'state');
+      checkNear(player.position, 700, 'position');
+      checkNear(player.duration, third ?? NaN, 'duration of the third entry');
+      await player.seek(99_999);
+      checkEqual(player.currentIndex, 2, 'still the third entry');
+      checkNear(player.position, third ?? NaN, 'position at the end');
+    },
+  },
+  {
+    name: 'an entry that ends moves the playlist on; with loop off the last one completes it',
+    async run(fixture) {
+      const { player } = fixture;
+      await player.setAudioSources(sources);
+      const [first = NaN, , third = NaN] = await durations(player);
+      await player.setLoopMode('off');
+      await player.seek(first - nearEnd, 0);
+      await player.play();
+      await until(fixture, () => player.currentIndex === 1 && player.position > 100, 'the second entry plays');
+      check(player.playing, 'still playing');
+      await player.seek(third - nearEnd, 2);
+      await until(fixture, () => player.processingState === 'completed', 'the playlist completes');
+      checkEqual(player.currentIndex, 2, 'index at completion');
+      checkNear(player.position, third, 'position at completion');
+    },
+  },
+  {
+    name: 'loop one plays the entry again; loop all wraps from the last entry to the first',
+    async run(fixture) {
+      const { player } = fixture;
+      await player.setAudioSources(sources);
+      const [, second = NaN, third = NaN] = await durations(player);
+      const indices: (number | undefined)[] = [];
+      await player.setLoopMode('one');
+      await player.seek(second - nearEnd, 1);
+      const subscription = player.currentIndexStream.listen((index) => indices.push(index));
+      await player.play();
+      await until(fixture, () => player.position < second - nearEnd - 100, 'the entry starts again');
+      checkEqual([player.currentIndex, indices], [1, []], 'the same entry, no change of entry');
+      await player.setLoopMode('all');
+      await player.seek(third - nearEnd, 2);
+      await until(fixture, () => player.currentIndex === 0, 'the first entry follows the last');
+      subscription.cancel();
+      checkEqual(indices, [2, 0], 'entry changes');
+      check(player.playing, 'still playing');
+    },
+  },
+  {
+    name: 'in shuffle mode the playlist moves on in the shuffle order',
+    async run(fixture) {
+      const { player } = fixture;
+      await player.setAudioSources(sources);
+      const [first = NaN] = await durations(player);
+      // Draw until the order differs from the plain one, so that following it shows.
+      await player.setShuffleModeEnabled(true);
+      for (let draw = 0; draw < 50 && player.shuffleIndices[1] !== 2; draw++) await player.setShuffleModeEnabled(true);
+      checkEqual(player.shuffleIndices, [0, 2, 1], 'an order that starts at the current entry');
+      await player.seek(first - nearEnd, 0);
+      await player.play();
+      await until(fixture, () => player.currentIndex !== 0, 'the playlist moves on');
+      checkEqual(player.currentIndex, 2, 'the next entry in shuffle order');
+    },
+  },
+  {
+    name: 'a later seek takes over one still loading, and both complete',
+    async run({ player }) {
+      await player.setAudioSources(sources);
+      const first = player.seek(500, 1);
+      const second = player.seek(300, 2);
+      await Promise.all([first, second]);
+      checkEqual([player.currentIndex, player.processingState], [2, 'ready'], 'state');
+      checkNear(player.position, 300, 'position');
+    },
+  },
+  {
+    name: 'a missing or unreadable file fails its load and the player stays usable',
+    async run({ player }) {
+      for (const path of ['/documents/mp3/missing.mp3', brokenAudioFile.path]) {
+        await checkRejects(() => player.setAudioSources([AudioSource.file(path)]), `load of ${path}`);
+        checkEqual(player.processingState, 'idle', `state after ${path}`);
+      }
+      await player.setAudioSources(sources);
+      checkEqual(player.processingState, 'ready', 'state after a good playlist');
+    },
+  },
+  {
+    name: 'stop lets go of the entry and play takes it up where it was',
+    async run(fixture) {
+      const { player } = fixture;
+      await player.setAudioSources(sources);
+      await player.seek(500, 1);
+      await player.stop();
+      checkEqual([player.processingState, player.playing, player.currentIndex], ['idle', false, 1], 'stopped');
+      checkNear(player.position, 500, 'position kept');
+      await player.play();
+      await until(fixture, () => player.processingState === 'ready' && player.position > 520, 'playing again');
+      checkEqual(player.currentIndex, 1, 'same entry');
+      await player.dispose();
+      await checkRejects(() => player.play(), 'play after dispose');
+      await player.pause();
+    },
+  },
+];

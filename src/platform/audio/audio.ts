@@ -1,0 +1,82 @@
+/**
+ * The audio player: a playlist of sources played one after another on one media element, with
+ * loop and shuffle modes. Times are milliseconds.
+ */
+import type { ValueStream } from '../valueStream.ts';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** Off: stop after the last entry; one: repeat the current entry; all: wrap to the first entry. */
+export type LoopMode = 'off' | 'one' | 'all';
+
+/** A downloaded file (a path of the file system) or a link. */
+export type AudioSource =
+  { readonly kind: 'file'; readonly path: string } | { readonly kind: 'url'; readonly url: string };
+
+export const AudioSource = {
+  file: (path: string): AudioSource => ({ kind: 'file', path }),
+  url: (url: string): AudioSource => ({ kind: 'url', url }),
+};
+
+/** What the player reports whenever its state changes (not on every clock tick). */
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  readonly playing: boolean;
+  /** The position at `updateTime`; while playing it moves on from there at the player's speed. */
+  readonly updatePosition: number;
+  readonly updateTime: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | undefined;
+  readonly currentIndex: number | undefined;
+}
+
+export interface AudioPlayer {
+  /**
+   * Replaces the playlist and loads its first entry (index 0, position 0). Resolves with that
+   * entry's duration once it is loaded; rejects when it cannot be opened.
+   */
+  setAudioSources(sources: readonly AudioSource[]): Promise<number | undefined>;
+  /**
+   * Moves to `position` in entry `index` (the current entry when omitted). Resolves when the player
+   * is there, or when a later seek has taken over. A position past the end lands on the end.
+   */
+  seek(position: number, index?: number): Promise<void>;
+  /** Starts playing; resolves once the request has been made. At the end of an entry it moves on. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Pauses and lets go of the loaded entry; `play` or `seek` load it again. */
+  stop(): Promise<void>;
+  /** Stops for good; later commands other than pause, stop and dispose are refused. */
+  dispose(): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  /** Switches the shuffle mode; switching it on draws a new order that starts at the current entry. */
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+
+  readonly currentIndex: number | undefined;
+  readonly processingState: ProcessingState;
+  /** Whether the player means to play (it stays true when the playlist completes). */
+  readonly playing: boolean;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | undefined;
+  readonly speed: number;
+  /** The order followed in shuffle mode: the playlist's indices, each once. */
+  readonly shuffleIndices: readonly number[];
+
+  /** Tells each change of entry, also a new playlist starting at the same index. */
+  readonly currentIndexStream: ValueStream<number | undefined>;
+  readonly processingStateStream: ValueStream<ProcessingState>;
+  readonly playingStream: ValueStream<boolean>;
+  readonly playbackEventStream: ValueStream<PlaybackEvent>;
+}
+
+/** A plain player for one link, as for hearing a sample. */
+export interface LinkPlayer {
+  /** Loads the link; resolves with its duration, rejects when it cannot be played. */
+  load(url: string): Promise<number | undefined>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): Promise<void>;
+  readonly playing: ValueStream<boolean>;
+  readonly processingState: ValueStream<ProcessingState>;
+}

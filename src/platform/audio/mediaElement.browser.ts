@@ -1,0 +1,89 @@
+import type { MediaElement, MediaEventType } from './mediaElement.ts';
+
+const forwarded: readonly MediaEventType[] = [
+  'loadedmetadata',
+  'canplay',
+  'waiting',
+  'playing',
+  'seeking',
+  'seeked',
+  'ended',
+  'error',
+  'progress',
+  'durationchange',
+];
+
+const errorMessages: Record<number, string> = {
+  1: 'Loading the audio was aborted',
+  2: 'A network error stopped the audio',
+  3: 'The audio could not be decoded',
+  4: 'The audio format is not supported',
+};
+
+/** One HTMLAudioElement, reused for every source. A file's content is played through an object URL. */
+export class HtmlMediaElement implements MediaElement {
+  readonly #audio = new Audio();
+  #objectUrl: string | undefined;
+  #listener: (type: MediaEventType) => void = () => undefined;
+
+  constructor() {
+    this.#audio.preload = 'auto';
+    for (const type of forwarded) this.#audio.addEventListener(type, () => this.#listener(type));
+  }
+
+  setSource(source: Blob | string | undefined): void {
+    const previous = this.#objectUrl;
+    this.#objectUrl = source instanceof Blob ? URL.createObjectURL(source) : undefined;
+    if (source === undefined) {
+      this.#audio.removeAttribute('src');
+      this.#audio.load();
+    } else {
+      this.#audio.src = this.#objectUrl ?? (source as string);
+    }
+    // NOTE: the element has dropped the old resource once src changed, so its URL can go.
+    if (previous !== undefined) URL.revokeObjectURL(previous);
+  }
+
+  play(): Promise<void> {
+    return this.#audio.play();
+  }
+
+  pause(): void {
+    this.#audio.pause();
+  }
+
+  get currentTime(): number {
+    return this.#audio.currentTime * 1000;
+  }
+
+  set currentTime(ms: number) {
+    this.#audio.currentTime = ms / 1000;
+  }
+
+  get duration(): number {
+    return this.#audio.duration * 1000;
+  }
+
+  get bufferedEnd(): number {
+    const ranges = this.#audio.buffered;
+    const time = this.#audio.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= time && time <= ranges.end(i)) return ranges.end(i) * 1000;
+    }
+    return time * 1000;
+  }
+
+  get playbackRate(): number {
+    return this.#audio.playbackRate;
+  }
+
+  get errorMessage(): string | undefined {
+    const error = this.#audio.error;
+    if (error === null) return undefined;
+    return error.message || (errorMessages[error.code] ?? `Audio error ${error.code}`);
+  }
+
+  onEvent(listener: (type: MediaEventType) => void): void {
+    this.#listener = listener;
+  }
+}

@@ -1,0 +1,33 @@
+/**
+ * The part of a media element the player needs: what a browser's <audio> offers, in
+ * milliseconds. The browser wraps a real HTMLAudioElement; Node tests use one on a manual clock.
+ */
+export type MediaEventType =
+  | 'loadedmetadata'
+  | 'canplay'
+  | 'waiting'
+  | 'playing'
+  | 'seeking'
+  | 'seeked'
+  | 'ended'
+  | 'error'
+  | 'progress'
+  | 'durationchange';
+
+export interface MediaElement {
+  /** Starts loading a file's content or a link, dropping the earlier one; undefined only drops. */
+  setSource(source: Blob | string | undefined): void;
+  /** Resolves when playback has been started; rejects when it cannot start. */
+  play(): Promise<void>;
+  pause(): void;
+  currentTime: number;
+  /** NaN until the metadata is loaded. */
+  readonly duration: number;
+  /** The end of the loaded stretch that holds the current time. */
+  readonly bufferedEnd: number;
+  readonly playbackRate: number;
+  /** Why the last load failed, if it did. */
+  readonly errorMessage: string | undefined;
+  /** One listener for every event; events carry no objects, so none are made per event. */
+  onEvent(listener: (type: MediaEventType) => void): void;
+}
