@@ -1,10 +1,14 @@
 import { createContext, useContext } from 'react';
+import { buildSettings } from './buildSettings.ts';
+import type { DownloadManager } from './platform/download/download.ts';
+import { BrowserDownloadManager } from './platform/download/download.browser.ts';
 import type { AssetBundle } from './platform/fs/assets.ts';
 import { BrowserAssetBundle } from './platform/fs/assets.browser.ts';
 import type { FileSystem } from './platform/fs/fs.ts';
 import { OriginPrivateFileSystem } from './platform/fs/fs.browser.ts';
 import type { PreferencesProvider } from './platform/prefs/prefs.ts';
 import { BrowserPreferencesProvider } from './platform/prefs/prefs.browser.ts';
+import { RemoteConfigProvider } from './platform/remote_config/remoteConfig.ts';
 import { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 
 /** The platform services the screens use; tests hand in their own. */
@@ -13,6 +17,8 @@ export interface Services {
   readonly fileSystem: FileSystem;
   readonly assets: AssetBundle;
   readonly downloadRecord: SharedPreferencesHelper;
+  readonly downloads: DownloadManager;
+  readonly remoteConfig: RemoteConfigProvider;
   /** The platform's locale name, language and country joined by "_" (e.g. "ar_IQ"). */
   platformLocaleName(): string;
 }
@@ -24,6 +30,11 @@ export function createBrowserServices(): Services {
     fileSystem: new OriginPrivateFileSystem(),
     assets: new BrowserAssetBundle(),
     downloadRecord: new SharedPreferencesHelper(preferences),
+    downloads: new BrowserDownloadManager(),
+    remoteConfig: new RemoteConfigProvider({
+      preferences,
+      url: new URL(buildSettings.remoteConfigUrl, document.baseURI).href,
+    }),
     platformLocaleName: () => navigator.language.replace('-', '_'),
   };
 }

@@ -1,8 +1,11 @@
 import type { ContractCase } from '../../src/platform/contract.ts';
+import { downloadContract } from '../../src/platform/download/download.contract.ts';
 import { fileSystemContract } from '../../src/platform/fs/fs.contract.ts';
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
 import { preferencesContract } from '../../src/platform/prefs/prefs.contract.ts';
 import { BrowserPreferencesProvider, localStorageKey } from '../../src/platform/prefs/prefs.browser.ts';
+import { remoteConfigContract } from '../../src/platform/remote_config/remoteConfig.contract.ts';
+import { freshDownloadFixture, freshRemoteConfigFixture } from './downloads.ts';
 
 export interface CaseResult {
   readonly name: string;
@@ -42,4 +45,6 @@ export const contracts: Record<string, () => Promise<CaseResult[]>> = {
       await clearOriginPrivateFileSystem();
       return new OriginPrivateFileSystem();
     }),
+  download: () => runCases(downloadContract, freshDownloadFixture),
+  remote_config: () => runCases(remoteConfigContract, freshRemoteConfigFixture),
 };

@@ -12,6 +12,7 @@ import { Locale } from '../../src/toolkit/locale.ts';
 import { useWillPop } from '../../src/toolkit/navigator/NavigatorHost.tsx';
 import { Route } from '../../src/toolkit/navigator/route.ts';
 import { contracts } from './contracts.ts';
+import { downloadHooks, type DownloadHooks } from './downloads.ts';
 
 /** A page with a text field and language buttons, to see the app turn without remounting it. */
 function LanguagePage(): ReactNode {
@@ -78,6 +79,7 @@ declare global {
       runContract(name: string): Promise<unknown>;
       mountLanguagePage(): void;
       mountNavigationPage(): void;
+      downloads: DownloadHooks;
     };
   }
 }
@@ -101,4 +103,5 @@ window.harness = {
   },
   mountLanguagePage: () => mount(<LanguagePage />),
   mountNavigationPage: () => mount(<NavigationPage depth={0} />),
+  downloads: downloadHooks,
 };

@@ -1,6 +1,6 @@
 import { isStoredTask, isUnfinished, type StoredTask, type TaskStore } from './task.ts';
 
-const databaseName = 'download_tasks';
+export const taskDatabaseName = 'download_tasks';
 const storeName = 'tasks';
 
 /** The task list in IndexedDB, shared by every tab and worker of the origin. */
@@ -33,7 +33,7 @@ export class IndexedDbTaskStore implements TaskStore {
 
   #open(): Promise<IDBDatabase> {
     this.#database ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(databaseName, 1);
+      const request = indexedDB.open(taskDatabaseName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(storeName, { keyPath: 'taskId' });
       request.onsuccess = () => {
         const database = request.result;
