@@ -2,7 +2,7 @@
 // /audio/<64|96|192>/<file name>, with CORS, Content-Length, byte ranges and audio/mpeg.
 import { createServer } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { hugeLength, parseFaults, slowPauseMs, slowSlice } from './faults.js';
+import { cutPauseMs, hugeLength, parseFaults, slowPauseMs, slowSlice } from './faults.js';
 import { plainName } from './names.js';
 import { byteRange } from './ranges.js';
 
@@ -145,9 +145,11 @@ async function sendFile(request, response, file, fault) {
   const cut = fault === 'short' || (fault === 'cut' && request.headers.range === undefined);
   const stop = cut ? start + Math.floor((end - start) / 2) : end;
   await sendBody(response, file.read(start, stop), fault === 'slow');
-  // A cut answer ends with the connection dropped, as a failing network would leave it.
-  if (cut) response.destroy();
-  else response.end();
+  if (!cut) return void response.end();
+  // The connection drops once the client has had time to take in what was sent (a browser drops
+  // bytes still in its buffers when the connection fails under them), as on a failing network.
+  await sleep(cutPauseMs);
+  response.destroy();
 }
 
 /**

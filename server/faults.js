@@ -38,5 +38,8 @@ export function parseFaults(segment) {
 export const slowSlice = 8 * 1024;
 export const slowPauseMs = 125;
 
+/** How long a cut answer waits, after its last byte, before it drops the connection. */
+export const cutPauseMs = 100;
+
 /** A length no device can store (1 PiB). */
 export const hugeLength = 2 ** 50;

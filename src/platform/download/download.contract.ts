@@ -335,6 +335,28 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
     },
   },
   {
+    name: 'downloads reach a directory deleted and made again since the last one (downloads cleared)',
+    async run(fixture) {
+      const { directory, audio, job } = await setUp(fixture);
+      const manager = fixture.open();
+      await settled(manager, await manager.enqueue(job(audio('001.mp3'))));
+      await fixture.fileSystem.delete(directory);
+      checkEqual(
+        (await settled(manager, await manager.enqueue(job(audio('002.mp3')))))?.status,
+        'failed',
+        'no directory',
+      );
+      await fixture.fileSystem.createDirectory(directory);
+      checkEqual(
+        (await settled(manager, await manager.enqueue(job(audio('004.mp3')))))?.status,
+        'complete',
+        'made again',
+      );
+      checkEqual(await fixture.fileSystem.list(directory), ['004.mp3'], 'files');
+      manager.terminate();
+    },
+  },
+  {
     name: 'two managers (two tabs) never write the same file at once',
     async run(fixture) {
       const { directory, audio, faulty, job } = await setUp(fixture);

@@ -58,9 +58,24 @@ class SyncAccessPart implements PartFile {
   }
 }
 
+/**
+ * Directory handles by path, found once: every file of a batch goes to the same directory.
+ * NOTE: a handle names its path, so it serves a directory deleted and made again as well.
+ */
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
+async function directoryAt(path: string): Promise<FileSystemDirectoryHandle> {
+  let folder = directories.get(path);
+  if (folder === undefined) {
+    folder = await navigator.storage.getDirectory();
+    for (const segment of pathSegments(path)) folder = await folder.getDirectoryHandle(segment);
+    directories.set(path, folder);
+  }
+  return folder;
+}
+
 async function openPart(directory: string, fileName: string): Promise<PartFile> {
-  let folder = await navigator.storage.getDirectory();
-  for (const segment of pathSegments(directory)) folder = await folder.getDirectoryHandle(segment);
+  const folder = await directoryAt(directory);
   const handle = await folder.getFileHandle(partName(fileName), { create: true });
   return new SyncAccessPart(folder, handle, await handle.createSyncAccessHandle(), fileName);
 }

@@ -42,7 +42,7 @@ export class DownloadEngine {
   /** Resumes the tasks an earlier run left unfinished. */
   initialize(): Promise<void> {
     this.#initialized ??= this.host.tasks.unfinished().then((tasks) => {
-      for (const task of tasks) this.#schedule(task.taskId);
+      for (const task of tasks) this.#schedule(task);
     });
     return this.#initialized;
   }
@@ -54,7 +54,7 @@ export class DownloadEngine {
       return undefined;
     }
     await this.#save(task);
-    this.#schedule(task.taskId);
+    this.#schedule(task);
     return task.taskId;
   }
 
@@ -81,16 +81,16 @@ export class DownloadEngine {
     this.#current?.controller.abort(new DOMException('Stopped', 'AbortError'));
   }
 
-  #schedule(taskId: string): void {
+  #schedule(task: StoredTask): void {
     const generation = this.#generation;
     this.#queue = this.#queue
-      .then(() => (this.#generation === generation && !this.#stopped ? this.#run(taskId) : undefined))
-      .catch((error: unknown) => console.error('download:', taskId, error));
+      .then(() => (this.#generation === generation && !this.#stopped ? this.#run(task) : undefined))
+      .catch((error: unknown) => console.error('download:', task.taskId, error));
   }
 
-  async #run(taskId: string): Promise<void> {
+  async #run(queued: StoredTask): Promise<void> {
     const controller = new AbortController();
-    const done = this.#runLocked(taskId, controller.signal).catch((error: unknown) => {
+    const done = this.#runLocked(queued, controller.signal).catch((error: unknown) => {
       if (!controller.signal.aborted) throw error;
     });
     this.#current = { controller, done };
@@ -101,12 +101,11 @@ export class DownloadEngine {
     }
   }
 
-  async #runLocked(taskId: string, signal: AbortSignal): Promise<void> {
-    const queued = await this.host.tasks.get(taskId);
-    if (queued === undefined) return;
-    // Two managers (two tabs) may hold the same task or the same file: one writes it at a time.
+  async #runLocked(queued: StoredTask, signal: AbortSignal): Promise<void> {
+    // Two managers (two tabs) may hold the same task or the same file: one writes it at a time,
+    // and the other then finds the task as the first left it.
     await this.host.withLock(`download:${join(queued.savedDirectory, queued.fileName)}`, signal, async () => {
-      const task = await this.host.tasks.get(taskId);
+      const task = await this.host.tasks.get(queued.taskId);
       if (task !== undefined && !isFinished(task.status) && task.status !== DownloadTaskStatus.paused) {
         await this.#transfer(task, signal);
       }

@@ -14,7 +14,8 @@ export class IndexedDbTaskStore implements TaskStore {
   }
 
   async put(task: StoredTask): Promise<void> {
-    const transaction = (await this.#open()).transaction(storeName, 'readwrite');
+    // Relaxed: a status lost to a power cut only makes the task run again from its partial file.
+    const transaction = (await this.#open()).transaction(storeName, 'readwrite', { durability: 'relaxed' });
     transaction.objectStore(storeName).put(task);
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
