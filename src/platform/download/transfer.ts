@@ -46,15 +46,17 @@ const audioTypes = /^(audio\/[\w.+-]+|application\/octet-stream|binary\/octet-st
 export async function transfer(job: Transfer): Promise<void> {
   let started = false;
   let retries = 0;
+  let version = job.etag;
   for (;;) {
     let answer: Accepted;
     try {
       const response = await job.fetch(job.link, {
-        headers: requestHeaders(job),
+        headers: requestHeaders(job, version),
         signal: job.signal,
         cache: 'no-store',
       });
-      answer = await accept(response, job);
+      answer = await accept(response, job, version);
+      version = answer.etag;
     } catch (error) {
       if (job.signal.aborted) throw job.signal.reason;
       if (error instanceof TransferError) throw error;
@@ -70,6 +72,7 @@ export async function transfer(job: Transfer): Promise<void> {
       if (answer.body !== null) await copy(answer.body, job, answer.total);
     } catch (error) {
       if (job.signal.aborted) throw job.signal.reason;
+      if (error instanceof TransferError) throw error;
       if (job.part.size - before >= healthyBytes) retries = 0;
       retries = await retry(job, retries, error);
       continue;
@@ -88,24 +91,25 @@ interface Accepted {
   readonly body: ReadableStream<Uint8Array> | null;
 }
 
-function requestHeaders(job: Transfer): Headers {
+/** The job's headers, and for a resumed transfer the range still missing of the version begun. */
+function requestHeaders(job: Transfer, version: string | undefined): Headers {
   const headers = new Headers(job.headers);
   if (job.part.size > 0) {
     headers.set('Range', `bytes=${job.part.size}-`);
-    if (job.etag !== undefined) headers.set('If-Range', job.etag);
+    if (version !== undefined) headers.set('If-Range', version);
   }
   return headers;
 }
 
 /** Checks an answer; an unusable one throws a TransferError, or a plain Error when worth another try. */
-async function accept(response: Response, job: Transfer): Promise<Accepted> {
+async function accept(response: Response, job: Transfer, version: string | undefined): Promise<Accepted> {
   const offset = job.part.size;
   const etag = response.headers.get('ETag') ?? undefined;
   if (response.status === 416 && offset > 0) {
     await response.body?.cancel();
     // A run may have ended after the last byte and before the rename: then nothing is missing.
     const total = contentRange(response.headers.get('Content-Range'))?.total;
-    if (total === offset) return { total, etag: job.etag, body: null };
+    if (total === offset) return { total, etag: version, body: null };
     await job.part.truncate();
     throw new Error(`The partial file does not match the file of ${total ?? 'unknown'} bytes`);
   }
@@ -154,7 +158,10 @@ async function copy(body: ReadableStream<Uint8Array>, job: Transfer, total: numb
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return;
-      await job.part.write(value);
+      // A write that fails (a full disk) ends the transfer; only the network gets another try.
+      await job.part.write(value).catch((error: unknown) => {
+        throw new TransferError(`Cannot write ${job.link}: ${String(error)}`, { cause: error });
+      });
       job.onProgress(job.part.size, total);
     }
   } finally {
