@@ -1,4 +1,5 @@
 // The app's server: the built files and the remote configuration document.
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { serveRemoteConfig } from './remoteConfig.js';
 import { staticFiles } from './static.js';
@@ -7,10 +8,14 @@ import { staticFiles } from './static.js';
  * @typedef {object} AppServerOptions
  * @property {string} root folder of the built app
  * @property {number} storePort port of the audio file store named in the remote configuration
+ * @property {string} [catalogue] a catalogue file served in place of the built one, so that the app
+ *   and the audio store agree on the durations (tests use short ones)
  */
 
+const cataloguePath = '/assets/database/darvela_sefani.db';
+
 /** @param {AppServerOptions} options */
-export function createAppServer({ root, storePort }) {
+export function createAppServer({ root, storePort, catalogue }) {
   const files = staticFiles(root);
   return createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://app').pathname;
@@ -22,8 +27,33 @@ export function createAppServer({ root, storePort }) {
       serveRemoteConfig(request, response, { storePort });
       return;
     }
+    if (path === cataloguePath && catalogue !== undefined) {
+      serveCatalogue(request, response, catalogue);
+      return;
+    }
     files(request, response, () => {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     });
   });
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {string} file
+ */
+function serveCatalogue(request, response, file) {
+  readFile(file).then(
+    (body) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/vnd.sqlite3',
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+    },
+    (/** @type {Error} */ error) => {
+      response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(error.message);
+    },
+  );
 }

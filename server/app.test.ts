@@ -32,7 +32,10 @@ beforeAll(async () => {
   mkdirSync(join(root, 'static'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'static', 'index-abc123.js'), 'console.log(1)');
-  const server = createAppServer({ root, storePort: 9999 });
+  mkdirSync(join(root, 'assets', 'database'), { recursive: true });
+  writeFileSync(join(root, 'assets', 'database', 'darvela_sefani.db'), 'built catalogue');
+  writeFileSync(join(parent, 'short.db'), 'test catalogue');
+  const server = createAppServer({ root, storePort: 9999, catalogue: join(parent, 'short.db') });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   close = () => server.close();
@@ -56,6 +59,15 @@ describe('app server', () => {
   it('names the store beside the app in the remote configuration', async () => {
     const config = await get('/remote-config.json', { host: 'localhost:8080' });
     expect(JSON.parse(config.body)).toEqual({ quran_link: 'http://localhost:9999/audio' });
+  });
+
+  it('serves the catalogue it was given in place of the built one', async () => {
+    const catalogue = await get('/assets/database/darvela_sefani.db');
+    expect([catalogue.status, catalogue.body, catalogue.headers['cache-control']]).toEqual([
+      200,
+      'test catalogue',
+      'no-cache',
+    ]);
   });
 
   it.each([

@@ -3,6 +3,9 @@ import type { LinkPlayer } from './platform/audio/audio.ts';
 import { createBrowserLinkPlayer } from './platform/audio/audio.browser.ts';
 import type { AudioService } from './platform/audio_service/audioService.ts';
 import { createBrowserAudioService } from './platform/audio_service/audioService.browser.ts';
+import { buildSettings } from './buildSettings.ts';
+import type { DownloadManager } from './platform/download/download.ts';
+import { BrowserDownloadManager } from './platform/download/download.browser.ts';
 import type { AssetBundle } from './platform/fs/assets.ts';
 import { BrowserAssetBundle } from './platform/fs/assets.browser.ts';
 import type { FileSystem } from './platform/fs/fs.ts';
@@ -15,6 +18,7 @@ import type { InAppReview } from './platform/review/review.ts';
 import { BrowserInAppReview } from './platform/review/review.browser.ts';
 import type { Sqlite } from './platform/sqlite/sqlite.ts';
 import { BrowserSqlite } from './platform/sqlite/sqlite.browser.ts';
+import { RemoteConfigProvider } from './platform/remote_config/remoteConfig.ts';
 import { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 
 /** The platform services the screens use; tests hand in their own. */
@@ -30,6 +34,8 @@ export interface Services {
   readonly audioService: AudioService;
   /** A new plain player for one link (the quality samples). */
   createLinkPlayer(): LinkPlayer;
+  readonly downloads: DownloadManager;
+  readonly remoteConfig: RemoteConfigProvider;
   /** The platform's locale name, language and country joined by "_" (e.g. "ar_IQ"). */
   platformLocaleName(): string;
 }
@@ -48,6 +54,11 @@ export function createBrowserServices(): Services {
     review: new BrowserInAppReview(),
     audioService: createBrowserAudioService(),
     createLinkPlayer: createBrowserLinkPlayer,
+    downloads: new BrowserDownloadManager(),
+    remoteConfig: new RemoteConfigProvider({
+      preferences,
+      url: new URL(buildSettings.remoteConfigUrl, document.baseURI).href,
+    }),
     platformLocaleName: () => navigator.language.replace('-', '_'),
   };
 }

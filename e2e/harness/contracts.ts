@@ -2,6 +2,7 @@ import { createBrowserAudioPlayer, createBrowserLinkPlayer } from '../../src/pla
 import { audioContract } from '../../src/platform/audio/audio.contract.ts';
 import { linkPlayerContract, linkSampleFile } from '../../src/platform/audio/linkPlayer.contract.ts';
 import type { ContractCase } from '../../src/platform/contract.ts';
+import { downloadContract } from '../../src/platform/download/download.contract.ts';
 import { fileSystemContract } from '../../src/platform/fs/fs.contract.ts';
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
 import { launcherContract } from '../../src/platform/launcher/launcher.contract.ts';
@@ -10,6 +11,8 @@ import { preferencesContract } from '../../src/platform/prefs/prefs.contract.ts'
 import { BrowserPreferencesProvider, localStorageKey } from '../../src/platform/prefs/prefs.browser.ts';
 import { sqliteContract } from '../../src/platform/sqlite/sqlite.contract.ts';
 import { BrowserSqlite } from '../../src/platform/sqlite/sqlite.browser.ts';
+import { remoteConfigContract } from '../../src/platform/remote_config/remoteConfig.contract.ts';
+import { freshDownloadFixture, freshRemoteConfigFixture } from './downloads.ts';
 
 export interface CaseResult {
   readonly name: string;
@@ -74,4 +77,6 @@ export const contracts: Record<string, () => Promise<CaseResult[]>> = {
       URL.revokeObjectURL(sampleUrl);
     }
   },
+  download: () => runCases(downloadContract, freshDownloadFixture),
+  remote_config: () => runCases(remoteConfigContract, freshRemoteConfigFixture),
 };

@@ -24,6 +24,7 @@ import { RoundSliderOverlayShape, type SliderThemeData } from '../../src/toolkit
 import { BrowserUrlLauncher } from '../../src/platform/launcher/launcher.browser.ts';
 import { catalogueHooks, type CatalogueHooks } from './catalogue.ts';
 import { contracts } from './contracts.ts';
+import { downloadHooks, type DownloadHooks } from './downloads.ts';
 
 /** A page with a text field and language buttons, to see the app turn without remounting it. */
 function LanguagePage(): ReactNode {
@@ -132,6 +133,7 @@ declare global {
       startAudio(items: readonly MediaItem[]): Promise<void>;
       audio: AudioService | undefined;
       audioState(): AudioState;
+      downloads: DownloadHooks;
     };
   }
 }
@@ -221,4 +223,5 @@ window.harness = {
   startAudio,
   audio: undefined,
   audioState,
+  downloads: downloadHooks,
 };

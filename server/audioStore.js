@@ -1,0 +1,177 @@
+// The demo audio file store, on an origin of its own as a CDN or an object store would serve it:
+// /audio/<64|96|192>/<file name>, with CORS, Content-Length, byte ranges and audio/mpeg.
+import { createServer } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { cutPauseMs, hugeLength, parseFaults, slowPauseMs, slowSlice } from './faults.js';
+import { plainName } from './names.js';
+import { byteRange } from './ranges.js';
+
+const qualities = new Set(['64', '96', '192']);
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
+};
+
+/**
+ * @typedef {import('./toneFile.js').StoredFile} StoredFile
+ * @typedef {import('./faults.js').FaultKind} FaultKind
+ * @typedef {(quality: string, name: string) => StoredFile | undefined | Promise<StoredFile | undefined>} FileLookup
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ */
+
+/**
+ * @param {{ files: FileLookup, testFaults?: boolean }} options
+ */
+export function createAudioStore({ files, testFaults = false }) {
+  return createServer((request, response) => {
+    handle(request, response, files, testFaults).catch((/** @type {unknown} */ error) => {
+      console.error('audio store:', error);
+      if (!response.headersSent) answer(response, 500, 'Internal error');
+      else response.destroy();
+    });
+  });
+}
+
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {FileLookup} files
+ * @param {boolean} testFaults
+ */
+async function handle(request, response, files, testFaults) {
+  for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
+  if (request.method === 'OPTIONS') {
+    response.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+      'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? 'Range, If-Range',
+      'Access-Control-Max-Age': '86400',
+    });
+    response.end();
+    return;
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.setHeader('Allow', 'GET, HEAD, OPTIONS');
+    answer(response, 405, 'Method not allowed');
+    return;
+  }
+  const route = parseRoute(request.url ?? '', testFaults);
+  if (route === 'bad') return answer(response, 400, 'Bad path');
+  const file = route === undefined ? undefined : await files(route.quality, route.name);
+  if (route === undefined || file === undefined) return answer(response, 404, 'Not found');
+  const fault = route.faults?.get(route.name);
+  if (fault === '404' || fault === '500') return answer(response, Number(fault), 'Injected fault');
+  if (fault === 'html')
+    return answer(response, 200, '<!doctype html><title>Sign in</title><p>Please sign in.</p>', 'text/html');
+  await sendFile(request, response, fault === 'huge' ? { ...file, size: hugeLength } : file, fault);
+}
+
+/**
+ * The file a path names: "/audio/<quality>/<name>", or with faults enabled
+ * "/faults/<rules>/audio/<quality>/<name>". Every segment is percent-decoded and must then be a
+ * plain name: empty, "." and ".." segments, slashes, backslashes and control characters are
+ * refused ("bad"), so no path, however it is written, steps outside the store.
+ * @param {string} url
+ * @param {boolean} testFaults
+ * @returns {{ quality: string, name: string, faults?: Map<string, FaultKind> } | 'bad' | undefined}
+ */
+export function parseRoute(url, testFaults) {
+  if (!url.startsWith('/')) return 'bad';
+  const raw = url.split('?')[0]?.slice(1).split('/') ?? [];
+  /** @type {string[]} */
+  const segments = [];
+  for (const segment of raw) {
+    const name = plainName(segment);
+    if (name === undefined) return 'bad';
+    segments.push(name);
+  }
+  let faults;
+  if (segments[0] === 'faults' && testFaults) {
+    faults = parseFaults(/** @type {string} */ (raw[1] ?? ''));
+    if (faults === undefined) return 'bad';
+    segments.splice(0, 2);
+  }
+  const [top, quality, name, ...rest] = segments;
+  if (top !== 'audio' || quality === undefined || !qualities.has(quality) || name === undefined || rest.length > 0) {
+    return undefined;
+  }
+  return { quality, name, faults };
+}
+
+/**
+ * @param {Response} response
+ * @param {number} status
+ * @param {string} text
+ */
+function answer(response, status, text, type = 'text/plain') {
+  const body = Buffer.from(text);
+  response.writeHead(status, { 'Content-Type': `${type}; charset=utf-8`, 'Content-Length': body.length });
+  response.end(response.req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {StoredFile} file
+ * @param {FaultKind | undefined} fault
+ */
+async function sendFile(request, response, file, fault) {
+  const ifRange = request.headers['if-range'];
+  const range = ifRange === undefined || ifRange === file.etag ? byteRange(request.headers.range, file.size) : 'whole';
+  const headers = {
+    'Content-Type': 'audio/mpeg',
+    'Accept-Ranges': 'bytes',
+    ETag: file.etag,
+    'Cache-Control': 'no-cache',
+  };
+  if (range === 'unsatisfiable') {
+    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${file.size}`, 'Content-Length': 0 }).end();
+    return;
+  }
+  const [start, end] = range === 'whole' ? [0, file.size] : range;
+  response.writeHead(range === 'whole' ? 200 : 206, {
+    ...headers,
+    'Content-Length': end - start,
+    ...(range === 'whole' ? {} : { 'Content-Range': `bytes ${start}-${end - 1}/${file.size}` }),
+  });
+  if (request.method === 'HEAD') return void response.end();
+  if (fault === 'huge') {
+    // The client gives up once it reads the length; a client that waits is let go after a while.
+    response.flushHeaders();
+    setTimeout(() => response.destroy(), 10_000).unref();
+    return;
+  }
+  const cut = fault === 'short' || (fault === 'cut' && request.headers.range === undefined);
+  const stop = cut ? start + Math.floor((end - start) / 2) : end;
+  await sendBody(response, file.read(start, stop), fault === 'slow');
+  if (!cut) return void response.end();
+  // The connection drops once the client has had time to take in what was sent (a browser drops
+  // bytes still in its buffers when the connection fails under them), as on a failing network.
+  await sleep(cutPauseMs);
+  response.destroy();
+}
+
+/**
+ * Writes the chunks, waiting whenever the client is slower, and until the last one has left;
+ * stops when the client goes away.
+ * @param {Response} response
+ * @param {Iterable<Buffer> | AsyncIterable<Buffer>} chunks
+ * @param {boolean} slow
+ */
+async function sendBody(response, chunks, slow) {
+  const closed = new Promise((resolve) => response.once('close', resolve));
+  const write = (/** @type {Buffer} */ piece) =>
+    Promise.race([new Promise((resolve) => response.write(piece, resolve)), closed]);
+  let flushed = Promise.resolve();
+  for await (const chunk of chunks) {
+    const size = slow ? slowSlice : chunk.length;
+    for (let offset = 0; offset < chunk.length; offset += size) {
+      if (response.destroyed) return;
+      flushed = write(chunk.subarray(offset, offset + size)).then(() => undefined);
+      if (response.writableNeedDrain || slow) await flushed;
+      if (slow) await sleep(slowPauseMs);
+    }
+  }
+  await flushed;
+}

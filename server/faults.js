@@ -1,0 +1,45 @@
+// Fault injection for tests: "/faults/<rules>/audio/..." where the rules name, per file, how the
+// store misbehaves: "002.mp3=500,003.mp3=cut". The rules travel in the path, so the store keeps no
+// state and parallel tests cannot disturb each other.
+import { plainName } from './names.js';
+
+/**
+ * - "404", "500": that status with a short text body.
+ * - "html": a 200 answer whose body is an HTML page instead of audio.
+ * - "cut": a request without a Range header is cut half way (a ranged request then succeeds).
+ * - "short": every answer is cut half way, so a resumed transfer never finishes either.
+ * - "slow": the body comes at 64 KiB/s.
+ * - "huge": the answer claims a length that no disk can hold.
+ * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge'} FaultKind
+ */
+
+/** @type {ReadonlySet<string>} */
+const kinds = new Set(['404', '500', 'html', 'cut', 'short', 'slow', 'huge']);
+
+/**
+ * The rules of one path segment, still percent-encoded; undefined when it is not a list of
+ * "<file name>=<kind>" pairs.
+ * @param {string} segment
+ * @returns {Map<string, FaultKind> | undefined}
+ */
+export function parseFaults(segment) {
+  /** @type {Map<string, FaultKind>} */
+  const rules = new Map();
+  for (const rule of segment.split(',')) {
+    const [encoded, kind, extra] = rule.split('=');
+    const name = plainName(encoded ?? '');
+    if (name === undefined || kind === undefined || !kinds.has(kind) || extra !== undefined) return undefined;
+    rules.set(name, /** @type {FaultKind} */ (kind));
+  }
+  return rules;
+}
+
+/** Bytes per slice and pause between slices of a slow body. */
+export const slowSlice = 8 * 1024;
+export const slowPauseMs = 125;
+
+/** How long a cut answer waits, after its last byte, before it drops the connection. */
+export const cutPauseMs = 100;
+
+/** A length no device can store (1 PiB). */
+export const hugeLength = 2 ** 50;

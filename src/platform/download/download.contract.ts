@@ -1,0 +1,275 @@
+import { check, checkEqual, type ContractCase } from '../contract.ts';
+import { DownloadTaskStatus, isFinished, type EnqueueOptions } from './download.ts';
+import { checkSameFile, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
+import { portRegistry, ReceivePort } from './ports.ts';
+
+export type { DownloadFixture, TestDownloadManager } from './contractTools.ts';
+
+export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
+  {
+    name: 'a completed file is byte-identical to the store’s and leaves nothing else behind',
+    async run(fixture) {
+      const { directory, audio, job } = await setUp(fixture);
+      const manager = fixture.open();
+      const reports = watch(manager);
+      await manager.initialize();
+      const id = await manager.enqueue(job(audio('006.mp3', '192')));
+      const mine = await reports.until(id, 'complete', status(DownloadTaskStatus.complete));
+      checkEqual([mine[0]?.[1], mine.at(-1)], ['enqueued', [id, 'complete', 100]], 'first and last report');
+      check(mine.some(status(DownloadTaskStatus.running)), 'reported running');
+      check(
+        mine.every((report, i) => i === 0 || report[2] >= (mine[i - 1]?.[2] ?? 0)),
+        'progress never goes back',
+      );
+      await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3', '192'));
+      checkEqual(await fixture.fileSystem.list(directory), ['006.mp3'], 'no partial file left');
+      const [task] = await manager.loadTasksWithTaskId(id ?? '');
+      checkEqual(
+        [task?.savedDirectory, task?.fileName, task?.status, task?.progress, task?.link],
+        [directory, '006.mp3', 'complete', 100, audio('006.mp3', '192')],
+        'the persisted task',
+      );
+      manager.terminate();
+    },
+  },
+  {
+    name: 'the file is named after the link’s last segment, percent-decoded, unless a name is given',
+    async run(fixture) {
+      const { directory, audio, job } = await setUp(fixture);
+      const manager = fixture.open();
+      const name = 'سورة 7.mp3';
+      const ids = [
+        await manager.enqueue(job(audio(name, '96'))),
+        await manager.enqueue(job(audio('004.mp3'), { fileName: 'named.mp3' })),
+      ];
+      const tasks = await Promise.all(ids.map((id) => settled(manager, id)));
+      checkEqual(
+        tasks.map((task) => [task?.fileName, task?.status]),
+        [
+          [name, 'complete'],
+          ['named.mp3', 'complete'],
+        ],
+        'tasks',
+      );
+      await checkSameFile(fixture.fileSystem, `${directory}/${name}`, audio(name, '96'));
+      await checkSameFile(fixture.fileSystem, `${directory}/named.mp3`, audio('004.mp3'));
+      manager.terminate();
+    },
+  },
+  {
+    name: 'a 404, a 500, a page instead of audio and a body always cut short end as failed with no file',
+    async run(fixture) {
+      const { directory, faulty, job } = await setUp(fixture);
+      const manager = fixture.open();
+      const reports = watch(manager);
+      const faults = ['404', '500', 'html', 'short'];
+      const ids = await Promise.all(faults.map((fault, i) => manager.enqueue(job(faulty(`00${i + 1}.mp3`, fault)))));
+      for (const [i, id] of ids.entries()) {
+        const mine = await reports.until(id, `${faults[i]} failing`, (report) => isFinished(report[1]));
+        checkEqual(mine.at(-1)?.[1], 'failed', `status after ${faults[i]}`);
+      }
+      checkEqual(await fixture.fileSystem.list(directory), [], 'neither a final nor a partial file');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'a connection cut half way is resumed with a byte range and ends byte-identical',
+    async run(fixture) {
+      const { directory, audio, faulty, job } = await setUp(fixture);
+      const manager = fixture.open();
+      const id = await manager.enqueue(job(faulty('003.mp3', 'cut')));
+      checkEqual((await settled(manager, id))?.status, 'complete', 'status');
+      await checkSameFile(fixture.fileSystem, `${directory}/003.mp3`, audio('003.mp3'));
+      manager.terminate();
+    },
+  },
+  {
+    name: 'a transfer ended by closing the app resumes from its partial file at the next start',
+    async run(fixture) {
+      const { directory, audio, faulty, job } = await setUp(fixture);
+      const first = fixture.open();
+      const id = await first.enqueue(job(faulty('006.mp3', 'slow')));
+      await watch(first).until(id, 'progress', (report) => report[2] >= 20);
+      first.terminate();
+      const left = await fixture.fileSystem.list(directory);
+      checkEqual(left, ['006.mp3.part'], 'only the partial file after the stop');
+      const partial = (await fixture.fileSystem.readFile(`${directory}/006.mp3.part`)).length;
+      check(partial > 0, 'the partial file holds bytes');
+      const second = fixture.open();
+      const reports = watch(second);
+      await second.initialize();
+      const mine = await reports.until(id, 'complete', status(DownloadTaskStatus.complete));
+      check((mine.find(status(DownloadTaskStatus.running))?.[2] ?? 0) >= 15, 'resumed, not started over');
+      await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3'));
+      second.terminate();
+    },
+  },
+  {
+    name: 'cancel all stops the transfer, cancels the queued task and leaves no file',
+    async run(fixture) {
+      const { directory, audio, faulty, job } = await setUp(fixture);
+      const manager = fixture.open();
+      const reports = watch(manager);
+      const running = await manager.enqueue(job(faulty('006.mp3', 'slow')));
+      const queued = await manager.enqueue(job(audio('001.mp3')));
+      await reports.until(running, 'progress', (report) => report[2] >= 5);
+      await manager.cancelAll();
+      const tasks = await Promise.all([running, queued].map((id) => manager.loadTasksWithTaskId(id ?? '')));
+      checkEqual(
+        tasks.map(([task]) => task?.status),
+        ['canceled', 'canceled'],
+        'statuses',
+      );
+      checkEqual(await fixture.fileSystem.list(directory), [], 'no file after cancel');
+      const later = await manager.enqueue(job(audio('002.mp3')));
+      checkEqual((await settled(manager, later))?.status, 'complete', 'a later task still runs');
+      checkEqual(await fixture.fileSystem.list(directory), ['002.mp3'], 'only the later file');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'reports reach the port registered by name; with no port registered they are dropped',
+    async run(fixture) {
+      const { audio, job } = await setUp(fixture);
+      const manager = fixture.open();
+      const name = 'downloader_send_port';
+      // The callback the batch download dialog registers.
+      manager.registerCallback((id, status, progress) =>
+        portRegistry.lookupPortByName(name)?.send([id, status, progress]),
+      );
+      const before = await manager.enqueue(job(audio('001.mp3')));
+      await settled(manager, before);
+      const port = new ReceivePort();
+      const received: unknown[] = [];
+      port.listen((message) => received.push(message));
+      check(portRegistry.registerPortWithName(port.sendPort, name), 'name registered');
+      check(!portRegistry.registerPortWithName(new ReceivePort().sendPort, name), 'a taken name is refused');
+      const during = await manager.enqueue(job(audio('002.mp3')));
+      await settled(manager, during);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      check(portRegistry.removePortNameMapping(name), 'name removed');
+      const after = await manager.enqueue(job(audio('004.mp3')));
+      await settled(manager, after);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      port.close();
+      checkEqual(
+        received.filter((message) => !Array.isArray(message) || message[0] !== during),
+        [],
+        'nothing but the reports of the task run while the port was registered',
+      );
+      checkEqual(received[0], [during, 'enqueued', 0], 'first message');
+      checkEqual(received.at(-1), [during, 'complete', 100], 'last message');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'task look-up by an id holding quotes finds nothing and breaks nothing',
+    async run(fixture) {
+      const { audio, job } = await setUp(fixture);
+      const manager = fixture.open();
+      const id = await manager.enqueue(job(audio('001.mp3')));
+      await settled(manager, id);
+      for (const odd of ["' OR '1'='1", '" OR ""="', `${id}' --`, '%', '*', '', '__proto__', 'constructor']) {
+        checkEqual(await manager.loadTasksWithTaskId(odd), [], `look-up of ${odd}`);
+      }
+      checkEqual((await manager.loadTasksWithTaskId(id ?? '')).length, 1, 'the real id is still found');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'a job whose file name is not one plain segment, or whose link or directory is unusable, is refused',
+    async run(fixture) {
+      const { directory, audio, job } = await setUp(fixture);
+      const { store } = fixture;
+      const manager = fixture.open();
+      const refused: EnqueueOptions[] = [
+        job(`${store}/audio/64/`),
+        job(`${store}/audio/64/%2F001.mp3`),
+        job(`${store}/audio/64/a%5C001.mp3`),
+        job(`${store}/audio/64/%01.mp3`),
+        job(`${store}/audio/64/%E0%A4%A`),
+        ...['', '.', '..', 'a/b.mp3', 'a\\b.mp3', 'x\u0000.mp3', '../001.mp3'].map((fileName) =>
+          job(audio('001.mp3'), { fileName }),
+        ),
+        job('/64/001.mp3'),
+        job('file:///etc/passwd'),
+        job('javascript:alert(1)//001.mp3'),
+        job(audio('001.mp3'), { savedDirectory: 'documents/mp3' }),
+        job(audio('001.mp3'), { savedDirectory: `${directory}/../..` }),
+        job(audio('001.mp3'), { headers: { 'bad header': 'x' } }),
+      ];
+      for (const options of refused) {
+        checkEqual(await manager.enqueue(options), undefined, `refused: ${options.link} ${options.fileName ?? ''}`);
+      }
+      const id = await manager.enqueue(job(audio('001.mp3')));
+      checkEqual((await settled(manager, id))?.status, 'complete', 'a good job still runs');
+      checkEqual(await fixture.fileSystem.list(directory), ['001.mp3'], 'only the good file');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'a file larger than the free storage fails before anything is written',
+    async run(fixture) {
+      const { directory, faulty, job } = await setUp(fixture);
+      const manager = fixture.open();
+      const id = await manager.enqueue(job(faulty('001.mp3', 'huge')));
+      checkEqual((await settled(manager, id))?.status, 'failed', 'status');
+      checkEqual(await fixture.fileSystem.list(directory), [], 'no file');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'leftovers of earlier attempts are replaced, not mixed into the new file',
+    async run(fixture) {
+      const { directory, audio, job } = await setUp(fixture);
+      const junk = new TextEncoder().encode('stale bytes of another download');
+      await fixture.fileSystem.writeFile(`${directory}/005.mp3.part`, junk);
+      await fixture.fileSystem.writeFile(`${directory}/005.mp3`, junk);
+      const manager = fixture.open();
+      const id = await manager.enqueue(job(audio('005.mp3')));
+      checkEqual((await settled(manager, id))?.status, 'complete', 'status');
+      await checkSameFile(fixture.fileSystem, `${directory}/005.mp3`, audio('005.mp3'));
+      checkEqual(await fixture.fileSystem.list(directory), ['005.mp3'], 'files');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'downloads reach a directory deleted and made again since the last one (downloads cleared)',
+    async run(fixture) {
+      const { directory, audio, job } = await setUp(fixture);
+      const manager = fixture.open();
+      await settled(manager, await manager.enqueue(job(audio('001.mp3'))));
+      await fixture.fileSystem.delete(directory);
+      checkEqual(
+        (await settled(manager, await manager.enqueue(job(audio('002.mp3')))))?.status,
+        'failed',
+        'no directory',
+      );
+      await fixture.fileSystem.createDirectory(directory);
+      checkEqual(
+        (await settled(manager, await manager.enqueue(job(audio('004.mp3')))))?.status,
+        'complete',
+        'made again',
+      );
+      checkEqual(await fixture.fileSystem.list(directory), ['004.mp3'], 'files');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'two managers (two tabs) never write the same file at once',
+    async run(fixture) {
+      const { directory, audio, faulty, job } = await setUp(fixture);
+      const tabs = [fixture.open(), fixture.open()];
+      await Promise.all(tabs.map((tab) => tab.initialize()));
+      const ids = await Promise.all(tabs.map((tab) => tab.enqueue(job(faulty('004.mp3', 'slow')))));
+      const tasks = await Promise.all(tabs.map((tab, i) => settled(tab, ids[i])));
+      checkEqual(
+        tasks.map((task) => task?.status),
+        ['complete', 'complete'],
+        'statuses',
+      );
+      await checkSameFile(fixture.fileSystem, `${directory}/004.mp3`, audio('004.mp3'));
+      for (const tab of tabs) tab.terminate();
+    },
+  },
+];

@@ -1,0 +1,40 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import { writeCatalogue } from '../../../e2e/support/catalogue.ts';
+import { startServer, type RunningServer } from '../../../e2e/support/server.ts';
+import { NodeFileSystem } from '../fs/fs.node.ts';
+import { downloadContract } from './download.contract.ts';
+import { NodeDownloadManager } from './download.node.ts';
+
+let server: RunningServer;
+const opened: NodeDownloadManager[] = [];
+
+beforeAll(async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'store-'));
+  await writeCatalogue(join(folder, 'catalogue.db'));
+  server = await startServer(folder, ['--catalogue', join(folder, 'catalogue.db'), '--test-faults']);
+});
+
+afterEach(() => {
+  for (const manager of opened.splice(0)) manager.terminate();
+});
+
+afterAll(() => server.stop());
+
+describe('download manager on Node, against the demo audio store', () => {
+  it.each(downloadContract.map((c) => [c.name, c] as const))('%s', { timeout: 60_000 }, async (_name, contractCase) => {
+    const folder = mkdtempSync(join(tmpdir(), 'downloads-'));
+    const fileSystem = new NodeFileSystem(folder);
+    await contractCase.run({
+      store: `http://127.0.0.1:${server.port + 1}`,
+      fileSystem,
+      open: () => {
+        const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'));
+        opened.push(manager);
+        return manager;
+      },
+    });
+  });
+});

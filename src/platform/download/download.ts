@@ -1,0 +1,80 @@
+/**
+ * The background download manager: a persisted list of download tasks, worked through one
+ * file at a time, reporting progress to a callback that runs in a context of its own.
+ */
+
+export const DownloadTaskStatus = {
+  undefined: 'undefined',
+  enqueued: 'enqueued',
+  running: 'running',
+  complete: 'complete',
+  failed: 'failed',
+  canceled: 'canceled',
+  paused: 'paused',
+} as const;
+
+export type DownloadTaskStatus = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
+
+/** One entry of the persisted task list. */
+export interface DownloadTask {
+  readonly taskId: string;
+  readonly link: string;
+  readonly savedDirectory: string;
+  readonly fileName: string;
+  readonly status: DownloadTaskStatus;
+  /** Percentage, 0 to 100. */
+  readonly progress: number;
+}
+
+export interface EnqueueOptions {
+  /** An absolute http(s) link, already percent-encoded. */
+  readonly link: string;
+  /** An existing directory of the app's file system, such as "/documents/mp3". */
+  readonly savedDirectory: string;
+  /** Name of the file in `savedDirectory`; by default the link's last segment, percent-decoded. */
+  readonly fileName?: string;
+  /** Extra request headers. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Accepted for the platform's sake; this manager shows no notifications. */
+  readonly showNotification?: boolean;
+  /** Accepted for the platform's sake; this manager shows no notifications. */
+  readonly openFileFromNotification?: boolean;
+  /** Fail the task when the file's length exceeds the free storage, before anything is written. */
+  readonly requiresStorageNotLow?: boolean;
+}
+
+/** Receives every report: at each status change and about every 100 ms while a file runs. */
+export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
+
+export interface DownloadManager {
+  /** Starts the manager and resumes the tasks left unfinished by an earlier run. */
+  initialize(): Promise<void>;
+  /** Reports go to the callback registered last; without one they are dropped. */
+  registerCallback(callback: DownloadCallback): void;
+  /** The new task's id, or undefined when the job is refused (bad link, directory or file name). */
+  enqueue(options: EnqueueOptions): Promise<string | undefined>;
+  /** Stops the running transfer, deleting its partial file, and cancels every unfinished task. */
+  cancelAll(): Promise<void>;
+  /** The tasks whose id equals `taskId` (none or one); the id is compared as a value. */
+  loadTasksWithTaskId(taskId: string): Promise<DownloadTask[]>;
+}
+
+export function isFinished(status: DownloadTaskStatus): boolean {
+  return (
+    status === DownloadTaskStatus.complete ||
+    status === DownloadTaskStatus.failed ||
+    status === DownloadTaskStatus.canceled
+  );
+}
+
+/** Hands a report to the callback; a failing callback is logged and harms nothing else. */
+export function deliverReport(
+  callback: DownloadCallback | undefined,
+  [taskId, status, progress]: readonly [string, DownloadTaskStatus, number],
+): void {
+  try {
+    callback?.(taskId, status, progress);
+  } catch (error) {
+    console.error('download callback:', error);
+  }
+}

@@ -1,0 +1,17 @@
+/** Messages between the page's download manager and its worker. */
+import type { DownloadManager, DownloadTaskStatus } from './download.ts';
+
+/** The operations the worker carries out, by name. */
+export type WorkerCalls = Omit<DownloadManager, 'registerCallback'>;
+export type WorkerCallName = keyof WorkerCalls;
+
+export type CallMessage = {
+  [K in WorkerCallName]: { readonly id: number; readonly call: K; readonly args: Parameters<WorkerCalls[K]> };
+}[WorkerCallName];
+
+export type Report = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
+
+export type WorkerMessage =
+  | { readonly id: number; readonly result: unknown }
+  | { readonly id: number; readonly error: string }
+  | { readonly report: Report };

@@ -1,0 +1,76 @@
+/** The persisted form of a download task. */
+import { pathSegments } from '../fs/fs.ts';
+import { DownloadTaskStatus, type DownloadTask, type EnqueueOptions } from './download.ts';
+import { fileNameFromLink, isPlainFileName } from './fileName.ts';
+
+/** A task as the list keeps it: what callers see, and what resuming its transfer needs. */
+export interface StoredTask extends DownloadTask {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly requiresStorageNotLow: boolean;
+  readonly showNotification: boolean;
+  readonly openFileFromNotification: boolean;
+  /** When the task was enqueued (ms since the epoch); unfinished tasks resume in this order. */
+  readonly timeCreated: number;
+  /** The version of the file its partial bytes came from. */
+  readonly etag?: string;
+  /** Why it failed. */
+  readonly failure?: string;
+}
+
+export interface TaskStore {
+  get(taskId: string): Promise<StoredTask | undefined>;
+  put(task: StoredTask): Promise<void>;
+  /** The tasks enqueued or running, oldest first. */
+  unfinished(): Promise<StoredTask[]>;
+}
+
+const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
+
+/** Whether a value read back from storage is a whole task (a damaged or foreign entry is not). */
+export function isStoredTask(value: unknown): value is StoredTask {
+  if (typeof value !== 'object' || value === null) return false;
+  const task = value as Record<string, unknown>;
+  return (
+    ['taskId', 'link', 'savedDirectory', 'fileName'].every((key) => typeof task[key] === 'string') &&
+    statuses.has(task.status) &&
+    typeof task.progress === 'number' &&
+    typeof task.timeCreated === 'number' &&
+    typeof task.headers === 'object' &&
+    task.headers !== null
+  );
+}
+
+/** Whether a task still waits for its transfer or is in it. */
+export function isUnfinished(task: StoredTask): boolean {
+  return task.status === DownloadTaskStatus.enqueued || task.status === DownloadTaskStatus.running;
+}
+
+/** The task for a job, or undefined when its link, directory, file name or headers are unusable. */
+export function newTask(options: EnqueueOptions): StoredTask | undefined {
+  let url: URL;
+  let headers: Record<string, string>;
+  try {
+    url = new URL(options.link);
+    pathSegments(options.savedDirectory);
+    headers = Object.fromEntries(new Headers(options.headers));
+  } catch {
+    return undefined;
+  }
+  const fileName = options.fileName ?? fileNameFromLink(url);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || fileName === undefined || !isPlainFileName(fileName)) {
+    return undefined;
+  }
+  return {
+    taskId: crypto.randomUUID(),
+    link: options.link,
+    savedDirectory: options.savedDirectory,
+    fileName,
+    status: DownloadTaskStatus.enqueued,
+    progress: 0,
+    headers,
+    requiresStorageNotLow: options.requiresStorageNotLow ?? false,
+    showNotification: options.showNotification ?? false,
+    openFileFromNotification: options.openFileFromNotification ?? false,
+    timeCreated: Date.now(),
+  };
+}

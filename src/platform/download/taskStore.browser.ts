@@ -1,0 +1,60 @@
+import { isStoredTask, isUnfinished, type StoredTask, type TaskStore } from './task.ts';
+
+export const taskDatabaseName = 'download_tasks';
+const storeName = 'tasks';
+
+/** The task list in IndexedDB, shared by every tab and worker of the origin. */
+export class IndexedDbTaskStore implements TaskStore {
+  #database: Promise<IDBDatabase> | undefined;
+
+  async get(taskId: string): Promise<StoredTask | undefined> {
+    const store = (await this.#open()).transaction(storeName).objectStore(storeName);
+    const value: unknown = await requested(store.get(taskId));
+    return isStoredTask(value) ? value : undefined;
+  }
+
+  async put(task: StoredTask): Promise<void> {
+    // Relaxed: a status lost to a power cut only makes the task run again from its partial file.
+    const transaction = (await this.#open()).transaction(storeName, 'readwrite', { durability: 'relaxed' });
+    transaction.objectStore(storeName).put(task);
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('Task not saved'));
+    });
+  }
+
+  async unfinished(): Promise<StoredTask[]> {
+    const store = (await this.#open()).transaction(storeName).objectStore(storeName);
+    const values = await requested(store.getAll());
+    return values
+      .filter(isStoredTask)
+      .filter(isUnfinished)
+      .sort((a, b) => a.timeCreated - b.timeCreated);
+  }
+
+  #open(): Promise<IDBDatabase> {
+    this.#database ??= new Promise((resolve, reject) => {
+      const request = indexedDB.open(taskDatabaseName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName, { keyPath: 'taskId' });
+      request.onsuccess = () => {
+        const database = request.result;
+        // NOTE: an open connection blocks deleting or upgrading the database from another page.
+        database.onversionchange = () => {
+          database.close();
+          this.#database = undefined;
+        };
+        resolve(database);
+      };
+      request.onerror = () => reject(request.error ?? new Error('Task list not opened'));
+    });
+    this.#database.catch(() => (this.#database = undefined));
+    return this.#database;
+  }
+}
+
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Task list not read'));
+  });
+}
