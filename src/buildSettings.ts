@@ -23,4 +23,10 @@ export const buildSettings = {
   },
   /** The remote configuration document (holds "quran_link"). */
   remoteConfigUrl: setting(env.VITE_REMOTE_CONFIG_URL, 'remote-config.json'),
+  /** Where the listener's mail from the settings screen goes. */
+  contactMailAddress: setting(env.VITE_CONTACT_MAIL_ADDRESS, 'contact@example.com'),
+  youtubeChannelLink: setting(env.VITE_YOUTUBE_CHANNEL_LINK, 'https://example.com/youtube'),
+  facebookPageLink: setting(env.VITE_FACEBOOK_PAGE_LINK, 'https://example.com/facebook'),
+  instagramProfileLink: setting(env.VITE_INSTAGRAM_PROFILE_LINK, 'https://example.com/instagram'),
+  telegramChannelLink: setting(env.VITE_TELEGRAM_CHANNEL_LINK, 'https://example.com/telegram'),
 } as const;

@@ -54,7 +54,7 @@ export function AppBuilder({ builder }: { builder: AppFrameBuilder }): ReactNode
 AppBuilder.of = (context: BuildContext): AppBuilderState | undefined =>
   context.findAncestorStateOfType(AppBuilderState);
 
-const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [
+export const localizationsDelegates: readonly LocalizationsDelegate<unknown>[] = [
   GlobalMaterialLocalizations.delegate,
   GlobalCupertinoLocalizations.delegate,
   CkbMaterialLocalizationsDelegate,

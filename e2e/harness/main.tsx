@@ -7,11 +7,11 @@ import { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
 import { _audioPlayerTaskEntrypoint } from '../../src/audio_player_task.ts';
 import { AppBuilder, MyApp } from '../../src/main.tsx';
 import type { AudioService } from '../../src/platform/audio_service/audioService.ts';
-import { createBrowserAudioService } from '../../src/platform/audio_service/audioService.browser.ts';
 import { mediaItemToJson, type MediaItem } from '../../src/platform/audio_service/mediaItem.ts';
 import { currentPosition } from '../../src/platform/audio_service/playbackState.ts';
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
-import { createBrowserServices } from '../../src/services.ts';
+import { createBrowserServices, type Services } from '../../src/services.ts';
+import { settingsRoute } from '../../src/settingsRoute.tsx';
 import { useBuildContext } from '../../src/toolkit/buildContext.ts';
 import { GlobalKey } from '../../src/toolkit/globalKey.ts';
 import { Locale } from '../../src/toolkit/locale.ts';
@@ -127,6 +127,7 @@ declare global {
       mountLanguagePage(): void;
       mountNavigationPage(): void;
       mountSliderPage(): void;
+      mountSettings(): void;
       launch(link: string): Promise<boolean>;
       catalogue: CatalogueHooks;
       seedFiles(files: readonly { path: string; base64: string }[]): Promise<void>;
@@ -163,7 +164,7 @@ async function seedFiles(files: readonly { path: string; base64: string }[]): Pr
 
 /** Starts the audio task as the player screen does: start entry, the queue, then "reload" 0. */
 async function startAudio(items: readonly MediaItem[]): Promise<void> {
-  const service = createBrowserAudioService();
+  const service = harnessServices().audioService;
   window.harness.audio = service;
   await service.connect();
   const [first] = items;
@@ -197,13 +198,31 @@ function audioState(): AudioState {
   };
 }
 
+let services: Services | undefined;
+
+/** One set of services for the page: what a mounted screen and the audio hooks use is the same. */
+function harnessServices(): Services {
+  services ??= createBrowserServices();
+  return services;
+}
+
+/** A page with one button that opens a screen, so the screen's back arrow has somewhere to go. */
+function Opener({ open }: { open: () => Route }): ReactNode {
+  const context = useBuildContext();
+  return (
+    <main style={{ padding: 16 }}>
+      <Button onClick={() => void context.navigator.push(open())}>open</Button>
+    </main>
+  );
+}
+
 function mount(home: ReactNode): void {
   const container = document.getElementById('root');
   if (container === null) return;
   createRoot(container).render(
     <MyApp
       appKey={new GlobalKey<AnimatedStackState>()}
-      services={createBrowserServices()}
+      services={harnessServices()}
       home={() => Route.page(() => home)}
     />,
   );
@@ -217,6 +236,7 @@ window.harness = {
   mountLanguagePage: () => mount(<LanguagePage />),
   mountNavigationPage: () => mount(<NavigationPage depth={0} />),
   mountSliderPage: () => mount(<SliderPage />),
+  mountSettings: () => mount(<Opener open={settingsRoute} />),
   launch: (link) => new BrowserUrlLauncher().launch(link),
   catalogue: catalogueHooks,
   seedFiles,

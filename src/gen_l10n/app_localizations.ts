@@ -41,6 +41,8 @@ export interface AppLocalizations {
   readonly no: string;
   readonly contact: string;
   readonly contactdisc: string;
+  /** Accessible name of the colour dialog's default-colour button. */
+  readonly a11yDefaultColor: string;
 }
 
 const AppLocalizationsType = localizationsType<AppLocalizations>('AppLocalizations');

@@ -36,4 +36,5 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly no = 'لا';
   readonly contact = 'اتصل بنا';
   readonly contactdisc = 'لأية ملاحظات أو اقتراحات ، يرجى الاتصال بنا';
+  readonly a11yDefaultColor = 'اللون الافتراضي';
 }

@@ -39,4 +39,5 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly no = 'نه\u200cخێر';
   readonly contact = 'پەیوەندی';
   readonly contactdisc = 'بۆ هەر ڕه\u200cخنه و پێشنیارێک، پەیوەندیمان پێوە بکە';
+  readonly a11yDefaultColor = 'ڕەنگی بنەڕەت';
 }

@@ -37,4 +37,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly no = 'No';
   readonly contact = 'Contact us';
   readonly contactdisc = 'For any feedback or suggestions,please contact us';
+  readonly a11yDefaultColor = 'Default color';
 }

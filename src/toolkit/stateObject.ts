@@ -47,3 +47,8 @@ export function useStateObject<S extends StateObject>(create: () => S): S {
   }, [state]);
   return state;
 }
+
+/** Keeps a view that did not create the state object (a dialog of its screen) in step with it. */
+export function useObserved(state: StateObject): void {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+}

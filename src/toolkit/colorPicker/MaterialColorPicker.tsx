@@ -45,7 +45,7 @@ export function MaterialColorPicker(props: MaterialColorPickerProps): ReactNode 
       : open.shades.map((shade, index) => ({
           key: String(index),
           color: shade,
-          label: `${open.name} ${index + 1}`,
+          label: `${open.name} ${open.shadeNames[index] ?? ''}`,
           selected: shade === selectedColor >>> 0,
           onClick: () => props.onColorChange(shade),
         }));

@@ -6,6 +6,8 @@ export interface PaletteSwatch {
   /** The colour the circle shows, and the one reported when the swatch is chosen. */
   readonly primary: number;
   readonly shades: readonly number[];
+  /** Material's names of the shades ("50" … "900", "A100" … "A700"), in the same order. */
+  readonly shadeNames: readonly string[];
 }
 
 type MuiColor = Record<string, string>;
@@ -20,7 +22,12 @@ function argb(css: string): number {
 }
 
 function main(name: string, color: MuiColor): PaletteSwatch {
-  return { name, primary: argb(color['500'] ?? ''), shades: mainKeys.map((key) => argb(color[key] ?? '')) };
+  return {
+    name,
+    primary: argb(color['500'] ?? ''),
+    shades: mainKeys.map((key) => argb(color[key] ?? '')),
+    shadeNames: mainKeys,
+  };
 }
 
 function accent(name: string, color: MuiColor): PaletteSwatch {
@@ -28,10 +35,16 @@ function accent(name: string, color: MuiColor): PaletteSwatch {
     name: `${name} accent`,
     primary: argb(color.A200 ?? ''),
     shades: accentKeys.map((key) => argb(color[key] ?? '')),
+    shadeNames: accentKeys,
   };
 }
 
-const single = (name: string, css: string): PaletteSwatch => ({ name, primary: argb(css), shades: [argb(css)] });
+const single = (name: string, css: string): PaletteSwatch => ({
+  name,
+  primary: argb(css),
+  shades: [argb(css)],
+  shadeNames: [''],
+});
 
 const withAccents: readonly [string, MuiColor][] = [
   ['Red', colors.red],

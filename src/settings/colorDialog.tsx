@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import { defaultThemeColor } from '../main.tsx';
+import type { _SettingsRouteState } from '../settingsRoute.state.ts';
+import { useBuildContext } from '../toolkit/buildContext.ts';
+import { cssColor } from '../toolkit/color.ts';
+import { MaterialColorPicker } from '../toolkit/colorPicker/MaterialColorPicker.tsx';
+import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
+import { useWillPop } from '../toolkit/navigator/NavigatorHost.tsx';
+import { Route } from '../toolkit/navigator/route.ts';
+import { useObserved } from '../toolkit/stateObject.ts';
+
+const textButton = { fontWeight: 700, fontSize: 18, color: '#757575' } as const;
+
+/** The theme colour dialog: the Material palette, then close, ok and the default colour. */
+function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
+  useObserved(state);
+  const context = useBuildContext();
+  const texts = AppLocalizations.of(context);
+  // The back action leaves the dialog as its close button does: the colour at opening comes back.
+  useWillPop(() => {
+    state.restoreColorAtOpening();
+    return true;
+  });
+  return (
+    <div>
+      <MaterialColorPicker
+        selectedColor={state.tempShadeColor ?? state.shadeColor}
+        onColorChange={(color) => state.onColorPicked(color)}
+        onBack={() => state.onPickerBack()}
+        backLabel={context.localizationsOf(MaterialLocalizationsType)?.backButtonTooltip ?? 'Back'}
+      />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '8px 16px',
+          backgroundColor: '#fafafa',
+          borderBottomLeftRadius: 20,
+          borderBottomRightRadius: 20,
+        }}
+      >
+        <Button sx={textButton} onClick={() => state.onColorDialogClose()}>
+          {texts?.close}
+        </Button>
+        <Button sx={textButton} onClick={() => state.onColorDialogOk()}>
+          {texts?.ok}
+        </Button>
+        <span style={{ flex: 1 }} />
+        <ButtonBase
+          aria-label={texts?.a11yDefaultColor}
+          onClick={() => state.onDefaultColor()}
+          focusRipple
+          style={{ width: 32, height: 32, borderRadius: '50%', backgroundColor: cssColor(defaultThemeColor) }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export const colorDialogRoute = (state: _SettingsRouteState): Route =>
+  Route.dialog(() => <ColorDialog state={state} />, {
+    barrierDismissible: false,
+    dialogProps: {
+      slotProps: { paper: { sx: { borderRadius: '20px', backgroundColor: '#fff', overflow: 'hidden' } } },
+    },
+  });

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Check from '@mui/icons-material/Check';
+import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import type { _SettingsRouteState } from '../settingsRoute.state.ts';
+import { useBuildContext } from '../toolkit/buildContext.ts';
+import { Route } from '../toolkit/navigator/route.ts';
+
+const languages = [
+  ['كوردی', 'ckb'],
+  ['عربي', 'ar'],
+  ['English', 'en'],
+] as const;
+
+/** The three languages; the current one has a check mark. The sheet stays open after a choice. */
+function LanguageSheet({ state }: { state: _SettingsRouteState }): ReactNode {
+  const current = AppLocalizations.of(useBuildContext())?.localeName;
+  return (
+    <List>
+      {languages.map(([name, code]) => (
+        <ListItemButton
+          key={code}
+          lang={code}
+          aria-current={code === current || undefined}
+          onClick={() => state.chooseLanguage(code)}
+        >
+          <span style={{ width: 44, display: 'inline-flex', justifyContent: 'center' }}>
+            {code === current && <Check style={{ color: '#000' }} />}
+          </span>
+          {name}
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+export const languageSheetRoute = (state: _SettingsRouteState): Route =>
+  Route.sheet(() => <LanguageSheet state={state} />);

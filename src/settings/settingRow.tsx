@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useTheme } from '@mui/material/styles';
+import { accentColor } from '../toolkit/theme.ts';
+
+interface SettingRowProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly trailing?: ReactNode;
+  /** Without it the row itself does nothing; only its trailing control acts. */
+  readonly onTap?: () => void;
+  readonly titleId?: string;
+}
+
+/** One row of the settings page, after a divider: a round icon in the theme colour, title, subtitle. */
+export function SettingRow({ icon, title, subtitle, trailing, onTap, titleId }: SettingRowProps): ReactNode {
+  const accent = accentColor(useTheme());
+  const content = (
+    <>
+      <span
+        aria-hidden="true"
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          backgroundColor: accent,
+          color: '#fff',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+          fontSize: 24,
+        }}
+      >
+        {icon}
+      </span>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span id={titleId} style={{ fontSize: 16 }}>
+          {title}
+        </span>
+        <span style={{ fontSize: 12, color: '#757575' }}>{subtitle}</span>
+      </span>
+      {trailing}
+    </>
+  );
+  const layout = { display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', minHeight: 64 } as const;
+  return (
+    <>
+      <Divider />
+      {onTap === undefined ? (
+        <div style={layout}>{content}</div>
+      ) : (
+        <ListItemButton style={layout} onClick={onTap}>
+          {content}
+        </ListItemButton>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,197 @@
+import { buildSettings } from './buildSettings.ts';
+import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
+import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import { AppBuilder, defaultThemeColor } from './main.tsx';
+import type { AudioService } from './platform/audio_service/audioService.ts';
+import type { UrlLauncher } from './platform/launcher/launcher.ts';
+import type { PreferencesProvider } from './platform/prefs/prefs.ts';
+import { contactMailLink, launchLink } from './settings/links.ts';
+import type { BuildContext } from './toolkit/buildContext.ts';
+import { Locale } from './toolkit/locale.ts';
+import type { Route } from './toolkit/navigator/route.ts';
+import { StateObject } from './toolkit/stateObject.ts';
+import type { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
+
+export interface SettingsServices extends QuranDBServices {
+  readonly preferences: PreferencesProvider;
+  readonly downloadRecord: SharedPreferencesHelper;
+  readonly audioService: AudioService;
+  readonly launcher: UrlLauncher;
+}
+
+/** The routes the screen opens; its view makes them, tests may hand in plain ones. */
+export interface SettingsRoutes {
+  colorDialog(state: _SettingsRouteState): Route;
+  languageSheet(state: _SettingsRouteState): Route;
+  clearDialog(state: _SettingsRouteState): Route;
+}
+
+/** Runs an operation without waiting for it; a failure goes to the debug console. */
+function started(operation: Promise<unknown>, label: string): void {
+  operation.catch((error: unknown) => console.log(label, error));
+}
+
+export class _SettingsRouteState extends StateObject {
+  /** The pending colour: loaded at opening, previewed while the colour dialog is open. */
+  tempShadeColor: number | undefined = undefined;
+  /** The confirmed colour, preselected in the picker. */
+  shadeColor = defaultThemeColor;
+  autoNextOn = true;
+  #colorAtOpening: number | undefined;
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly services: SettingsServices,
+    private readonly routes: SettingsRoutes,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    started(this.getColor(), 'getColor:');
+    started(this.getScreenSwitchVaue(), 'getScreenSwitchVaue:');
+  }
+
+  async getColor(): Promise<void> {
+    const prefs = await this.services.preferences.getInstance();
+    this.tempShadeColor = prefs.getInt('_tempShadeColor') ?? this.shadeColor;
+    this.shadeColor = this.tempShadeColor;
+    this.redraw();
+    AppBuilder.of(this.context)?.rebuild(this.shadeColor);
+  }
+
+  async getScreenSwitchVaue(): Promise<void> {
+    const prefs = await this.services.preferences.getInstance();
+    this.autoNextOn = prefs.getBool('ScreenStatus') ?? true;
+    this.redraw();
+  }
+
+  async saveColor(): Promise<void> {
+    if (this.tempShadeColor === undefined) return;
+    const prefs = await this.services.preferences.getInstance();
+    await prefs.setInt('_tempShadeColor', this.tempShadeColor >>> 0);
+  }
+
+  async saveLanguage(code: string): Promise<void> {
+    const prefs = await this.services.preferences.getInstance();
+    await prefs.setString('localesetting', code);
+  }
+
+  /** Tells the running task first; the value is stored only when the task took it. */
+  async saveScreenSwitchVaue(): Promise<void> {
+    const prefs = await this.services.preferences.getInstance();
+    const value = this.autoNextOn;
+    await this.services.audioService.customAction('autoNext', value);
+    await prefs.setBool('ScreenStatus', value);
+  }
+
+  onAutoNextChanged(value: boolean): void {
+    this.autoNextOn = value;
+    this.redraw();
+    started(this.saveScreenSwitchVaue(), 'saveScreenSwitchVaue:');
+  }
+
+  getLocaleName(): string {
+    const localeName = AppLocalizations.of(this.context)?.localeName;
+    if (localeName === 'en') return 'English';
+    if (localeName === 'ar') return 'عربي';
+    return 'كوردی';
+  }
+
+  // The colour dialog.
+
+  openColorDialog(): void {
+    this.#colorAtOpening = this.tempShadeColor;
+    void this.context.navigator.push(this.routes.colorDialog(this));
+  }
+
+  /** The picker chose a shade (or a swatch's own colour): the whole app previews it. */
+  onColorPicked(color: number): void {
+    this.tempShadeColor = color >>> 0;
+    this.redraw();
+    AppBuilder.of(this.context)?.rebuild(this.tempShadeColor);
+  }
+
+  /** The picker went back to its main palette; the app keeps the colour last previewed. */
+  onPickerBack(): void {
+    this.tempShadeColor = this.#colorAtOpening;
+    this.redraw();
+  }
+
+  onColorDialogClose(): void {
+    this.restoreColorAtOpening();
+    this.context.navigator.pop();
+  }
+
+  /** Puts back the colour the dialog opened with, in the screen and in the app; nothing is stored. */
+  restoreColorAtOpening(): void {
+    this.tempShadeColor = this.#colorAtOpening;
+    if (this.tempShadeColor !== undefined) AppBuilder.of(this.context)?.rebuild(this.tempShadeColor);
+    this.redraw();
+  }
+
+  onColorDialogOk(): void {
+    this.context.navigator.pop();
+    this.shadeColor = this.tempShadeColor ?? this.shadeColor;
+    this.redraw();
+    started(this.saveColor(), 'saveColor:');
+  }
+
+  onDefaultColor(): void {
+    this.tempShadeColor = defaultThemeColor;
+    started(this.saveColor(), 'saveColor:');
+    AppBuilder.of(this.context)?.rebuild(defaultThemeColor);
+    this.context.navigator.pop();
+    this.redraw();
+  }
+
+  // The language sheet: it stays open after a choice.
+
+  openLanguageSheet(): void {
+    void this.context.navigator.push(this.routes.languageSheet(this));
+  }
+
+  chooseLanguage(code: string): void {
+    AppBuilder.of(this.context)?.rebuildLocale(new Locale(code));
+    started(this.saveLanguage(code), 'saveLanguage:');
+  }
+
+  // Clearing the downloads.
+
+  showAlertDialog(): void {
+    void this.context.navigator.push(this.routes.clearDialog(this));
+  }
+
+  onClearNo(): void {
+    this.context.navigator.pop();
+  }
+
+  /**
+   * Forgets the download record, deletes the catalogue copy and the audio files, and starts the
+   * app's screens again. Playback ends first, so no file is deleted under a playing surah and the
+   * next player screen starts a fresh task. A failed step ends the sequence; the dialog stays.
+   */
+  async onClearYes(): Promise<void> {
+    try {
+      await this.services.audioService.stop();
+      if (!(await this.services.downloadRecord.delete())) return;
+      await QuranDB.deleteDatabase(this.services);
+      const documents = await this.services.fileSystem.getApplicationDocumentsDirectory();
+      await this.services.fileSystem.delete(`${documents}/mp3`);
+      void this.context.navigator.pushNamedAndRemoveUntil('/SplashRoute', () => false);
+    } catch (error) {
+      console.log('clear:', error);
+    }
+  }
+
+  // Contact and social links.
+
+  contact(): void {
+    const link = contactMailLink(buildSettings.contactMailAddress, buildSettings.appVersion);
+    started(launchLink(this.services.launcher, link), 'contact:');
+  }
+
+  openSocial(link: string): void {
+    started(launchLink(this.services.launcher, link), 'social:');
+  }
+}

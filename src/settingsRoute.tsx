@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ColorLens from '@mui/icons-material/ColorLens';
+import DeleteForever from '@mui/icons-material/DeleteForever';
+import Language from '@mui/icons-material/Language';
+import Person from '@mui/icons-material/Person';
+import SkipNext from '@mui/icons-material/SkipNext';
+import { buildSettings } from './buildSettings.ts';
+import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import { useServices } from './services.ts';
+import { clearDialogRoute } from './settings/clearDialog.tsx';
+import { colorDialogRoute } from './settings/colorDialog.tsx';
+import { languageSheetRoute } from './settings/languageSheet.tsx';
+import { SettingRow } from './settings/settingRow.tsx';
+import { Footer } from './settings/socials.tsx';
+import { _SettingsRouteState } from './settingsRoute.state.ts';
+import { useBuildContext } from './toolkit/buildContext.ts';
+import { MaterialLocalizationsType } from './toolkit/l10n/materialLocalizations.ts';
+import { Route } from './toolkit/navigator/route.ts';
+import { useStateObject } from './toolkit/stateObject.ts';
+import { accentColor } from './toolkit/theme.ts';
+
+const grey700 = '#616161';
+const routes = { colorDialog: colorDialogRoute, languageSheet: languageSheetRoute, clearDialog: clearDialogRoute };
+
+/** Theme colour, language, auto-next, clearing the downloads, contact and social links. */
+export function SettingsRoute(): ReactNode {
+  const context = useBuildContext();
+  const services = useServices();
+  const state = useStateObject(() => new _SettingsRouteState(context, services, routes));
+  const texts = AppLocalizations.of(context);
+  const accent = accentColor(useTheme());
+  if (texts === undefined) return null;
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>
+      <AppBar position="static" elevation={0} style={{ backgroundColor: '#fff', color: grey700 }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={context.localizationsOf(MaterialLocalizationsType)?.backButtonTooltip}
+            onClick={() => context.navigator.pop()}
+          >
+            <ArrowBack style={{ transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+          <Typography component="h1" style={{ fontSize: 20, color: grey700 }}>
+            {texts.setting}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <main style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <SettingRow
+          icon={<ColorLens />}
+          title={texts.themecolor}
+          subtitle={texts.changecolordisc}
+          onTap={() => state.openColorDialog()}
+          trailing={
+            <span
+              data-testid="theme-color"
+              style={{ width: 24, height: 24, borderRadius: '50%', backgroundColor: accent }}
+            />
+          }
+        />
+        <SettingRow
+          icon={<Language />}
+          title={texts.changelanguage}
+          subtitle={state.getLocaleName()}
+          onTap={() => state.openLanguageSheet()}
+        />
+        <SettingRow
+          icon={<SkipNext />}
+          title={texts.autonext}
+          subtitle={texts.autonextdesc}
+          titleId="autonext-title"
+          trailing={
+            <Switch
+              checked={state.autoNextOn}
+              onChange={(_event, checked) => state.onAutoNextChanged(checked)}
+              slotProps={{ input: { 'aria-labelledby': 'autonext-title', role: 'switch' } }}
+              sx={{
+                '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
+                '& .Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+              }}
+            />
+          }
+        />
+        <SettingRow
+          icon={<DeleteForever />}
+          title={texts.clearadownload}
+          subtitle={texts.cleardownloaddesc}
+          onTap={() => state.showAlertDialog()}
+        />
+        <SettingRow
+          icon={<Person />}
+          title={texts.contact}
+          subtitle={texts.contactdisc}
+          onTap={() => state.contact()}
+        />
+        <Divider />
+        <p dir="ltr" style={{ margin: 16, fontSize: 12, color: '#9e9e9e', textAlign: 'left' }}>
+          Version: {buildSettings.appVersion}
+        </p>
+      </main>
+      <Footer onOpen={(link) => state.openSocial(link)} />
+    </div>
+  );
+}
+
+export const settingsRoute = (): Route => Route.page(() => <SettingsRoute />, { name: 'SettingsRoute' });
