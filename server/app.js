@@ -1,8 +1,10 @@
 // The app's server: the built files and the remote configuration document.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { contentSecurityPolicy } from './csp.js';
 import { serveRemoteConfig } from './remoteConfig.js';
 import { staticFiles } from './static.js';
+import { storeOriginFor } from './storeOrigin.js';
 
 /**
  * @typedef {object} AppServerOptions
@@ -18,7 +20,14 @@ const cataloguePath = '/assets/database/darvela_sefani.db';
 export function createAppServer({ root, storePort, catalogue }) {
   const files = staticFiles(root);
   return createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://app').pathname;
+    const url = request.url ?? '/';
+    if (!URL.canParse(url, 'http://app')) {
+      response.writeHead(400).end();
+      return;
+    }
+    const path = new URL(url, 'http://app').pathname;
+    response.setHeader('Content-Security-Policy', contentSecurityPolicy(storeOriginFor(request, storePort)));
+    response.setHeader('X-Content-Type-Options', 'nosniff');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

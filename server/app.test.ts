@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +22,18 @@ function get(
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/** Sends bytes as they are and answers the status line the server wrote back. */
+function raw(text: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(text));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('end', () => resolve(answer.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
   });
 }
 
@@ -54,6 +66,26 @@ describe('app server', () => {
     const script = await get('/static/index-abc123.js');
     expect([script.status, script.headers['cache-control']]).toEqual([200, 'public, max-age=31536000, immutable']);
     expect(script.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it('sets a policy that allows only its own scripts and the store beside it for media and connections', async () => {
+    const { headers } = await get('/', { host: 'localhost:8080' });
+    const policy = String(headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(policy).toContain("media-src 'self' blob: http://localhost:9999;");
+    expect(policy).toContain("connect-src 'self' http://localhost:9999;");
+  });
+
+  it.each([
+    ['a request target that is not a URL', 'GET http://[ HTTP/1.1\r\nHost: localhost\r\n\r\n', 'HTTP/1.1 400'],
+    [
+      'a Host header that is not a host name',
+      'GET /remote-config.json HTTP/1.1\r\nHost: a/b?c\r\n\r\n',
+      'HTTP/1.1 200',
+    ],
+  ])('answers %s and keeps serving', async (_name, request, status) => {
+    expect(await raw(request)).toMatch(new RegExp(`^${status}`));
+    expect((await get('/')).status).toBe(200);
   });
 
   it('names the store beside the app in the remote configuration', async () => {

@@ -1,4 +1,5 @@
 // The remote configuration document: where the app finds the audio file store.
+import { storeOriginFor } from './storeOrigin.js';
 
 /**
  * @param {import('node:http').IncomingMessage} request
@@ -6,18 +7,11 @@
  * @param {{ storePort: number }} options
  */
 export function serveRemoteConfig(request, response, { storePort }) {
-  // The store is reached under the same host name the listener used for the app.
-  const host = new URL(`http://${request.headers.host ?? '127.0.0.1'}`).hostname;
-  const body = JSON.stringify({ quran_link: `http://${hostForUrl(host)}:${storePort}/audio` });
+  const body = JSON.stringify({ quran_link: `${storeOriginFor(request, storePort)}/audio` });
   response.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-cache',
   });
   response.end(request.method === 'HEAD' ? undefined : body);
-}
-
-/** @param {string} host */
-function hostForUrl(host) {
-  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.js';
 import { startServer, type RunningServer } from './server.ts';
 
@@ -72,8 +72,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await context.close();
   },
   page: async ({ context }, use) => {
+    // Every journey runs under the server's content security policy; a blocked resource fails it.
+    const violations: string[] = [];
+    context.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
     await use(context.pages()[0] ?? (await context.newPage()));
+    expect(violations, 'content security policy violations').toEqual([]);
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
