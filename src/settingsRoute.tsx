@@ -104,7 +104,7 @@ export function SettingsRoute(): ReactNode {
           onTap={() => state.contact()}
         />
         <Divider />
-        <p dir="ltr" style={{ margin: 16, fontSize: 12, color: '#9e9e9e', textAlign: 'left' }}>
+        <p dir="ltr" style={{ margin: 16, fontSize: 12, color: '#757575', textAlign: 'left' }}>
           Version: {buildSettings.appVersion}
         </p>
       </main>
