@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { openPlayer } from './support/player.ts';
@@ -25,6 +26,10 @@ test('a heart set in the surah tab shows in the favourites, and one removed ther
 }) => {
   await openPlayer(page, harnessServer.url);
   await openPicker(page);
+  await expect(tile(page, 'Al-Kahf')).toBeVisible();
+  // The colours are the listener's theme colour, white on it on the badges: not checked here.
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`)).toEqual([]);
   await tile(page, "Ali 'Imran").getByRole('button', { name: 'Add to favorites' }).click();
   await tile(page, 'Al-Kahf').getByRole('button', { name: 'Add to favorites' }).click();
   await expect(tile(page, "Ali 'Imran").getByRole('button', { name: 'Remove from favorites' })).toBeVisible();

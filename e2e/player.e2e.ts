@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { AudioState } from './harness/main.tsx';
 import { expect, test } from './support/fixtures.ts';
@@ -80,12 +81,13 @@ test('dragging the slider keeps the elapsed time until the release, which seeks 
   await page.addInitScript(() => {
     const seeks: unknown[] = [];
     (window as unknown as { seeks: unknown[] }).seeks = seeks;
-    const post = MessagePort.prototype.postMessage;
-    MessagePort.prototype.postMessage = function (this: MessagePort, message: unknown, ...rest: never[]) {
+    const port = MessagePort.prototype;
+    const post = Object.getOwnPropertyDescriptor(port, 'postMessage')?.value as (...args: unknown[]) => void;
+    port.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
       const command = (message ?? {}) as { kind?: string; name?: string; args?: unknown[] };
       if (command.kind === 'command' && command.name === 'seekTo') seeks.push(command.args?.[0]);
-      return post.call(this, message, ...rest);
-    } as typeof post;
+      post.call(this, message, ...rest);
+    };
   });
   const seeks = () => page.evaluate(() => (window as unknown as { seeks: unknown[] }).seeks);
   await openPlayer(page, harnessServer.url, { args: { indexToPlay: 1, seekPosition: 2 } });
@@ -128,4 +130,38 @@ test('in Arabic the page reads right to left but the controls keep their left-to
   await inOrder([elapsed(page), page.getByTestId('duration')]);
   await expect(elapsed(page)).toHaveText('00:04');
   await expect(button(/اختر سورة/)).toHaveAccessibleName('البَقَرَة, اختر سورة');
+});
+
+test('every control has a name and works from the keyboard; toggles and slider announce their state', async ({
+  page,
+  harnessServer,
+}) => {
+  await openPlayer(page, harnessServer.url, { args: { indexToPlay: 1, seekPosition: 4 } });
+  const repeat = page.getByRole('button', { name: 'Repeat' });
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+  const results = await new AxeBuilder({ page }).include('main').analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+
+  await repeat.focus();
+  await page.keyboard.press('Space');
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Tab');
+  await expect(titleButton(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Shuffle' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const slider = page.getByRole('slider', { name: 'Position' });
+  await expect(slider).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(slider).toHaveAttribute('aria-valuetext', '00:09');
+  await expect(elapsed(page)).toHaveText('00:09');
+
+  for (const name of ['Previous surah', 'Back 10 seconds']) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name })).toBeFocused();
+  }
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
+  await expect.poll(async () => (await state(page)).playing).toBe(true);
 });

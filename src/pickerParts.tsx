@@ -146,6 +146,8 @@ export const pickerStyles = `
 }
 .picker-tile { flex: 1; min-width: 0; gap: 16px; padding: 8px 16px; text-align: start; }
 .picker-heart { padding: 10px 12px; border-radius: 50%; }
-.picker-tile:focus-visible, .picker-heart:focus-visible { outline: 2px solid currentColor; outline-offset: -2px; }
+.picker-tile:focus-visible, .picker-heart:focus-visible, .picker-tab:focus-visible {
+  outline: 2px solid currentColor; outline-offset: -2px;
+}
 .picker-heart[aria-disabled] { cursor: default; }
 `;

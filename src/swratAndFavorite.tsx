@@ -64,7 +64,7 @@ export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): Re
     transition: 'left 250ms ease-out, right 250ms ease-out',
   };
   return (
-    <div style={frame}>
+    <main style={frame}>
       <style>{pickerStyles}</style>
       <TabView
         index={state.tabIndex}
@@ -84,7 +84,7 @@ export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): Re
             role="tab"
             aria-selected={state.tabIndex === index}
             aria-label={tab.label?.trim()}
-            className="picker-heart"
+            className="picker-tab"
             style={tabButton}
             onClick={() => state.selectTab(index)}
           >
@@ -93,7 +93,7 @@ export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): Re
         ])}
         <span style={indicator} aria-hidden="true" />
       </nav>
-    </div>
+    </main>
   );
 }
 
