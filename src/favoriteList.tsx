@@ -81,7 +81,7 @@ const FavoriteTile = memo(function FavoriteTile({
 }: FavoriteTileProps) {
   console.log('favDetail:', row);
   return (
-    <li data-index={position} style={tileRow}>
+    <li style={tileRow}>
       <button type="button" className="picker-tile" onClick={() => state.choose(position)}>
         {/* The place in this list, not the surah number, and in the Kurdish style in every language. */}
         <StarBadge number={position + 1} accent={accent} english={false} />

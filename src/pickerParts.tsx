@@ -88,8 +88,9 @@ const names: CSSProperties = {
   fontWeight: 400,
   textAlign: 'start',
 };
-const titleName: CSSProperties = { fontSize: 20, lineHeight: 1.4 };
-const subtitleName: CSSProperties = { fontSize: 15, lineHeight: 1.3 };
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const titleName: CSSProperties = { ...oneLine, fontSize: 20, lineHeight: '28px' };
+const subtitleName: CSSProperties = { ...oneLine, fontSize: 15, lineHeight: '20px' };
 
 /** The surah's names: in English the Latin one first, in the other languages the Arabic one. */
 export function SurahNames({ row, english, color }: { row: Row; english: boolean; color: string }): ReactNode {

@@ -73,6 +73,11 @@ export class _SuratListState extends StateObject {
     return row._id === this.currentIndex + 1;
   }
 
+  /** Where the surah with this row's number stands in the list now; −1 when it is not listed. */
+  positionOf(row: Row): number {
+    return this.surahs?.findIndex((listed) => listed._id === row._id) ?? -1;
+  }
+
   /** The heart changes at once; the write is started and not waited for. */
   toggleFavorite(position: number): void {
     const row = this.surahs?.[position];

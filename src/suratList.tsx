@@ -72,11 +72,10 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
       <SearchField state={state} accent={accent} />
       {state.surahs !== undefined && (
         <ul ref={state.itemScrollController.attach} style={list}>
-          {state.surahs.map((row, position) => (
+          {state.surahs.map((row) => (
             <SurahTile
               key={String(row._id)}
               row={row}
-              position={position}
               playing={state.isPlaying(row)}
               english={english}
               accent={accent}
@@ -132,7 +131,6 @@ function SearchField({ state, accent }: { state: _SuratListState; accent: string
 
 interface SurahTileProps {
   readonly row: Row;
-  readonly position: number;
   readonly playing: boolean;
   readonly english: boolean;
   readonly accent: string;
@@ -142,11 +140,20 @@ interface SurahTileProps {
   readonly state: _SuratListState;
 }
 
-const tileRow: CSSProperties = { display: 'flex', alignItems: 'center', borderBottom: '1px solid rgba(0, 0, 0, 0.12)' };
+// Every tile has the same height, so the browser may leave the ones out of view unlaid and unpainted.
+const tileRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  height: 65,
+  borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 65px',
+};
 
-// Rows come afresh from every search; a row that shows the same is not drawn again.
+// Rows come afresh from every search; a row that shows the same is not drawn again, wherever it
+// now stands (so a tile finds its place in the list when tapped).
 const sameTile = (a: SurahTileProps, b: SurahTileProps): boolean =>
-  a.position === b.position &&
   a.playing === b.playing &&
   a.english === b.english &&
   a.accent === b.accent &&
@@ -159,16 +166,15 @@ const sameTile = (a: SurahTileProps, b: SurahTileProps): boolean =>
   );
 
 const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
-  const { row, position, state } = props;
+  const { row, state } = props;
   const available = isAvailable(row);
   const favorite = row.fav !== 0;
   return (
     <li
-      data-index={position}
       aria-current={props.playing || undefined}
       style={props.playing ? { ...tileRow, background: props.highlight } : tileRow}
     >
-      <button type="button" className="picker-tile" onClick={() => state.choose(position)}>
+      <button type="button" className="picker-tile" onClick={() => state.choose(state.positionOf(row))}>
         <StarBadge number={Number(row._id)} accent={props.accent} english={props.english} />
         <SurahNames row={row} english={props.english} color={available ? 'black' : '#9e9e9e'} />
       </button>
@@ -177,7 +183,7 @@ const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
         accent={props.accent}
         label={favorite ? props.removeLabel : props.addLabel}
         inert={!available}
-        onClick={() => state.toggleFavorite(position)}
+        onClick={() => state.toggleFavorite(state.positionOf(row))}
       />
     </li>
   );

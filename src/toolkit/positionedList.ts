@@ -1,6 +1,6 @@
 /**
  * Lets the owner of a list jump to an item by its index. The list view attaches its scrolling
- * element; each item carries its index in `data-index`.
+ * element, whose children are the items.
  */
 export class ItemScrollController {
   #list: HTMLElement | null = null;
@@ -18,7 +18,7 @@ export class ItemScrollController {
   /** Scrolls, without animation, so that the item stands at the top of the list (or as near as the list allows). */
   jumpTo(index: number): void {
     const list = this.#list;
-    const item = list?.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    const item = list?.children.item(index);
     if (list === null || item === null || item === undefined) return;
     list.scrollTop += item.getBoundingClientRect().top - list.getBoundingClientRect().top;
   }
