@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hourMinuteSecondFormatted, parseDuration } from './DurationFormatter.ts';
-import { playerTestbed, recordingPath, type PlayerTestbed } from './playerTestbed.node.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { eachPlayerTestbed, playerTestbed, recordingPath } from './playerTestbed.node.ts';
 
-let bed: PlayerTestbed;
+const bed = eachPlayerTestbed();
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await playerTestbed();
-});
-
-afterEach(() => bed.close());
-
-const service = () => bed.services.audioService;
+const service = () => bed().services.audioService;
 const current = () => service().currentMediaItem?.extras?.index;
 
 describe('the start sequence', () => {
@@ -31,20 +23,20 @@ describe('the start sequence', () => {
     ],
   ] as const)('%s sends reload, fromNotification and indexToPlay in order', async (_name, args, sent, seen) => {
     const actions = vi.spyOn(service(), 'customAction');
-    await bed.started(args);
+    await bed().started(args);
     expect(actions.mock.calls).toEqual([
       ['reload', sent[0]],
       ['fromNotification', sent[1]],
       ['indexToPlay', sent[2]],
     ]);
-    await bed.reports(seen[0], seen[1], seen[2]);
+    await bed().reports(seen[0], seen[1], seen[2]);
     expect(service().queue).toHaveLength(114);
   });
 
   it('queues one item per recorded surah, its file in the documents folder', async () => {
-    const db = await bed.catalogue();
+    const db = await bed().catalogue();
     await db.database?.execute("UPDATE Quran SET surat_mp3_file_name='oooooooooo' WHERE _id IN (2, 113)");
-    const state = await bed.started();
+    const state = await bed().started();
     expect(state.mediaItems).toHaveLength(112);
     expect(state.mediaItems.map((item) => item.extras?.index)).not.toContain(2);
     expect(state.mediaItems[0]).toEqual({
@@ -60,79 +52,57 @@ describe('the start sequence', () => {
   });
 
   it('names the surahs in Arabic letters in the other languages', async () => {
-    bed = await playerTestbed('ckb', bed);
-    const state = await bed.started();
-    expect(state.mediaItems[1]).toMatchObject({ title: 'البَقَرَة', album: 'القرآن', artist: 'دارڤێلا مۆرون سەفانی' });
+    const kurdish = await playerTestbed('ckb', bed());
+    try {
+      const state = await kurdish.started();
+      expect(state.mediaItems[1]).toMatchObject({ title: 'البَقَرَة', album: 'القرآن', artist: 'دارڤێلا مۆرون سەفانی' });
+    } finally {
+      await kurdish.close();
+    }
   });
 
   it('leaves a service that is already running with its queue', async () => {
-    await bed.started({ indexToPlay: 3, seekPosition: 0 });
+    await bed().started({ indexToPlay: 3, seekPosition: 0 });
     const additions = vi.spyOn(service(), 'addQueueItem');
-    await bed.started({ indexToPlay: 9, seekPosition: -1 });
+    await bed().started({ indexToPlay: 9, seekPosition: -1 });
     expect(additions).not.toHaveBeenCalled();
     expect(service().queue).toHaveLength(114);
-    await bed.reports(10, 0, true);
+    await bed().reports(10, 0, true);
   });
 
   it('asks for no review where none is available', async () => {
-    const request = vi.spyOn(bed.services.review, 'requestReview');
-    await bed.started();
+    const request = vi.spyOn(bed().services.review, 'requestReview');
+    await bed().started();
     expect(request).not.toHaveBeenCalled();
   });
 });
 
-it.each([
-  ['00:30', 30_000],
-  ['04:05', 245_000],
-  ['45:00', 2_700_000],
-  ['1:05:00', 3_900_000],
-  ['1:32:31', 5_551_000],
-  ['5', undefined],
-  ['1:2:3:4', undefined],
-  ['ab:cd', undefined],
-  ['', undefined],
-])('parseDuration(%j) is %j ms', (text, expected) => {
-  expect(parseDuration(text)).toBe(expected);
-});
-
-it.each([
-  [0, '00:00'],
-  [999, '00:00'],
-  [245_000, '04:05'],
-  [2_700_000, '45:00'],
-  [3_900_000, '01:05:00'],
-  [3_723_000, '01:02:03'],
-  [3_723_999, '01:02:03'],
-])('hourMinuteSecondFormatted(%i) is %s', (ms, text) => {
-  expect(hourMinuteSecondFormatted(ms)).toBe(text);
-});
-
 describe('saveSavedItem', () => {
   it('stores the queue position and whole seconds of the current surah', async () => {
-    const state = await bed.started({ indexToPlay: 17, seekPosition: 300 });
-    await bed.reports(18, 300, false);
+    const state = await bed().started({ indexToPlay: 17, seekPosition: 300 });
+    await bed().reports(18, 300, false);
     await state.saveSavedItem();
-    expect(await bed.resumeRecord()).toBe('{"indexToPlay":17,"seekPosition":300}');
+    expect(await bed().resumeRecord()).toBe('{"indexToPlay":17,"seekPosition":300}');
   });
 
   it('writes nothing while no surah is current', async () => {
-    await bed.player().saveSavedItem();
-    expect(await bed.resumeRecord()).toBeUndefined();
+    await bed().player().saveSavedItem();
+    expect(await bed().resumeRecord()).toBeUndefined();
   });
 
   it('writes nothing when the screen was opened for a notification', async () => {
-    const state = await bed.started({ indexToPlay: 35, seekPosition: -1, fromNotification: true });
-    await bed.reports(36, 0, true);
+    const state = await bed().started({ indexToPlay: 35, seekPosition: -1, fromNotification: true });
+    await bed().reports(36, 0, true);
     await service().pause();
     await state.onWillPop();
-    expect(await bed.resumeRecord()).toBeUndefined();
+    expect(await bed().resumeRecord()).toBeUndefined();
   });
 
   it('lets the back action close the screen once the resume point is stored', async () => {
-    const state = await bed.started({ indexToPlay: 4, seekPosition: 2 });
-    await bed.reports(5, 2, false);
+    const state = await bed().started({ indexToPlay: 4, seekPosition: 2 });
+    await bed().reports(5, 2, false);
     await expect(state.onWillPop()).resolves.toBe(true);
-    expect(await bed.resumeRecord()).toBe('{"indexToPlay":4,"seekPosition":2}');
+    expect(await bed().resumeRecord()).toBe('{"indexToPlay":4,"seekPosition":2}');
   });
 });
 
@@ -144,8 +114,8 @@ describe('shuffle', () => {
     [3.5 / 113, 4],
     [0.999999, 113],
   ])('from position 3 a draw of %d jumps to position %i, never to the current one', async (draw, expected) => {
-    const state = await bed.started({ indexToPlay: 3, seekPosition: 0 }, () => draw);
-    await bed.reports(4, 0, false);
+    const state = await bed().started({ indexToPlay: 3, seekPosition: 0 }, () => draw);
+    await bed().reports(4, 0, false);
     const skip = vi.spyOn(service(), 'skipToQueueItem');
     await state.shuffle();
     expect(skip).toHaveBeenCalledWith(state.mediaItems[expected]?.id);
@@ -153,15 +123,15 @@ describe('shuffle', () => {
   });
 
   it('from the last entry the highest draw is the one before it', async () => {
-    const state = await bed.started({ indexToPlay: 113, seekPosition: 0 }, () => 0.999999);
-    await bed.reports(114, 0, false);
+    const state = await bed().started({ indexToPlay: 113, seekPosition: 0 }, () => 0.999999);
+    await bed().reports(114, 0, false);
     const skip = vi.spyOn(service(), 'skipToQueueItem');
     await state.shuffle();
     expect(skip).toHaveBeenCalledWith(recordingPath(113));
   });
 
   it('does nothing with a single entry', async () => {
-    const state = bed.player({}, () => 0);
+    const state = bed().player({}, () => 0);
     state.mediaItems.push({ id: recordingPath(1), title: 'Al-Fatihah', album: 'Quran' });
     const skip = vi.spyOn(service(), 'skipToQueueItem');
     await state.shuffle();

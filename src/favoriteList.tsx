@@ -2,19 +2,13 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { _FavoriteListState } from './favoriteList.state.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { HeartButton, PickerTitleBar, StarBadge, SurahNames } from './pickerParts.tsx';
+import { HeartButton, PickerTitleBar, StarBadge, SurahNames, pickerList, pickerPage } from './pickerParts.tsx';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { useServices } from './services.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { accentColor } from './toolkit/theme.ts';
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: 'rgba(255, 255, 255, 0.75)',
-};
 const empty: CSSProperties = {
   flex: 1,
   display: 'grid',
@@ -27,7 +21,6 @@ const empty: CSSProperties = {
   fontWeight: 700,
   fontFamily: 'nzar_Alhurra',
 };
-const list: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' };
 const tileRow: CSSProperties = { display: 'flex', alignItems: 'center' };
 
 /** The picker's second tab: the favourite surahs, numbered by their place in this list. */
@@ -39,12 +32,12 @@ export function FavoriteList(): ReactNode {
   const accent = accentColor(useTheme());
   const favorites = state.favorites ?? [];
   return (
-    <section style={page}>
+    <section style={pickerPage}>
       <PickerTitleBar title={texts?.favorite ?? ''} />
       {favorites.length === 0 ? (
         <p style={empty}>{texts?.youdonthaveanyfavoritesurahs}</p>
       ) : (
-        <ul style={list}>
+        <ul style={pickerList}>
           {favorites.map((row, position) => (
             <FavoriteTile
               key={String(row._id)}

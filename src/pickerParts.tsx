@@ -12,6 +12,22 @@ import { MaterialLocalizationsType } from './toolkit/l10n/materialLocalizations.
 import { TintedImage } from './toolkit/TintedImage.tsx';
 
 const titleGrey = '#616161';
+
+/** A tab's page: title bar on top, the rest for its list. */
+export const pickerPage: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: 'rgba(255, 255, 255, 0.75)',
+};
+export const pickerList: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  margin: 0,
+  padding: 0,
+  listStyle: 'none',
+};
 const grey = '#9e9e9e';
 
 const titleBar: CSSProperties = {

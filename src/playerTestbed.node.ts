@@ -1,5 +1,5 @@
 /** The player screen's state on a testbed with a recording of every surah, for Node tests. */
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { toneUnit } from '../server/mp3.js';
 import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from './audio_player_route.state.ts';
 import type { NodeFileSystem } from './platform/fs/fs.node.ts';
@@ -65,5 +65,19 @@ export async function playerTestbed(languageCode = 'en', base?: Testbed): Promis
       for (const state of screens.splice(0)) state.dispose();
       await service.stop();
     },
+  };
+}
+
+/** A fresh testbed for every test of the calling file (the debug console silenced), closed after it. */
+export function eachPlayerTestbed(): () => PlayerTestbed {
+  let bed: PlayerTestbed | undefined;
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    bed = await playerTestbed();
+  });
+  afterEach(() => bed?.close());
+  return () => {
+    if (bed === undefined) throw new Error('No testbed outside a test');
+    return bed;
   };
 }

@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { HeartButton, PickerTitleBar, StarBadge, SurahNames } from './pickerParts.tsx';
+import { HeartButton, PickerTitleBar, StarBadge, SurahNames, pickerList, pickerPage } from './pickerParts.tsx';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { useServices } from './services.ts';
 import { _SuratListState } from './suratList.state.ts';
@@ -13,12 +13,6 @@ import { useStateObject } from './toolkit/stateObject.ts';
 import { TextFieldContextMenu } from './toolkit/textField/TextFieldContextMenu.tsx';
 import { accentColor } from './toolkit/theme.ts';
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: 'rgba(255, 255, 255, 0.75)',
-};
 const fieldFrame: CSSProperties = {
   margin: 8,
   borderRadius: 30,
@@ -55,7 +49,6 @@ const clearButton: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
-const list: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' };
 
 /** The picker's first tab: every surah, a search field, favourite hearts, the playing surah marked. */
 export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode {
@@ -67,11 +60,11 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
   const accent = accentColor(theme);
   const english = (texts?.localeName ?? 'en') === 'en';
   return (
-    <section style={page}>
+    <section style={pickerPage}>
       <PickerTitleBar title={texts?.listofsurahs ?? ''} />
       <SearchField state={state} accent={accent} />
       {state.surahs !== undefined && (
-        <ul ref={state.itemScrollController.attach} style={list}>
+        <ul ref={state.itemScrollController.attach} style={pickerList}>
           {state.surahs.map((row) => (
             <SurahTile
               key={String(row._id)}
