@@ -46,24 +46,18 @@ describe('transport', () => {
     await bed().reports(5, 0, false);
   });
 
-  it('back 10 s at 0:04 lands on 0:00', async () => {
-    const state = await bed().started({ indexToPlay: 17, seekPosition: 4 });
-    await bed().reports(18, 4, false);
-    const seek = vi.spyOn(service(), 'seekTo');
-    await state.rewind();
-    expect(seek.mock.calls).toEqual([[0]]);
-    await bed().reports(18, 0, false);
-  });
-
-  it('forward 10 s three seconds before the end lands on the end', async () => {
+  it.each([
+    ['back 10 s at 0:04 lands on 0:00', 4, 'rewind', 0],
+    ['forward 10 s three seconds before the end lands on the end', 312, 'fastForward', 315],
+  ] as const)('%s', async (_name, from, command, to) => {
     const db = await bed().catalogue();
     await db.database?.execute("UPDATE Quran SET duration='05:15' WHERE _id=18");
-    const state = await bed().started({ indexToPlay: 17, seekPosition: 312 });
-    await bed().reports(18, 312, false);
+    const state = await bed().started({ indexToPlay: 17, seekPosition: from });
+    await bed().reports(18, from, false);
     const seek = vi.spyOn(service(), 'seekTo');
-    await state.fastForward();
-    expect(seek.mock.calls).toEqual([[315_000]]);
-    await bed().reports(18, 315, false);
+    await state[command]();
+    expect(seek.mock.calls).toEqual([[to * 1000]]);
+    await bed().reports(18, to, false);
   });
 
   it('play turns the icon at once, then the service plays; pause turns it back', async () => {
