@@ -8,6 +8,7 @@ import type { Subscription, ValueStream } from './platform/valueStream.ts';
 import { ValueSubject } from './platform/valueStream.ts';
 import { listenScreenState, type ScreenState } from './screenState.ts';
 import type { Services } from './services.ts';
+import { started } from './started.ts';
 import { AnimationController } from './toolkit/animationController.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { StateObject } from './toolkit/stateObject.ts';
@@ -18,11 +19,6 @@ export type PlayerServices = Pick<
 >;
 
 const seekStep = 10_000;
-
-/** Runs an operation without waiting for it; a failure goes to the debug console. */
-export function started(operation: Promise<unknown>, label: string): void {
-  operation.catch((error: unknown) => console.log(`${label}:`, error));
-}
 
 export abstract class PlayerControlsState extends StateObject {
   /** The queue as the screen built it, in catalogue order. */

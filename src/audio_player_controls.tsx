@@ -8,7 +8,7 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { started } from './audio_player_controls.state.ts';
+import { started } from './started.ts';
 import type { _AudioPlayerRouteState } from './audio_player_route.state.ts';
 import { FontHelper } from './FontHelper.ts';
 import type { AppLocalizations } from './gen_l10n/app_localizations.ts';

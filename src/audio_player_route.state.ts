@@ -4,7 +4,8 @@
  * actions to it. What the controls do is in `PlayerControlsState`.
  */
 import { _audioPlayerTaskEntrypoint } from './audio_player_task.ts';
-import { PlayerControlsState, started, type PlayerServices } from './audio_player_controls.state.ts';
+import { PlayerControlsState, type PlayerServices } from './audio_player_controls.state.ts';
+import { started } from './started.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { parseDuration } from './DurationFormatter.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';

@@ -1,4 +1,4 @@
-import { started } from './audio_player_controls.state.ts';
+import { started } from './started.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import type { Row } from './platform/sqlite/sqlite.ts';
