@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedStackState } from './animationStack.ts';
+import { audioPlayerRoute } from './audio_player_route.tsx';
 import { CkbMaterialLocalizationsDelegate } from './ckb/CkbMaterialLocalizations.ts';
 import { CkbWidgetLocalizationsDelegate } from './ckb/CkbWidgetLocalizations.ts';
 import { ArWidgetLocalizationsDelegate } from './ckb/ArWidgetLocalizations.ts';
@@ -80,7 +81,7 @@ export function MyApp({ appKey, services, home = splashRoute }: MyAppProps): Rea
         builder={(swatch, locale) => (
           <MaterialApp
             home={home}
-            routes={{ '/SplashRoute': splashRoute }}
+            routes={{ '/SplashRoute': splashRoute, '/AudioPlayerRoute': () => audioPlayerRoute() }}
             title=""
             primarySwatch={swatch}
             locale={locale}

@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { AnimatedStackState } from '../../src/animationStack.ts';
 import { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
+import { AudioPlayerRoute } from '../../src/audio_player_route.tsx';
+import type { AudioPlayerRouteArgs } from '../../src/audio_player_route.state.ts';
 import { _audioPlayerTaskEntrypoint } from '../../src/audio_player_task.ts';
 import { AppBuilder, MyApp } from '../../src/main.tsx';
 import type { AudioService } from '../../src/platform/audio_service/audioService.ts';
@@ -131,6 +133,8 @@ declare global {
       launch(link: string): Promise<boolean>;
       catalogue: CatalogueHooks;
       seedFiles(files: readonly { path: string; base64: string }[]): Promise<void>;
+      seedRepeated(unitBase64: string, files: readonly { path: string; copies: number }[]): Promise<void>;
+      mountPlayer(args?: AudioPlayerRouteArgs, languageCode?: string): void;
       startAudio(items: readonly MediaItem[]): Promise<void>;
       audio: AudioService | undefined;
       audioState(): AudioState;
@@ -160,6 +164,28 @@ async function seedFiles(files: readonly { path: string; base64: string }[]): Pr
       Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
     );
   }
+}
+
+/** Writes each file as copies of one unit, sent once: long audio files without megabytes of base64 per file. */
+async function seedRepeated(unitBase64: string, files: readonly { path: string; copies: number }[]): Promise<void> {
+  const fs = new OriginPrivateFileSystem();
+  const unit = Uint8Array.from(atob(unitBase64), (c) => c.charCodeAt(0));
+  for (const { path, copies } of files) {
+    const data = new Uint8Array(unit.length * copies);
+    for (let i = 0; i < copies; i++) data.set(unit, i * unit.length);
+    await fs.createDirectory(path.slice(0, path.lastIndexOf('/')));
+    await fs.writeFile(path, data);
+  }
+}
+
+/** Shows its child once the app has turned to the language. */
+function InLanguage({ code, children }: { code: string; children: ReactNode }): ReactNode {
+  const context = useBuildContext();
+  const current = AppLocalizations.of(context)?.localeName;
+  useEffect(() => {
+    if (current !== code) AppBuilder.of(context)?.rebuildLocale(new Locale(code));
+  }, [context, current, code]);
+  return current === code ? children : null;
 }
 
 /** Starts the audio task as the player screen does: start entry, the queue, then "reload" 0. */
@@ -219,6 +245,7 @@ function Opener({ open }: { open: () => Route }): ReactNode {
 function mount(home: ReactNode): void {
   const container = document.getElementById('root');
   if (container === null) return;
+  window.harness.audio = harnessServices().audioService;
   createRoot(container).render(
     <MyApp
       appKey={new GlobalKey<AnimatedStackState>()}
@@ -240,6 +267,13 @@ window.harness = {
   launch: (link) => new BrowserUrlLauncher().launch(link),
   catalogue: catalogueHooks,
   seedFiles,
+  seedRepeated,
+  mountPlayer: (args = {}, languageCode = 'en') =>
+    mount(
+      <InLanguage code={languageCode}>
+        <AudioPlayerRoute {...args} />
+      </InLanguage>,
+    ),
   startAudio,
   audio: undefined,
   audioState,

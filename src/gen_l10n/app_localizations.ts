@@ -41,6 +41,21 @@ export interface AppLocalizations {
   readonly no: string;
   readonly contact: string;
   readonly contactdisc: string;
+  // Names of controls for assistive technology.
+  readonly a11yPrevious: string;
+  readonly a11yRewind: string;
+  readonly a11yPlay: string;
+  readonly a11yPause: string;
+  readonly a11yForward: string;
+  readonly a11yNext: string;
+  readonly a11yRepeat: string;
+  readonly a11yShuffle: string;
+  readonly a11ySettings: string;
+  readonly a11yChooseSurah: string;
+  readonly a11yPosition: string;
+  readonly a11yAddFavorite: string;
+  readonly a11yRemoveFavorite: string;
+  readonly a11yClearSearch: string;
   /** Accessible name of the colour dialog's default-colour button. */
   readonly a11yDefaultColor: string;
 }

@@ -36,5 +36,20 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly no = 'لا';
   readonly contact = 'اتصل بنا';
   readonly contactdisc = 'لأية ملاحظات أو اقتراحات ، يرجى الاتصال بنا';
+  // Names of controls for assistive technology.
+  readonly a11yPrevious = 'السورة السابقة';
+  readonly a11yRewind = 'رجوع 10 ثوانٍ';
+  readonly a11yPlay = 'تشغيل';
+  readonly a11yPause = 'إيقاف مؤقت';
+  readonly a11yForward = 'تقديم 10 ثوانٍ';
+  readonly a11yNext = 'السورة التالية';
+  readonly a11yRepeat = 'تكرار';
+  readonly a11yShuffle = 'ترتيب عشوائي';
+  readonly a11ySettings = 'الإعدادات';
+  readonly a11yChooseSurah = 'اختر سورة';
+  readonly a11yPosition = 'الموضع';
+  readonly a11yAddFavorite = 'إضافة إلى المفضلة';
+  readonly a11yRemoveFavorite = 'إزالة من المفضلة';
+  readonly a11yClearSearch = 'مسح البحث';
   readonly a11yDefaultColor = 'اللون الافتراضي';
 }

@@ -39,5 +39,20 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly no = 'نه\u200cخێر';
   readonly contact = 'پەیوەندی';
   readonly contactdisc = 'بۆ هەر ڕه\u200cخنه و پێشنیارێک، پەیوەندیمان پێوە بکە';
+  // Names of controls for assistive technology.
+  readonly a11yPrevious = 'سورەتی پێشوو';
+  readonly a11yRewind = '10 چرکە بۆ دواوە';
+  readonly a11yPlay = 'لێدان';
+  readonly a11yPause = 'وەستانی کاتی';
+  readonly a11yForward = '10 چرکە بۆ پێشەوە';
+  readonly a11yNext = 'سورەتی دواتر';
+  readonly a11yRepeat = 'دووبارەکردنەوە';
+  readonly a11yShuffle = 'تێکەڵکردن';
+  readonly a11ySettings = 'ڕێکخستنەکان';
+  readonly a11yChooseSurah = 'سورەتێک هەڵبژێرە';
+  readonly a11yPosition = 'شوێن';
+  readonly a11yAddFavorite = 'زیادکردن بۆ دڵخوازەکان';
+  readonly a11yRemoveFavorite = 'لابردن لە دڵخوازەکان';
+  readonly a11yClearSearch = 'سڕینەوەی گەڕان';
   readonly a11yDefaultColor = 'ڕەنگی بنەڕەت';
 }

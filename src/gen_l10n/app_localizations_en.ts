@@ -37,5 +37,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly no = 'No';
   readonly contact = 'Contact us';
   readonly contactdisc = 'For any feedback or suggestions,please contact us';
+  // Names of controls for assistive technology.
+  readonly a11yPrevious = 'Previous surah';
+  readonly a11yRewind = 'Back 10 seconds';
+  readonly a11yPlay = 'Play';
+  readonly a11yPause = 'Pause';
+  readonly a11yForward = 'Forward 10 seconds';
+  readonly a11yNext = 'Next surah';
+  readonly a11yRepeat = 'Repeat';
+  readonly a11yShuffle = 'Shuffle';
+  readonly a11ySettings = 'Settings';
+  readonly a11yChooseSurah = 'Choose a surah';
+  readonly a11yPosition = 'Position';
+  readonly a11yAddFavorite = 'Add to favorites';
+  readonly a11yRemoveFavorite = 'Remove from favorites';
+  readonly a11yClearSearch = 'Clear search';
   readonly a11yDefaultColor = 'Default color';
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { cssColor } from '../color.ts';
 import type { TextDirection } from '../localizations.ts';
+import { useElementWidth } from '../useElementWidth.ts';
 import { PaintingContext, type Shape } from './geometry.ts';
 import type { SliderThemeData } from './sliderTheme.ts';
 
@@ -27,17 +28,9 @@ export function Slider(props: SliderProps): ReactNode {
   const { min, max, value, theme, textDirection = 'ltr', height = 48 } = props;
   const enabled = props.onChanged !== undefined && max > min;
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const width = useElementWidth(box);
   const [active, setActive] = useState(false);
   const dragging = useRef(false);
-
-  useEffect(() => {
-    const element = box.current;
-    if (element === null) return undefined;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry?.contentRect.width ?? 0));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const parentBox = { width, height };
   const shapeArgs = { parentBox, offset: { dx: 0, dy: 0 }, sliderTheme: theme, isEnabled: enabled, isDiscrete: false };

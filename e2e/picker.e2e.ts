@@ -1,0 +1,120 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { openPlayer } from './support/player.ts';
+
+const openPicker = async (page: Page, choose: string | RegExp = /Choose a surah/): Promise<void> => {
+  await page.getByRole('button', { name: choose }).click();
+};
+const panel = (page: Page): Locator => page.getByRole('tabpanel');
+const tile = (page: Page, name: string): Locator => panel(page).getByRole('listitem').filter({ hasText: name });
+
+/** Swipes the picker's body sideways with the mouse, by a share of its width (negative: to the left). */
+async function swipe(page: Page, share: number): Promise<void> {
+  const box = (await panel(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + share * box.width, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a heart set in the surah tab shows in the favourites, and one removed there is unmarked back in the first tab', async ({
+  page,
+  harnessServer,
+}) => {
+  await openPlayer(page, harnessServer.url);
+  await openPicker(page);
+  await expect(tile(page, 'Al-Kahf')).toBeVisible();
+  // The colours are the listener's theme colour, white on it on the badges: not checked here.
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`)).toEqual([]);
+  await tile(page, "Ali 'Imran").getByRole('button', { name: 'Add to favorites' }).click();
+  await tile(page, 'Al-Kahf').getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(tile(page, "Ali 'Imran").getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+
+  await swipe(page, -0.6);
+  await expect(page.getByRole('tab', { name: 'Favorite' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Favorite' })).toBeVisible();
+  // Numbered by their place in this list, in catalogue order.
+  await expect(panel(page).getByRole('listitem')).toHaveText([/^1Ali 'Imran/, /^2Al-Kahf/]);
+  await tile(page, "Ali 'Imran").getByRole('button', { name: 'Remove from favorites' }).click();
+  await expect(panel(page).getByRole('listitem')).toHaveText([/^1Al-Kahf/]);
+
+  await page.getByRole('tab', { name: 'Surahs' }).click();
+  await expect(page.getByRole('heading', { name: 'Surahs' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Favorite' })).toHaveCount(0);
+  await expect(tile(page, "Ali 'Imran").getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+  await expect(tile(page, 'Al-Kahf').getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+
+  // A short swipe springs back; the favourites, once removed, show the empty text.
+  await swipe(page, -0.1);
+  await expect(page.getByRole('heading', { name: 'Surahs' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Favorite' }).click();
+  await tile(page, 'Al-Kahf').getByRole('button', { name: 'Remove from favorites' }).click();
+  await expect(panel(page).getByText("You don't have any favorite surahs")).toBeVisible();
+});
+
+test('the search filters on every keystroke and the clear button shows every surah again', async ({
+  page,
+  harnessServer,
+}) => {
+  await openPlayer(page, harnessServer.url);
+  await openPicker(page);
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.pressSequentially('an-n');
+  await expect(panel(page).getByRole('listitem')).toHaveCount(9);
+  await search.press('Backspace');
+  await search.press('Backspace');
+  await expect(panel(page).getByRole('listitem')).toHaveCount(20);
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(search).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  await expect(panel(page).getByRole('listitem')).toHaveCount(114);
+});
+
+test('a surah without a recording is grey, keeps its heart and says it is not available', async ({
+  page,
+  harnessServer,
+}) => {
+  await openPlayer(page, harnessServer.url, {
+    rows: (rows) => rows.map((row) => (row._id === 3 ? { ...row, surat_mp3_file_name: 'oooooooooo' } : row)),
+  });
+  await openPicker(page);
+  const unavailable = tile(page, "Ali 'Imran");
+  await expect(unavailable.getByText("Ali 'Imran")).toHaveCSS('color', 'rgb(158, 158, 158)');
+  const heart = unavailable.getByRole('button', { name: 'Add to favorites' });
+  await expect(heart).toBeDisabled();
+  await heart.click({ force: true });
+  await expect(heart).toBeVisible();
+  await unavailable.getByRole('button', { name: /Ali 'Imran/ }).click();
+  await expect(page.getByRole('alert')).toHaveText("This surah isn't available now");
+  await expect(page.getByRole('heading', { name: 'Surahs' })).toBeVisible();
+  expect(await page.evaluate(() => window.harness.catalogue.favourites())).toEqual([]);
+});
+
+test('the search field’s own context menu speaks Central Kurdish and cuts and pastes', async ({
+  context,
+  page,
+  harnessServer,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openPlayer(page, harnessServer.url, { languageCode: 'ckb' });
+  await openPicker(page, /سورەتێک هەڵبژێرە/);
+  const search = page.getByRole('textbox', { name: 'گه\u200cڕان' });
+  await search.fill('fat');
+  await expect(panel(page).getByRole('listitem')).toHaveCount(4);
+  await search.selectText();
+  await search.click({ button: 'right' });
+  await expect(page.getByRole('menuitem')).toHaveText(['بڕین', 'کۆپی', 'پەیست', 'هەموو هەڵبژێرە']);
+  await page.getByRole('menuitem', { name: 'بڕین' }).click();
+  await expect(search).toHaveValue('');
+  await expect(panel(page).getByRole('listitem')).toHaveCount(114);
+
+  await search.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'پەیست' }).click();
+  await expect(search).toHaveValue('fat');
+  await expect(search).toBeFocused();
+  await expect(panel(page).getByRole('listitem')).toHaveCount(4);
+});

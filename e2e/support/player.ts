@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { toneUnit, frameSeconds } from '../../server/mp3.js';
+import { buildCatalogue, shortened } from '../../scripts/catalogue/build-db.js';
+import { parseDuration, readTable } from '../../scripts/catalogue/table.js';
+import type { AudioPlayerRouteArgs } from '../../src/audio_player_route.state.ts';
+
+type CatalogueRow = ReturnType<typeof readTable>[number];
+
+/** The test catalogue: all 114 surahs, 3 to 12 s long. */
+export const shortRows: readonly CatalogueRow[] = shortened(readTable());
+
+/** A unit of about one second; every recording is as many copies as cover its listed length. */
+const unitFrames = 38;
+const unitSeconds = unitFrames * frameSeconds;
+
+export interface PlayerSetup {
+  readonly args?: AudioPlayerRouteArgs;
+  readonly languageCode?: string;
+  /** Changes to the catalogue's rows before it is seeded. */
+  readonly rows?: (rows: CatalogueRow[]) => CatalogueRow[];
+}
+
+/**
+ * Opens the harness, seeds the working copy of the test catalogue and a recording of every
+ * surah into the Origin Private File System, and mounts the app with the player as its page.
+ */
+export async function openPlayer(page: Page, harnessUrl: string, setup: PlayerSetup = {}): Promise<void> {
+  await page.goto(harnessUrl);
+  const rows = setup.rows?.([...shortRows]) ?? [...shortRows];
+  const catalogue = Buffer.from(await buildCatalogue(rows)).toString('base64');
+  await page.evaluate(
+    (base64) => window.harness.seedFiles([{ path: '/databases/darvela_sefani2.db', base64 }]),
+    catalogue,
+  );
+  const unit = toneUnit({ kbps: 64, frames: unitFrames }).toString('base64');
+  const files = rows
+    .filter((row) => row.surat_mp3_file_name !== 'oooooooooo')
+    .map((row) => ({
+      path: `/documents/mp3/${row.surat_mp3_file_name}`,
+      copies: Math.ceil(parseDuration(String(row.duration)) / unitSeconds),
+    }));
+  await page.evaluate(([base64, seed]) => window.harness.seedRepeated(base64, seed), [unit, files] as const);
+  await page.evaluate(([args, code]) => window.harness.mountPlayer(args, code), [
+    setup.args ?? {},
+    setup.languageCode ?? 'en',
+  ] as const);
+}

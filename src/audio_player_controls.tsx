@@ -1,0 +1,178 @@
+import type { CSSProperties, ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Forward10 from '@mui/icons-material/Forward10';
+import Menu from '@mui/icons-material/Menu';
+import Replay10 from '@mui/icons-material/Replay10';
+import RepeatRounded from '@mui/icons-material/RepeatRounded';
+import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import { started } from './started.ts';
+import type { _AudioPlayerRouteState } from './audio_player_route.state.ts';
+import { FontHelper } from './FontHelper.ts';
+import type { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import type { MediaItem } from './platform/audio_service/mediaItem.ts';
+import { PositionIndicator } from './positionIndicator.tsx';
+import { AnimatedPlayPauseIcon } from './toolkit/AnimatedPlayPauseIcon.tsx';
+
+const disabledGrey = '#e0e0e0';
+
+interface ControlsProps {
+  readonly state: _AudioPlayerRouteState;
+  readonly texts: AppLocalizations | undefined;
+  readonly accent: string;
+}
+
+/** The controls area, drawn again for every state the service publishes. */
+export function PlayerWidget({ state, texts, accent }: ControlsProps): ReactNode {
+  const playbackState = state.screenState?.playbackState;
+  if (playbackState === undefined || playbackState.processingState === 'none') {
+    return <LoadingWidget accent={accent} text={texts?.waiting} />;
+  }
+  const item = state.screenState?.mediaItem;
+  const playing = playbackState.playing;
+  state.playPauseAnimation(playing);
+  const button = (label: string | undefined, icon: ReactNode, onClick: () => Promise<void>, enabled = true) => (
+    <IconButton
+      aria-label={label}
+      disabled={!enabled}
+      disableRipple
+      className="player-control"
+      style={{ color: enabled ? accent : disabledGrey }}
+      onClick={() => started(onClick(), label ?? 'control')}
+    >
+      {icon}
+    </IconButton>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', flex: 1, gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '0 12px' }}>
+        <ToggleButton
+          on={state.repeatOn}
+          label={texts?.a11yRepeat}
+          accent={accent}
+          icon={RepeatRounded}
+          onClick={() => state.toggleRepeat()}
+        />
+        <SurahTitleButton state={state} item={item} texts={texts} accent={accent} />
+        <ToggleButton
+          on={state.shuffleOn}
+          label={texts?.a11yShuffle}
+          accent={accent}
+          icon={ShuffleRounded}
+          onClick={() => state.toggleShuffle()}
+        />
+      </div>
+      <PositionIndicator state={state} item={item} label={texts?.a11yPosition ?? ''} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        {button(texts?.a11yPrevious, <SkipPrevious style={big} />, () => state.skipToPrevious(), !state.isFirst)}
+        {button(texts?.a11yRewind, <Replay10 style={big} />, () => state.rewind())}
+        <IconButton
+          aria-label={playing ? texts?.a11yPause : texts?.a11yPlay}
+          disableRipple
+          className="player-control"
+          style={{ ...circle(accent), color: accent, width: 64, height: 64 }}
+          onClick={() => started(state.playPause(), 'playPause')}
+        >
+          <AnimatedPlayPauseIcon
+            progress={state.playPauseController.value}
+            durationMs={state.playPauseController.durationMs}
+            color={accent}
+            size={36}
+          />
+        </IconButton>
+        {button(texts?.a11yForward, <Forward10 style={big} />, () => state.fastForward())}
+        {button(texts?.a11yNext, <SkipNext style={big} />, () => state.skipToNext(), !state.isLast)}
+      </div>
+    </div>
+  );
+}
+
+const big: CSSProperties = { fontSize: 36 };
+const circle = (accent: string): CSSProperties => ({ border: `2px solid ${accent}`, borderRadius: '50%' });
+
+function LoadingWidget({ accent, text }: { accent: string; text: string | undefined }): ReactNode {
+  return (
+    <div role="status" style={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 16 }}>
+      <CircularProgress style={{ color: accent }} aria-hidden="true" />
+      <span style={{ ...FontHelper.rabar15TextStyle, color: accent }}>{text}</span>
+    </div>
+  );
+}
+
+interface ToggleButtonProps {
+  readonly on: boolean;
+  readonly label: string | undefined;
+  readonly accent: string;
+  readonly icon: typeof RepeatRounded;
+  readonly onClick: () => Promise<void>;
+}
+
+/** Repeat or shuffle: filled with the accent colour while on. */
+function ToggleButton({ on, label, accent, icon: Icon, onClick }: ToggleButtonProps): ReactNode {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-pressed={on}
+      disableRipple
+      className="player-control"
+      style={{ ...circle(accent), color: accent, background: on ? accent : 'transparent', padding: 6 }}
+      onClick={() => started(onClick(), label ?? 'toggle')}
+    >
+      <Icon style={{ color: on ? 'white' : accent, fontSize: 24 }} />
+    </IconButton>
+  );
+}
+
+interface SurahTitleButtonProps {
+  readonly state: _AudioPlayerRouteState;
+  readonly item: MediaItem | undefined;
+  readonly texts: AppLocalizations | undefined;
+  readonly accent: string;
+}
+
+/** The playing surah's title; a tap opens the surah picker. */
+function SurahTitleButton({ state, item, texts, accent }: SurahTitleButtonProps): ReactNode {
+  const title = item?.title ?? '';
+  const english = texts?.localeName === 'en';
+  const choose = texts?.a11yChooseSurah ?? '';
+  return (
+    <button
+      type="button"
+      className="player-title"
+      aria-label={title === '' ? choose : `${title}, ${choose}`}
+      style={{ borderColor: accent }}
+      onClick={() => started(state.openSurahPicker(), 'openSurahPicker')}
+    >
+      <span
+        dir="rtl"
+        style={{ flex: 1, textAlign: 'center', fontSize: english ? 14 : 16, fontWeight: english ? 500 : 700 }}
+      >
+        {title}
+      </span>
+      <span aria-hidden="true" style={{ ...avatar, background: accent }}>
+        <Menu style={{ color: 'white', fontSize: 20 }} />
+      </span>
+    </button>
+  );
+}
+
+const avatar: CSSProperties = {
+  width: 32,
+  height: 32,
+  borderRadius: '50%',
+  display: 'grid',
+  placeItems: 'center',
+  flexShrink: 0,
+};
+
+/** Focus rings for the controls, which show no splash when pressed. */
+export const playerStyles = `
+.player-control.Mui-focusVisible, .player-title:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
+.player-title {
+  display: flex; align-items: center; gap: 8px; min-width: 0; flex: 0 1 240px; padding: 4px 4px 4px 12px;
+  border: 1px solid; border-radius: 30px; background: none; color: inherit; font: inherit; cursor: pointer;
+  -webkit-tap-highlight-color: transparent;
+}
+`;

@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from 'vitest';
+import { eachPlayerTestbed, playerTestbed, recordingPath } from './playerTestbed.node.ts';
+
+const bed = eachPlayerTestbed();
+
+const service = () => bed().services.audioService;
+const current = () => service().currentMediaItem?.extras?.index;
+
+describe('the start sequence', () => {
+  it.each([
+    ['without arguments', {}, [-1, false, { indexToPlay: -1, seekPosition: -1 }], [1, 0, false]],
+    [
+      'at the resume point {17, 300}',
+      { indexToPlay: 17, seekPosition: 300 },
+      [17, false, { indexToPlay: 17, seekPosition: 300 }],
+      [18, 300, false],
+    ],
+    [
+      'for a notification about surah 36',
+      { indexToPlay: 35, seekPosition: -1, fromNotification: true },
+      [35, true, { indexToPlay: 35, seekPosition: -1 }],
+      [36, 0, true],
+    ],
+  ] as const)('%s sends reload, fromNotification and indexToPlay in order', async (_name, args, sent, seen) => {
+    const actions = vi.spyOn(service(), 'customAction');
+    await bed().started(args);
+    expect(actions.mock.calls).toEqual([
+      ['reload', sent[0]],
+      ['fromNotification', sent[1]],
+      ['indexToPlay', sent[2]],
+    ]);
+    await bed().reports(seen[0], seen[1], seen[2]);
+    expect(service().queue).toHaveLength(114);
+  });
+
+  it('queues one item per recorded surah, its file in the documents folder', async () => {
+    const db = await bed().catalogue();
+    await db.database?.execute("UPDATE Quran SET surat_mp3_file_name='oooooooooo' WHERE _id IN (2, 113)");
+    const state = await bed().started();
+    expect(state.mediaItems).toHaveLength(112);
+    expect(state.mediaItems.map((item) => item.extras?.index)).not.toContain(2);
+    expect(state.mediaItems[0]).toEqual({
+      id: '/documents/mp3/001.mp3',
+      title: 'Al-Fatihah',
+      album: 'Quran',
+      artist: 'Darvela Morun AlSefani',
+      duration: 30_000,
+      playable: true,
+      extras: { index: 1 },
+    });
+    expect(service().queue?.map((item) => item.id)).toEqual(state.mediaItems.map((item) => item.id));
+  });
+
+  it('names the surahs in Arabic letters in the other languages', async () => {
+    const kurdish = await playerTestbed('ckb', bed());
+    try {
+      const state = await kurdish.started();
+      expect(state.mediaItems[1]).toMatchObject({ title: 'البَقَرَة', album: 'القرآن', artist: 'دارڤێلا مۆرون سەفانی' });
+    } finally {
+      await kurdish.close();
+    }
+  });
+
+  it('leaves a service that is already running with its queue', async () => {
+    await bed().started({ indexToPlay: 3, seekPosition: 0 });
+    const additions = vi.spyOn(service(), 'addQueueItem');
+    await bed().started({ indexToPlay: 9, seekPosition: -1 });
+    expect(additions).not.toHaveBeenCalled();
+    expect(service().queue).toHaveLength(114);
+    await bed().reports(10, 0, true);
+  });
+
+  it('asks for no review where none is available', async () => {
+    const request = vi.spyOn(bed().services.review, 'requestReview');
+    await bed().started();
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('saveSavedItem', () => {
+  it('stores the queue position and whole seconds of the current surah', async () => {
+    const state = await bed().started({ indexToPlay: 17, seekPosition: 300 });
+    await bed().reports(18, 300, false);
+    await state.saveSavedItem();
+    expect(await bed().resumeRecord()).toBe('{"indexToPlay":17,"seekPosition":300}');
+  });
+
+  it('writes nothing while no surah is current', async () => {
+    await bed().player().saveSavedItem();
+    expect(await bed().resumeRecord()).toBeUndefined();
+  });
+
+  it('writes nothing when the screen was opened for a notification', async () => {
+    const state = await bed().started({ indexToPlay: 35, seekPosition: -1, fromNotification: true });
+    await bed().reports(36, 0, true);
+    await service().pause();
+    await state.onWillPop();
+    expect(await bed().resumeRecord()).toBeUndefined();
+  });
+
+  it('lets the back action close the screen once the resume point is stored', async () => {
+    const state = await bed().started({ indexToPlay: 4, seekPosition: 2 });
+    await bed().reports(5, 2, false);
+    await expect(state.onWillPop()).resolves.toBe(true);
+    expect(await bed().resumeRecord()).toBe('{"indexToPlay":4,"seekPosition":2}');
+  });
+});
+
+describe('shuffle', () => {
+  // Random draws over the 113 entries other than the current one (queue position 3).
+  it.each([
+    [0, 0],
+    [2.5 / 113, 2],
+    [3.5 / 113, 4],
+    [0.999999, 113],
+  ])('from position 3 a draw of %d jumps to position %i, never to the current one', async (draw, expected) => {
+    const state = await bed().started({ indexToPlay: 3, seekPosition: 0 }, () => draw);
+    await bed().reports(4, 0, false);
+    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    await state.shuffle();
+    expect(skip).toHaveBeenCalledWith(state.mediaItems[expected]?.id);
+    await vi.waitFor(() => expect(current()).toBe(expected + 1));
+  });
+
+  it('from the last entry the highest draw is the one before it', async () => {
+    const state = await bed().started({ indexToPlay: 113, seekPosition: 0 }, () => 0.999999);
+    await bed().reports(114, 0, false);
+    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    await state.shuffle();
+    expect(skip).toHaveBeenCalledWith(recordingPath(113));
+  });
+
+  it('does nothing with a single entry', async () => {
+    const state = bed().player({}, () => 0);
+    state.mediaItems.push({ id: recordingPath(1), title: 'Al-Fatihah', album: 'Quran' });
+    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    await state.shuffle();
+    expect(skip).not.toHaveBeenCalled();
+  });
+});

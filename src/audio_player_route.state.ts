@@ -1,0 +1,172 @@
+/**
+ * The player screen's state: it starts the background audio service with the queue of every
+ * surah that has a recording, follows what the service publishes, and sends the listener's
+ * actions to it. What the controls do is in `PlayerControlsState`.
+ */
+import { _audioPlayerTaskEntrypoint } from './audio_player_task.ts';
+import { PlayerControlsState, type PlayerServices } from './audio_player_controls.state.ts';
+import { started } from './started.ts';
+import { QuranDB } from './database/quranDB.ts';
+import { parseDuration } from './DurationFormatter.ts';
+import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import { AppBuilder } from './main.tsx';
+import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
+import { join } from './platform/fs/fs.ts';
+import type { InAppReview } from './platform/review/review.ts';
+import type { Row } from './platform/sqlite/sqlite.ts';
+import { isSurahRow, unavailableFile } from './surahRow.ts';
+import { swratAndFavoriteRoute } from './swratAndFavorite.tsx';
+import type { BuildContext } from './toolkit/buildContext.ts';
+
+export interface AudioPlayerRouteArgs {
+  /** Queue position to open (surah number − 1); −1: none. */
+  readonly indexToPlay?: number;
+  /** Whole seconds to resume at; −1: none. */
+  readonly seekPosition?: number;
+  /** The screen was opened for a push notification. */
+  readonly fromNotification?: boolean;
+}
+
+const reviewDelay = 5000;
+
+export class _AudioPlayerRouteState extends PlayerControlsState {
+  readonly inAppReview: InAppReview;
+  readonly db: QuranDB;
+  indexToPlay: number;
+  themeColor = 0xffe3be69;
+  /** The resume record as last written; it keeps its members between saves. */
+  readonly resumeMap: Record<string, unknown> = {};
+  audioDirectory: string | undefined;
+  readonly seekPosition: number;
+  readonly fromNotification: boolean;
+  #reviewTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(args: AudioPlayerRouteArgs, services: PlayerServices, context: BuildContext, random = Math.random) {
+    super(services, context, random);
+    this.indexToPlay = args.indexToPlay ?? -1;
+    this.seekPosition = args.seekPosition ?? -1;
+    this.fromNotification = args.fromNotification ?? false;
+    this.inAppReview = services.review;
+    this.db = new QuranDB(services);
+  }
+
+  override initState(): void {
+    super.initState();
+    started(this.getColor(), 'getColor');
+    started(this.initAudioService(), 'initAudioService');
+  }
+
+  override dispose(): void {
+    clearTimeout(this.#reviewTimer);
+    super.dispose();
+  }
+
+  async initAudioService(): Promise<void> {
+    const { audioService, fileSystem } = this.services;
+    await this.db.init();
+    const rows = [...(await this.db.allMp3s())];
+    this.audioDirectory = join(await fileSystem.getApplicationDocumentsDirectory(), 'mp3');
+    for (const row of rows) {
+      if (row.surat_mp3_file_name === unavailableFile) continue;
+      console.log('mediaItems:', this.#pathOf(row));
+      this.mediaItems.push(this.#mediaItemOf(row));
+    }
+    console.log('mediaItems:', this.mediaItems.length);
+    const [first] = this.mediaItems;
+    if (first === undefined) throw new Error('The catalogue has no surah with a recording');
+    // A service still running from an earlier opening keeps its task, and that task has the queue already.
+    const alreadyRunning = audioService.running;
+    await audioService.start({
+      backgroundTaskEntrypoint: _audioPlayerTaskEntrypoint,
+      params: { item: mediaItemToJson(first) },
+      androidNotificationColor: AppBuilder.of(this.context)?.swatch.value ?? this.themeColor,
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationIcon: 'mipmap/ic_launcher',
+      androidShowNotificationBadge: false,
+      androidNotificationClickStartsActivity: true,
+      androidNotificationOngoing: false,
+      androidResumeOnClick: true,
+      androidStopForegroundOnPause: true,
+      androidEnableQueue: false,
+      fastForwardInterval: 10_000,
+      rewindInterval: 10_000,
+    });
+    if (!alreadyRunning) {
+      for (const item of this.mediaItems) await audioService.addQueueItem(item);
+      await audioService.customAction('reload', this.indexToPlay);
+    }
+    await audioService.customAction('fromNotification', this.fromNotification);
+    await audioService.customAction('indexToPlay', { indexToPlay: this.indexToPlay, seekPosition: this.seekPosition });
+    this.redraw();
+    if (await this.inAppReview.isAvailable()) {
+      this.#reviewTimer = setTimeout(() => started(this.inAppReview.requestReview(), 'requestReview'), reviewDelay);
+    }
+  }
+
+  /** Re-applies the stored theme colour to the whole app. */
+  async getColor(): Promise<void> {
+    const prefs = await this.services.preferences.getInstance();
+    this.themeColor = prefs.getInt('_tempShadeColor') ?? this.themeColor;
+    this.redraw();
+    AppBuilder.of(this.context)?.rebuild(this.themeColor);
+  }
+
+  /** Stores where the listener is, to resume there at the next launch. */
+  async saveSavedItem(): Promise<void> {
+    if (this.fromNotification) return;
+    const prefs = await this.services.preferences.getInstance();
+    const item = this.services.audioService.currentMediaItem;
+    const index = item === undefined ? -1 : this.mediaItems.findIndex((entry) => entry.id === item.id);
+    if (item === undefined || index === -1) return;
+    console.log('saveSavedItem:', item.id);
+    // The position now: while paused the service tells no next position until something changes.
+    const seekPosition = Math.trunc(this.services.audioService.positionStream.value / 1000);
+    this.resumeMap.indexToPlay = index;
+    this.resumeMap.seekPosition = seekPosition;
+    console.log('saveSavedItem:', index);
+    console.log('saveSavedItem:', seekPosition);
+    await prefs.setString('resumeIndex', JSON.stringify(this.resumeMap));
+  }
+
+  /** The back action: the resume point is stored first; the screen may then close. */
+  async onWillPop(): Promise<boolean> {
+    try {
+      await this.saveSavedItem();
+    } catch (error) {
+      console.log('saveSavedItem:', error);
+    }
+    return true;
+  }
+
+  /** The surah title's tap: the picker opens on the playing surah; a surah chosen there plays from its start. */
+  async openSurahPicker(): Promise<void> {
+    const index = this.services.audioService.currentMediaItem?.extras?.index;
+    const n = typeof index === 'number' && Number.isInteger(index) ? index : 1;
+    console.log('ooooooooooo', n);
+    const result = await this.context.navigator.push(swratAndFavoriteRoute(n - 1));
+    console.log('aaaaaaaaaaaaaaaaa', result);
+    if (!isSurahRow(result)) return;
+    const position = this.mediaItems.findIndex((item) => item.id === this.#pathOf(result));
+    console.log('index:', position);
+    if (position !== -1) await this.services.audioService.customAction('indexToPlay', position);
+    this.redraw();
+  }
+
+  #pathOf(row: Row): string {
+    return join(this.audioDirectory ?? '', String(row.surat_mp3_file_name));
+  }
+
+  #mediaItemOf(row: Row): MediaItem {
+    const texts = AppLocalizations.of(this.context);
+    const english = (texts?.localeName ?? 'en') === 'en';
+    return {
+      id: this.#pathOf(row),
+      album: texts?.quran ?? '',
+      title: String(english ? row.surat_name_En : row.surat_name_harakat),
+      artist: texts?.darvelaMorunAlSefani ?? '',
+      duration: parseDuration(String(row.duration)),
+      playable: true,
+      extras: { index: row._id },
+    };
+  }
+}

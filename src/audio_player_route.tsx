@@ -1,0 +1,93 @@
+import type { CSSProperties, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
+import Settings from '@mui/icons-material/Settings';
+import { PlayerWidget, playerStyles } from './audio_player_controls.tsx';
+import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from './audio_player_route.state.ts';
+import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import { useServices } from './services.ts';
+import { settingsRoute } from './settingsRoute.tsx';
+import { useBuildContext } from './toolkit/buildContext.ts';
+import { useWillPop } from './toolkit/navigator/NavigatorHost.tsx';
+import { Route } from './toolkit/navigator/route.ts';
+import { useStateObject } from './toolkit/stateObject.ts';
+import { accentColor } from './toolkit/theme.ts';
+
+const screen: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+const body: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  padding: '0 env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+};
+const photoArea: CSSProperties = { height: '40vh', display: 'grid', placeItems: 'center', padding: 16, flexShrink: 0 };
+
+/** The app's main screen: the reciter, the playing surah, its position and the transport controls. */
+export function AudioPlayerRoute(args: AudioPlayerRouteArgs): ReactNode {
+  const services = useServices();
+  const context = useBuildContext();
+  const state = useStateObject(() => new _AudioPlayerRouteState(args, services, context));
+  useWillPop(() => state.onWillPop());
+  const texts = AppLocalizations.of(context);
+  const accent = accentColor(useTheme());
+  const english = texts?.localeName === 'en';
+  return (
+    <div style={screen}>
+      <style>{playerStyles}</style>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <h1 style={{ flex: 1, margin: 0, fontFamily: 'amiri_regular', fontSize: english ? 20 : 22, fontWeight: 400 }}>
+            {texts?.darvelaMorunAlSefani}
+          </h1>
+          <IconButton
+            color="inherit"
+            aria-label={texts?.a11ySettings}
+            onClick={() => void context.navigator.push(settingsRoute())}
+          >
+            <Settings />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {/* The body keeps the player's left-to-right layout in every language. */}
+      <main dir="ltr" style={body}>
+        <div style={photoArea}>
+          <Photo accent={accent} label={texts?.darvelaMorunAlSefani} />
+        </div>
+        <PlayerWidget state={state} texts={texts} accent={accent} />
+      </main>
+    </div>
+  );
+}
+
+/** The reciter's picture over a round backdrop: a white rim and a gradient from white to the accent colour. */
+function Photo({ accent, label }: { accent: string; label: string | undefined }): ReactNode {
+  return (
+    <div
+      style={{
+        height: '100%',
+        aspectRatio: '1',
+        maxWidth: '100%',
+        borderRadius: '50%',
+        border: '4px solid white',
+        background: `radial-gradient(circle, white, ${accent})`,
+        display: 'grid',
+        placeItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <img
+        src="assets/images/darvela.png"
+        alt={label}
+        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
+
+/** The player as a page of its own; the start-up screen hands it the resume point or a notification's surah. */
+export function audioPlayerRoute(args: AudioPlayerRouteArgs = {}): Route {
+  return Route.page(() => <AudioPlayerRoute {...args} />, { name: '/AudioPlayerRoute' });
+}

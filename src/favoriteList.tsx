@@ -1,0 +1,86 @@
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { _FavoriteListState } from './favoriteList.state.ts';
+import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import { HeartButton, PickerTitleBar, StarBadge, SurahNames, pickerList, pickerPage } from './pickerParts.tsx';
+import type { Row } from './platform/sqlite/sqlite.ts';
+import { useServices } from './services.ts';
+import { useBuildContext } from './toolkit/buildContext.ts';
+import { useStateObject } from './toolkit/stateObject.ts';
+import { accentColor } from './toolkit/theme.ts';
+
+const empty: CSSProperties = {
+  flex: 1,
+  display: 'grid',
+  placeItems: 'center',
+  margin: 0,
+  padding: 16,
+  textAlign: 'center',
+  color: '#9e9e9e',
+  fontSize: 20,
+  fontWeight: 700,
+  fontFamily: 'nzar_Alhurra',
+};
+const tileRow: CSSProperties = { display: 'flex', alignItems: 'center' };
+
+/** The picker's second tab: the favourite surahs, numbered by their place in this list. */
+export function FavoriteList(): ReactNode {
+  const services = useServices();
+  const context = useBuildContext();
+  const state = useStateObject(() => new _FavoriteListState(services, context));
+  const texts = AppLocalizations.of(context);
+  const accent = accentColor(useTheme());
+  const favorites = state.favorites ?? [];
+  return (
+    <section style={pickerPage}>
+      <PickerTitleBar title={texts?.favorite ?? ''} />
+      {favorites.length === 0 ? (
+        <p style={empty}>{texts?.youdonthaveanyfavoritesurahs}</p>
+      ) : (
+        <ul style={pickerList}>
+          {favorites.map((row, position) => (
+            <FavoriteTile
+              key={String(row._id)}
+              row={row}
+              position={position}
+              english={(texts?.localeName ?? 'en') === 'en'}
+              accent={accent}
+              removeLabel={texts?.a11yRemoveFavorite ?? ''}
+              state={state}
+            />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+interface FavoriteTileProps {
+  readonly row: Row;
+  readonly position: number;
+  readonly english: boolean;
+  readonly accent: string;
+  readonly removeLabel: string;
+  readonly state: _FavoriteListState;
+}
+
+const FavoriteTile = memo(function FavoriteTile({
+  row,
+  position,
+  english,
+  accent,
+  removeLabel,
+  state,
+}: FavoriteTileProps) {
+  console.log('favDetail:', row);
+  return (
+    <li style={tileRow}>
+      <button type="button" className="picker-tile" onClick={() => state.choose(position)}>
+        {/* The place in this list, not the surah number, and in the Kurdish style in every language. */}
+        <StarBadge number={position + 1} accent={accent} english={false} />
+        <SurahNames row={row} english={english} color="black" />
+      </button>
+      <HeartButton filled accent={accent} label={removeLabel} onClick={() => state.removeFavorite(position)} />
+    </li>
+  );
+});

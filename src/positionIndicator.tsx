@@ -1,0 +1,77 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { PlayerControlsState } from './audio_player_controls.state.ts';
+import { hourMinuteSecondFormatted } from './DurationFormatter.ts';
+import { AppBuilder } from './main.tsx';
+import type { MediaItem } from './platform/audio_service/mediaItem.ts';
+import type { ValueStream } from './platform/valueStream.ts';
+import { RoundSliderTrackShape } from './RoundSliderTrackShape.ts';
+import { SliderThumbShape } from './SliderThumbShape.ts';
+import { useBuildContext } from './toolkit/buildContext.ts';
+import { Slider } from './toolkit/slider/Slider.tsx';
+import { RoundSliderOverlayShape, type SliderThemeData } from './toolkit/slider/sliderTheme.ts';
+
+/** Draws the caller again whenever the stream tells a value. */
+function useRebuildOn(stream: ValueStream<unknown>): void {
+  const [, setBuilds] = useState(0);
+  useEffect(() => {
+    const subscription = stream.listen(() => setBuilds((n) => n + 1));
+    return () => subscription.cancel();
+  }, [stream]);
+}
+
+function sliderTheme(accent: number): SliderThemeData {
+  return {
+    activeTrackColor: accent,
+    inactiveTrackColor: 0xffeeeeee,
+    disabledActiveTrackColor: 0x52000000,
+    disabledInactiveTrackColor: 0x1f000000,
+    thumbColor: accent,
+    disabledThumbColor: 0x61000000,
+    // Red 500 at alpha 32.
+    overlayColor: 0x20f44336,
+    trackHeight: 12,
+    trackShape: new RoundSliderTrackShape(),
+    thumbShape: new SliderThumbShape(),
+    overlayShape: new RoundSliderOverlayShape(10),
+  };
+}
+
+interface PositionIndicatorProps {
+  readonly state: PlayerControlsState;
+  readonly item: MediaItem | undefined;
+  readonly label: string;
+}
+
+/**
+ * The elapsed and the total time and the slider. Drawn again with every move of the position
+ * and of a drag; the elapsed time is always the playback position, also during a drag.
+ */
+export function PositionIndicator({ state, item, label }: PositionIndicatorProps): ReactNode {
+  useRebuildOn(state.dragPosition);
+  useRebuildOn(state.positionStream);
+  const accent = AppBuilder.of(useBuildContext())?.swatch.value ?? 0xffe3be69;
+  const theme = useMemo(() => sliderTheme(accent), [accent]);
+  const duration = item?.duration;
+  const elapsed = hourMinuteSecondFormatted(state.position);
+  return (
+    <div style={{ padding: '0 16px' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontVariantNumeric: 'tabular-nums' }}>
+        <span data-testid="elapsed">{elapsed}</span>
+        <span data-testid="duration">{hourMinuteSecondFormatted(duration ?? 0)}</span>
+      </div>
+      {duration !== undefined && (
+        <Slider
+          min={0}
+          max={duration}
+          value={state.sliderValue(duration)}
+          theme={theme}
+          label={label}
+          valueText={hourMinuteSecondFormatted(state.sliderValue(duration))}
+          keyboardStep={5000}
+          onChanged={(value) => state.onSliderChanged(value)}
+          onChangeEnd={(value) => state.onSliderChangeEnd(value)}
+        />
+      )}
+    </div>
+  );
+}

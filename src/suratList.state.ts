@@ -1,0 +1,112 @@
+import { started } from './started.ts';
+import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
+import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import type { Row } from './platform/sqlite/sqlite.ts';
+import { isAvailable } from './surahRow.ts';
+import type { BuildContext } from './toolkit/buildContext.ts';
+import { ItemScrollController } from './toolkit/positionedList.ts';
+import { StateObject } from './toolkit/stateObject.ts';
+
+const jumpDelay = 1000;
+
+/** The first tab of the picker: every surah, searched on every keystroke, with the favourite hearts. */
+export class _SuratListState extends StateObject {
+  /** The search field's text. */
+  readonly searchController = { text: '' };
+  readonly db: QuranDB;
+  /** The rows on screen, each the list's own copy; none until the first load answers. */
+  surahs: Row[] | undefined;
+  searchText = '';
+  readonly itemScrollController = new ItemScrollController();
+  /** Counts the loads and searches asked for; only the latest may fill the list. */
+  #asked = 0;
+  #jumpTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** @param currentIndex the playing surah's place in the full list, counted from 0 */
+  constructor(
+    readonly currentIndex: number,
+    services: QuranDBServices,
+    private readonly context: BuildContext,
+  ) {
+    super();
+    this.db = new QuranDB(services);
+  }
+
+  override initState(): void {
+    started(this.loadData(), 'loadData');
+    this.#jumpTimer = setTimeout(() => this.#jumpToPlaying(), jumpDelay);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.#jumpTimer);
+    super.dispose();
+  }
+
+  loadData(): Promise<void> {
+    return this.#show(async () => {
+      await this.db.init();
+      return this.db.getSuratDetails();
+    });
+  }
+
+  search(text: string): Promise<void> {
+    return this.#show(() => this.db.getSuratNameBySearch(text));
+  }
+
+  /** Every keystroke, paste or deletion. */
+  onSearchChanged(text: string): void {
+    started(this.search(text), 'search');
+    this.searchController.text = text;
+    this.searchText = text;
+    this.redraw();
+  }
+
+  clearSearch(): void {
+    this.searchController.text = '';
+    this.searchText = '';
+    started(this.loadData(), 'loadData');
+    this.redraw();
+  }
+
+  /** Under a filter too, the playing surah is the row with its number. */
+  isPlaying(row: Row): boolean {
+    return row._id === this.currentIndex + 1;
+  }
+
+  /** Where the surah with this row's number stands in the list now; −1 when it is not listed. */
+  positionOf(row: Row): number {
+    return this.surahs?.findIndex((listed) => listed._id === row._id) ?? -1;
+  }
+
+  /** The heart changes at once; the write is started and not waited for. */
+  toggleFavorite(position: number): void {
+    const row = this.surahs?.[position];
+    if (row === undefined || !isAvailable(row)) return;
+    const fav = row.fav === 1 ? 0 : 1;
+    started(this.db.updateFav(Number(row._id), fav), 'updateFav');
+    this.surahs = this.surahs?.with(position, { ...row, fav });
+    this.redraw();
+  }
+
+  /** Closes the picker with the row, or says that the surah has no recording. */
+  choose(position: number): void {
+    const row = this.surahs?.[position];
+    if (row === undefined) return;
+    if (isAvailable(row)) this.context.navigator.pop(row);
+    else this.context.navigator.showMessageBar(AppLocalizations.of(this.context)?.thissurahisntavailablenow ?? '');
+  }
+
+  async #show(query: () => Promise<readonly Row[]>): Promise<void> {
+    const asked = ++this.#asked;
+    const rows = await query();
+    // A later text has been typed meanwhile: its answer decides what the list shows.
+    if (asked !== this.#asked) return;
+    this.surahs = rows.map((row) => ({ ...row }));
+    this.redraw();
+  }
+
+  #jumpToPlaying(): void {
+    const position = this.surahs?.findIndex((row) => this.isPlaying(row)) ?? -1;
+    if (position !== -1 && this.itemScrollController.isAttached) this.itemScrollController.jumpTo(position);
+  }
+}

@@ -1,0 +1,103 @@
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import Favorite from '@mui/icons-material/Favorite';
+import Menu from '@mui/icons-material/Menu';
+import { FavoriteList } from './favoriteList.tsx';
+import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import { pickerStyles } from './pickerParts.tsx';
+import type { Row } from './platform/sqlite/sqlite.ts';
+import { SuratList } from './suratList.tsx';
+import { _SwratAndFavoriteState } from './swratAndFavorite.state.ts';
+import { useBuildContext } from './toolkit/buildContext.ts';
+import { Route } from './toolkit/navigator/route.ts';
+import { useStateObject } from './toolkit/stateObject.ts';
+import { TabView } from './toolkit/tabView/TabView.tsx';
+import { accentColor } from './toolkit/theme.ts';
+
+const frame: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: 'rgba(255, 255, 255, 0.8)',
+  padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+};
+const bottomBar: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  height: 50,
+  flexShrink: 0,
+};
+const tabButton: CSSProperties = {
+  flex: 1,
+  height: '100%',
+  display: 'grid',
+  placeItems: 'center',
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+};
+const separator: CSSProperties = { width: 1, height: 40, background: '#eeeeee', flexShrink: 0 };
+
+/** The surah picker over the player: the surah list and the favourites, in two tabs. */
+export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): ReactNode {
+  const state = useStateObject(() => new _SwratAndFavoriteState(currentIndex));
+  const context = useBuildContext();
+  const texts = AppLocalizations.of(context);
+  const accent = accentColor(useTheme());
+  const id = useId();
+  const tabId = (index: number): string => `${id}-tab-${index}`;
+  const tabs = [
+    { label: texts?.listofsurahs, icon: <Menu style={{ fontSize: 30, color: accent }} /> },
+    { label: texts?.favorite, icon: <Favorite style={{ fontSize: 30, color: accent }} /> },
+  ];
+  const rtl = context.textDirection === 'rtl';
+  // Each tab is half the bar less half the separator; the line is inset 16 pixels in its tab.
+  const indicator: CSSProperties = {
+    position: 'absolute',
+    bottom: 0,
+    height: 1.5,
+    width: 'calc(50% - 0.5px - 32px)',
+    background: accent,
+    [rtl ? 'right' : 'left']: state.tabIndex === 0 ? 16 : 'calc(50% + 0.5px + 16px)',
+    transition: 'left 250ms ease-out, right 250ms ease-out',
+  };
+  return (
+    <main style={frame}>
+      <style>{pickerStyles}</style>
+      <TabView
+        index={state.tabIndex}
+        onIndexChanged={(index) => state.selectTab(index)}
+        pages={[() => <SuratList currentIndex={state.currentIndex} />, () => <FavoriteList />]}
+        textDirection={context.textDirection}
+        labelledBy={tabId}
+        style={{ flex: 1, minHeight: 0 }}
+      />
+      <nav role="tablist" style={bottomBar}>
+        {tabs.map((tab, index) => [
+          index > 0 && <span key="separator" style={separator} aria-hidden="true" />,
+          <button
+            key={index}
+            id={tabId(index)}
+            type="button"
+            role="tab"
+            aria-selected={state.tabIndex === index}
+            aria-label={tab.label?.trim()}
+            className="picker-tab"
+            style={tabButton}
+            onClick={() => state.selectTab(index)}
+          >
+            {tab.icon}
+          </button>,
+        ])}
+        <span style={indicator} aria-hidden="true" />
+      </nav>
+    </main>
+  );
+}
+
+/** The picker as a translucent page over the player; its result is the chosen surah's row, none after back. */
+export function swratAndFavoriteRoute(currentIndex: number): Route<Row> {
+  return Route.page<Row>(() => <SwratAndFavorite currentIndex={currentIndex} />, { opaque: false });
+}
