@@ -11,6 +11,7 @@ import { mediaItemFromJson, type MediaItem } from './platform/audio_service/medi
 import { MediaControl, type AudioProcessingState, type MediaAction } from './platform/audio_service/playbackState.ts';
 import type { Subscription } from './platform/valueStream.ts';
 import { Seeker, clampToEntry } from './seeker.ts';
+import { started } from './started.ts';
 
 /** The loop mode from the start on: the whole queue, over and over. */
 const startLoopMode: LoopMode = 'all';
@@ -20,11 +21,6 @@ const continuousSeekStep = 1_000;
 const playingControls = [MediaControl.skipToPrevious, MediaControl.pause, MediaControl.stop, MediaControl.skipToNext];
 const pausedControls = [MediaControl.skipToPrevious, MediaControl.play, MediaControl.stop, MediaControl.skipToNext];
 const systemActions: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
-
-/** Runs an operation without waiting for it; a failure goes to the debug console. */
-function started(operation: Promise<unknown>, label: string): void {
-  operation.catch((error: unknown) => console.log(`${label}:`, error));
-}
 
 /** How a state of the player is reported to the service's clients. */
 export function processingStateOf(state: ProcessingState): AudioProcessingState {

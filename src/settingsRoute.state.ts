@@ -9,6 +9,7 @@ import { contactMailLink, launchLink } from './settings/links.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { Locale } from './toolkit/locale.ts';
 import type { Route } from './toolkit/navigator/route.ts';
+import { started } from './started.ts';
 import { StateObject } from './toolkit/stateObject.ts';
 import type { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 
@@ -24,11 +25,6 @@ export interface SettingsRoutes {
   colorDialog(state: _SettingsRouteState): Route;
   languageSheet(state: _SettingsRouteState): Route;
   clearDialog(state: _SettingsRouteState): Route;
-}
-
-/** Runs an operation without waiting for it; a failure goes to the debug console. */
-function started(operation: Promise<unknown>, label: string): void {
-  operation.catch((error: unknown) => console.log(label, error));
 }
 
 export class _SettingsRouteState extends StateObject {
@@ -48,8 +44,8 @@ export class _SettingsRouteState extends StateObject {
   }
 
   override initState(): void {
-    started(this.getColor(), 'getColor:');
-    started(this.getScreenSwitchVaue(), 'getScreenSwitchVaue:');
+    started(this.getColor(), 'getColor');
+    started(this.getScreenSwitchVaue(), 'getScreenSwitchVaue');
   }
 
   async getColor(): Promise<void> {
@@ -88,7 +84,7 @@ export class _SettingsRouteState extends StateObject {
   onAutoNextChanged(value: boolean): void {
     this.autoNextOn = value;
     this.redraw();
-    started(this.saveScreenSwitchVaue(), 'saveScreenSwitchVaue:');
+    started(this.saveScreenSwitchVaue(), 'saveScreenSwitchVaue');
   }
 
   getLocaleName(): string {
@@ -134,12 +130,12 @@ export class _SettingsRouteState extends StateObject {
     this.context.navigator.pop();
     this.shadeColor = this.tempShadeColor ?? this.shadeColor;
     this.redraw();
-    started(this.saveColor(), 'saveColor:');
+    started(this.saveColor(), 'saveColor');
   }
 
   onDefaultColor(): void {
     this.tempShadeColor = defaultThemeColor;
-    started(this.saveColor(), 'saveColor:');
+    started(this.saveColor(), 'saveColor');
     AppBuilder.of(this.context)?.rebuild(defaultThemeColor);
     this.context.navigator.pop();
     this.redraw();
@@ -153,7 +149,7 @@ export class _SettingsRouteState extends StateObject {
 
   chooseLanguage(code: string): void {
     AppBuilder.of(this.context)?.rebuildLocale(new Locale(code));
-    started(this.saveLanguage(code), 'saveLanguage:');
+    started(this.saveLanguage(code), 'saveLanguage');
   }
 
   // Clearing the downloads.
@@ -188,10 +184,10 @@ export class _SettingsRouteState extends StateObject {
 
   contact(): void {
     const link = contactMailLink(buildSettings.contactMailAddress, buildSettings.appVersion);
-    started(launchLink(this.services.launcher, link), 'contact:');
+    started(launchLink(this.services.launcher, link), 'contact');
   }
 
   openSocial(link: string): void {
-    started(launchLink(this.services.launcher, link), 'social:');
+    started(launchLink(this.services.launcher, link), 'social');
   }
 }
