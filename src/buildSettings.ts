@@ -23,4 +23,6 @@ export const buildSettings = {
   },
   /** The remote configuration document (holds "quran_link"). */
   remoteConfigUrl: setting(env.VITE_REMOTE_CONFIG_URL, 'remote-config.json'),
+  /** The app's identifier at the push service, a 36-character UUID; the default is a placeholder. */
+  pushAppId: setting(env.VITE_PUSH_APP_ID, '5d1c7a3e-8f24-4b6a-9e0d-2c7b41f9a863'),
 } as const;

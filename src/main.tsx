@@ -1,10 +1,12 @@
 import { type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedStackState } from './animationStack.ts';
+import { audioPlayerRoute } from './audio_player_route.tsx';
 import { CkbMaterialLocalizationsDelegate } from './ckb/CkbMaterialLocalizations.ts';
 import { CkbWidgetLocalizationsDelegate } from './ckb/CkbWidgetLocalizations.ts';
 import { ArWidgetLocalizationsDelegate } from './ckb/ArWidgetLocalizations.ts';
 import { colorToMaterialColor } from './colorHelper.ts';
+import { downloadRoute } from './download/download_route.tsx';
 import { registerFonts } from './fonts.ts';
 import type { AudioService } from './platform/audio_service/audioService.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
@@ -80,7 +82,11 @@ export function MyApp({ appKey, services, home = splashRoute }: MyAppProps): Rea
         builder={(swatch, locale) => (
           <MaterialApp
             home={home}
-            routes={{ '/SplashRoute': splashRoute }}
+            routes={{
+              '/AudioPlayerRoute': () => audioPlayerRoute(),
+              '/DownloadRoute': downloadRoute,
+              '/SplashRoute': splashRoute,
+            }}
             title=""
             primarySwatch={swatch}
             locale={locale}
