@@ -25,6 +25,7 @@ const record = (isCompleted: boolean, simpleRate: number, lastId: number, downlo
   JSON.stringify({ isCompleted, simpleRate, lastId, downloadsCount });
 
 let server: RunningServer;
+const storeAddress = (): string => `http://127.0.0.1:${server.port + 1}`;
 
 beforeAll(async () => {
   const storage = await appStorage(rows);
@@ -39,6 +40,8 @@ interface Setup {
   /** Surahs whose files are present. */
   readonly present?: readonly number[];
   readonly language?: string;
+  /** The sample store's address, read at each tap. */
+  readonly sampleBase?: () => string;
 }
 
 /** The quality screen opened on a storage, loaded and ready. */
@@ -62,7 +65,12 @@ async function open(setup: Setup = {}) {
       createLinkPlayer: () => createNodeLinkPlayer(clock),
     },
     context,
-    { sampleBaseAddress: `http://127.0.0.1:${server.port + 1}`, pause: (ms) => (pauses.push(ms), Promise.resolve()) },
+    {
+      get sampleBaseAddress() {
+        return setup.sampleBase?.() ?? storeAddress();
+      },
+      pause: (ms) => (pauses.push(ms), Promise.resolve()),
+    },
   );
   state.initState();
   await vi.waitFor(() => expect(state.getSnapshot()).toBeGreaterThan(0));
@@ -180,13 +188,11 @@ describe('quality screen: samples', () => {
   });
 
   it('a sample that cannot be loaded keeps its quality and is tried again on the next tap', async () => {
-    const screen = await open({ language: 'en' });
-    const state = screen.state as unknown as { options: { sampleBaseAddress: string } } & _DownloadRouteState;
-    const working = state.options.sampleBaseAddress;
-    Object.assign(state.options, { sampleBaseAddress: `${working}/missing` });
+    let base = `${storeAddress()}/missing`;
+    const { state } = await open({ language: 'en', sampleBase: () => base });
     await expect(state.onSampleTap('64')).rejects.toThrow();
     expect([state.previewQuality, state.previewPlayer.playing.value]).toEqual(['64', false]);
-    Object.assign(state.options, { sampleBaseAddress: working });
+    base = storeAddress();
     await state.onSampleTap('64');
     expect([state.previewQuality, state.previewPlayer.playing.value]).toEqual(['64', true]);
   });
