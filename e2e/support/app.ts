@@ -1,0 +1,145 @@
+// The built app against the demo audio store, with a catalogue of the test's choosing, and the
+// tools its journeys share: storage seeded before the app starts, the stored values, a recorder.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
+import { encodePreference, type PreferenceValue } from '../../src/platform/prefs/prefs.ts';
+import { remoteConfigKeys } from '../../src/platform/remote_config/remoteConfig.ts';
+import { test as base } from './fixtures.ts';
+import { startServer, type RunningServer } from './server.ts';
+
+export interface StoreFixtures {
+  /** The app (dist/) with the catalogue below, the audio store beside it, faults enabled. */
+  readonly store: RunningServer & { readonly origin: string; readonly fileNames: readonly string[] };
+}
+
+/** A test whose worker serves the app with the catalogue that `write` puts into a file. */
+export function testWithCatalogue(write: (file: string) => Promise<void>) {
+  return base.extend<object, StoreFixtures>({
+    store: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, use) => {
+        const folder = mkdtempSync(join(tmpdir(), 'catalogue-'));
+        const file = join(folder, 'catalogue.db');
+        await write(file);
+        const server = await startServer('dist', ['--catalogue', file, '--test-faults']);
+        const origin = `http://127.0.0.1:${server.port + 1}`;
+        await use({ ...server, origin, fileNames: await recordingNames(file) });
+        await server.stop();
+        rmSync(folder, { recursive: true, force: true });
+      },
+      { scope: 'worker' },
+    ],
+  });
+}
+
+/** The file names of the catalogue's recordings, in `_id` order. */
+async function recordingNames(file: string): Promise<string[]> {
+  const SQL = await initSqlJs();
+  const database = new SQL.Database(await readFile(file));
+  try {
+    const [result] = database.exec(
+      "SELECT surat_mp3_file_name FROM Quran WHERE surat_mp3_file_name != 'oooooooooo' ORDER BY _id",
+    );
+    return (result?.values ?? []).map(([name]) => String(name));
+  } finally {
+    database.close();
+  }
+}
+
+export interface Seed {
+  readonly prefs?: Readonly<Record<string, PreferenceValue>>;
+  /** Names of files put into "/documents/mp3", as finished downloads. */
+  readonly files?: readonly string[];
+  /** "quran_link" as if the remote configuration had just been fetched. */
+  readonly quranLink?: string;
+}
+
+/** Stores values and files for the app's origin from a page of that origin that is not the app. */
+export async function seed(
+  page: Page,
+  store: RunningServer,
+  { prefs = {}, files = [], quranLink }: Seed,
+): Promise<void> {
+  await page.goto(`${store.url}remote-config.json`);
+  const values: Record<string, PreferenceValue> = { ...prefs };
+  if (quranLink !== undefined) {
+    values[remoteConfigKeys.fetched] = JSON.stringify({ quran_link: quranLink });
+    values[remoteConfigKeys.fetchTime] = Date.now();
+  }
+  const encoded = Object.entries(values).map(([key, value]) => [`prefs.${key}`, encodePreference(value)]);
+  await page.evaluate(
+    async ([entries, names]) => {
+      for (const [key, text] of entries) localStorage.setItem(key ?? '', text ?? '');
+      const documents = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('documents', { create: true });
+      const mp3 = await documents.getDirectoryHandle('mp3', { create: true });
+      for (const name of names) {
+        const writable = await (await mp3.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array([0xff, 0xfb]));
+        await writable.close();
+      }
+    },
+    [encoded, files] as const,
+  );
+}
+
+/** A stored preference's text, or null when absent. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`prefs.${name}`), key);
+}
+
+/** The files in "/documents/mp3" of the page's origin. */
+export function mp3Files(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for await (const name of (await documents.getDirectoryHandle('mp3')).keys()) names.push(name);
+    } catch {
+      // No downloads yet.
+    }
+    return names.sort();
+  });
+}
+
+declare global {
+  interface Window {
+    /** Every distinct text the recorder saw, per name. */
+    recorded: Record<string, string[]>;
+  }
+}
+
+/**
+ * From the next page load on, notes every distinct value of each probe (empty ones aside) whenever
+ * the document changes, so that states too short for polling are seen too.
+ */
+export async function record(page: Page, probes: Readonly<Record<string, string>>): Promise<void> {
+  await page.addInitScript((sources) => {
+    window.recorded = {};
+    const probes = Object.entries(sources).map(
+      ([name, source]) => [name, new Function(`return (${source});`)] as const,
+    );
+    const note = (): void => {
+      for (const [name, probe] of probes) {
+        const value = String(probe());
+        if (value === '') continue;
+        const seen = (window.recorded[name] ??= []);
+        if (seen.at(-1) !== value) seen.push(value);
+      }
+    };
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  }, probes);
+}
+
+export const recorded = (page: Page, name: string): Promise<string[]> =>
+  page.evaluate((key) => window.recorded[key] ?? [], name);
