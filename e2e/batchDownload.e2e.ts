@@ -35,7 +35,7 @@ async function startBatch(page: Page, store: StoreFixtures['store'], faults: str
     prefs: { localesetting: 'en' },
     quranLink: `${store.origin}/faults/${faults}/audio`,
   });
-  await record(page, { count: `document.querySelector('[data-testid="file-count"]')?.textContent ?? ''` });
+  await record(page, () => ({ count: document.querySelector('[data-testid="file-count"]')?.textContent ?? '' }));
   await page.goto(store.url);
   await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
 }

@@ -14,15 +14,23 @@ const test = testWithCatalogue((file) => {
 const ar = new AppLocalizationsAr();
 const en = new AppLocalizationsEn();
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+/** The routes on the navigator's stack, bottom to top. */
+const routeProbe = () => ({
+  route: [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route).join(','),
+});
 const completeRecord = (count: number) =>
   JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: count });
 
 test('the first run: language page, samples, the whole download, then the player', async ({ page, store }) => {
   test.setTimeout(90_000);
-  await record(page, {
-    route: `[...document.querySelectorAll('[data-route]')].map((e) => e.dataset.route).join(',')`,
-    languagePage: `[document.documentElement.dir, document.querySelector('[aria-labelledby="language-begin-page-title"]') !== null, document.querySelector('h1')?.textContent].join('|')`,
-  });
+  await record(page, routeProbe);
+  await record(page, () => ({
+    languagePage: [
+      document.documentElement.dir,
+      document.querySelector('[aria-labelledby="language-begin-page-title"]') !== null,
+      document.querySelector('h1')?.textContent,
+    ].join('|'),
+  }));
   await page.goto(store.url);
   await expect(page.getByRole('img', { name: en.darvelaMorunAlSefani })).toBeVisible();
   await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
@@ -76,7 +84,7 @@ test('a later launch goes straight to the player at the resume point', async ({ 
     },
     files: store.fileNames,
   });
-  await record(page, { route: `[...document.querySelectorAll('[data-route]')].map((e) => e.dataset.route).join(',')` });
+  await record(page, routeProbe);
   await page.goto(store.url);
   await expect(player(page)).toBeVisible();
   await expect(player(page).locator('main')).toHaveAttribute('data-index-to-play', '4');

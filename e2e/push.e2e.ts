@@ -5,6 +5,13 @@ import { seed, testWithCatalogue, type StoreFixtures } from './support/app.ts';
 
 const test = testWithCatalogue((file) => writeCatalogue(file, testCatalogueRows));
 
+/** What the tests use of the service worker's global scope (the DOM types lack it). */
+interface WorkerScope {
+  readonly registration: ServiceWorkerRegistration;
+  dispatchEvent(event: Event): boolean;
+}
+declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"] main');
 
 /** A returning listener: everything downloaded, a resume point at surah 5, 90 s. */
@@ -28,7 +35,7 @@ async function expectPlayer(page: Page, indexToPlay: number, seekPosition: numbe
 
 const shownNotifications = (worker: Worker) =>
   worker.evaluate(async () =>
-    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+    (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({
       title: n.title,
       body: n.body,
       data: n.data as unknown,
@@ -77,7 +84,7 @@ test('a push naming surah 36 shows a notification, and opening it opens the play
   await requested;
   // No browser automation can click a system notification; the worker gets the click as an event.
   await worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const scope = self as unknown as WorkerScope;
     const [notification] = await scope.registration.getNotifications();
     if (notification !== undefined) scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
   });

@@ -115,30 +115,28 @@ declare global {
 }
 
 /**
- * From the next page load on, notes every distinct value of each probe (empty ones aside) whenever
- * the document changes, so that states too short for polling are seen too.
+ * From the next page load on, notes every distinct value that the probe gives for each name
+ * (empty ones aside) whenever the document changes, so that states too short for polling are
+ * seen too. The probe runs in the page: it may use only the page's globals.
  */
-export async function record(page: Page, probes: Readonly<Record<string, string>>): Promise<void> {
-  await page.addInitScript((sources) => {
-    window.recorded = {};
-    const probes = Object.entries(sources).map(
-      ([name, source]) => [name, new Function(`return (${source});`)] as const,
-    );
-    const note = (): void => {
-      for (const [name, probe] of probes) {
-        const value = String(probe());
-        if (value === '') continue;
-        const seen = (window.recorded[name] ??= []);
-        if (seen.at(-1) !== value) seen.push(value);
-      }
-    };
-    new MutationObserver(note).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-  }, probes);
+export async function record(page: Page, probe: () => Readonly<Record<string, string>>): Promise<void> {
+  await page.addInitScript(`(${startRecorder.toString()})(${probe.toString()})`);
+}
+
+function startRecorder(probe: () => Readonly<Record<string, string>>): void {
+  window.recorded ??= {};
+  const note = (): void => {
+    for (const [name, value] of Object.entries(probe())) {
+      const seen = (window.recorded[name] ??= []);
+      if (value !== '' && seen.at(-1) !== value) seen.push(value);
+    }
+  };
+  new MutationObserver(note).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
 }
 
 export const recorded = (page: Page, name: string): Promise<string[]> =>
