@@ -57,7 +57,14 @@ function ProgressBadge({ state, accent }: { state: _DownloadFilesWidgetState; ac
   const count = `${state.fileNumber} / ${state.total}`;
   return (
     <div style={{ position: 'relative', width: 96, height: 96 }}>
-      <CircularProgress variant="determinate" value={progress} size={96} color="secondary" aria-label={count} />
+      <CircularProgress
+        variant="determinate"
+        value={progress}
+        size={96}
+        color="secondary"
+        enableTrackSlot
+        aria-label={count}
+      />
       <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 18 }}>
         <bdi>{state.taskInfo.progress} %</bdi>
       </span>

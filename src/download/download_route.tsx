@@ -1,9 +1,8 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import DownloadIcon from '@mui/icons-material/Download';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -40,19 +39,18 @@ export function DownloadRoute(): ReactNode {
       <Card>
         <List disablePadding>
           {qualities.map((quality, index) => (
-            <Fragment key={quality.text}>
-              {index > 0 && <Divider component="li" />}
-              <QualityItem
-                label={texts?.[quality.label] ?? ''}
-                sizeNumber={quality.sizeNumber}
-                sizeUnit={quality.sizeUnit}
-                enabled={state.isEnabled(quality)}
-                sampling={state.previewQuality === quality.text}
-                accent={accent}
-                onTap={() => state.chooseQuality(quality)}
-                onSample={() => void state.onSampleTap(quality.text).catch((e: unknown) => console.log('sample:', e))}
-              />
-            </Fragment>
+            <QualityItem
+              key={quality.text}
+              divider={index < qualities.length - 1}
+              label={texts?.[quality.label] ?? ''}
+              sizeNumber={quality.sizeNumber}
+              sizeUnit={quality.sizeUnit}
+              enabled={state.isEnabled(quality)}
+              sampling={state.previewQuality === quality.text}
+              accent={accent}
+              onTap={() => state.chooseQuality(quality)}
+              onSample={() => void state.onSampleTap(quality.text).catch((e: unknown) => console.log('sample:', e))}
+            />
           ))}
         </List>
       </Card>
@@ -65,6 +63,8 @@ export function DownloadRoute(): ReactNode {
 
 interface QualityItemProps {
   readonly label: string;
+  /** A line below the row, between it and the next. */
+  readonly divider: boolean;
   readonly sizeNumber: string;
   readonly sizeUnit: string;
   readonly enabled: boolean;
@@ -82,6 +82,7 @@ function QualityItem(props: QualityItemProps): ReactNode {
   return (
     <ListItem
       disablePadding
+      divider={props.divider}
       secondaryAction={
         <IconButton
           aria-label={sampleName}
