@@ -109,6 +109,12 @@ describe('quality screen: pending list and download state', () => {
       [2],
     ],
     ['a damaged record counts as none', { record: '{"isCompleted":', present: [1] }, [192, 96, 64], except(1)],
+    [
+      'a record with a member of another type counts as none',
+      { record: '{"isCompleted":"no","simpleRate":96,"lastId":40,"downloadsCount":3}' },
+      [192, 96, 64],
+      allIds,
+    ],
   ])('%s', async (_name, setup, enabled, pending) => {
     const screen = await open(setup);
     expect(screen.enabled()).toEqual(enabled);

@@ -92,9 +92,7 @@ export class _DownloadRouteState extends StateObject {
       this.redraw();
       this.previewPlayer.stop().catch(log('previewPlayer:'));
     });
-    const stored = await this.services.downloadRecord.getMap().catch(log('pref_download_surat:'));
-    const state = stored === undefined ? undefined : downloadStateFrom(stored);
-    if (stored !== undefined && state === undefined) console.log('pref_download_surat:', 'not a download state');
+    const state = await this.#storedState();
     if (state !== undefined) {
       this.downloadState = state;
       // A quality chosen without any completed download is forgotten.
@@ -110,6 +108,19 @@ export class _DownloadRouteState extends StateObject {
     this.#listed = true;
     this.downloadState.isCompleted = this.pendingItems.length === 0;
     this.redraw();
+  }
+
+  /** The stored state; none when nothing is stored or what is stored is damaged. */
+  async #storedState(): Promise<DownloadState | undefined> {
+    try {
+      const map = await this.services.downloadRecord.getMap();
+      const state = map === undefined ? undefined : downloadStateFrom(map);
+      if (map !== undefined && state === undefined) console.log('pref_download_surat:', 'not a download state', map);
+      return state;
+    } catch (error) {
+      console.log('pref_download_surat:', error);
+      return undefined;
+    }
   }
 
   isEnabled(quality: Quality): boolean {
