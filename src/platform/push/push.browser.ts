@@ -78,7 +78,7 @@ export class BrowserPushNotifications implements PushNotifications {
     // NOTE: a browser may leave the question on screen, or hide it, without ever answering; the
     // answer counts as "no" after a while, and a later "allow" still takes effect.
     const unanswered = new Promise<NotificationPermission>((resolve) =>
-      setTimeout(() => resolve('default'), this.options.permissionWaitMs ?? 8000),
+      setTimeout(() => resolve('default'), this.options.permissionWaitMs ?? 5000),
     );
     const answer = await Promise.race([Notification.requestPermission(), unanswered]);
     this.#log(LogLevel.debug, 'permission', answer);
