@@ -6,6 +6,7 @@ import { CkbMaterialLocalizationsDelegate } from './ckb/CkbMaterialLocalizations
 import { CkbWidgetLocalizationsDelegate } from './ckb/CkbWidgetLocalizations.ts';
 import { ArWidgetLocalizationsDelegate } from './ckb/ArWidgetLocalizations.ts';
 import { colorToMaterialColor } from './colorHelper.ts';
+import { downloadRoute } from './download/download_route.tsx';
 import { registerFonts } from './fonts.ts';
 import type { AudioService } from './platform/audio_service/audioService.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
@@ -81,7 +82,11 @@ export function MyApp({ appKey, services, home = splashRoute }: MyAppProps): Rea
         builder={(swatch, locale) => (
           <MaterialApp
             home={home}
-            routes={{ '/SplashRoute': splashRoute, '/AudioPlayerRoute': () => audioPlayerRoute() }}
+            routes={{
+              '/AudioPlayerRoute': () => audioPlayerRoute(),
+              '/DownloadRoute': downloadRoute,
+              '/SplashRoute': splashRoute,
+            }}
             title=""
             primarySwatch={swatch}
             locale={locale}

@@ -19,6 +19,8 @@ import { BrowserInAppReview } from './platform/review/review.browser.ts';
 import type { Sqlite } from './platform/sqlite/sqlite.ts';
 import { BrowserSqlite } from './platform/sqlite/sqlite.browser.ts';
 import { RemoteConfigProvider } from './platform/remote_config/remoteConfig.ts';
+import type { PushNotifications } from './platform/push/push.ts';
+import { BrowserPushNotifications } from './platform/push/push.browser.ts';
 import { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 
 /** The platform services the screens use; tests hand in their own. */
@@ -36,6 +38,7 @@ export interface Services {
   createLinkPlayer(): LinkPlayer;
   readonly downloads: DownloadManager;
   readonly remoteConfig: RemoteConfigProvider;
+  readonly push: PushNotifications;
   /** The platform's locale name, language and country joined by "_" (e.g. "ar_IQ"). */
   platformLocaleName(): string;
 }
@@ -59,6 +62,7 @@ export function createBrowserServices(): Services {
       preferences,
       url: new URL(buildSettings.remoteConfigUrl, document.baseURI).href,
     }),
+    push: new BrowserPushNotifications({ serviceWorkerUrl: 'sw.js' }),
     platformLocaleName: () => navigator.language.replace('-', '_'),
   };
 }

@@ -1,15 +1,31 @@
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
+import { audioPlayerRoute } from './audio_player_route.tsx';
+import { buildSettings } from './buildSettings.ts';
+import { downloadRoute } from './download/download_route.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import { useServices } from './services.ts';
+import { _SplashRouteState } from './splashRoute.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { TintedImage } from './toolkit/TintedImage.tsx';
 import { Route } from './toolkit/navigator/route.ts';
+import { useStateObject } from './toolkit/stateObject.ts';
 import { accentColor } from './toolkit/theme.ts';
 
-/** The first screen: the app's emblem in the theme's accent colour. */
+/** The first screen: the app's emblem in the theme's accent colour while the start-up runs. */
 export function SplashRoute(): ReactNode {
   const theme = useTheme();
-  const texts = AppLocalizations.of(useBuildContext());
+  const context = useBuildContext();
+  const services = useServices();
+  useStateObject(
+    () =>
+      new _SplashRouteState(services, context, {
+        audioPlayerRoute,
+        downloadRoute,
+        pushAppId: buildSettings.pushAppId,
+      }),
+  );
+  const texts = AppLocalizations.of(context);
   return (
     <main style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
       <TintedImage

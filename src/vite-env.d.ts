@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_PAGE_LINK?: string;
   readonly VITE_INSTAGRAM_PROFILE_LINK?: string;
   readonly VITE_TELEGRAM_CHANNEL_LINK?: string;
+  readonly VITE_PUSH_APP_ID?: string;
 }
 
 interface ImportMeta {

@@ -26,6 +26,11 @@ describe('message catalogue', () => {
       'Whichever quality you choose\u060c please wait for your download to finish...it might take some time.',
     ],
     ['ar', 'setting', 'Settings'],
+    ['en', 'somedownloadsfailed', 'Some surahs could not be downloaded. Close and choose the quality again to retry.'],
+    ['ar', 'somedownloadsfailed', 'تعذّر تنزيل بعض السور. أغلق واختر الجودة مرة أخرى لإعادة المحاولة.'],
+    ['ckb', 'somedownloadsfailed', 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.'],
+    ['ckb', 'a11yPlaySample', 'گوێگرتن لە نموونە'],
+    ['ar', 'a11yStopSample', 'إيقاف العينة'],
     ['ar', 'quran', 'القرآن'],
   ] as const)('%s %s is exactly as written', (code, key, expected) => {
     expect(texts(code)[key]).toBe(expected);

@@ -26,6 +26,11 @@ export interface AppLocalizations {
   readonly notethree: string;
   readonly stop: string;
   readonly susscesfulydownloaded: string;
+  /** The batch ended with some files not downloaded. */
+  readonly somedownloadsfailed: string;
+  /** Accessible names of a quality's sample button. */
+  readonly a11yPlaySample: string;
+  readonly a11yStopSample: string;
   readonly close: string;
   readonly setting: string;
   readonly themecolor: string;

@@ -21,6 +21,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly notethree = 'يمكنك الاستماع قبل تنزيل الجودة المطلوبة من خلال النقر على هذا الزر.';
   readonly stop = 'ايقاف';
   readonly susscesfulydownloaded = 'تم تنزيله بنجاح';
+  readonly somedownloadsfailed = 'تعذّر تنزيل بعض السور. أغلق واختر الجودة مرة أخرى لإعادة المحاولة.';
+  readonly a11yPlaySample = 'تشغيل العينة';
+  readonly a11yStopSample = 'إيقاف العينة';
   readonly close = 'اغلاق';
   readonly setting = 'Settings';
   readonly themecolor = 'لون';

@@ -23,6 +23,9 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly notethree = 'دەتوانیت گوێ بگریت پێش داگرتنی کوالیتی خواستراو به كرته\u200cكردن له\u200cو دوگمەیە.';
   readonly stop = 'وەستاندن';
   readonly susscesfulydownloaded = 'بەسەرکەوتوویی داگیرا';
+  readonly somedownloadsfailed = 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.';
+  readonly a11yPlaySample = 'گوێگرتن لە نموونە';
+  readonly a11yStopSample = 'وەستاندنی نموونە';
   readonly close = 'داخستن';
   readonly setting = 'ڕێكخستنه\u200cكان';
   readonly themecolor = 'ڕه\u200cنگ';

@@ -23,6 +23,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly stop = 'Stop';
   readonly susscesfulydownloaded = 'Successfully downloaded ';
   readonly close = 'Close';
+  readonly somedownloadsfailed = 'Some surahs could not be downloaded. Close and choose the quality again to retry.';
+  readonly a11yPlaySample = 'Play sample';
+  readonly a11yStopSample = 'Stop sample';
   readonly setting = 'Settings';
   readonly themecolor = 'Theme Color';
   readonly changecolordisc = 'Changing the appearance color';

@@ -95,6 +95,18 @@ export class OriginPrivateFileSystem implements FileSystem {
     }
   }
 
+  async persist(): Promise<boolean> {
+    // NOTE: navigator.storage.persist is missing outside secure contexts, and Chromium decides by
+    // its own rules (headless Chromium always answers false); neither is an error.
+    const storage = navigator.storage as Partial<StorageManager> | undefined;
+    if (storage?.persist === undefined) return false;
+    try {
+      return (await storage.persisted?.()) === true || (await storage.persist());
+    } catch {
+      return false;
+    }
+  }
+
   async #directory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     this.#root ??= navigator.storage.getDirectory();
     let directory = await this.#root;

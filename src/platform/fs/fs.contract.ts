@@ -74,6 +74,21 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
     },
   },
   {
+    name: 'asking to keep the files answers yes or no and leaves them in place',
+    async run(fs) {
+      const documents = await fs.getApplicationDocumentsDirectory();
+      await fs.createDirectory(`${documents}/mp3`);
+      await fs.writeFile(`${documents}/mp3/001.mp3`, bytes(7));
+      const answers = [await fs.persist(), await fs.persist()];
+      check(
+        answers.every((answer) => typeof answer === 'boolean'),
+        `boolean answers: ${JSON.stringify(answers)}`,
+      );
+      checkEqual(answers[1], answers[0], 'the same answer when asked again');
+      checkEqual([...(await fs.readFile(`${documents}/mp3/001.mp3`))], [7], 'file kept');
+    },
+  },
+  {
     name: 'missing files and paths that step outside are refused with a clear error',
     async run(fs) {
       const documents = await fs.getApplicationDocumentsDirectory();

@@ -71,6 +71,11 @@ export class NodeFileSystem implements FileSystem {
   async list(path: string): Promise<string[]> {
     return (await attempt(path, () => readdir(this.nativePath(path)))).sort();
   }
+
+  /** Files of a directory on disk are never evicted. */
+  persist(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
 }
 
 async function attempt<T>(path: string, operation: () => Promise<T>): Promise<T> {

@@ -21,6 +21,11 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   /** The names inside a directory, sorted. */
   list(path: string): Promise<string[]>;
+  /**
+   * Asks that the app's files are never evicted to free space; answers whether that is granted.
+   * A refusal is a normal answer: the files stay, at the storage's usual risk.
+   */
+  persist(): Promise<boolean>;
 }
 
 export type FileSystemErrorCode = 'not-found' | 'invalid-path' | 'not-a-directory' | 'no-space' | 'io';

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { writeCatalogue } from './support/catalogue.ts';
+import { expect } from './support/fixtures.ts';
+import { mp3Files, record, recorded, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+
+// Three recordings, the second a minute long so that a slowed transfer of it lasts a while.
+const test = testWithCatalogue((file) =>
+  writeCatalogue(file, [
+    { id: 1, fileName: '001.mp3', duration: '00:04' },
+    { id: 2, fileName: '002.mp3', duration: '01:00' },
+    { id: 3, fileName: '003.mp3', duration: '00:05' },
+    { id: 8, fileName: 'oooooooooo', duration: '00:00' },
+  ]),
+);
+
+const en = new AppLocalizationsEn();
+const record64 = (isCompleted: boolean, lastId: number, downloadsCount: number) =>
+  `s:${JSON.stringify({ isCompleted, simpleRate: 64, lastId, downloadsCount })}`;
+
+/** The size of a file in "/documents/mp3", or -1 when it is missing. */
+function fileSize(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (file) => {
+    try {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      return (await (await (await documents.getDirectoryHandle('mp3')).getFileHandle(file)).getFile()).size;
+    } catch {
+      return -1;
+    }
+  }, name);
+}
+
+async function startBatch(page: Page, store: StoreFixtures['store'], faults: string): Promise<void> {
+  await seed(page, store, {
+    prefs: { localesetting: 'en' },
+    quranLink: `${store.origin}/faults/${faults}/audio`,
+  });
+  await record(page, () => ({ count: document.querySelector('[data-testid="file-count"]')?.textContent ?? '' }));
+  await page.goto(store.url);
+  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+}
+
+test('three files with the second failing: 1 and 3 are kept, and the end says some failed', async ({ page, store }) => {
+  await startBatch(page, store, '002.mp3=500');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 20_000 });
+  await expect(dialog).toContainText(en.somedownloadsfailed);
+  await expect(dialog).not.toContainText(en.susscesfulydownloaded.trim());
+  expect(await recorded(page, 'count')).toEqual(['0 / 3', '1 / 3', '2 / 3', '3 / 3']);
+  expect(await mp3Files(page)).toEqual(['001.mp3', '003.mp3']);
+  expect(await stored(page, 'pref_download_surat')).toBe(record64(false, 3, 2));
+
+  await dialog.getByRole('button', { name: en.close }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  // The failed surah is still on the list: choosing the quality again retries it alone.
+  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+  await expect(dialog.getByTestId('file-count')).toHaveText('1 / 1');
+});
+
+test('stop during a file cancels it and closes; the finished file stays', async ({ page, store }) => {
+  await startBatch(page, store, '002.mp3=slow');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('file-count')).toHaveText('2 / 3');
+  await expect.poll(() => fileSize(page, '002.mp3.part')).toBeGreaterThan(0);
+  await dialog.getByRole('button', { name: en.stop }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect.poll(() => mp3Files(page)).toEqual(['001.mp3']);
+  expect(await stored(page, 'pref_download_surat')).toBe(record64(false, 1, 1));
+  await expect(page.locator('[data-route="/AudioPlayerRoute"]')).toHaveCount(0);
+});
+
+test('a reload during the batch keeps the finished file, and the next visit lists only the missing ones', async ({
+  page,
+  store,
+}) => {
+  await startBatch(page, store, '002.mp3=slow');
+  await expect.poll(() => fileSize(page, '002.mp3.part')).toBeGreaterThan(40_000);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  expect(await fileSize(page, '001.mp3')).toBeGreaterThan(0);
+  expect(await stored(page, 'pref_download_surat')).toBe(record64(false, 1, 1));
+  await expect(page.getByRole('button', { name: `${en.highquality} 1.68 GB` })).toBeDisabled();
+  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('file-count')).toHaveText(/^\d \/ 2$/);
+  await dialog.getByRole('button', { name: en.stop }).click();
+  await expect(dialog).toBeHidden();
+});

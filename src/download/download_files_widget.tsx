@@ -1,0 +1,146 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes, styled, useTheme } from '@mui/material/styles';
+import { FontHelper } from '../FontHelper.ts';
+import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import type { ValueStream } from '../platform/valueStream.ts';
+import { useServices } from '../services.ts';
+import { useBuildContext, type BuildContext } from '../toolkit/buildContext.ts';
+import { useWillPop } from '../toolkit/navigator/NavigatorHost.tsx';
+import { Route } from '../toolkit/navigator/route.ts';
+import { useStateObject } from '../toolkit/stateObject.ts';
+import { accentColor } from '../toolkit/theme.ts';
+import { _DownloadFilesWidgetState, type DownloadFilesWidgetProps } from './download_files_widget.state.ts';
+import type { SuratItem } from './SuratItem.ts';
+
+const titleId = 'download-files-title';
+
+/** The batch download dialog: the current file's progress and name, the file count and one button. */
+export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode {
+  const services = useServices();
+  const context = useBuildContext();
+  const state = useStateObject(() => new _DownloadFilesWidgetState(props, services, context));
+  // The batch ends only by its button.
+  useWillPop(() => false);
+  const texts = AppLocalizations.of(context);
+  const accent = accentColor(useTheme());
+  const item = state.taskInfo.suratItem;
+  const title = state.finished
+    ? state.someFailed
+      ? texts?.somedownloadsfailed
+      : texts?.susscesfulydownloaded
+    : ((texts?.localeName === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ?? '');
+  return (
+    <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
+      <ProgressBadge state={state} accent={accent} />
+      <SlidingTitle id={titleId} text={title ?? ''} slideKey={state.fileNumber} color={accent} />
+      <Button variant="outlined" color="secondary" onClick={() => void state.close()}>
+        {state.finished ? texts?.close : texts?.stop}
+      </Button>
+    </div>
+  );
+}
+
+function useValue<T>(stream: ValueStream<T>): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = stream.listen(onChange);
+      return () => subscription.cancel();
+    },
+    () => stream.value,
+  );
+}
+
+function ProgressBadge({ state, accent }: { state: _DownloadFilesWidgetState; accent: string }): ReactNode {
+  const progress = useValue(state.progressNotifier);
+  const count = `${state.fileNumber} / ${state.total}`;
+  return (
+    <div style={{ position: 'relative', width: 96, height: 96 }}>
+      <CircularProgress
+        variant="determinate"
+        value={progress}
+        size={96}
+        color="secondary"
+        enableTrackSlot
+        aria-label={count}
+      />
+      <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 18 }}>
+        <bdi>{state.taskInfo.progress} %</bdi>
+      </span>
+      <span
+        data-testid="file-count"
+        style={{
+          position: 'absolute',
+          right: -10,
+          bottom: -6,
+          padding: '2px 8px',
+          borderRadius: 12,
+          background: accent,
+          color: 'white',
+          fontSize: 12,
+        }}
+      >
+        <bdi>{count}</bdi>
+      </span>
+    </div>
+  );
+}
+
+const slideIn = keyframes`from { transform: translateY(-100%); opacity: 0; } to { transform: none; opacity: 1; }`;
+const slideOut = keyframes`from { transform: none; opacity: 1; } to { transform: translateY(100%); opacity: 0; }`;
+
+const TitleLine = styled('div')({
+  gridArea: '1 / 1',
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+});
+
+interface SlidingTitleProps {
+  readonly id: string;
+  readonly text: string;
+  readonly slideKey: number;
+  readonly color: string;
+}
+
+/** When the key changes, the new text slides in from above as the old one slides out downwards. */
+function SlidingTitle({ id, text, slideKey, color }: SlidingTitleProps): ReactNode {
+  const [shown, setShown] = useState({ key: slideKey, leaving: undefined as string | undefined, text });
+  if (shown.key !== slideKey) setShown({ key: slideKey, leaving: shown.text, text });
+  else if (shown.text !== text) setShown({ ...shown, text });
+  const style = { ...FontHelper.rabar15TextStyle, fontSize: 24, color, textAlign: 'center' } as const;
+  return (
+    <div id={id} dir="rtl" aria-live="polite" style={{ display: 'grid', overflow: 'hidden', width: '100%', ...style }}>
+      {shown.leaving !== undefined && (
+        <TitleLine
+          key={`out-${shown.key}`}
+          aria-hidden
+          sx={{ animation: `${slideOut} 300ms forwards` }}
+          onAnimationEnd={() => setShown((now) => ({ ...now, leaving: undefined }))}
+        >
+          <bdi>{shown.leaving}</bdi>
+        </TitleLine>
+      )}
+      <TitleLine key={`in-${shown.key}`} sx={{ animation: `${slideIn} 300ms` }}>
+        <bdi>{text}</bdi>
+      </TitleLine>
+    </div>
+  );
+}
+
+/** Opens the dialog over the calling screen; a tap outside it does nothing. */
+DownloadFilesWidget.show = (
+  context: BuildContext,
+  items: readonly SuratItem[],
+  onClosed: () => void,
+  onItemDownloaded: (item: SuratItem, path: string | undefined) => void,
+  qualityFolder: string,
+): void => {
+  const props: DownloadFilesWidgetProps = { items, onClosed, onItemDownloaded, qualityFolder };
+  void context.navigator.push(
+    Route.dialog(() => <DownloadFilesWidget {...props} />, {
+      barrierDismissible: false,
+      transitionMs: 300,
+      dialogProps: { maxWidth: false, 'aria-labelledby': titleId, slotProps: { paper: { sx: { width: '80%' } } } },
+    }),
+  );
+};

@@ -1,0 +1,186 @@
+import { QuranDB } from '../database/quranDB.ts';
+import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import { languageBeginPageRoute } from '../languageBeginPage.tsx';
+import type { LinkPlayer } from '../platform/audio/audio.ts';
+import type { Subscription } from '../platform/valueStream.ts';
+import type { Services } from '../services.ts';
+import type { BuildContext } from '../toolkit/buildContext.ts';
+import { pause, type Pause } from '../toolkit/pause.ts';
+import { StateObject } from '../toolkit/stateObject.ts';
+import { DownloadFilesWidget } from './download_files_widget.tsx';
+import {
+  downloadStateFrom,
+  initialDownloadState,
+  sampleLink,
+  type DownloadState,
+  type Quality,
+} from './downloadState.ts';
+import { isMissing, presentMp3Files } from './mp3Files.ts';
+import { SuratItem } from './SuratItem.ts';
+
+export type DownloadRouteServices = Pick<
+  Services,
+  'preferences' | 'downloadRecord' | 'downloads' | 'fileSystem' | 'sqlite' | 'assets' | 'createLinkPlayer'
+>;
+
+export interface DownloadRouteOptions {
+  /** The audio file store's address, where the quality samples are. */
+  readonly sampleBaseAddress: string;
+  readonly pause?: Pause;
+}
+
+const log =
+  (label: string) =>
+  (error: unknown): void =>
+    console.log(label, error);
+
+/**
+ * The quality screen: a sample of each quality, the batch download of every surah whose file is
+ * missing, and the player once none is. The download state is stored after every completed file.
+ */
+export class _DownloadRouteState extends StateObject {
+  readonly previewPlayer: LinkPlayer;
+  /** The surahs with a recording whose file is not there, in `_id` order. */
+  readonly pendingItems: SuratItem[] = [];
+  readonly db: QuranDB;
+  downloadState: DownloadState = initialDownloadState();
+  /** The quality whose sample is loaded or playing. */
+  previewQuality: Quality['text'] | undefined;
+  /** Whether `pendingItems` holds the whole catalogue's missing surahs. */
+  #listed = false;
+  #previewEnd: Subscription | undefined;
+
+  constructor(
+    private readonly services: DownloadRouteServices,
+    private readonly context: BuildContext,
+    private readonly options: DownloadRouteOptions,
+  ) {
+    super();
+    this.previewPlayer = services.createLinkPlayer();
+    this.db = new QuranDB(services);
+  }
+
+  override initState(): void {
+    this.services.downloads.initialize().catch(log('initialize:'));
+    this.loadLanguage().catch(log('loadLanguage:'));
+    this.initLoad().catch(log('initLoad:'));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.#previewEnd?.cancel();
+    this.previewPlayer.dispose().catch(log('previewPlayer:'));
+  }
+
+  async loadLanguage(): Promise<void> {
+    const prefs = await this.services.preferences.getInstance();
+    console.log('localesetting:', prefs.getString('localesetting') ?? 'null');
+    console.log('localesetting:', AppLocalizations.of(this.context)?.localeName);
+    if (prefs.containsKey('localesetting')) return;
+    await (this.options.pause ?? pause)(1000);
+    this._showMyDialog();
+  }
+
+  _showMyDialog(): void {
+    if (this.mounted) void this.context.navigator.push(languageBeginPageRoute());
+  }
+
+  async initLoad(): Promise<void> {
+    this.#previewEnd = this.previewPlayer.processingState.listen((state) => {
+      if (state !== 'completed') return;
+      this.previewQuality = undefined;
+      this.redraw();
+      this.previewPlayer.stop().catch(log('previewPlayer:'));
+    });
+    const state = await this.#storedState();
+    if (state !== undefined) {
+      this.downloadState = state;
+      // A quality chosen without any completed download is forgotten.
+      if (state.lastId === 0) state.simpleRate = 0;
+    }
+    await this.db.init();
+    const rows = await this.db.allMp3s();
+    const present = await presentMp3Files(this.services.fileSystem);
+    for (const row of rows) {
+      const item = SuratItem.fromJson(row);
+      if (isMissing(item, present)) this.pendingItems.push(item);
+    }
+    this.#listed = true;
+    this.downloadState.isCompleted = this.pendingItems.length === 0;
+    this.redraw();
+  }
+
+  /** The stored state; none when nothing is stored or what is stored is damaged. */
+  async #storedState(): Promise<DownloadState | undefined> {
+    try {
+      const map = await this.services.downloadRecord.getMap();
+      const state = map === undefined ? undefined : downloadStateFrom(map);
+      if (map !== undefined && state === undefined) console.log('pref_download_surat:', 'not a download state', map);
+      return state;
+    } catch (error) {
+      console.log('pref_download_surat:', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Rows wait for the list of missing surahs: a quality chosen before it is read would download
+   * nothing and report success.
+   */
+  isEnabled(quality: Quality): boolean {
+    const rate = this.downloadState.simpleRate;
+    return this.#listed && (rate === 0 || rate === quality.rate);
+  }
+
+  /** A tap on an enabled row: the state is stored with the first completed download. */
+  chooseQuality(quality: Quality): void {
+    if (!this.isEnabled(quality)) return;
+    this.downloadState.simpleRate = quality.rate;
+    this.services.fileSystem.persist().then((kept) => console.log('persist:', kept), log('persist:'));
+    DownloadFilesWidget.show(
+      this.context,
+      Object.freeze([...this.pendingItems]),
+      this.onClosed,
+      this.onItemDownloaded,
+      quality.text,
+    );
+  }
+
+  async onSampleTap(quality: Quality['text']): Promise<void> {
+    const player = this.previewPlayer;
+    if (this.previewQuality === quality && player.playing.value) {
+      player.stop().catch(log('previewPlayer:'));
+      this.previewQuality = undefined;
+      this.redraw();
+      return;
+    }
+    if (player.playing.value) await player.stop();
+    this.previewQuality = quality;
+    await player.load(sampleLink(this.options.sampleBaseAddress, quality));
+    player.play().catch(log('previewPlayer:'));
+    this.redraw();
+  }
+
+  readonly onItemDownloaded = (item: SuratItem, _path: string | undefined): void => {
+    const state = this.downloadState;
+    state.lastId = item.id ?? state.lastId;
+    state.downloadsCount += 1;
+    const index = this.pendingItems.indexOf(item);
+    if (index >= 0) this.pendingItems.splice(index, 1);
+    state.isCompleted = this.#listed && this.pendingItems.length === 0;
+    this.#save();
+  };
+
+  readonly onClosed = (): void => {
+    if (!this.downloadState.isCompleted) return;
+    // When nothing was left to download, the stored state does not say so yet.
+    this.#save();
+    void (this.options.pause ?? pause)(1000).then(() => {
+      if (this.mounted) void this.context.navigator.pushReplacementNamed('/AudioPlayerRoute');
+    });
+  };
+
+  #save(): void {
+    this.services.downloadRecord.save({ ...this.downloadState }).catch(log('pref_download_surat:'));
+  }
+}

@@ -1,0 +1,44 @@
+import { AppBuilder } from './main.tsx';
+import type { Services } from './services.ts';
+import type { BuildContext } from './toolkit/buildContext.ts';
+import { Locale } from './toolkit/locale.ts';
+import { StateObject } from './toolkit/stateObject.ts';
+
+export interface LanguageChoice {
+  readonly label: string;
+  readonly labelSize: number;
+  readonly flag: string;
+  readonly code: 'en' | 'ar' | 'ckb';
+}
+
+/** The three choices, top to bottom; their labels are the same in every interface language. */
+export const languageChoices: readonly LanguageChoice[] = [
+  { label: 'English', labelSize: 18, flag: 'us', code: 'en' },
+  { label: 'عربي', labelSize: 17, flag: 'sa', code: 'ar' },
+  { label: 'كوردی', labelSize: 17, flag: 'ku', code: 'ckb' },
+];
+
+/** The first-run language page: a choice turns the whole app at once, is stored, and closes the page. */
+export class _LanguageBeginPageState extends StateObject {
+  constructor(
+    private readonly services: Pick<Services, 'preferences'>,
+    private readonly context: BuildContext,
+  ) {
+    super();
+  }
+
+  choose(code: LanguageChoice['code']): void {
+    AppBuilder.of(this.context)?.rebuildLocale(new Locale(code));
+    this.saveLanguage(code).catch((error: unknown) => console.log('saveLanguage:', error));
+  }
+
+  async saveLanguage(code: string): Promise<void> {
+    try {
+      const prefs = await this.services.preferences.getInstance();
+      prefs.setString('localesetting', code).catch((error: unknown) => console.log('localesetting:', error));
+    } finally {
+      // The language is in effect already; a store that cannot be opened must not hold the page open.
+      this.context.navigator.pop();
+    }
+  }
+}

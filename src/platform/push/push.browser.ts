@@ -1,0 +1,115 @@
+import { additionalDataFrom, isOpenedMessage, takeLaunchData } from './payload.ts';
+import {
+  InFocusDisplayType,
+  LogLevel,
+  isAppId,
+  type IosSettings,
+  type NotificationOpenedHandler,
+  type OpenedNotification,
+  type PushNotifications,
+} from './push.ts';
+
+export interface BrowserPushOptions {
+  /** The service worker's script, relative to the page; it shows pushes and opens the app. */
+  readonly serviceWorkerUrl: string;
+  /** How long the permission question may hold up the caller before it counts as unanswered. */
+  readonly permissionWaitMs?: number;
+}
+
+/**
+ * Push notifications on Web Push: the service worker shows each push as a system notification
+ * and, when one is opened, posts its data to an open window of the app or opens the app with the
+ * data in its address. Both ways end at the opened-notification handler.
+ */
+export class BrowserPushNotifications implements PushNotifications {
+  #logLevel: LogLevel = LogLevel.warn;
+  #handler: NotificationOpenedHandler | undefined;
+  readonly #waiting: OpenedNotification[] = [];
+
+  constructor(private readonly options: BrowserPushOptions) {
+    // NOTE: messages the service worker posts are dispatched once the page has loaded, whether
+    // or not anyone listens yet, so the listener is set up now and holds them for the handler.
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (isOpenedMessage(event.data)) this.#opened(additionalDataFrom(event.data.additionalData));
+    });
+    const launch = takeLaunchData(location.href);
+    if (launch !== undefined) {
+      history.replaceState(history.state, '', launch.rest);
+      this.#opened(launch.data);
+    }
+  }
+
+  setLogLevel(logLevel: LogLevel, _visualLevel: LogLevel): void {
+    // On-screen alerts have no place on the web; only the console level applies.
+    this.#logLevel = logLevel;
+  }
+
+  async init(appId: string, iosSettings: IosSettings): Promise<void> {
+    if (!isAppId(appId)) throw new Error(`Push: the app identifier is not a 36-character UUID: ${appId}`);
+    this.#log(LogLevel.verbose, 'init', appId, iosSettings);
+    const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    if (container === undefined) {
+      // NOTE: service workers exist only in secure contexts (https, or http on localhost).
+      this.#log(LogLevel.warn, 'no service workers here; pushes cannot arrive');
+      return;
+    }
+    try {
+      const registration = await container.register(this.options.serviceWorkerUrl, { scope: './' });
+      this.#log(LogLevel.debug, 'service worker registered for', registration.scope);
+    } catch (error) {
+      this.#log(LogLevel.error, 'service worker not registered:', error);
+    }
+  }
+
+  setInFocusDisplayType(type: InFocusDisplayType): void {
+    if (type !== InFocusDisplayType.notification) {
+      this.#log(LogLevel.warn, 'the web shows every push as a system notification; display type', type, 'ignored');
+    }
+  }
+
+  async promptUserForPushNotificationPermission(options: { readonly fallbackToSettings: boolean }): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'granted') return true;
+    if (Notification.permission === 'denied') {
+      // The browser asks no more; only its site settings can allow notifications now.
+      if (options.fallbackToSettings) this.#log(LogLevel.info, 'notifications are blocked in the site settings');
+      return false;
+    }
+    // NOTE: a browser may leave the question on screen, or hide it, without ever answering; the
+    // answer counts as "no" after a while, and a later "allow" still takes effect.
+    const unanswered = new Promise<NotificationPermission>((resolve) =>
+      setTimeout(() => resolve('default'), this.options.permissionWaitMs ?? 5000),
+    );
+    const answer = await Promise.race([Notification.requestPermission(), unanswered]);
+    this.#log(LogLevel.debug, 'permission', answer);
+    return answer === 'granted';
+  }
+
+  setNotificationOpenedHandler(handler: NotificationOpenedHandler): void {
+    this.#handler = handler;
+    for (const opened of this.#waiting.splice(0)) this.#deliver(opened);
+  }
+
+  #opened(additionalData: OpenedNotification['additionalData']): void {
+    const opened: OpenedNotification = { additionalData };
+    this.#log(LogLevel.verbose, 'notification opened', additionalData);
+    if (this.#handler === undefined) this.#waiting.push(opened);
+    else this.#deliver(opened);
+  }
+
+  #deliver(opened: OpenedNotification): void {
+    try {
+      this.#handler?.(opened);
+    } catch (error) {
+      this.#log(LogLevel.error, 'opened-notification handler failed:', error);
+    }
+  }
+
+  #log(level: LogLevel, ...values: unknown[]): void {
+    if (level === LogLevel.none || level > this.#logLevel) return;
+    (level <= LogLevel.error ? console.error : level === LogLevel.warn ? console.warn : console.log)(
+      'push:',
+      ...values,
+    );
+  }
+}

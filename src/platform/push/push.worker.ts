@@ -1,0 +1,45 @@
+/**
+ * The service worker's side of push notifications: every push message becomes a system
+ * notification, and opening one brings the app up with the notification's data.
+ */
+import { additionalDataFrom, launchAddress, parsePushMessage, type OpenedMessage } from './payload.ts';
+import type { AdditionalData } from './push.ts';
+
+export function installPushHandlers(worker: ServiceWorkerGlobalScope, appName: string): void {
+  worker.addEventListener('push', (event) => {
+    const message = event.data === null ? undefined : parsePushMessage(event.data.text());
+    if (message === undefined) {
+      console.warn('push: a message that is not a JSON object was ignored');
+      return;
+    }
+    event.waitUntil(
+      worker.registration.showNotification(message.title || appName, {
+        body: message.body,
+        data: message.data ?? null,
+        icon: 'icons/icon-192.png',
+      }),
+    );
+  });
+
+  worker.addEventListener('notificationclick', (event) => {
+    event.notification.close();
+    event.waitUntil(openApp(worker, additionalDataFrom(event.notification.data)));
+  });
+}
+
+/** Hands the data to an open window of the app and brings it forward, or opens the app with it. */
+async function openApp(worker: ServiceWorkerGlobalScope, data: AdditionalData | undefined): Promise<void> {
+  const scope = worker.registration.scope;
+  const windows = (await worker.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter((client) =>
+    client.url.startsWith(scope),
+  );
+  const client = windows.find((candidate) => candidate.focused) ?? windows[0];
+  if (client === undefined) {
+    await worker.clients.openWindow(launchAddress(scope, data));
+    return;
+  }
+  const message: OpenedMessage = { type: 'notification-opened', additionalData: data };
+  client.postMessage(message);
+  // NOTE: a window may be focused only while a notification click is being handled.
+  await client.focus().catch((error: unknown) => console.warn('push: the window was not focused', error));
+}

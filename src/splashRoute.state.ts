@@ -1,0 +1,162 @@
+import type { AudioPlayerRouteArgs } from './audio_player_route.state.ts';
+import { QuranDB } from './database/quranDB.ts';
+import { SuratItem } from './download/SuratItem.ts';
+import { isMissing, presentMp3Files } from './download/mp3Files.ts';
+import { AppLocalizations } from './gen_l10n/app_localizations.ts';
+import { AppBuilder, defaultThemeColor } from './main.tsx';
+import type { SharedPreferences } from './platform/prefs/prefs.ts';
+import { InFocusDisplayType, LogLevel, type OpenedNotification } from './platform/push/push.ts';
+import type { Services } from './services.ts';
+import type { BuildContext } from './toolkit/buildContext.ts';
+import { Locale } from './toolkit/locale.ts';
+import type { Route } from './toolkit/navigator/route.ts';
+import { pause, type Pause } from './toolkit/pause.ts';
+import { StateObject } from './toolkit/stateObject.ts';
+
+export type SplashServices = Pick<
+  Services,
+  'preferences' | 'push' | 'downloadRecord' | 'platformLocaleName' | 'sqlite' | 'fileSystem' | 'assets'
+>;
+
+export interface SplashOptions {
+  readonly audioPlayerRoute: (args: AudioPlayerRouteArgs) => Route;
+  readonly downloadRoute: () => Route;
+  /** The app's identifier at the push service. */
+  readonly pushAppId: string;
+  readonly pause?: Pause;
+}
+
+/** The interface language for a code: "en", "ar" or "ckb", compared in lower case; anything else is English. */
+export function chooseLanguage(code: string): 'en' | 'ar' | 'ckb' {
+  const lower = code.toLowerCase();
+  return lower === 'ar' || lower === 'ckb' ? lower : 'en';
+}
+
+/**
+ * The start-up screen: sets up push, restores the colour, the language and the resume point,
+ * then replaces itself with the player, or with the quality screen while downloads are missing.
+ * A step that fails goes to the console and the start-up goes on with the defaults.
+ */
+export class _SplashRouteState extends StateObject {
+  themeColor = defaultThemeColor;
+  loadedColor: number | undefined;
+  surahIndexToPlay = -1;
+  seekPosition = -1;
+  openedFromNotification = false;
+  readonly db: QuranDB;
+  #routed = false;
+
+  constructor(
+    private readonly services: SplashServices,
+    private readonly context: BuildContext,
+    private readonly options: SplashOptions,
+  ) {
+    super();
+    this.db = new QuranDB(services);
+  }
+
+  override initState(): void {
+    this.loadAll().catch((error: unknown) => console.log('loadAll:', error));
+  }
+
+  async loadAll(): Promise<void> {
+    await this.initOneSignal().catch((error: unknown) => console.log('initOneSignal:', error));
+    await this.getColor().catch((error: unknown) => console.log('getColor:', error));
+    await (this.options.pause ?? pause)(1000);
+    this.loadLanguage().catch((error: unknown) => console.log('loadLanguage:', error));
+  }
+
+  async initOneSignal(): Promise<void> {
+    const push = this.services.push;
+    push.setLogLevel(LogLevel.verbose, LogLevel.none);
+    await push.init(this.options.pushAppId, { autoPrompt: false, inAppLaunchUrl: false });
+    push.setInFocusDisplayType(InFocusDisplayType.notification);
+    await push.promptUserForPushNotificationPermission({ fallbackToSettings: true });
+    push.setNotificationOpenedHandler(this.onNotificationOpened);
+  }
+
+  /** The payload counts surahs from 1, the player's queue from 0. */
+  readonly onNotificationOpened = (opened: OpenedNotification): void => {
+    console.log('additionalData11:', opened.additionalData);
+    const index = opened.additionalData?.index;
+    if (typeof index !== 'string' || !/^\d+$/.test(index) || !Number.isSafeInteger(Number(index))) return;
+    this.surahIndexToPlay = Number(index) - 1;
+    this.openedFromNotification = true;
+  };
+
+  async getColor(): Promise<void> {
+    const prefs = await this.services.preferences.getInstance();
+    this.loadedColor = (prefs.getInt('_tempShadeColor') ?? this.themeColor) >>> 0;
+    this.themeColor = this.loadedColor;
+    this.redraw();
+    AppBuilder.of(this.context)?.rebuild(this.themeColor);
+  }
+
+  /** Whether the record says every surah is downloaded and every file is still there. */
+  async isSurahDownloaded(): Promise<boolean> {
+    try {
+      const record = await this.services.downloadRecord.getMap();
+      if (record?.isCompleted !== true) return false;
+      // The browser may have evicted files since they were downloaded.
+      await this.db.init();
+      const present = await presentMp3Files(this.services.fileSystem);
+      const rows = await this.db.allMp3s();
+      return !rows.some((row) => isMissing(SuratItem.fromJson(row), present));
+    } catch (error) {
+      console.log('isSurahDownloaded:', error);
+      return false;
+    }
+  }
+
+  async loadLanguage(): Promise<void> {
+    const prefs = await this.services.preferences.getInstance().catch((error: unknown) => {
+      console.log('loadLanguage:', error);
+      return undefined;
+    });
+    const localeName = this.services.platformLocaleName();
+    console.log('aaaaaaaaaaaaaaaaa', localeName);
+    console.log('localesetting:', prefs?.getString('localesetting') ?? 'null');
+    console.log('localesetting:', AppLocalizations.of(this.context)?.localeName);
+    if (!this.openedFromNotification && prefs?.containsKey('resumeIndex') === true) this.#readResumePoint(prefs);
+    const app = AppBuilder.of(this.context);
+    if (prefs?.containsKey('localesetting') === true) {
+      app?.rebuildLocale(new Locale(chooseLanguage(prefs.getString('localesetting') ?? '')));
+      const downloaded = await this.isSurahDownloaded();
+      this.#replaceWith(
+        downloaded
+          ? this.options.audioPlayerRoute({
+              indexToPlay: this.surahIndexToPlay,
+              seekPosition: this.seekPosition,
+              fromNotification: this.openedFromNotification,
+            })
+          : this.options.downloadRoute(),
+      );
+    } else {
+      const separator = localeName.indexOf('_');
+      app?.rebuildLocale(new Locale(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator))));
+      this.#replaceWith(this.options.downloadRoute());
+    }
+  }
+
+  /** A resume record that is not JSON text with two whole numbers counts as none. */
+  #readResumePoint(prefs: SharedPreferences): void {
+    try {
+      const record: unknown = JSON.parse(prefs.getString('resumeIndex') ?? '');
+      const { indexToPlay, seekPosition } = (record ?? {}) as Record<string, unknown>;
+      if (!Number.isSafeInteger(indexToPlay) || !Number.isSafeInteger(seekPosition)) {
+        throw new TypeError(`not a resume record: ${JSON.stringify(record)}`);
+      }
+      this.surahIndexToPlay = indexToPlay as number;
+      this.seekPosition = seekPosition as number;
+    } catch (error) {
+      console.log('resumeIndex:', error);
+    }
+  }
+
+  /** The start-up screen leaves the stack and the next screen takes its place, once. */
+  #replaceWith(route: Route): void {
+    if (this.#routed || !this.mounted) return;
+    this.#routed = true;
+    void this.context.navigator.pushReplacement(route);
+  }
+}
