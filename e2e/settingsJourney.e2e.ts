@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { expect } from './support/fixtures.ts';
+import { mp3Files, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+
+// The real surah list with short recordings.
+const test = testWithCatalogue((file) => {
+  execFileSync(process.execPath, ['scripts/catalogue/build-db.js', '--short', '--out', file]);
+  return Promise.resolve();
+});
+
+const en = new AppLocalizationsEn();
+const completeRecord = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 });
+const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+
+/** A listener with every surah downloaded, opened on the player; then the gear opens the settings. */
+async function openSettings(page: Page, store: StoreFixtures['store'], prefs: Record<string, string | number> = {}) {
+  await seed(page, store, {
+    prefs: { localesetting: 'en', pref_download_surat: completeRecord, ...prefs },
+    files: store.fileNames,
+  });
+  await page.goto(store.url);
+  await expect(player(page)).toBeVisible();
+  await page.getByRole('button', { name: en.a11ySettings }).click();
+  await expect(page.getByRole('heading', { name: en.setting })).toBeVisible();
+}
+
+/** The favourite marks of the catalogue's working copy, read from the page's file system. */
+async function favouriteMarks(page: Page): Promise<number[] | undefined> {
+  const base64 = await page.evaluate(async () => {
+    try {
+      const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+      const file = await (await databases.getFileHandle('darvela_sefani2.db')).getFile();
+      return btoa(String.fromCharCode(...new Uint8Array(await file.arrayBuffer())));
+    } catch {
+      return undefined;
+    }
+  });
+  if (base64 === undefined) return undefined;
+  const SQL = await initSqlJs();
+  const database = new SQL.Database(Buffer.from(base64, 'base64'));
+  try {
+    return (database.exec('SELECT _id FROM Quran WHERE fav = 1')[0]?.values ?? []).map(([id]) => Number(id));
+  } finally {
+    database.close();
+  }
+}
+
+test('a confirmed colour is used by the whole app from the next start on', async ({ page, store }) => {
+  await openSettings(page, store);
+  await expect(page.getByTestId('theme-color')).toHaveCSS('background-color', 'rgb(227, 190, 105)');
+  await page.getByRole('button', { name: new RegExp(en.themecolor) }).click();
+  await page.getByRole('button', { name: 'Teal', exact: true }).click();
+  await page.getByRole('button', { name: en.ok }).click();
+  await expect.poll(() => stored(page, '_tempShadeColor')).toBe(`i:${0xff009688}`);
+
+  await page.reload();
+  await expect(player(page)).toBeVisible();
+  // The start-up screen restored it: the player's title bar wears it.
+  await expect(player(page).locator('header')).toHaveCSS('background-color', 'rgb(0, 150, 136)');
+});
+
+test('clearing the downloads ends at the quality screen with the downloads and marks forgotten', async ({
+  page,
+  store,
+}) => {
+  const resumeIndex = '{"indexToPlay":2,"seekPosition":1}';
+  await seed(page, store, {
+    prefs: {
+      localesetting: 'en',
+      pref_download_surat: completeRecord,
+      resumeIndex,
+      _tempShadeColor: 0xff2196f3,
+      ScreenStatus: false,
+    },
+    files: store.fileNames,
+  });
+  await page.goto(store.url);
+  await expect(player(page)).toBeVisible();
+  // A favourite mark, set in the picker, lives in the catalogue's working copy.
+  await page.getByRole('button', { name: /Choose a surah/ }).click();
+  await page.getByRole('button', { name: en.a11yAddFavorite }).first().click();
+  await expect.poll(() => favouriteMarks(page)).toEqual([1]);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /Choose a surah/ })).toBeVisible();
+
+  await page.getByRole('button', { name: en.a11ySettings }).click();
+  await page.getByRole('button', { name: new RegExp(`^${en.clearadownload}`) }).click();
+  await page.getByRole('button', { name: en.yes }).click();
+
+  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  expect(await mp3Files(page)).toEqual([]);
+  expect(await stored(page, 'pref_download_surat')).toBeNull();
+  // The quality screen copied the shipped catalogue again: no mark survives.
+  await expect.poll(() => favouriteMarks(page)).toEqual([]);
+  expect(
+    await Promise.all(
+      ['localesetting', 'resumeIndex', '_tempShadeColor', 'ScreenStatus'].map((key) => stored(page, key)),
+    ),
+  ).toEqual(['s:en', `s:${resumeIndex}`, `i:${0xff2196f3}`, 'b:false']);
+});
