@@ -26,7 +26,8 @@ const restrictedProperties = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'node_modules/**'] },
+  // The benchmark's baseline pages are plain browser scripts copied next to the built app.
+  { ignores: ['scripts/bench/pages/**', 'dist/**', 'dist-*/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'node_modules/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

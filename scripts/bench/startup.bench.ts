@@ -1,0 +1,63 @@
+import { test } from '@playwright/test';
+import { appServer, completeRecord, median, profile, record, seedApp, surahFiles } from './support.ts';
+
+const runs = 7;
+const deliberateWait = 1000;
+
+test('start-up: to the enabled play button with every surah downloaded, against a blank page with the same fonts', async () => {
+  const server = await appServer('shipped');
+  const context = await profile();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await seedApp(
+      page,
+      server,
+      { localesetting: 'en', pref_download_surat: completeRecord },
+      surahFiles.map((name) => ({ name, copies: 1 })),
+    );
+
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    // The first load of each installs caches and the service worker; the runs after it are the figure.
+    for (let run = 0; run <= runs; run++) {
+      await page.goto(server.url, { waitUntil: 'commit' });
+      const ready = await page.waitForFunction(
+        () => {
+          const play = document.querySelector<HTMLButtonElement>(
+            '[data-route="/AudioPlayerRoute"] button[aria-label="Play"]',
+          );
+          return play !== null && !play.disabled ? performance.now() : false;
+        },
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      const appTime = (await ready.jsonValue()) as number;
+      await page.goto(`${server.url}bench/blank.html`, { waitUntil: 'commit' });
+      const blank = await page.waitForFunction(() => (window as { benchDone?: number }).benchDone ?? false, undefined, {
+        polling: 'raf',
+        timeout: 30_000,
+      });
+      const blankTime = (await blank.jsonValue()) as number;
+      if (run > 0) {
+        appTimes.push(appTime - deliberateWait);
+        blankTimes.push(blankTime);
+      }
+    }
+    const app = median(appTimes);
+    const blank = median(blankTimes);
+    record('startup', [
+      {
+        name: 'Start-up to the play button, less the 1 s wait',
+        value: app,
+        unit: 'ms',
+        baseline: blank,
+        budget: '≤ 1.5 × blank page',
+        met: app <= 1.5 * blank,
+        note: `median of ${runs} warm loads; blank page with the same fonts: ${blank.toFixed(0)} ms`,
+      },
+    ]);
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+});
