@@ -121,5 +121,9 @@ test('with the surahs downloaded and the network off, the app starts, lists the 
   await tiles.filter({ hasText: 'Surah 6' }).click();
   await expectPlayer(page, { title: 'Surah 6', playing: true });
   await expect(page.getByTestId('elapsed')).toHaveText('00:02');
+
+  // A notification opened offline: its data in the app's address.
+  await page.goto(`${store.url}?notification=${encodeURIComponent('{"index":"3"}')}`);
+  await expectPlayer(page, { title: 'Surah 3', playing: true });
   expect(failed).toEqual([]);
 });
