@@ -11,7 +11,6 @@ export const appManifest: Partial<ManifestOptions> = {
   short_name: 'Darvela',
   description: 'The whole Quran in one recitation, surah by surah: downloaded once, played offline.',
   lang: 'en',
-  dir: 'ltr',
   start_url: './',
   scope: './',
   display: 'standalone',

@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { expect } from './support/fixtures.ts';
 import { expectPlayer, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+import { expectWorkerActivated } from './support/serviceWorker.ts';
 
 // The real surah list with short recordings, so that surah 36 is there to be played.
 const test = testWithCatalogue((file) => {
@@ -60,6 +61,8 @@ test('a push naming surah 36 shows a notification, and opening it opens the play
   await expectPlayer(page, atResumePoint);
   const worker = await started;
   await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  // Pushes reach the worker once it has kept the app's files and taken over.
+  await expectWorkerActivated(page);
 
   const message = { title: 'Ya-Sin', body: 'A new recitation', data: { index: '36' } };
   await cdp.send('ServiceWorker.deliverPushMessage', {
@@ -81,7 +84,9 @@ test('a push naming surah 36 shows a notification, and opening it opens the play
         await route.continue();
       }),
   );
-  await page.goto(store.url, { waitUntil: 'commit' });
+  // A reload that skips the caches passes the worker by, which would answer the script from its own
+  // copy out of the route's reach.
+  await cdp.send('Page.reload', { ignoreCache: true });
   await requested;
   // No browser automation can click a system notification; the worker gets the click as an event.
   await worker.evaluate(async () => {
