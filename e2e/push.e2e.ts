@@ -14,6 +14,8 @@ const test = testWithCatalogue((file) => {
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
   dispatchEvent(event: Event): boolean;
+  /** Set by the test once the worker's call that shows a notification has ended. */
+  shown?: boolean;
 }
 declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 
@@ -65,12 +67,20 @@ test('a push naming surah 36 shows a notification, and opening it opens the play
   await expectWorkerActivated(page);
 
   const message = { title: 'Ya-Sin', body: 'A new recitation', data: { index: '36' } };
+  // NOTE: reading the list of shown notifications while one is being shown can lose that one
+  // (seen in headless Chromium), so the list is read once the worker's call that shows it has ended.
+  await worker.evaluate(() => {
+    const scope = self as unknown as WorkerScope;
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = (...args) => show(...args).finally(() => (scope.shown = true));
+  });
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(store.url).origin,
     registrationId: registrations[0] ?? '',
     data: JSON.stringify(message),
   });
-  await expect.poll(() => shownNotifications(worker)).toEqual([message]);
+  await expect.poll(() => worker.evaluate(() => (self as unknown as WorkerScope).shown)).toBe(true);
+  expect(await shownNotifications(worker)).toEqual([message]);
 
   // Opened while the app starts again: its script is held back so that the window is there but
   // the app has not started yet, as when a notification launches it.
