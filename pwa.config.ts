@@ -5,7 +5,7 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 
 const iconSizes = [16, 32, 48, 72, 96, 128, 144, 180, 192, 256, 384, 512];
 
-export const appManifest: Partial<ManifestOptions> = {
+const appManifest: Partial<ManifestOptions> = {
   id: './',
   name: 'Darvela Quran',
   short_name: 'Darvela',
