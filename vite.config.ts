@@ -2,7 +2,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { serviceWorker } from './pwa.config.ts';
 
 const assetsRoot = 'assets';
 
@@ -38,19 +38,7 @@ export function appAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    appAssets(),
-    // The service worker "sw.js", built from src/sw.ts; nothing is precached yet.
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: false,
-      injectManifest: { injectionPoint: undefined, rollupFormat: 'iife' },
-    }),
-  ],
+  plugins: [react(), appAssets(), serviceWorker()],
   build: {
     assetsDir: 'static',
     target: 'es2022',

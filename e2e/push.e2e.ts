@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { expect } from './support/fixtures.ts';
 import { expectPlayer, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+import { expectWorkerActivated } from './support/serviceWorker.ts';
 
 // The real surah list with short recordings, so that surah 36 is there to be played.
 const test = testWithCatalogue((file) => {
@@ -13,6 +14,8 @@ const test = testWithCatalogue((file) => {
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
   dispatchEvent(event: Event): boolean;
+  /** Set by the test once the worker's call that shows a notification has ended. */
+  shown?: boolean;
 }
 declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 
@@ -60,14 +63,24 @@ test('a push naming surah 36 shows a notification, and opening it opens the play
   await expectPlayer(page, atResumePoint);
   const worker = await started;
   await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  // Pushes reach the worker once it has kept the app's files and taken over.
+  await expectWorkerActivated(page);
 
   const message = { title: 'Ya-Sin', body: 'A new recitation', data: { index: '36' } };
+  // NOTE: reading the list of shown notifications while one is being shown can lose that one
+  // (seen in headless Chromium), so the list is read once the worker's call that shows it has ended.
+  await worker.evaluate(() => {
+    const scope = self as unknown as WorkerScope;
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = (...args) => show(...args).finally(() => (scope.shown = true));
+  });
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(store.url).origin,
     registrationId: registrations[0] ?? '',
     data: JSON.stringify(message),
   });
-  await expect.poll(() => shownNotifications(worker)).toEqual([message]);
+  await expect.poll(() => worker.evaluate(() => (self as unknown as WorkerScope).shown)).toBe(true);
+  expect(await shownNotifications(worker)).toEqual([message]);
 
   // Opened while the app starts again: its script is held back so that the window is there but
   // the app has not started yet, as when a notification launches it.
@@ -81,7 +94,9 @@ test('a push naming surah 36 shows a notification, and opening it opens the play
         await route.continue();
       }),
   );
-  await page.goto(store.url, { waitUntil: 'commit' });
+  // A reload that skips the caches passes the worker by, which would answer the script from its own
+  // copy out of the route's reach.
+  await cdp.send('Page.reload', { ignoreCache: true });
   await requested;
   // No browser automation can click a system notification; the worker gets the click as an event.
   await worker.evaluate(async () => {

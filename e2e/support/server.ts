@@ -18,6 +18,17 @@ export async function startServer(root: string, extraArgs: readonly string[] = [
   throw new Error('No free port pair for the test server');
 }
 
+/** Starts it on the given port pair again, as a new version of the app would be served. */
+export async function startServerOn(
+  port: number,
+  root: string,
+  extraArgs: readonly string[] = [],
+): Promise<RunningServer> {
+  const started = await tryStart(port, root, extraArgs);
+  if (started === undefined) throw new Error(`The test server's port ${port} is taken`);
+  return started;
+}
+
 function tryStart(port: number, root: string, extraArgs: readonly string[]): Promise<RunningServer | undefined> {
   const child = spawn(process.execPath, ['server/index.js', '--port', String(port), '--root', root, ...extraArgs], {
     stdio: ['ignore', 'pipe', 'pipe'],
