@@ -4,7 +4,16 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { writeCatalogue } from './support/catalogue.ts';
-import { expectStoreFiles, storeRequests, useQuranLink, wholeFetches, wholeFilesMatchStore } from './support/disk.ts';
+import {
+  expectStoreFiles,
+  mp3Digests,
+  storeDigest,
+  storeRequests,
+  useQuranLink,
+  wholeFetches,
+  wholeFilesMatchStore,
+  writeRaw,
+} from './support/disk.ts';
 import { expect } from './support/fixtures.ts';
 import { seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
 
@@ -145,6 +154,32 @@ test('three reloads during a batch: each file is fetched from its start once and
   await page.reload();
   await expect(player(page)).toBeVisible();
   expect(requests.since(before)).toEqual([]);
+});
+
+test('a partial file where a recording should be does not count: the app fetches that one whole', async ({
+  page,
+  context,
+  store,
+}) => {
+  const requests = storeRequests(context, store);
+  const [missing = '', ...present] = [...names].reverse();
+  await seed(page, store, {
+    prefs: { localesetting: 'en', pref_download_surat: record(true, idOf(missing), names.length).slice(2) },
+    files: present,
+  });
+  await writeRaw(page, { [`/documents/mp3/${missing}.part`]: new TextEncoder().encode('the start of a file') });
+  const before = await mp3Digests(page);
+  await page.goto(store.url);
+  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await chooseLow(page);
+  await expectBatchEnd(page, 1, false);
+  await dialogOf(page).getByRole('button', { name: en.close }).click();
+  await expect(player(page)).toBeVisible();
+  expect(requests.since()).toEqual([{ name: missing, from: undefined }]);
+  const after = await mp3Digests(page);
+  expect(Object.keys(after).sort()).toEqual([...names].sort());
+  expect(after[missing]).toBe(await storeDigest(store, missing));
+  for (const name of present) expect(after[name], name).toBe(before[name]);
 });
 
 test.describe('two tabs on the quality screen', () => {
