@@ -8,6 +8,7 @@ import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import type { AudioState } from './harness/main.tsx';
 import { writeCatalogue } from './support/catalogue.ts';
 import { expect } from './support/fixtures.ts';
+import { expectNoErrorText } from './support/faults.ts';
 import { expectPlayer, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
 
 const names = ['Al-Fatihah', 'Al-Baqarah', "Ali 'Imran", 'An-Nisa', "Al-Ma'idah"];
@@ -34,10 +35,6 @@ async function returningListener(page: Page, store: StoreFixtures['store']): Pro
     },
     files: store.fileNames,
   });
-}
-
-async function expectNoErrorText(page: Page): Promise<void> {
-  expect(await page.locator('body').innerText()).not.toMatch(/\b(error|exception|undefined|null|NaN)\b|\[object/i);
 }
 
 test.describe('notification data', () => {

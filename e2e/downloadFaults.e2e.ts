@@ -13,7 +13,7 @@ import {
   wholeFetches,
   wholeFilesMatchStore,
   writeRaw,
-} from './support/disk.ts';
+} from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
 

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { writeCatalogue } from './support/catalogue.ts';
-import { mp3Digests, storeRequests, writeRaw } from './support/disk.ts';
+import { expectNoErrorText, mp3Digests, storeRequests, writeRaw } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { expectPlayer, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
 
@@ -35,11 +35,6 @@ async function startWith(page: Page, store: StoreFixtures['store'], raw: Readonl
   const files = await mp3Digests(page);
   await page.goto(store.url);
   return files;
-}
-
-/** Nothing on screen speaks of a failure or shows a value that is not one. */
-async function expectNoErrorText(page: Page): Promise<void> {
-  expect(await page.locator('body').innerText()).not.toMatch(/\b(error|exception|undefined|null|NaN)\b|\[object/i);
 }
 
 test.describe('a damaged download record counts as none', () => {

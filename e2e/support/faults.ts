@@ -1,6 +1,6 @@
-// What a journey left in the app's storage, and what the browser asked of the audio store, as
-// seen from outside the app: the files of "/documents/mp3" with their digests, raw files written
-// before the app starts, the store's requests per file.
+// Tools of the journeys through faults and bad input, all seen from outside the app: what it left
+// in its storage (the files of "/documents/mp3" with their digests), raw files written before it
+// starts, what the browser asked of the audio store, and whether the screen speaks of an error.
 import { createHash } from 'node:crypto';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { encodePreference } from '../../src/platform/prefs/prefs.ts';
@@ -116,3 +116,8 @@ export const wholeFetches = (requests: readonly StoreRequest[]): string[] =>
     .filter((request) => request.from === undefined)
     .map((request) => request.name)
     .sort();
+
+/** Nothing on screen speaks of a failure or shows a value that is not one. */
+export async function expectNoErrorText(page: Page): Promise<void> {
+  expect(await page.locator('body').innerText()).not.toMatch(/\b(error|exception|undefined|null|NaN)\b|\[object/i);
+}
