@@ -60,6 +60,11 @@ test('a push naming surah 36 shows a notification, and opening it opens the play
   await expectPlayer(page, atResumePoint);
   const worker = await started;
   await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  // A push delivered before the worker is active, or before the test has reached the worker's
+  // own context, is lost now and then: the worker answers first that it is active.
+  await expect
+    .poll(() => worker.evaluate(() => (self as unknown as WorkerScope).registration.active?.state))
+    .toBe('activated');
 
   const message = { title: 'Ya-Sin', body: 'A new recitation', data: { index: '36' } };
   await cdp.send('ServiceWorker.deliverPushMessage', {
