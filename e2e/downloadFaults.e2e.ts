@@ -205,6 +205,10 @@ test.describe('two tabs on the quality screen', () => {
     await expectStoreFiles(other, store, names);
     expect(wholeFetches(requests.since())).toEqual(names);
     expect(requests.since().length).toBe(names.length);
+    expect(JSON.parse((await stored(other, 'pref_download_surat'))?.slice(2) ?? '{}')).toMatchObject({
+      isCompleted: true,
+      lastId: 4,
+    });
     for (const tab of [page, other]) {
       await dialogOf(tab).getByRole('button', { name: en.close }).click();
       await expect(player(tab)).toBeVisible();

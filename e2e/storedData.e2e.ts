@@ -111,9 +111,10 @@ test.describe('a theme colour of the wrong type counts as none', () => {
   ];
   for (const [damage, text] of cases) {
     test(`${damage}: the default colour, and the resume point still applies`, async ({ page, store }) => {
-      await startWith(page, store, { _tempShadeColor: text });
+      const files = await startWith(page, store, { _tempShadeColor: text });
       await expectPlayer(page, atResumePoint);
       await expectNoErrorText(page);
+      expect(await mp3Digests(page)).toEqual(files);
       const shown = await playButton(page).evaluate((button) => getComputedStyle(button).color);
       expect(shown).not.toBe('rgb(33, 150, 243)');
       // The same colour as a listener who never chose one.
@@ -139,10 +140,13 @@ test('a catalogue working copy cut in half is replaced by the shipped one; its f
   marked.close();
   await seed(page, store, { prefs: returning, files: store.fileNames });
   await writeRaw(page, { '/databases/darvela_sefani2.db': working.slice(0, working.length / 2) });
+  const files = await mp3Digests(page);
   await page.goto(store.url);
 
   await expectPlayer(page, atResumePoint);
   await expectNoErrorText(page);
+  expect(await mp3Digests(page)).toEqual(files);
+  expect(await stored(page, 'pref_download_surat')).toBe(`s:${returning.pref_download_surat}`);
   expect(logs.some((line) => line.startsWith('init:') && line.includes('damaged'))).toBe(true);
   const copy = await page.evaluate(async () => {
     const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
