@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../platform/fs/assets.ts';
 import { NodeAssetBundle } from '../platform/fs/assets.node.ts';
 import { NodeFileSystem } from '../platform/fs/fs.node.ts';
-import type { Row } from '../platform/sqlite/sqlite.ts';
+import { DamagedDatabaseError, type Row } from '../platform/sqlite/sqlite.ts';
 import { NodeSqlite } from '../platform/sqlite/sqlite.node.ts';
 import { QuranDB, type QuranDBServices } from './quranDB.ts';
 
@@ -100,15 +100,41 @@ describe('QuranDB working copy', () => {
     expect(await fileSystem.list('/databases')).toEqual([]);
   });
 
-  it('deleteDatabase removes a damaged working copy that cannot be opened', async () => {
+  it.each([
+    ['text that is not a database', (_whole: Uint8Array) => new TextEncoder().encode('damaged, not a database')],
+    ['the copy cut in half', (whole: Uint8Array) => whole.slice(0, whole.length / 2)],
+    ['the copy without its last page', (whole: Uint8Array) => whole.slice(0, whole.length - 4096)],
+  ])('a working copy holding %s is replaced by the asset, the marks with it', async (_name, damage) => {
+    const { fileSystem, loads, restart } = storage();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = await openCatalogue(restart());
+    await first.updateFav(5, 1);
+    await first.close();
+    await fileSystem.writeFile(workingPath, damage(await fileSystem.readFile(workingPath)));
+
+    const db = await openCatalogue(restart());
+    expect(await db.getSuratDetails()).toHaveLength(114);
+    expect(await db.getfav()).toEqual([]);
+    expect(loads).toEqual([shippedAsset, shippedAsset]);
+    expect(log).toHaveBeenCalledWith('init:', expect.stringContaining('damaged'), expect.any(DamagedDatabaseError));
+    await db.updateFav(7, 1);
+    expect(ids(await (await openCatalogue(restart())).getfav())).toEqual([7]);
+  });
+
+  it('a working copy that fails to open for another reason is kept, and init fails', async () => {
     const { fileSystem, restart } = storage();
-    await fileSystem.createDirectory('/databases');
-    await fileSystem.writeFile(workingPath, new TextEncoder().encode('damaged, not a database'));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(openCatalogue(restart())).rejects.toThrow();
-    await QuranDB.deleteDatabase(restart());
-    expect(await fileSystem.exists(workingPath)).toBe(false);
-    expect(await (await openCatalogue(restart())).getSuratDetails()).toHaveLength(114);
+    const services = restart();
+    await (await openCatalogue(services)).close();
+    const before = await fileSystem.readFile(workingPath);
+    const failing: QuranDBServices = {
+      ...services,
+      sqlite: {
+        getDatabasesPath: () => services.sqlite.getDatabasesPath(),
+        openDatabase: () => Promise.reject(new Error('engine not loaded')),
+      },
+    };
+    await expect(new QuranDB(failing).init()).rejects.toThrow('engine not loaded');
+    expect(await fileSystem.readFile(workingPath)).toEqual(before);
   });
 });
 

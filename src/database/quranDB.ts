@@ -1,10 +1,11 @@
 /**
  * The surah catalogue. The shipped asset is copied once to a working file in the databases
  * directory, which holds the listener's favourite marks; every `QuranDB` shares one connection to it.
+ * A working copy found damaged is replaced by the asset.
  */
 import type { AssetBundle } from '../platform/fs/assets.ts';
 import { join, type FileSystem } from '../platform/fs/fs.ts';
-import type { Database, Row, Sqlite } from '../platform/sqlite/sqlite.ts';
+import { DamagedDatabaseError, type Database, type Row, type Sqlite } from '../platform/sqlite/sqlite.ts';
 
 export interface QuranDBServices {
   readonly sqlite: Sqlite;
@@ -30,7 +31,17 @@ export class QuranDB {
       // Opening the file below fails anyway if the directory is really missing.
     }
     if (!(await fileSystem.exists(path))) await this.copyAssetToFile(path);
-    this.database = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+    const open = () => sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+    try {
+      this.database = await open();
+    } catch (error) {
+      if (!(error instanceof DamagedDatabaseError)) throw error;
+      // Without a catalogue no screen works: the shipped one takes its place, and the favourite
+      // marks of the damaged copy are lost with it.
+      console.log('init:', 'the working copy is damaged and is copied again from the asset', error);
+      await this.copyAssetToFile(path);
+      this.database = await open();
+    }
   }
 
   async copyAssetToFile(path: string): Promise<void> {

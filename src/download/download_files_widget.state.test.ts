@@ -42,8 +42,15 @@ afterEach(() => {
 
 afterAll(() => server.stop());
 
-/** The dialog over a screen, with "quran_link" as the remote configuration last fetched it (null: never fetched, and unreachable). */
-async function openDialog(ids: readonly number[], quranLink: string | null = `${store()}/audio`) {
+/**
+ * The dialog over a screen, with "quran_link" as the remote configuration last fetched it (null:
+ * never fetched, and unreachable), and the files `present` in "/documents/mp3" before it opens.
+ */
+async function openDialog(
+  ids: readonly number[],
+  quranLink: string | null = `${store()}/audio`,
+  present: readonly string[] = [],
+) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const storage = await appStorage(rows);
@@ -79,11 +86,13 @@ async function openDialog(ids: readonly number[], quranLink: string | null = `${
   dialog.subscribe(() => {
     if (counts.at(-1) !== dialog.fileNumber) counts.push(dialog.fileNumber);
   });
+  await storage.seedMp3s(present);
   await manager.initialize();
   dialog.initState();
   const files = async (): Promise<string[]> =>
     (await storage.fileSystem.exists('/documents/mp3')) ? storage.fileSystem.list('/documents/mp3') : [];
-  return { dialog, manager, navigator, reported, counts, files, closed: () => closed };
+  const read = (name: string): Promise<Uint8Array> => storage.fileSystem.readFile(`/documents/mp3/${name}`);
+  return { dialog, manager, navigator, reported, counts, files, read, closed: () => closed };
 }
 
 const finished = (dialog: _DownloadFilesWidgetState) =>
@@ -129,6 +138,19 @@ describe('batch download dialog against the demo audio store', () => {
       ['downloadFile:', `${store()}/audio/64/سورة 7.mp3`],
       ['downloadFile:', `${store()}/audio/64/%D8%B3%D9%88%D8%B1%D8%A9%207.mp3`],
     ]);
+  });
+
+  it('a file that is there when its turn comes counts as downloaded and is not fetched again', async () => {
+    const run = await openDialog([1, 2, 3], `${store()}/audio`, ['002.mp3']);
+    await finished(run.dialog);
+    expect(run.reported.map(([id]) => id)).toEqual([1, 2, 3]);
+    expect([run.counts, run.dialog.someFailed, await run.files()]).toEqual([
+      [1, 2, 3],
+      false,
+      ['001.mp3', '002.mp3', '003.mp3'],
+    ]);
+    // The one byte it was seeded with: no download replaced it.
+    expect(await run.read('002.mp3')).toEqual(new Uint8Array([1]));
   });
 
   it('stop during a file cancels it, tells the caller and closes; the finished files stay', async () => {

@@ -1,5 +1,6 @@
 import { DownloadTaskStatus, type DownloadManager } from '../platform/download/download.ts';
 import { portRegistry, ReceivePort } from '../platform/download/ports.ts';
+import { join } from '../platform/fs/fs.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
 import type { Services } from '../services.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
@@ -141,14 +142,31 @@ export class _DownloadFilesWidgetState extends StateObject {
     info.suratItem = item;
     info.progress = 0;
     this.progressNotifier.add(0);
-    const taskId = await this.downloadFile(
-      `${this.link ?? ''}/${this.widget.qualityFolder}/${item.suratMp3FileName ?? ''}`,
-    );
+    // A file finished since the list was made (by another tab, or by a transfer resumed from an
+    // earlier run) is not fetched again.
+    const present = await this.#presentFile(item);
+    const taskId =
+      present === undefined
+        ? await this.downloadFile(`${this.link ?? ''}/${this.widget.qualityFolder}/${item.suratMp3FileName ?? ''}`)
+        : undefined;
     info.taskId = taskId;
     this.fileNumber += 1;
     this.redraw();
-    // No report comes for a job the manager refused: it counts as failed.
-    if (taskId === undefined) await this.#skip();
+    if (present !== undefined) {
+      this.widget.onItemDownloaded(item, present);
+      await this.downloadNextFile();
+    } else if (taskId === undefined) {
+      // No report comes for a job the manager refused: it counts as failed.
+      await this.#skip();
+    }
+  }
+
+  /** The path of the surah's file when it is there already. */
+  async #presentFile(item: SuratItem): Promise<string | undefined> {
+    const name = item.suratMp3FileName;
+    if (name === undefined || name === '') return undefined;
+    const path = join(await mp3Directory(this.services.fileSystem), name);
+    return (await this.services.fileSystem.exists(path).catch(() => false)) ? path : undefined;
   }
 
   /** The task id, or none when the manager refused the job or it could not be handed over. */

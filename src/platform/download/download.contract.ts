@@ -105,6 +105,26 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
     },
   },
   {
+    name: 'the same file asked for again while the resumed transfer runs is not fetched twice',
+    async run(fixture) {
+      const { directory, audio, faulty, job } = await setUp(fixture);
+      const link = faulty('006.mp3', 'slow');
+      const first = fixture.open();
+      const resumed = await first.enqueue(job(link));
+      await watch(first).until(resumed, 'progress', (report) => report[2] >= 10);
+      first.terminate();
+      const second = fixture.open();
+      const reports = watch(second);
+      await second.initialize();
+      const again = await second.enqueue(job(link));
+      await reports.until(again, 'complete', status(DownloadTaskStatus.complete));
+      checkEqual((await settled(second, resumed))?.status, 'complete', 'the resumed task');
+      check(!reports.reports.some((r) => r[0] === again && r[1] === 'running'), 'the second task fetched nothing');
+      await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3'));
+      second.terminate();
+    },
+  },
+  {
     name: 'cancel all stops the transfer, cancels the queued task and leaves no file',
     async run(fixture) {
       const { directory, audio, faulty, job } = await setUp(fixture);
@@ -256,10 +276,11 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
     },
   },
   {
-    name: 'two managers (two tabs) never write the same file at once',
+    name: 'two managers (two tabs) given the same file: one fetches it, the other finds it done',
     async run(fixture) {
       const { directory, audio, faulty, job } = await setUp(fixture);
       const tabs = [fixture.open(), fixture.open()];
+      const reports = tabs.map((tab) => watch(tab));
       await Promise.all(tabs.map((tab) => tab.initialize()));
       const ids = await Promise.all(tabs.map((tab) => tab.enqueue(job(faulty('004.mp3', 'slow')))));
       const tasks = await Promise.all(tabs.map((tab, i) => settled(tab, ids[i])));
@@ -268,6 +289,8 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
         ['complete', 'complete'],
         'statuses',
       );
+      const transferred = reports.map((tab, i) => tab.reports.some((r) => r[0] === ids[i] && r[1] === 'running'));
+      checkEqual(transferred.filter(Boolean).length, 1, 'tabs that transferred the file');
       await checkSameFile(fixture.fileSystem, `${directory}/004.mp3`, audio('004.mp3'));
       for (const tab of tabs) tab.terminate();
     },

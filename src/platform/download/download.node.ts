@@ -1,5 +1,5 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { open, rename, statfs, unlink, type FileHandle } from 'node:fs/promises';
+import { open, rename, stat, statfs, unlink, type FileHandle } from 'node:fs/promises';
 import type { NodeFileSystem } from '../fs/fs.node.ts';
 import { join } from '../fs/fs.ts';
 import {
@@ -30,6 +30,11 @@ export class NodeDownloadManager implements DownloadManager {
         NodePart.open(
           fileSystem.nativePath(join(directory, partName(fileName))),
           fileSystem.nativePath(join(directory, fileName)),
+        ),
+      modifiedAt: (directory, fileName) =>
+        stat(fileSystem.nativePath(join(directory, fileName))).then(
+          (info) => (info.isFile() ? info.mtimeMs : undefined),
+          () => undefined,
         ),
       async freeBytes() {
         const { bavail, bsize } = await statfs(fileSystem.root);

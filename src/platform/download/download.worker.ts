@@ -80,11 +80,20 @@ async function openPart(directory: string, fileName: string): Promise<PartFile> 
   return new SyncAccessPart(folder, handle, await handle.createSyncAccessHandle(), fileName);
 }
 
+async function modifiedAt(directory: string, fileName: string): Promise<number | undefined> {
+  try {
+    return (await (await (await directoryAt(directory)).getFileHandle(fileName)).getFile()).lastModified;
+  } catch {
+    return undefined;
+  }
+}
+
 const post = (message: WorkerMessage): void => scope.postMessage(message);
 
 const engine = new DownloadEngine({
   tasks: new IndexedDbTaskStore(),
   openPart,
+  modifiedAt,
   async freeBytes() {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined || usage === undefined ? undefined : quota - usage;

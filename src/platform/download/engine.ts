@@ -18,6 +18,8 @@ export interface EngineHost {
   readonly tasks: TaskStore;
   /** Opens, creating it when missing, the partial file of `fileName` in an existing directory. */
   openPart(directory: string, fileName: string): Promise<PartFile>;
+  /** When the file was last written (ms since the epoch); undefined when there is none. */
+  modifiedAt(directory: string, fileName: string): Promise<number | undefined>;
   /** Bytes the app may still store; undefined when unknown. */
   freeBytes(): Promise<number | undefined>;
   /** Runs `work` while no other manager, in this page or another, holds the lock `name`. */
@@ -106,10 +108,26 @@ export class DownloadEngine {
     // and the other then finds the task as the first left it.
     await this.host.withLock(`download:${join(queued.savedDirectory, queued.fileName)}`, signal, async () => {
       const task = await this.host.tasks.get(queued.taskId);
-      if (task !== undefined && !isFinished(task.status) && task.status !== DownloadTaskStatus.paused) {
+      if (task === undefined || isFinished(task.status) || task.status === DownloadTaskStatus.paused) return;
+      if (await this.#writtenSinceEnqueued(task)) {
+        console.log('download:', task.taskId, 'the file was finished meanwhile by another task');
+        await this.#save({ ...task, status: DownloadTaskStatus.complete, progress: 100 });
+      } else {
         await this.#transfer(task, signal);
       }
     });
+  }
+
+  /**
+   * Whether the file of a task that has not started yet was finished after the task was enqueued:
+   * by a task resumed from an earlier run, or by another tab, while this one waited its turn.
+   * Fetching it again would only bring the same bytes.
+   */
+  async #writtenSinceEnqueued(task: StoredTask): Promise<boolean> {
+    if (task.status !== DownloadTaskStatus.enqueued) return false;
+    const modified = await this.host.modifiedAt(task.savedDirectory, task.fileName);
+    // Whole milliseconds: a file written in the very millisecond of the enqueue came before it.
+    return modified !== undefined && Math.floor(modified) > task.timeCreated;
   }
 
   async #transfer(queued: StoredTask, signal: AbortSignal): Promise<void> {

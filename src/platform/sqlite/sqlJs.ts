@@ -7,7 +7,15 @@
  */
 import type { BindParams, Database as EngineDatabase, SqlJsStatic } from 'sql.js';
 import type { FileSystem } from '../fs/fs.ts';
-import type { Database, OpenDatabaseOptions, Row, SqlExecutor, SqlValue, Sqlite } from './sqlite.ts';
+import {
+  DamagedDatabaseError,
+  type Database,
+  type OpenDatabaseOptions,
+  type Row,
+  type SqlExecutor,
+  type SqlValue,
+  type Sqlite,
+} from './sqlite.ts';
 
 export interface SqlJsPlatform {
   readonly engine: Promise<SqlJsStatic>;
@@ -40,15 +48,22 @@ function run(db: EngineDatabase, sql: string, parameters: readonly SqlValue[]): 
   }
 }
 
-/** A database from a file's bytes, or a new empty one; bytes that are not SQLite are refused. */
-async function engineDatabase(platform: SqlJsPlatform, bytes?: Uint8Array): Promise<EngineDatabase> {
-  const db = new (await platform.engine).Database(bytes);
+/**
+ * A database from a file's bytes, or a new empty one. Bytes that are not SQLite, or a database
+ * whose pages do not hold together (a file cut short), are refused: a damaged file may still
+ * open and then answer with rows of nulls, or fail only once a query reaches the missing pages.
+ */
+async function engineDatabase(platform: SqlJsPlatform, path: string, bytes?: Uint8Array): Promise<EngineDatabase> {
+  const engine = await platform.engine;
+  let db: EngineDatabase | undefined;
   try {
-    db.exec('PRAGMA schema_version');
+    db = new engine.Database(bytes);
+    const verdict = db.exec('PRAGMA quick_check')[0]?.values;
+    if (verdict?.length !== 1 || verdict[0]?.[0] !== 'ok') throw new Error(JSON.stringify(verdict).slice(0, 500));
     return db;
   } catch (error) {
-    db.close();
-    throw error;
+    db?.close();
+    throw new DamagedDatabaseError(path, { cause: error });
   }
 }
 
@@ -131,7 +146,7 @@ class SqlJsDatabase implements Database {
   }
 
   async #reload(): Promise<void> {
-    const db = await engineDatabase(this.platform, await this.platform.fileSystem.readFile(this.path));
+    const db = await engineDatabase(this.platform, this.path, await this.platform.fileSystem.readFile(this.path));
     this.#db.close();
     this.#db = db;
   }
@@ -162,7 +177,11 @@ export class SqlJsDatabases implements Sqlite {
     if (!Number.isSafeInteger(version) || version < 1) throw new RangeError(`Invalid schema version: ${version}`);
     const db = await this.platform.withLock(lockName(path), async () => {
       const fs = this.platform.fileSystem;
-      const db = await engineDatabase(this.platform, (await fs.exists(path)) ? await fs.readFile(path) : undefined);
+      const db = await engineDatabase(
+        this.platform,
+        path,
+        (await fs.exists(path)) ? await fs.readFile(path) : undefined,
+      );
       try {
         const stored = db.exec('PRAGMA user_version')[0]?.values[0]?.[0];
         if (stored === 0) {

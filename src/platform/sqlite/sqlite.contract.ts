@@ -1,6 +1,6 @@
 import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
 import type { FileSystem } from '../fs/fs.ts';
-import type { Database, Sqlite } from './sqlite.ts';
+import { DamagedDatabaseError, type Database, type Sqlite } from './sqlite.ts';
 
 export interface SqliteFixture {
   /** A new layer on the same storage: another tab, or the app after a restart. */
@@ -163,6 +163,37 @@ export const sqliteContract: readonly ContractCase<SqliteFixture>[] = [
       }
       checkEqual([...(await fileSystem.readFile(`${directory}/broken.db`))], [...garbage], 'broken file untouched');
       checkEqual(await fileSystem.list(directory), ['broken.db'], 'nothing else written');
+    },
+  },
+  {
+    name: 'a database file cut short or overwritten is refused as damaged and left as it is',
+    async run({ open, fileSystem }) {
+      const db = await newDatabase(open(), fileSystem, 'whole.db');
+      // Enough rows for the table to span several pages.
+      for (let id = 1; id <= 40; id++) {
+        await db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [id, `row ${id} `.repeat(40)]);
+      }
+      await db.close();
+      const directory = await open().getDatabasesPath();
+      const whole = await fileSystem.readFile(`${directory}/whole.db`);
+      const damaged: [string, Uint8Array][] = [
+        ['half.db', whole.slice(0, whole.length / 2)],
+        ['tail.db', whole.slice(0, whole.length - 1024)],
+        ['text.db', new TextEncoder().encode('SQLite format 3\0 and then nothing of a database')],
+      ];
+      for (const [name, bytes] of damaged) {
+        const path = `${directory}/${name}`;
+        await fileSystem.writeFile(path, bytes);
+        let refusal: unknown;
+        await open()
+          .openDatabase(path, { version: 1 })
+          .then(
+            (opened) => opened.close(),
+            (error: unknown) => (refusal = error),
+          );
+        check(refusal instanceof DamagedDatabaseError, `${name} refused as damaged, not ${String(refusal)}`);
+        checkEqual((await fileSystem.readFile(path)).length, bytes.length, `${name} left as it is`);
+      }
     },
   },
 ];

@@ -33,12 +33,24 @@ export interface OpenDatabaseOptions {
   readonly onCreate?: (database: SqlExecutor, version: number) => Promise<void> | void;
 }
 
+/** The file at the path holds bytes that are not a sound SQLite database (damaged, cut short, or something else). */
+export class DamagedDatabaseError extends Error {
+  constructor(
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
+    super(`Not a sound SQLite database: ${path}`, options);
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
 export interface Sqlite {
   /** The databases directory, for example "/databases". */
   getDatabasesPath(): Promise<string>;
   /**
    * Opens the database file at the path, or a new empty one when none is there (its directory
-   * must exist). A path already open gives the connection already open.
+   * must exist). A path already open gives the connection already open. A file that is not a
+   * sound database is left as it is and refused with a `DamagedDatabaseError`.
    */
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database>;
 }

@@ -1,0 +1,188 @@
+// Input from outside that the app must take calmly: notification data naming no surah or one that
+// does not exist, search texts that are huge or full of SQL punctuation, and custom actions of the
+// audio task with arguments of the wrong type.
+import type { Page } from '@playwright/test';
+import { toneUnit } from '../server/mp3.js';
+import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import type { AudioState } from './harness/main.tsx';
+import { writeCatalogue } from './support/catalogue.ts';
+import { expect } from './support/fixtures.ts';
+import { expectNoErrorText } from './support/faults.ts';
+import { expectPlayer, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+
+const names = ['Al-Fatihah', 'Al-Baqarah', "Ali 'Imran", 'An-Nisa', "Al-Ma'idah"];
+const test = testWithCatalogue((file) =>
+  writeCatalogue(
+    file,
+    names.map((nameEn, i) => ({ id: i + 1, fileName: `00${i + 1}.mp3`, duration: '00:05', nameEn })),
+  ),
+);
+
+const en = new AppLocalizationsEn();
+const resumeIndex = '{"indexToPlay":2,"seekPosition":3}';
+const atResumePoint = { title: "Ali 'Imran", elapsed: '00:03', playing: false } as const;
+const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+
+/** A returning listener: everything downloaded, a resume point at surah 3, 3 s. */
+async function returningListener(page: Page, store: StoreFixtures['store']): Promise<void> {
+  await page.context().grantPermissions(['notifications'], { origin: new URL(store.url).origin });
+  await seed(page, store, {
+    prefs: {
+      localesetting: 'en',
+      pref_download_surat: JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 5, downloadsCount: 5 }),
+      resumeIndex,
+    },
+    files: store.fileNames,
+  });
+}
+
+test.describe('notification data', () => {
+  const cases: readonly { index: unknown; opens: { title: string; elapsed?: string; playing: boolean } }[] = [
+    // Not a surah number: the notification changes nothing.
+    { index: 'abc', opens: atResumePoint },
+    { index: '99999999999999999999', opens: atResumePoint },
+    { index: '-3', opens: atResumePoint },
+    { index: 2, opens: atResumePoint },
+    // Surah 0 is no queue position: the player waits at the first surah.
+    { index: '0', opens: { title: names[0] ?? '', elapsed: '00:00', playing: false } },
+    // Beyond the last surah: the first one plays, as for any position outside the queue.
+    { index: '999', opens: { title: names[0] ?? '', playing: true } },
+    { index: '2', opens: { title: names[1] ?? '', playing: true } },
+  ];
+  for (const { index, opens } of cases) {
+    test(`"index" ${JSON.stringify(index)} opens ${opens.title}${opens.playing ? ', playing' : ''}`, async ({
+      page,
+      store,
+    }) => {
+      await returningListener(page, store);
+      await page.goto(`${store.url}?notification=${encodeURIComponent(JSON.stringify({ index }))}`);
+      await expectPlayer(page, opens);
+      await expectNoErrorText(page);
+      if (opens.playing) await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+      // Whatever the notification did, the listener's own resume point stays.
+      expect(await stored(page, 'resumeIndex')).toBe(`s:${resumeIndex}`);
+    });
+  }
+});
+
+test('search texts of 10,000 characters and of SQL punctuation find rows or none, and the table stays whole', async ({
+  page,
+  store,
+}) => {
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (/^(search|loadData):/.test(message.text())) failures.push(message.text());
+  });
+  await returningListener(page, store);
+  await page.goto(store.url);
+  await expectPlayer(page, atResumePoint);
+  await player(page)
+    .getByRole('button', { name: `${atResumePoint.title}, Choose a surah` })
+    .click();
+  const search = page.getByRole('textbox', { name: en.search });
+  const tiles = page.getByRole('tabpanel').getByRole('listitem');
+  await expect(tiles).toHaveCount(names.length);
+
+  const cases: readonly [string, readonly string[]][] = [
+    ["'", ["Ali 'Imran", "Al-Ma'idah"]],
+    ["a'i", ["Al-Ma'idah"]],
+    ["' OR '1'='1", []],
+    ['"; DROP TABLE Quran; --', []],
+    ["'); DELETE FROM Quran WHERE ('1'='1", []],
+    ['%', names],
+    ['_', names],
+    ['\\', []],
+    ['a'.repeat(10_000), []],
+    ['سورة '.repeat(2_000), []],
+    ['😀'.repeat(10_000), []],
+  ];
+  for (const [text, found] of cases) {
+    await search.fill(text);
+    const label = text.length > 20 ? `${text.slice(0, 5)}… (${text.length} characters)` : text;
+    // Each tile holds its number, its name and the other name.
+    await expect(tiles, label).toHaveText(
+      found.map((name) => new RegExp(`^\\d+${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)),
+    );
+  }
+  await expectNoErrorText(page);
+  expect(failures).toEqual([]);
+
+  await page.getByRole('button', { name: en.a11yClearSearch }).click();
+  await expect(tiles).toHaveCount(names.length);
+  const nisa = tiles.filter({ hasText: 'An-Nisa' });
+  await nisa.getByRole('button', { name: en.a11yAddFavorite }).click();
+  await expect(nisa.getByRole('button', { name: en.a11yRemoveFavorite })).toBeVisible();
+  await page.getByRole('tab', { name: en.favorite }).click();
+  await expect(tiles).toHaveText([/^1An-Nisa/]);
+  await page.reload();
+  await expectPlayer(page, atResumePoint);
+  await player(page)
+    .getByRole('button', { name: `${atResumePoint.title}, Choose a surah` })
+    .click();
+  await expect(tiles).toHaveCount(names.length);
+});
+
+test.describe('custom actions of the audio task', () => {
+  const state = (page: Page): Promise<AudioState> => page.evaluate(() => window.harness.audioState());
+  // Three surahs of a minute each, so that playback stays on one of them for the whole test.
+  const items: MediaItem[] = [1, 2, 3].map((n) => ({
+    id: `/documents/mp3/00${n}.mp3`,
+    title: `Surah ${n}`,
+    album: 'Quran',
+    artist: 'Darvela Morun AlSefani',
+    duration: 60_000,
+    playable: true,
+    extras: { index: n },
+  }));
+
+  const wrong: readonly [string, unknown][] = [
+    ['indexToPlay', '0'],
+    ['indexToPlay', 1.5],
+    ['indexToPlay', null],
+    ['indexToPlay', [0]],
+    ['indexToPlay', { indexToPlay: 0 }],
+    ['indexToPlay', { indexToPlay: '0', seekPosition: 0 }],
+    ['indexToPlay', { indexToPlay: 0, seekPosition: 'start' }],
+    ['reload', 'first'],
+    ['reload', undefined],
+    ['repeat', 'yes'],
+    ['shuffle', 1],
+    ['autoNext', null],
+    ['fromNotification', 'true'],
+  ];
+
+  test('arguments of the wrong type are refused and the surah keeps playing', async ({ page, harnessServer }) => {
+    await page.goto(harnessServer.url);
+    const unit = toneUnit({ kbps: 64, frames: 77 }).toString('base64');
+    await page.evaluate(([base64, files]) => window.harness.seedRepeated(base64, files), [
+      unit,
+      items.map((item) => ({ path: item.id, copies: 30 })),
+    ] as const);
+    await page.evaluate((queue) => window.harness.startAudio(queue), items);
+    await page.evaluate(() => window.harness.audio?.customAction('indexToPlay', 1));
+    await expect.poll(() => state(page)).toMatchObject({ title: 'Surah 2', playing: true });
+
+    for (const [name, argument] of wrong) {
+      const label = `${name} ${JSON.stringify(argument)}`;
+      const before = (await state(page)).position ?? 0;
+      const refusal = await page.evaluate(
+        ([action, value]) =>
+          window.harness.audio?.customAction(action, value).then(
+            () => 'carried out',
+            (error: unknown) => (error instanceof Error ? error.message : String(error)),
+          ),
+        [name, argument] as const,
+      );
+      expect(refusal, label).toMatch(/needs/);
+      await expect
+        .poll(() => state(page), { message: label })
+        .toMatchObject({ running: true, title: 'Surah 2', playing: true, processingState: 'ready' });
+      await expect.poll(async () => (await state(page)).position ?? 0, { message: label }).toBeGreaterThan(before);
+      expect(await page.evaluate(() => window.harness.audio?.queue?.length), label).toBe(items.length);
+    }
+    // A sound action is still carried out.
+    await page.evaluate(() => window.harness.audio?.customAction('indexToPlay', 2));
+    await expect.poll(() => state(page)).toMatchObject({ title: 'Surah 3', playing: true });
+  });
+});

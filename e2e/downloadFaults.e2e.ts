@@ -1,0 +1,231 @@
+// The batch download of the real app against a misbehaving audio store, a page reloaded mid-batch
+// and two tabs: at the end every file present is the store's byte for byte, a partial file never
+// counts, every missing surah is still pending, and no finished file is fetched again.
+import type { BrowserContext, Page } from '@playwright/test';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { writeCatalogue } from './support/catalogue.ts';
+import {
+  expectStoreFiles,
+  mp3Digests,
+  storeDigest,
+  storeRequests,
+  useQuranLink,
+  wholeFetches,
+  wholeFilesMatchStore,
+  writeRaw,
+} from './support/faults.ts';
+import { expect } from './support/fixtures.ts';
+import { seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+
+// Four recordings; the first three last half a minute, so that a slowed transfer of one takes seconds.
+const rows = [
+  { id: 1, fileName: '001.mp3', duration: '00:30' },
+  { id: 2, fileName: '002.mp3', duration: '00:30' },
+  { id: 3, fileName: '003.mp3', duration: '00:30' },
+  { id: 4, fileName: '004.mp3', duration: '00:05' },
+  { id: 8, fileName: 'oooooooooo', duration: '00:00' },
+] as const;
+const test = testWithCatalogue((file) => writeCatalogue(file, rows));
+
+const en = new AppLocalizationsEn();
+const names = rows.map((row) => row.fileName).filter((name) => name !== 'oooooooooo');
+const idOf = (name: string): number => rows.find((row) => row.fileName === name)?.id ?? 0;
+
+const record = (isCompleted: boolean, lastId: number, downloadsCount: number) =>
+  `s:${JSON.stringify({ isCompleted, simpleRate: 64, lastId, downloadsCount })}`;
+
+const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const dialogOf = (page: Page) => page.getByRole('dialog');
+
+async function openQualityScreen(page: Page, store: StoreFixtures['store'], faults: string): Promise<void> {
+  await seed(page, store, { prefs: { localesetting: 'en' }, quranLink: `${store.origin}/faults/${faults}/audio` });
+  await page.goto(store.url);
+  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+}
+
+const chooseLow = (page: Page) => page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+
+/** Waits for the end of the batch in the dialog and checks what it says. */
+async function expectBatchEnd(page: Page, total: number, someFailed: boolean): Promise<void> {
+  const dialog = dialogOf(page);
+  await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 40_000 });
+  await expect(dialog.getByTestId('file-count')).toHaveText(`${total} / ${total}`);
+  await expect(dialog).toContainText(someFailed ? en.somedownloadsfailed : en.susscesfulydownloaded.trim());
+  if (someFailed) await expect(dialog).not.toContainText(en.susscesfulydownloaded.trim());
+}
+
+/** The byte count of the partial files in "/documents/mp3". */
+async function partialBytes(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let bytes = 0;
+    try {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for await (const [name, handle] of (await documents.getDirectoryHandle('mp3')).entries()) {
+        if (name.endsWith('.part')) bytes += (await (handle as FileSystemFileHandle).getFile()).size;
+      }
+    } catch {
+      // Nothing yet.
+    }
+    return bytes;
+  });
+}
+
+test.describe('a store that fails some files', () => {
+  const cases: readonly { fault: string; rules: string; failed: readonly string[] }[] = [
+    {
+      fault: 'server errors on two files, the last one of them',
+      rules: '002.mp3=500,004.mp3=500',
+      failed: ['002.mp3', '004.mp3'],
+    },
+    { fault: 'a connection cut half way through a file', rules: '002.mp3=cut', failed: [] },
+    { fault: 'a body cut short on every try', rules: '003.mp3=short', failed: ['003.mp3'] },
+    { fault: 'a sign-in page instead of audio', rules: '001.mp3=html', failed: ['001.mp3'] },
+    { fault: 'a file larger than the free storage', rules: '003.mp3=huge', failed: ['003.mp3'] },
+  ];
+
+  for (const { fault, rules, failed } of cases) {
+    test(`${fault}: the rest is kept, and the next batch fetches only what is missing`, async ({
+      page,
+      context,
+      store,
+    }) => {
+      const requests = storeRequests(context, store);
+      await openQualityScreen(page, store, rules);
+      await chooseLow(page);
+      await expectBatchEnd(page, names.length, failed.length > 0);
+      const kept = names.filter((name) => !failed.includes(name));
+      await expectStoreFiles(page, store, kept);
+      // A dropped connection was resumed: no file was started over.
+      expect(wholeFetches(requests.since())).toEqual(names);
+      const lastKept = kept.at(-1) ?? '';
+      expect(await stored(page, 'pref_download_surat')).toBe(record(failed.length === 0, idOf(lastKept), kept.length));
+      await dialogOf(page).getByRole('button', { name: en.close }).click();
+      if (failed.length === 0) {
+        await expect(player(page)).toBeVisible();
+        return;
+      }
+
+      await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+      await useQuranLink(page, `${store.origin}/audio`);
+      const before = requests.count;
+      await chooseLow(page);
+      await expectBatchEnd(page, failed.length, false);
+      await expectStoreFiles(page, store, names);
+      expect(wholeFetches(requests.since(before))).toEqual(failed);
+      expect(await stored(page, 'pref_download_surat')).toBe(record(true, idOf(failed.at(-1) ?? ''), names.length));
+      await dialogOf(page).getByRole('button', { name: en.close }).click();
+      await expect(player(page)).toBeVisible();
+    });
+  }
+});
+
+test('three reloads during a batch: each file is fetched from its start once and ends whole', async ({
+  page,
+  context,
+  store,
+}) => {
+  test.setTimeout(120_000);
+  const requests = storeRequests(context, store);
+  await openQualityScreen(page, store, '001.mp3=slow,002.mp3=slow,003.mp3=slow');
+  await chooseLow(page);
+  let pending = names.length;
+  for (let reload = 0; reload < 3; reload++) {
+    await expect.poll(() => partialBytes(page), { timeout: 20_000 }).toBeGreaterThan(40_000);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+    // What is whole is the store's; the partial file being written is not taken for a downloaded one.
+    pending = names.length - (await wholeFilesMatchStore(page, store)).length;
+    expect(pending).toBeGreaterThan(0);
+    expect((await stored(page, 'pref_download_surat')) ?? '').not.toContain('"isCompleted":true');
+    await chooseLow(page);
+    await expect(dialogOf(page).getByTestId('file-count')).toHaveText(new RegExp(` / ${pending}$`));
+  }
+  await expectBatchEnd(page, pending, false);
+  await expectStoreFiles(page, store, names);
+  expect(wholeFetches(requests.since())).toEqual(names);
+  await dialogOf(page).getByRole('button', { name: en.close }).click();
+  await expect(player(page)).toBeVisible();
+  expect(JSON.parse((await stored(page, 'pref_download_surat'))?.slice(2) ?? '{}')).toMatchObject({
+    isCompleted: true,
+  });
+
+  // A later launch goes to the player and asks the store for nothing.
+  const before = requests.count;
+  await page.reload();
+  await expect(player(page)).toBeVisible();
+  expect(requests.since(before)).toEqual([]);
+});
+
+test('a partial file where a recording should be does not count: the app fetches that one whole', async ({
+  page,
+  context,
+  store,
+}) => {
+  const requests = storeRequests(context, store);
+  const [missing = '', ...present] = [...names].reverse();
+  await seed(page, store, {
+    prefs: { localesetting: 'en', pref_download_surat: record(true, idOf(missing), names.length).slice(2) },
+    files: present,
+  });
+  await writeRaw(page, { [`/documents/mp3/${missing}.part`]: new TextEncoder().encode('the start of a file') });
+  const before = await mp3Digests(page);
+  await page.goto(store.url);
+  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await chooseLow(page);
+  await expectBatchEnd(page, 1, false);
+  await dialogOf(page).getByRole('button', { name: en.close }).click();
+  await expect(player(page)).toBeVisible();
+  expect(requests.since()).toEqual([{ name: missing, from: undefined }]);
+  const after = await mp3Digests(page);
+  expect(Object.keys(after).sort()).toEqual([...names].sort());
+  expect(after[missing]).toBe(await storeDigest(store, missing));
+  for (const name of present) expect(after[name], name).toBe(before[name]);
+});
+
+test.describe('two tabs on the quality screen', () => {
+  async function twoTabs(page: Page, context: BrowserContext, store: StoreFixtures['store'], faults: string) {
+    await openQualityScreen(page, store, faults);
+    const other = await context.newPage();
+    await other.goto(store.url);
+    await expect(other.getByRole('heading', { name: en.quality })).toBeVisible();
+    return other;
+  }
+
+  test('one downloads everything, then the other starts: nothing is fetched twice', async ({
+    page,
+    context,
+    store,
+  }) => {
+    const requests = storeRequests(context, store);
+    const other = await twoTabs(page, context, store, '002.mp3=slow');
+    await chooseLow(page);
+    await expectBatchEnd(page, names.length, false);
+    await chooseLow(other);
+    await expectBatchEnd(other, names.length, false);
+    await expectStoreFiles(other, store, names);
+    expect(wholeFetches(requests.since())).toEqual(names);
+    expect(requests.since().length).toBe(names.length);
+    expect(JSON.parse((await stored(other, 'pref_download_surat'))?.slice(2) ?? '{}')).toMatchObject({
+      isCompleted: true,
+      lastId: 4,
+    });
+    for (const tab of [page, other]) {
+      await dialogOf(tab).getByRole('button', { name: en.close }).click();
+      await expect(player(tab)).toBeVisible();
+    }
+  });
+
+  test('both start at once: each file is written by one of them and fetched once', async ({ page, context, store }) => {
+    const requests = storeRequests(context, store);
+    const other = await twoTabs(page, context, store, '001.mp3=slow,003.mp3=slow');
+    await Promise.all([chooseLow(page), chooseLow(other)]);
+    await Promise.all([expectBatchEnd(page, names.length, false), expectBatchEnd(other, names.length, false)]);
+    await expectStoreFiles(page, store, names);
+    expect(wholeFetches(requests.since())).toEqual(names);
+    expect(requests.since().length).toBe(names.length);
+    expect(JSON.parse((await stored(page, 'pref_download_surat'))?.slice(2) ?? '{}')).toMatchObject({
+      isCompleted: true,
+      lastId: 4,
+    });
+  });
+});

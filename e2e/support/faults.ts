@@ -1,0 +1,123 @@
+// Tools of the journeys through faults and bad input, all seen from outside the app: what it left
+// in its storage (the files of "/documents/mp3" with their digests), raw files written before it
+// starts, what the browser asked of the audio store, and whether the screen speaks of an error.
+import { createHash } from 'node:crypto';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { encodePreference } from '../../src/platform/prefs/prefs.ts';
+import { remoteConfigKeys } from '../../src/platform/remote_config/remoteConfig.ts';
+import type { StoreFixtures } from './app.ts';
+
+type Store = StoreFixtures['store'];
+
+/** Every entry of "/documents/mp3", partial files included, with the SHA-256 of its bytes. */
+export function mp3Digests(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const digests: Record<string, string> = {};
+    try {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for await (const [name, handle] of (await documents.getDirectoryHandle('mp3')).entries()) {
+        if (handle.kind !== 'file') continue;
+        const bytes = await (await handle.getFile()).arrayBuffer();
+        digests[name] = [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))]
+          .map((byte) => byte.toString(16).padStart(2, '0'))
+          .join('');
+      }
+    } catch {
+      // No downloads yet.
+    }
+    return digests;
+  });
+}
+
+/** The SHA-256 of the store's file, fetched from here so that the browser's requests stay the app's own. */
+export async function storeDigest(store: Store, name: string, quality = '64'): Promise<string> {
+  const response = await fetch(`${store.origin}/audio/${quality}/${encodeURIComponent(name)}`);
+  expect(response.status, name).toBe(200);
+  return createHash('sha256')
+    .update(Buffer.from(await response.arrayBuffer()))
+    .digest('hex');
+}
+
+/** "/documents/mp3" holds exactly these files, each byte-identical to the store's, and nothing else. */
+export async function expectStoreFiles(page: Page, store: Store, names: readonly string[]): Promise<void> {
+  const onDisk = await mp3Digests(page);
+  expect(Object.keys(onDisk).sort()).toEqual([...names].sort());
+  for (const name of names) expect(onDisk[name], name).toBe(await storeDigest(store, name));
+}
+
+/** Checks that every file of "/documents/mp3" but the partial ones is the store's; answers their names. */
+export async function wholeFilesMatchStore(page: Page, store: Store): Promise<string[]> {
+  const whole = Object.entries(await mp3Digests(page)).filter(([name]) => !name.endsWith('.part'));
+  for (const [name, digest] of whole) expect(digest, name).toBe(await storeDigest(store, name));
+  return whole.map(([name]) => name).sort();
+}
+
+/** Writes files at absolute paths of the app's storage, from any page of its origin. */
+export async function writeRaw(page: Page, files: Readonly<Record<string, Uint8Array>>): Promise<void> {
+  const entries = Object.entries(files).map(([path, bytes]) => [path, Buffer.from(bytes).toString('base64')]);
+  await page.evaluate(async (list) => {
+    for (const [path = '', base64 = ''] of list) {
+      const segments = path.split('/').filter((segment) => segment !== '');
+      const name = segments.pop() ?? '';
+      let folder = await navigator.storage.getDirectory();
+      for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create: true });
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+      await writable.close();
+    }
+  }, entries);
+}
+
+/** Points the app at another audio store link, as if the remote configuration had just been fetched. */
+export async function useQuranLink(page: Page, link: string): Promise<void> {
+  const values = [
+    [`prefs.${remoteConfigKeys.fetched}`, encodePreference(JSON.stringify({ quran_link: link }))],
+    [`prefs.${remoteConfigKeys.fetchTime}`, encodePreference(Date.now())],
+  ];
+  await page.evaluate((entries) => {
+    for (const [key = '', text = ''] of entries) localStorage.setItem(key, text);
+  }, values);
+}
+
+/** One request of the browser for a file of the audio store. */
+export interface StoreRequest {
+  readonly name: string;
+  /** Where a ranged request starts; undefined for the whole file. */
+  readonly from: number | undefined;
+}
+
+/**
+ * Notes every request of the context's pages and workers for the store's files, in order, from
+ * now on. The store itself keeps no record of them.
+ */
+export function storeRequests(context: BrowserContext, store: Store) {
+  const seen: StoreRequest[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== store.origin || request.method() !== 'GET') return;
+    const range = /^bytes=(\d+)-$/.exec(request.headers().range ?? '');
+    seen.push({
+      name: decodeURIComponent(url.pathname.slice(url.pathname.lastIndexOf('/') + 1)),
+      from: range === null ? undefined : Number(range[1]),
+    });
+  });
+  return {
+    /** The requests so far, or those since an earlier count. */
+    since: (count = 0): StoreRequest[] => seen.slice(count),
+    get count(): number {
+      return seen.length;
+    },
+  };
+}
+
+/** The names of the files that these requests asked for whole, sorted (a name twice: started over). */
+export const wholeFetches = (requests: readonly StoreRequest[]): string[] =>
+  requests
+    .filter((request) => request.from === undefined)
+    .map((request) => request.name)
+    .sort();
+
+/** Nothing on screen speaks of a failure or shows a value that is not one. */
+export async function expectNoErrorText(page: Page): Promise<void> {
+  expect(await page.locator('body').innerText()).not.toMatch(/\b(error|exception|undefined|null|NaN)\b|\[object/i);
+}
