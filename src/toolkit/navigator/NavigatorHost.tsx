@@ -80,6 +80,7 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
           onClose={(_event, reason) => dismiss(reason)}
           slots={{ transition: Zoom }}
           transitionDuration={route.transitionMs}
+          aria-labelledby={route.labelledBy}
           {...route.dialogProps}
         >
           {route.build()}
@@ -93,6 +94,7 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
           onOpen={() => undefined}
           onClose={(event) => dismiss(event.type === 'keydown' ? 'escapeKeyDown' : 'backdropClick')}
           disableSwipeToOpen
+          slotProps={{ paper: { 'aria-labelledby': route.labelledBy } }}
         >
           {route.build()}
         </SwipeableDrawer>
