@@ -2,14 +2,28 @@
 // in English and in Arabic; and the keyboard's way through the screens whose rows follow the
 // reading direction.
 import { writeFile } from 'node:fs/promises';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { buildCatalogue } from '../scripts/catalogue/build-db.js';
-import type { AppLocalizations } from '../src/gen_l10n/app_localizations.ts';
-import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar.ts';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
-import { seed, testWithCatalogue, type Seed, type StoreFixtures } from './support/app.ts';
+import { testWithCatalogue } from './support/app.ts';
 import { expectAccessible } from './support/axe.ts';
 import { expect } from './support/fixtures.ts';
+import {
+  expectReadingOrder,
+  languages,
+  openColorDialog,
+  openFavourites,
+  openLanguageSheet,
+  openPicker,
+  openPlayer,
+  openQuality,
+  openSettings,
+  qualityRow,
+  sampleButton,
+  searchField,
+  settingsRow,
+  type Direction,
+  type Listener,
+} from './support/listener.ts';
 import { shortRows } from './support/player.ts';
 
 // The short catalogue, with Ali 'Imran (surah 3) not yet recorded, so its greyed names are scanned too.
@@ -17,75 +31,6 @@ const test = testWithCatalogue(async (file) => {
   const rows = shortRows.map((row) => (row._id === 3 ? { ...row, surat_mp3_file_name: 'oooooooooo' } : row));
   await writeFile(file, await buildCatalogue(rows));
 });
-
-interface Listener {
-  readonly page: Page;
-  readonly store: StoreFixtures['store'];
-  readonly language: 'en' | 'ar';
-  readonly texts: AppLocalizations;
-}
-
-const languages = [
-  { language: 'en', locale: 'en-US', texts: new AppLocalizationsEn() },
-  { language: 'ar', locale: 'ar-IQ', texts: new AppLocalizationsAr() },
-] as const;
-
-const downloaded = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 113 });
-
-/** A listener who chose the language earlier; `files` are downloaded already. */
-async function launch(listener: Listener, { prefs, ...rest }: Seed = {}): Promise<void> {
-  await seed(listener.page, listener.store, { prefs: { localesetting: listener.language, ...prefs }, ...rest });
-  await listener.page.goto(listener.store.url);
-}
-
-async function openQuality(listener: Listener, missing: number): Promise<void> {
-  await launch(listener, { files: listener.store.fileNames.slice(0, -missing) });
-  await expect(qualityRow(listener, 'lowquality')).toBeEnabled();
-}
-
-const qualityRow = ({ page, texts }: Listener, label: 'highquality' | 'mediomquality' | 'lowquality'): Locator =>
-  page.getByRole('button', { name: new RegExp(`^${texts[label]} `) });
-const sampleButton = ({ page, texts }: Listener, label: 'highquality' | 'mediomquality' | 'lowquality'): Locator =>
-  page.getByRole('button', { name: `${texts.a11yPlaySample} (${texts[label]})` });
-
-async function openPlayer(listener: Listener): Promise<void> {
-  await launch(listener, { prefs: { pref_download_surat: downloaded }, files: listener.store.fileNames });
-  await expect(listener.page.getByTestId('elapsed')).toBeVisible();
-}
-
-async function openPicker(listener: Listener): Promise<void> {
-  await openPlayer(listener);
-  await listener.page.getByRole('button', { name: listener.texts.a11yChooseSurah, exact: false }).click();
-  await expect(listener.page.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
-}
-
-const searchField = ({ page, texts }: Listener): Locator => page.getByRole('textbox', { name: texts.search });
-
-async function openFavourites(listener: Listener): Promise<void> {
-  await listener.page.getByRole('tab', { name: listener.texts.favorite.trim() }).click();
-  await expect(listener.page.getByRole('heading', { name: listener.texts.favorite.trim() })).toBeVisible();
-}
-
-async function openSettings(listener: Listener): Promise<void> {
-  await openPlayer(listener);
-  await listener.page.getByRole('button', { name: listener.texts.a11ySettings }).click();
-  await expect(listener.page.getByRole('heading', { name: listener.texts.setting })).toBeVisible();
-}
-
-const settingsRow = ({ page }: Listener, title: string): Locator =>
-  page.locator('[data-route="SettingsRoute"]').getByRole('button', { name: title });
-
-async function openColorDialog(listener: Listener): Promise<void> {
-  await openSettings(listener);
-  await settingsRow(listener, listener.texts.themecolor).click();
-  await expect(listener.page.getByRole('dialog', { name: listener.texts.themecolor })).toBeVisible();
-}
-
-async function openLanguageSheet(listener: Listener): Promise<void> {
-  await openSettings(listener);
-  await settingsRow(listener, listener.texts.changelanguage).click();
-  await expect(listener.page.getByRole('dialog', { name: listener.texts.changelanguage })).toBeVisible();
-}
 
 const screens: readonly (readonly [string, (listener: Listener) => Promise<void>])[] = [
   [
@@ -184,6 +129,59 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
   ],
 ];
 
+const socials = ['YouTube', 'Facebook', 'Instagram', 'Telegram'];
+
+/** How to reach the controls in the order Tab visits them; `direction` when it is fixed. */
+const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator[]>, Direction?])[] = [
+  [
+    'the quality rows and their samples',
+    async (listener) => {
+      await openQuality(listener, 14);
+      const qualities = ['highquality', 'mediomquality', 'lowquality'] as const;
+      return qualities.flatMap((quality) => [qualityRow(listener, quality), sampleButton(listener, quality)]);
+    },
+  ],
+  [
+    'the settings rows and the social buttons',
+    async (listener) => {
+      await openSettings(listener);
+      const { page, texts } = listener;
+      const settings = page.locator('[data-route="SettingsRoute"]');
+      return [
+        settings.getByRole('button', { name: listener.language === 'en' ? 'Back' : 'رجوع', exact: true }),
+        ...[texts.themecolor, texts.changelanguage].map((title) => settingsRow(listener, title)),
+        settings.getByRole('switch', { name: texts.autonext }),
+        ...[texts.clearadownload, texts.contact].map((title) => settingsRow(listener, title)),
+        ...socials.map((name) => settings.getByRole('button', { name })),
+      ];
+    },
+  ],
+  [
+    'the language sheet',
+    async (listener) => {
+      await openLanguageSheet(listener);
+      const sheet = listener.page.getByRole('dialog', { name: listener.texts.changelanguage });
+      return ['كوردی', 'عربي', 'English'].map((name) => sheet.getByRole('button', { name }));
+    },
+  ],
+  [
+    'the player, left to right in every language',
+    async (listener) => {
+      await openPlayer(listener);
+      const { page, texts } = listener;
+      const button = (name: string): Locator => page.getByRole('button', { name, exact: true });
+      return [
+        button(texts.a11yRepeat),
+        page.getByRole('button', { name: texts.a11yChooseSurah, exact: false }),
+        button(texts.a11yShuffle),
+        page.getByRole('slider', { name: texts.a11yPosition }),
+        ...[texts.a11yPrevious, texts.a11yRewind, texts.a11yPlay, texts.a11yForward, texts.a11yNext].map(button),
+      ];
+    },
+    'ltr',
+  ],
+];
+
 for (const { language, locale, texts } of languages) {
   test.describe(`in ${language === 'en' ? 'English' : 'Arabic'}`, () => {
     test.use({ locale });
@@ -192,6 +190,18 @@ for (const { language, locale, texts } of languages) {
       test(`${screen} passes the accessibility scan`, async ({ page, store }) => {
         await reach({ page, store, language, texts });
         await expectAccessible(page, `${screen} in ${language}`);
+      });
+    }
+
+    for (const [controls, reach, fixed] of walks) {
+      test(`Tab goes through ${controls} in reading order`, async ({ page, store }) => {
+        const [first, ...rest] = await reach({ page, store, language, texts });
+        await first!.focus();
+        for (const control of rest) {
+          await page.keyboard.press('Tab');
+          await expect(control).toBeFocused();
+        }
+        await expectReadingOrder([first!, ...rest], fixed ?? (language === 'ar' ? 'rtl' : 'ltr'));
       });
     }
   });

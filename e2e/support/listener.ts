@@ -1,0 +1,100 @@
+// A listener of the real app in a given language, and the ways to the screens the journeys check.
+import type { Locator, Page } from '@playwright/test';
+import type { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
+import { AppLocalizationsAr } from '../../src/gen_l10n/app_localizations_ar.ts';
+import { AppLocalizationsEn } from '../../src/gen_l10n/app_localizations_en.ts';
+import { seed, type Seed, type StoreFixtures } from './app.ts';
+import { expect } from './fixtures.ts';
+
+export interface Listener {
+  readonly page: Page;
+  readonly store: StoreFixtures['store'];
+  readonly language: 'en' | 'ar';
+  readonly texts: AppLocalizations;
+}
+
+export const languages = [
+  { language: 'en', locale: 'en-US', texts: new AppLocalizationsEn() },
+  { language: 'ar', locale: 'ar-IQ', texts: new AppLocalizationsAr() },
+] as const;
+
+const downloaded = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 113 });
+
+/** A listener who chose the language earlier; `files` are downloaded already. */
+export async function launch(listener: Listener, { prefs, ...rest }: Seed = {}): Promise<void> {
+  await seed(listener.page, listener.store, { prefs: { localesetting: listener.language, ...prefs }, ...rest });
+  await listener.page.goto(listener.store.url);
+}
+
+export async function openQuality(listener: Listener, missing: number): Promise<void> {
+  await launch(listener, { files: listener.store.fileNames.slice(0, -missing) });
+  await expect(qualityRow(listener, 'lowquality')).toBeEnabled();
+}
+
+export type Quality = 'highquality' | 'mediomquality' | 'lowquality';
+export const qualityRow = ({ page, texts }: Listener, label: Quality): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${texts[label]} `) });
+export const sampleButton = ({ page, texts }: Listener, label: Quality): Locator =>
+  page.getByRole('button', { name: `${texts.a11yPlaySample} (${texts[label]})` });
+
+/** The player, on surah 5, so that every transport control works. */
+export async function openPlayer(listener: Listener): Promise<void> {
+  await launch(listener, {
+    prefs: { pref_download_surat: downloaded, resumeIndex: '{"indexToPlay":4,"seekPosition":2}' },
+    files: listener.store.fileNames,
+  });
+  await expect(listener.page.getByTestId('elapsed')).toHaveText('00:02');
+}
+
+export async function openPicker(listener: Listener): Promise<void> {
+  await openPlayer(listener);
+  await listener.page.getByRole('button', { name: listener.texts.a11yChooseSurah, exact: false }).click();
+  await expect(listener.page.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+}
+
+export const searchField = ({ page, texts }: Listener): Locator => page.getByRole('textbox', { name: texts.search });
+
+export async function openFavourites(listener: Listener): Promise<void> {
+  await listener.page.getByRole('tab', { name: listener.texts.favorite.trim() }).click();
+  await expect(listener.page.getByRole('heading', { name: listener.texts.favorite.trim() })).toBeVisible();
+}
+
+export async function openSettings(listener: Listener): Promise<void> {
+  await openPlayer(listener);
+  await listener.page.getByRole('button', { name: listener.texts.a11ySettings }).click();
+  await expect(listener.page.getByRole('heading', { name: listener.texts.setting })).toBeVisible();
+}
+
+export const settingsRow = ({ page }: Listener, title: string): Locator =>
+  page.locator('[data-route="SettingsRoute"]').getByRole('button', { name: title });
+
+export async function openColorDialog(listener: Listener): Promise<void> {
+  await openSettings(listener);
+  await settingsRow(listener, listener.texts.themecolor).click();
+  await expect(listener.page.getByRole('dialog', { name: listener.texts.themecolor })).toBeVisible();
+}
+
+export async function openLanguageSheet(listener: Listener): Promise<void> {
+  await openSettings(listener);
+  await settingsRow(listener, listener.texts.changelanguage).click();
+  await expect(listener.page.getByRole('dialog', { name: listener.texts.changelanguage })).toBeVisible();
+}
+
+export type Direction = 'ltr' | 'rtl';
+
+/**
+ * Each control follows the one before in reading order: further along the same line in the
+ * direction given, or on a line below.
+ */
+export async function expectReadingOrder(controls: readonly Locator[], direction: Direction): Promise<void> {
+  const boxes = await Promise.all(controls.map(async (control) => (await control.boundingBox())!));
+  boxes.reduce((before, box, index) => {
+    const overlap = Math.min(before.y + before.height, box.y + box.height) - Math.max(before.y, box.y);
+    const sameLine = overlap > Math.min(before.height, box.height) / 2;
+    const along = box.x + box.width / 2 - (before.x + before.width / 2);
+    const step = `control ${index} after control ${index - 1}`;
+    if (sameLine) expect(direction === 'ltr' ? along : -along, `${step}, ${direction}`).toBeGreaterThan(0);
+    else expect(box.y, `${step}, a line below`).toBeGreaterThanOrEqual(before.y + before.height / 2);
+    return box;
+  });
+}
