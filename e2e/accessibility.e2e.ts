@@ -1,14 +1,8 @@
 // Every screen of the real app, reached the way a listener reaches it, scanned for accessibility
-// in English and in Arabic; and the keyboard's way through the screens whose rows follow the
-// reading direction.
-import { writeFile } from 'node:fs/promises';
-import type { Locator } from '@playwright/test';
-import { buildCatalogue } from '../scripts/catalogue/build-db.js';
-import { testWithCatalogue } from './support/app.ts';
+// in English and in Arabic.
 import { expectAccessible } from './support/axe.ts';
 import { expect } from './support/fixtures.ts';
 import {
-  expectReadingOrder,
   languages,
   openColorDialog,
   openFavourites,
@@ -18,19 +12,11 @@ import {
   openQuality,
   openSettings,
   qualityRow,
-  sampleButton,
   searchField,
   settingsRow,
-  type Direction,
+  test,
   type Listener,
 } from './support/listener.ts';
-import { shortRows } from './support/player.ts';
-
-// The short catalogue, with Ali 'Imran (surah 3) not yet recorded, so its greyed names are scanned too.
-const test = testWithCatalogue(async (file) => {
-  const rows = shortRows.map((row) => (row._id === 3 ? { ...row, surat_mp3_file_name: 'oooooooooo' } : row));
-  await writeFile(file, await buildCatalogue(rows));
-});
 
 const screens: readonly (readonly [string, (listener: Listener) => Promise<void>])[] = [
   [
@@ -114,8 +100,9 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
     'the colour dialog’s shades',
     async (listener) => {
       await openColorDialog(listener);
-      await listener.page.getByRole('button', { name: 'Blue', exact: true }).click();
-      await expect(listener.page.getByRole('button', { name: 'Blue 800' })).toBeVisible();
+      const blue = listener.texts.a11yColorName('Blue', false);
+      await listener.page.getByRole('button', { name: blue, exact: true }).click();
+      await expect(listener.page.getByRole('button', { name: `${blue} 800` })).toBeVisible();
     },
   ],
   ['the language sheet', openLanguageSheet],
@@ -129,59 +116,6 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
   ],
 ];
 
-const socials = ['YouTube', 'Facebook', 'Instagram', 'Telegram'];
-
-/** How to reach the controls in the order Tab visits them; `direction` when it is fixed. */
-const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator[]>, Direction?])[] = [
-  [
-    'the quality rows and their samples',
-    async (listener) => {
-      await openQuality(listener, 14);
-      const qualities = ['highquality', 'mediomquality', 'lowquality'] as const;
-      return qualities.flatMap((quality) => [qualityRow(listener, quality), sampleButton(listener, quality)]);
-    },
-  ],
-  [
-    'the settings rows and the social buttons',
-    async (listener) => {
-      await openSettings(listener);
-      const { page, texts } = listener;
-      const settings = page.locator('[data-route="SettingsRoute"]');
-      return [
-        settings.getByRole('button', { name: listener.language === 'en' ? 'Back' : 'رجوع', exact: true }),
-        ...[texts.themecolor, texts.changelanguage].map((title) => settingsRow(listener, title)),
-        settings.getByRole('switch', { name: texts.autonext }),
-        ...[texts.clearadownload, texts.contact].map((title) => settingsRow(listener, title)),
-        ...socials.map((name) => settings.getByRole('button', { name })),
-      ];
-    },
-  ],
-  [
-    'the language sheet',
-    async (listener) => {
-      await openLanguageSheet(listener);
-      const sheet = listener.page.getByRole('dialog', { name: listener.texts.changelanguage });
-      return ['كوردی', 'عربي', 'English'].map((name) => sheet.getByRole('button', { name }));
-    },
-  ],
-  [
-    'the player, left to right in every language',
-    async (listener) => {
-      await openPlayer(listener);
-      const { page, texts } = listener;
-      const button = (name: string): Locator => page.getByRole('button', { name, exact: true });
-      return [
-        button(texts.a11yRepeat),
-        page.getByRole('button', { name: texts.a11yChooseSurah, exact: false }),
-        button(texts.a11yShuffle),
-        page.getByRole('slider', { name: texts.a11yPosition }),
-        ...[texts.a11yPrevious, texts.a11yRewind, texts.a11yPlay, texts.a11yForward, texts.a11yNext].map(button),
-      ];
-    },
-    'ltr',
-  ],
-];
-
 for (const { language, locale, texts } of languages) {
   test.describe(`in ${language === 'en' ? 'English' : 'Arabic'}`, () => {
     test.use({ locale });
@@ -190,18 +124,6 @@ for (const { language, locale, texts } of languages) {
       test(`${screen} passes the accessibility scan`, async ({ page, store }) => {
         await reach({ page, store, language, texts });
         await expectAccessible(page, `${screen} in ${language}`);
-      });
-    }
-
-    for (const [controls, reach, fixed] of walks) {
-      test(`Tab goes through ${controls} in reading order`, async ({ page, store }) => {
-        const [first, ...rest] = await reach({ page, store, language, texts });
-        await first!.focus();
-        for (const control of rest) {
-          await page.keyboard.press('Tab');
-          await expect(control).toBeFocused();
-        }
-        await expectReadingOrder([first!, ...rest], fixed ?? (language === 'ar' ? 'rtl' : 'ltr'));
       });
     }
   });

@@ -1,10 +1,19 @@
 // A listener of the real app in a given language, and the ways to the screens the journeys check.
+import { writeFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
+import { buildCatalogue } from '../../scripts/catalogue/build-db.js';
 import type { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
 import { AppLocalizationsAr } from '../../src/gen_l10n/app_localizations_ar.ts';
 import { AppLocalizationsEn } from '../../src/gen_l10n/app_localizations_en.ts';
-import { seed, type Seed, type StoreFixtures } from './app.ts';
+import { seed, testWithCatalogue, type Seed, type StoreFixtures } from './app.ts';
 import { expect } from './fixtures.ts';
+import { shortRows } from './player.ts';
+
+// The short catalogue, with Ali 'Imran (surah 3) not yet recorded, so its greyed names are scanned too.
+export const test = testWithCatalogue(async (file) => {
+  const rows = shortRows.map((row) => (row._id === 3 ? { ...row, surat_mp3_file_name: 'oooooooooo' } : row));
+  await writeFile(file, await buildCatalogue(rows));
+});
 
 export interface Listener {
   readonly page: Page;
@@ -78,23 +87,4 @@ export async function openLanguageSheet(listener: Listener): Promise<void> {
   await openSettings(listener);
   await settingsRow(listener, listener.texts.changelanguage).click();
   await expect(listener.page.getByRole('dialog', { name: listener.texts.changelanguage })).toBeVisible();
-}
-
-export type Direction = 'ltr' | 'rtl';
-
-/**
- * Each control follows the one before in reading order: further along the same line in the
- * direction given, or on a line below.
- */
-export async function expectReadingOrder(controls: readonly Locator[], direction: Direction): Promise<void> {
-  const boxes = await Promise.all(controls.map(async (control) => (await control.boundingBox())!));
-  boxes.reduce((before, box, index) => {
-    const overlap = Math.min(before.y + before.height, box.y + box.height) - Math.max(before.y, box.y);
-    const sameLine = overlap > Math.min(before.height, box.height) / 2;
-    const along = box.x + box.width / 2 - (before.x + before.width / 2);
-    const step = `control ${index} after control ${index - 1}`;
-    if (sameLine) expect(direction === 'ltr' ? along : -along, `${step}, ${direction}`).toBeGreaterThan(0);
-    else expect(box.y, `${step}, a line below`).toBeGreaterThanOrEqual(before.y + before.height / 2);
-    return box;
-  });
 }

@@ -42,6 +42,7 @@ function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
         onColorChange={(color) => state.onColorPicked(color)}
         onBack={() => state.onPickerBack()}
         backLabel={context.localizationsOf(MaterialLocalizationsType)?.backButtonTooltip ?? 'Back'}
+        swatchName={texts && ((swatch) => texts.a11yColorName(swatch.family, swatch.accent))}
       />
       <div
         style={{
