@@ -3,16 +3,8 @@ import type { Page } from '@playwright/test';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar.ts';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { expect } from './support/fixtures.ts';
-import {
-  expectAccessible,
-  expectPlayer,
-  mp3Files,
-  record,
-  recorded,
-  seed,
-  stored,
-  testWithCatalogue,
-} from './support/app.ts';
+import { expectAccessible } from './support/axe.ts';
+import { expectPlayer, mp3Files, record, recorded, seed, stored, testWithCatalogue } from './support/app.ts';
 
 // The real surah list with short recordings (3 to 12 s), so that a whole download takes seconds.
 const test = testWithCatalogue((file) => {
@@ -46,7 +38,7 @@ test('the first run: language page, samples, the whole download, then the player
 
   const languagePage = page.getByRole('dialog', { name: en.changelanguage });
   await expect(languagePage).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'the language page');
   await page.mouse.click(8, 8);
   await page.keyboard.press('Tab');
   await expect(languagePage).toBeVisible();
@@ -55,7 +47,7 @@ test('the first run: language page, samples, the whole download, then the player
   // The screen behind turned right to left and Arabic while the page was still open.
   expect(await recorded(page, 'languagePage')).toContain(`rtl|true|${ar.quality}`);
   expect(await stored(page, 'localesetting')).toBe('s:ar');
-  await expectAccessible(page);
+  await expectAccessible(page, 'the quality screen');
 
   const sample = (label: string, playing: boolean) =>
     page.getByRole('button', { name: `${playing ? ar.a11yStopSample : ar.a11yPlaySample} (${label})` });
@@ -76,7 +68,7 @@ test('the first run: language page, samples, the whole download, then the player
   const dialog = page.getByRole('dialog');
   await page.keyboard.press('Escape');
   await expect(dialog.getByRole('button', { name: ar.stop })).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'the batch download dialog');
   await expect(dialog.getByRole('button', { name: ar.close })).toBeVisible({ timeout: 60_000 });
   await expect(dialog).toContainText(ar.susscesfulydownloaded);
   await expect(dialog.getByTestId('file-count')).toHaveText('114 / 114');

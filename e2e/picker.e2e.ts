@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { openPlayer } from './support/player.ts';
 
@@ -27,9 +27,7 @@ test('a heart set in the surah tab shows in the favourites, and one removed ther
   await openPlayer(page, harnessServer.url);
   await openPicker(page);
   await expect(tile(page, 'Al-Kahf')).toBeVisible();
-  // The colours are the listener's theme colour, white on it on the badges: not checked here.
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`)).toEqual([]);
+  await expectAccessible(page, 'the surah list');
   await tile(page, "Ali 'Imran").getByRole('button', { name: 'Add to favorites' }).click();
   await tile(page, 'Al-Kahf').getByRole('button', { name: 'Add to favorites' }).click();
   await expect(tile(page, "Ali 'Imran").getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
@@ -83,7 +81,8 @@ test('a surah without a recording is grey, keeps its heart and says it is not av
   });
   await openPicker(page);
   const unavailable = tile(page, "Ali 'Imran");
-  await expect(unavailable.getByText("Ali 'Imran")).toHaveCSS('color', 'rgb(158, 158, 158)');
+  // Grey 700: the shade of the greys that reads on the translucent page.
+  await expect(unavailable.getByText("Ali 'Imran")).toHaveCSS('color', 'rgb(97, 97, 97)');
   const heart = unavailable.getByRole('button', { name: 'Add to favorites' });
   await expect(heart).toBeDisabled();
   await heart.click({ force: true });

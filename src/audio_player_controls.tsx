@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import Forward10 from '@mui/icons-material/Forward10';
 import Menu from '@mui/icons-material/Menu';
 import Replay10 from '@mui/icons-material/Replay10';
@@ -15,6 +16,8 @@ import type { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import type { MediaItem } from './platform/audio_service/mediaItem.ts';
 import { PositionIndicator } from './positionIndicator.tsx';
 import { AnimatedPlayPauseIcon } from './toolkit/AnimatedPlayPauseIcon.tsx';
+import { cssColor } from './toolkit/color.ts';
+import { readableOn, white } from './toolkit/readableColor.ts';
 
 const disabledGrey = '#e0e0e0';
 
@@ -93,10 +96,13 @@ const big: CSSProperties = { fontSize: 36 };
 const circle = (accent: string): CSSProperties => ({ border: `2px solid ${accent}`, borderRadius: '50%' });
 
 function LoadingWidget({ accent, text }: { accent: string; text: string | undefined }): ReactNode {
+  const { swatch } = useTheme();
+  // The text in the accent colour where it reads on the white page, else in a darker shade of it.
+  const textColor = cssColor(readableOn(swatch.value, white, swatch));
   return (
     <div role="status" style={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 16 }}>
       <CircularProgress style={{ color: accent }} aria-hidden="true" />
-      <span style={{ ...FontHelper.rabar15TextStyle, color: accent }}>{text}</span>
+      <span style={{ ...FontHelper.rabar15TextStyle, color: textColor }}>{text}</span>
     </div>
   );
 }

@@ -1,13 +1,21 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { _FavoriteListState } from './favoriteList.state.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { HeartButton, PickerTitleBar, StarBadge, SurahNames, pickerList, pickerPage } from './pickerParts.tsx';
+import {
+  HeartButton,
+  PickerTitleBar,
+  StarBadge,
+  SurahNames,
+  greyText,
+  pickerList,
+  pickerPage,
+  useTileColors,
+  type TileColors,
+} from './pickerParts.tsx';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { useServices } from './services.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
-import { accentColor } from './toolkit/theme.ts';
 
 const empty: CSSProperties = {
   flex: 1,
@@ -16,7 +24,7 @@ const empty: CSSProperties = {
   margin: 0,
   padding: 16,
   textAlign: 'center',
-  color: '#9e9e9e',
+  color: greyText({ fontSize: 20, bold: true }),
   fontSize: 20,
   fontWeight: 700,
   fontFamily: 'nzar_Alhurra',
@@ -29,7 +37,7 @@ export function FavoriteList(): ReactNode {
   const context = useBuildContext();
   const state = useStateObject(() => new _FavoriteListState(services, context));
   const texts = AppLocalizations.of(context);
-  const accent = accentColor(useTheme());
+  const colors = useTileColors();
   const favorites = state.favorites ?? [];
   return (
     <section style={pickerPage}>
@@ -44,7 +52,7 @@ export function FavoriteList(): ReactNode {
               row={row}
               position={position}
               english={(texts?.localeName ?? 'en') === 'en'}
-              accent={accent}
+              colors={colors}
               removeLabel={texts?.a11yRemoveFavorite ?? ''}
               state={state}
             />
@@ -59,7 +67,7 @@ interface FavoriteTileProps {
   readonly row: Row;
   readonly position: number;
   readonly english: boolean;
-  readonly accent: string;
+  readonly colors: TileColors;
   readonly removeLabel: string;
   readonly state: _FavoriteListState;
 }
@@ -68,7 +76,7 @@ const FavoriteTile = memo(function FavoriteTile({
   row,
   position,
   english,
-  accent,
+  colors,
   removeLabel,
   state,
 }: FavoriteTileProps) {
@@ -77,10 +85,10 @@ const FavoriteTile = memo(function FavoriteTile({
     <li style={tileRow}>
       <button type="button" className="picker-tile" onClick={() => state.choose(position)}>
         {/* The place in this list, not the surah number, and in the Kurdish style in every language. */}
-        <StarBadge number={position + 1} accent={accent} english={false} />
+        <StarBadge number={position + 1} colors={colors} english={false} />
         <SurahNames row={row} english={english} color="black" />
       </button>
-      <HeartButton filled accent={accent} label={removeLabel} onClick={() => state.removeFavorite(position)} />
+      <HeartButton filled accent={colors.accent} label={removeLabel} onClick={() => state.removeFavorite(position)} />
     </li>
   );
 });

@@ -7,6 +7,7 @@ import { useBuildContext } from './toolkit/buildContext.ts';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { TintedImage } from './toolkit/TintedImage.tsx';
+import { visuallyHidden } from './toolkit/visuallyHidden.ts';
 
 const lightGrey = '#e0e0e0';
 const titleId = 'language-begin-page-title';
@@ -106,15 +107,6 @@ function ChoiceButton({ choice, onTap }: { choice: LanguageChoice; onTap: () => 
     </Button>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The page as a modal dialog that a tap outside does not close. */
 export const languageBeginPageRoute = (): Route =>

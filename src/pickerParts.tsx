@@ -3,22 +3,37 @@
  * a surah's tile. Tiles are plain markup with shared style objects, so a long list stays cheap
  * to draw again.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
+import { cssColor, withOpacity } from './toolkit/color.ts';
 import { MaterialLocalizationsType } from './toolkit/l10n/materialLocalizations.ts';
+import { black, greySwatch, over, readableOn, white, type TextSize } from './toolkit/readableColor.ts';
 import { TintedImage } from './toolkit/TintedImage.tsx';
+import { accentColor } from './toolkit/theme.ts';
 
 const titleGrey = '#616161';
+const grey = 0xff9e9e9e;
+
+/** The picker's frame and each of its pages are white at these opacities over the player. */
+export const frameOpacity = 0.8;
+const pageOpacity = 0.75;
+
+/** What text on a picker page stands on at worst: the page's and the frame's white over black. */
+const pickerSurface = over(withOpacity(white, pageOpacity), over(withOpacity(white, frameOpacity), black));
+
+/** The grey of the picker's texts, in the shade that reads on the page. */
+export const greyText = (text?: TextSize): string => cssColor(readableOn(grey, pickerSurface, greySwatch, text));
 
 /** A tab's page: title bar on top, the rest for its list. */
 export const pickerPage: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
-  background: 'rgba(255, 255, 255, 0.75)',
+  background: `rgba(255, 255, 255, ${pageOpacity})`,
 };
 export const pickerList: CSSProperties = {
   flex: 1,
@@ -28,8 +43,6 @@ export const pickerList: CSSProperties = {
   padding: 0,
   listStyle: 'none',
 };
-const grey = '#9e9e9e';
-
 const titleBar: CSSProperties = {
   position: 'relative',
   display: 'flex',
@@ -73,24 +86,42 @@ const badgeBox: CSSProperties = {
   placeItems: 'center',
 };
 const badgeStar: CSSProperties = { position: 'absolute', inset: 0 };
-const badgeNumber: CSSProperties = { position: 'relative', color: 'white', fontWeight: 700 };
+const badgeNumber: CSSProperties = { position: 'relative', fontWeight: 700 };
 const englishNumber: CSSProperties = { ...badgeNumber, fontSize: 12 };
 const kurdishNumber: CSSProperties = { ...badgeNumber, fontSize: 16, fontFamily: 'nzar_Alhurra' };
+
+/** The colours of the tiles: the theme colour for stars and hearts, and a number that reads on the star. */
+export interface TileColors {
+  readonly accent: string;
+  readonly badgeNumber: string;
+}
+
+/** The tiles' colours, made again only when the theme changes. */
+export function useTileColors(): TileColors {
+  const theme = useTheme();
+  return useMemo(
+    () => ({
+      accent: accentColor(theme),
+      badgeNumber: cssColor(readableOn(white, theme.swatch.value, theme.swatch)),
+    }),
+    [theme],
+  );
+}
 
 /** The star in the theme colour with a number on it. */
 export function StarBadge({
   number,
-  accent,
+  colors,
   english,
 }: {
   number: number;
-  accent: string;
+  colors: TileColors;
   english: boolean;
 }): ReactNode {
   return (
     <span style={badgeBox}>
-      <TintedImage src="assets/icons/polygonstarr.png" color={accent} style={badgeStar} />
-      <span style={english ? englishNumber : kurdishNumber}>{number}</span>
+      <TintedImage src="assets/icons/polygonstarr.png" color={colors.accent} style={badgeStar} />
+      <span style={{ ...(english ? englishNumber : kurdishNumber), color: colors.badgeNumber }}>{number}</span>
     </span>
   );
 }
@@ -146,7 +177,7 @@ export function HeartButton({ filled, accent, label, onClick, inert = false }: H
       onClick={onClick}
     >
       <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={filled ? filledHeart : outlinedHeart} fill={filled ? accent : grey} />
+        <path d={filled ? filledHeart : outlinedHeart} fill={filled ? accent : cssColor(grey)} />
       </svg>
     </button>
   );

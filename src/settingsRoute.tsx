@@ -22,12 +22,15 @@ import { SettingRow } from './settings/settingRow.tsx';
 import { Footer } from './settings/socials.tsx';
 import { _SettingsRouteState } from './settingsRoute.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
+import { cssColor } from './toolkit/color.ts';
 import { MaterialLocalizationsType } from './toolkit/l10n/materialLocalizations.ts';
 import { Route } from './toolkit/navigator/route.ts';
+import { greySwatch, readableOn, white } from './toolkit/readableColor.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { accentColor } from './toolkit/theme.ts';
 
 const grey700 = '#616161';
+const versionGrey = cssColor(readableOn(0xff9e9e9e, white, greySwatch));
 const routes = { colorDialog: colorDialogRoute, languageSheet: languageSheetRoute, clearDialog: clearDialogRoute };
 
 /** Theme colour, language, auto-next, clearing the downloads, contact and social links. */
@@ -104,7 +107,7 @@ export function SettingsRoute(): ReactNode {
           onTap={() => state.contact()}
         />
         <Divider />
-        <p dir="ltr" style={{ margin: 16, fontSize: 12, color: '#757575', textAlign: 'left' }}>
+        <p dir="ltr" style={{ margin: 16, fontSize: 12, color: versionGrey, textAlign: 'left' }}>
           Version: {buildSettings.appVersion}
         </p>
       </main>

@@ -3,7 +3,17 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { HeartButton, PickerTitleBar, StarBadge, SurahNames, pickerList, pickerPage } from './pickerParts.tsx';
+import {
+  HeartButton,
+  PickerTitleBar,
+  StarBadge,
+  SurahNames,
+  greyText,
+  pickerList,
+  pickerPage,
+  useTileColors,
+  type TileColors,
+} from './pickerParts.tsx';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { useServices } from './services.ts';
 import { _SuratListState } from './suratList.state.ts';
@@ -11,7 +21,6 @@ import { isAvailable } from './surahRow.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { TextFieldContextMenu } from './toolkit/textField/TextFieldContextMenu.tsx';
-import { accentColor } from './toolkit/theme.ts';
 
 const fieldFrame: CSSProperties = {
   margin: 8,
@@ -57,12 +66,12 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
   const state = useStateObject(() => new _SuratListState(currentIndex, services, context));
   const texts = AppLocalizations.of(context);
   const theme = useTheme();
-  const accent = accentColor(theme);
+  const colors = useTileColors();
   const english = (texts?.localeName ?? 'en') === 'en';
   return (
     <section style={pickerPage}>
       <PickerTitleBar title={texts?.listofsurahs ?? ''} />
-      <SearchField state={state} accent={accent} />
+      <SearchField state={state} accent={colors.accent} />
       {state.surahs !== undefined && (
         <ul ref={state.itemScrollController.attach} style={pickerList}>
           {state.surahs.map((row) => (
@@ -71,7 +80,7 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
               row={row}
               playing={state.isPlaying(row)}
               english={english}
-              accent={accent}
+              colors={colors}
               highlight={alpha(theme.palette.primary.main, 0.1)}
               addLabel={texts?.a11yAddFavorite ?? ''}
               removeLabel={texts?.a11yRemoveFavorite ?? ''}
@@ -126,7 +135,7 @@ interface SurahTileProps {
   readonly row: Row;
   readonly playing: boolean;
   readonly english: boolean;
-  readonly accent: string;
+  readonly colors: TileColors;
   readonly highlight: string;
   readonly addLabel: string;
   readonly removeLabel: string;
@@ -149,7 +158,7 @@ const tileRow: CSSProperties = {
 const sameTile = (a: SurahTileProps, b: SurahTileProps): boolean =>
   a.playing === b.playing &&
   a.english === b.english &&
-  a.accent === b.accent &&
+  a.colors === b.colors &&
   a.highlight === b.highlight &&
   a.addLabel === b.addLabel &&
   a.removeLabel === b.removeLabel &&
@@ -157,6 +166,9 @@ const sameTile = (a: SurahTileProps, b: SurahTileProps): boolean =>
   (['_id', 'surat_name_En', 'surat_name_harakat', 'surat_mp3_file_name', 'fav'] as const).every(
     (column) => a.row[column] === b.row[column],
   );
+
+// The names of a surah without a recording.
+const unavailableGrey = greyText();
 
 const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
   const { row, state } = props;
@@ -168,12 +180,12 @@ const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
       style={props.playing ? { ...tileRow, background: props.highlight } : tileRow}
     >
       <button type="button" className="picker-tile" onClick={() => state.choose(state.positionOf(row))}>
-        <StarBadge number={Number(row._id)} accent={props.accent} english={props.english} />
-        <SurahNames row={row} english={props.english} color={available ? 'black' : '#9e9e9e'} />
+        <StarBadge number={Number(row._id)} colors={props.colors} english={props.english} />
+        <SurahNames row={row} english={props.english} color={available ? 'black' : unavailableGrey} />
       </button>
       <HeartButton
         filled={favorite}
-        accent={props.accent}
+        accent={props.colors.accent}
         label={favorite ? props.removeLabel : props.addLabel}
         inert={!available}
         onClick={() => state.toggleFavorite(state.positionOf(row))}

@@ -4,7 +4,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import Menu from '@mui/icons-material/Menu';
 import { FavoriteList } from './favoriteList.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { pickerStyles } from './pickerParts.tsx';
+import { frameOpacity, pickerStyles } from './pickerParts.tsx';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { SuratList } from './suratList.tsx';
 import { _SwratAndFavoriteState } from './swratAndFavorite.state.ts';
@@ -19,7 +19,7 @@ const frame: CSSProperties = {
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  background: 'rgba(255, 255, 255, 0.8)',
+  background: `rgba(255, 255, 255, ${frameOpacity})`,
   padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
 };
 const bottomBar: CSSProperties = {

@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { frameSeconds, toneUnit } from '../../server/mp3.js';
@@ -171,9 +170,3 @@ function startRecorder(probe: () => Readonly<Record<string, string>>): void {
 
 export const recorded = (page: Page, name: string): Promise<string[]> =>
   page.evaluate((key) => window.recorded[key] ?? [], name);
-
-/** The page as it is now passes every accessibility check (names, roles, contrast, language). */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.map(({ id, nodes }) => [id, nodes.map((node) => node.target.join(' '))])).toEqual([]);
-}

@@ -16,7 +16,7 @@ const chromiumArgs = [
 ];
 
 /** A persistent profile in a fresh folder: real OPFS, service workers and offline mode. */
-export async function launchProfile(folder: string): Promise<BrowserContext> {
+export async function launchProfile(folder: string, locale = 'en-US'): Promise<BrowserContext> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('Chromium was not found; set CHROMIUM_PATH');
   return chromium.launchPersistentContext(folder, {
@@ -24,7 +24,7 @@ export async function launchProfile(folder: string): Promise<BrowserContext> {
     headless: true,
     args: chromiumArgs,
     viewport: { width: 412, height: 860 },
-    locale: 'en-US',
+    locale,
   });
 }
 
@@ -66,8 +66,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(folder);
     rmSync(folder, { recursive: true, force: true });
   },
-  context: async ({ profileDir }, use) => {
-    const context = await launchProfile(profileDir);
+  // The device's language is the test's `locale` option (en-US unless a test says otherwise).
+  context: async ({ profileDir, locale }, use) => {
+    const context = await launchProfile(profileDir, locale);
     await use(context);
     await context.close();
   },

@@ -9,12 +9,14 @@ import { useServices } from '../services.ts';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext.ts';
 import { useWillPop } from '../toolkit/navigator/NavigatorHost.tsx';
 import { Route } from '../toolkit/navigator/route.ts';
+import { cssColor } from '../toolkit/color.ts';
+import { readableOn, white } from '../toolkit/readableColor.ts';
 import { useStateObject } from '../toolkit/stateObject.ts';
-import { accentColor } from '../toolkit/theme.ts';
 import { _DownloadFilesWidgetState, type DownloadFilesWidgetProps } from './download_files_widget.state.ts';
 import type { SuratItem } from './SuratItem.ts';
 
 const titleId = 'download-files-title';
+const titleSize = 24;
 
 /** The batch download dialog: the current file's progress and name, the file count and one button. */
 export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode {
@@ -24,7 +26,12 @@ export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode 
   // The batch ends only by its button.
   useWillPop(() => false);
   const texts = AppLocalizations.of(context);
-  const accent = accentColor(useTheme());
+  const { swatch } = useTheme();
+  const accent = cssColor(swatch.value);
+  // The theme colour as text on the white card, and white text on the theme colour, where they read.
+  const titleColor = cssColor(readableOn(swatch.value, white, swatch, { fontSize: titleSize }));
+  const textColor = cssColor(readableOn(swatch.value, white, swatch));
+  const countColor = cssColor(readableOn(white, swatch.value, swatch));
   const item = state.taskInfo.suratItem;
   const title = state.finished
     ? state.someFailed
@@ -33,9 +40,9 @@ export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode 
     : ((texts?.localeName === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ?? '');
   return (
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
-      <ProgressBadge state={state} accent={accent} />
-      <SlidingTitle id={titleId} text={title ?? ''} slideKey={state.fileNumber} color={accent} />
-      <Button variant="outlined" color="secondary" onClick={() => void state.close()}>
+      <ProgressBadge state={state} accent={accent} countColor={countColor} />
+      <SlidingTitle id={titleId} text={title ?? ''} slideKey={state.fileNumber} color={titleColor} />
+      <Button variant="outlined" color="secondary" sx={{ color: textColor }} onClick={() => void state.close()}>
         {state.finished ? texts?.close : texts?.stop}
       </Button>
     </div>
@@ -52,7 +59,13 @@ function useValue<T>(stream: ValueStream<T>): T {
   );
 }
 
-function ProgressBadge({ state, accent }: { state: _DownloadFilesWidgetState; accent: string }): ReactNode {
+interface ProgressBadgeProps {
+  readonly state: _DownloadFilesWidgetState;
+  readonly accent: string;
+  readonly countColor: string;
+}
+
+function ProgressBadge({ state, accent, countColor }: ProgressBadgeProps): ReactNode {
   const progress = useValue(state.progressNotifier);
   const count = `${state.fileNumber} / ${state.total}`;
   return (
@@ -77,7 +90,7 @@ function ProgressBadge({ state, accent }: { state: _DownloadFilesWidgetState; ac
           padding: '2px 8px',
           borderRadius: 12,
           background: accent,
-          color: 'white',
+          color: countColor,
           fontSize: 12,
         }}
       >
@@ -107,7 +120,7 @@ function SlidingTitle({ id, text, slideKey, color }: SlidingTitleProps): ReactNo
   const [shown, setShown] = useState({ key: slideKey, leaving: undefined as string | undefined, text });
   if (shown.key !== slideKey) setShown({ key: slideKey, leaving: shown.text, text });
   else if (shown.text !== text) setShown({ ...shown, text });
-  const style = { ...FontHelper.rabar15TextStyle, fontSize: 24, color, textAlign: 'center' } as const;
+  const style = { ...FontHelper.rabar15TextStyle, fontSize: titleSize, color, textAlign: 'center' } as const;
   return (
     <div id={id} dir="rtl" aria-live="polite" style={{ display: 'grid', overflow: 'hidden', width: '100%', ...style }}>
       {shown.leaving !== undefined && (

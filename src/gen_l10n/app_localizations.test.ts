@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { materialPalette } from '../toolkit/colorPicker/materialPalette.ts';
 import { Locale } from '../toolkit/locale.ts';
 import { AppLocalizations, _lookupAppLocalizations } from './app_localizations.ts';
 
@@ -34,6 +35,22 @@ describe('message catalogue', () => {
     ['ar', 'quran', 'القرآن'],
   ] as const)('%s %s is exactly as written', (code, key, expected) => {
     expect(texts(code)[key]).toBe(expected);
+  });
+
+  it.each([
+    ['en', 'Deep orange', true, 'Deep orange accent'],
+    ['ar', 'Blue', false, 'أزرق'],
+    ['ar', 'Red', true, 'أحمر زاهٍ'],
+    ['ckb', 'Green', false, 'سەوز'],
+  ] as const)('names the %s swatch %s (accent: %s) %s', (code, family, accent, expected) => {
+    expect(texts(code).a11yColorName(family, accent)).toBe(expected);
+  });
+
+  it('gives every swatch of the colour picker a name of its own in every language', () => {
+    for (const code of ['en', 'ar', 'ckb']) {
+      const names = materialPalette.map((swatch) => texts(code).a11yColorName(swatch.family, swatch.accent));
+      expect(new Set(names).size, code).toBe(materialPalette.length);
+    }
   });
 
   it('keeps the zero-width non-joiner: Kurdish "yes" is five characters', () => {

@@ -1,5 +1,6 @@
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import { Locale } from '../toolkit/locale.ts';
+import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
 import { localizationsType, type LocalizationsDelegate } from '../toolkit/localizations.ts';
 import { AppLocalizationsAr } from './app_localizations_ar.ts';
 import { AppLocalizationsCkb } from './app_localizations_ckb.ts';
@@ -63,6 +64,8 @@ export interface AppLocalizations {
   readonly a11yClearSearch: string;
   /** Accessible name of the colour dialog's default-colour button. */
   readonly a11yDefaultColor: string;
+  /** Accessible name of a swatch of the colour picker: the colour, or its accent. */
+  a11yColorName(family: ColorFamily, accent: boolean): string;
 }
 
 const AppLocalizationsType = localizationsType<AppLocalizations>('AppLocalizations');

@@ -1,4 +1,29 @@
+import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
 import type { AppLocalizations } from './app_localizations.ts';
+
+const colorNames: Readonly<Record<ColorFamily, string>> = {
+  White: 'أبيض',
+  Black: 'أسود',
+  Red: 'أحمر',
+  Pink: 'وردي',
+  Purple: 'بنفسجي',
+  'Deep purple': 'بنفسجي داكن',
+  Indigo: 'نيلي',
+  Blue: 'أزرق',
+  'Light blue': 'أزرق فاتح',
+  Cyan: 'سماوي',
+  Teal: 'أزرق مخضر',
+  Green: 'أخضر',
+  'Light green': 'أخضر فاتح',
+  Lime: 'ليموني',
+  Yellow: 'أصفر',
+  Amber: 'كهرماني',
+  Orange: 'برتقالي',
+  'Deep orange': 'برتقالي داكن',
+  Brown: 'بني',
+  Grey: 'رمادي',
+  'Blue grey': 'رمادي مزرق',
+};
 
 /** The app's texts in Arabic. */
 export class AppLocalizationsAr implements AppLocalizations {
@@ -55,4 +80,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly a11yRemoveFavorite = 'إزالة من المفضلة';
   readonly a11yClearSearch = 'مسح البحث';
   readonly a11yDefaultColor = 'اللون الافتراضي';
+
+  a11yColorName(family: ColorFamily, accent: boolean): string {
+    return accent ? `${colorNames[family]} زاهٍ` : colorNames[family];
+  }
 }

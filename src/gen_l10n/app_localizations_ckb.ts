@@ -1,4 +1,29 @@
+import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
 import type { AppLocalizations } from './app_localizations.ts';
+
+const colorNames: Readonly<Record<ColorFamily, string>> = {
+  White: 'سپی',
+  Black: 'ڕەش',
+  Red: 'سوور',
+  Pink: 'پەمەیی',
+  Purple: 'مۆر',
+  'Deep purple': 'مۆری تۆخ',
+  Indigo: 'نیلی',
+  Blue: 'شین',
+  'Light blue': 'شینی کاڵ',
+  Cyan: 'فیرۆزەیی',
+  Teal: 'سەوزی شینباو',
+  Green: 'سەوز',
+  'Light green': 'سەوزی کاڵ',
+  Lime: 'لیمۆیی',
+  Yellow: 'زەرد',
+  Amber: 'کارەبایی',
+  Orange: 'پرتەقاڵی',
+  'Deep orange': 'پرتەقاڵی تۆخ',
+  Brown: 'قاوەیی',
+  Grey: 'خۆڵەمێشی',
+  'Blue grey': 'خۆڵەمێشی شینباو',
+};
 
 /** The app's texts in Central Kurdish. */
 export class AppLocalizationsCkb implements AppLocalizations {
@@ -58,4 +83,8 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly a11yRemoveFavorite = 'لابردن لە دڵخوازەکان';
   readonly a11yClearSearch = 'سڕینەوەی گەڕان';
   readonly a11yDefaultColor = 'ڕەنگی بنەڕەت';
+
+  a11yColorName(family: ColorFamily, accent: boolean): string {
+    return accent ? `${colorNames[family]} (گەش)` : colorNames[family];
+  }
 }

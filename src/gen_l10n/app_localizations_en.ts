@@ -1,4 +1,29 @@
+import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
 import type { AppLocalizations } from './app_localizations.ts';
+
+const colorNames: Readonly<Record<ColorFamily, string>> = {
+  White: 'White',
+  Black: 'Black',
+  Red: 'Red',
+  Pink: 'Pink',
+  Purple: 'Purple',
+  'Deep purple': 'Deep purple',
+  Indigo: 'Indigo',
+  Blue: 'Blue',
+  'Light blue': 'Light blue',
+  Cyan: 'Cyan',
+  Teal: 'Teal',
+  Green: 'Green',
+  'Light green': 'Light green',
+  Lime: 'Lime',
+  Yellow: 'Yellow',
+  Amber: 'Amber',
+  Orange: 'Orange',
+  'Deep orange': 'Deep orange',
+  Brown: 'Brown',
+  Grey: 'Grey',
+  'Blue grey': 'Blue grey',
+};
 
 /** The app's texts in English. */
 export class AppLocalizationsEn implements AppLocalizations {
@@ -56,4 +81,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yRemoveFavorite = 'Remove from favorites';
   readonly a11yClearSearch = 'Clear search';
   readonly a11yDefaultColor = 'Default color';
+
+  a11yColorName(family: ColorFamily, accent: boolean): string {
+    return accent ? `${colorNames[family]} accent` : colorNames[family];
+  }
 }

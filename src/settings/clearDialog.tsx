@@ -2,20 +2,34 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import { useTheme } from '@mui/material/styles';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { _SettingsRouteState } from '../settingsRoute.state.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
+import { cssColor } from '../toolkit/color.ts';
+import { readableOn, white } from '../toolkit/readableColor.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 
-/** The question before all downloads are removed. */
+const questionId = 'clear-downloads-question';
+
+/** The question before all downloads are removed; it names the dialog. */
 function ClearDialog({ state }: { state: _SettingsRouteState }): ReactNode {
   const texts = AppLocalizations.of(useBuildContext());
+  const { swatch } = useTheme();
+  // The buttons' text is the theme colour where it reads on the white dialog.
+  const button = { color: cssColor(readableOn(swatch.value, white, swatch)) };
   return (
     <>
-      <DialogContent style={{ textAlign: texts?.localeName === 'en' ? 'left' : 'right' }}>{texts?.clear}</DialogContent>
+      <DialogContent id={questionId} style={{ textAlign: texts?.localeName === 'en' ? 'left' : 'right' }}>
+        {texts?.clear}
+      </DialogContent>
       <DialogActions>
-        <Button onClick={() => void state.onClearYes()}>{texts?.yes}</Button>
-        <Button onClick={() => state.onClearNo()}>{texts?.no}</Button>
+        <Button sx={button} onClick={() => void state.onClearYes()}>
+          {texts?.yes}
+        </Button>
+        <Button sx={button} onClick={() => state.onClearNo()}>
+          {texts?.no}
+        </Button>
       </DialogActions>
     </>
   );
@@ -23,5 +37,6 @@ function ClearDialog({ state }: { state: _SettingsRouteState }): ReactNode {
 
 export const clearDialogRoute = (state: _SettingsRouteState): Route =>
   Route.dialog(() => <ClearDialog state={state} />, {
+    labelledBy: questionId,
     dialogProps: { slotProps: { paper: { sx: { borderRadius: '20px' } } } },
   });

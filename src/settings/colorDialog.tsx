@@ -10,9 +10,17 @@ import { MaterialColorPicker } from '../toolkit/colorPicker/MaterialColorPicker.
 import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
 import { useWillPop } from '../toolkit/navigator/NavigatorHost.tsx';
 import { Route } from '../toolkit/navigator/route.ts';
+import { greySwatch, readableOn } from '../toolkit/readableColor.ts';
 import { useObserved } from '../toolkit/stateObject.ts';
+import { visuallyHidden } from '../toolkit/visuallyHidden.ts';
 
-const textButton = { fontWeight: 700, fontSize: 18, color: '#757575' } as const;
+const titleId = 'color-dialog-title';
+const barColor = 0xfffafafa;
+const textButton = {
+  fontWeight: 700,
+  fontSize: 18,
+  color: cssColor(readableOn(0xff757575, barColor, greySwatch, { fontSize: 18, bold: true })),
+} as const;
 
 /** The theme colour dialog: the Material palette, then close, ok and the default colour. */
 function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
@@ -26,11 +34,15 @@ function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
   });
   return (
     <div>
+      <h2 id={titleId} style={visuallyHidden}>
+        {texts?.themecolor}
+      </h2>
       <MaterialColorPicker
         selectedColor={state.tempShadeColor ?? state.shadeColor}
         onColorChange={(color) => state.onColorPicked(color)}
         onBack={() => state.onPickerBack()}
         backLabel={context.localizationsOf(MaterialLocalizationsType)?.backButtonTooltip ?? 'Back'}
+        swatchName={texts && ((swatch) => texts.a11yColorName(swatch.family, swatch.accent))}
       />
       <div
         style={{
@@ -38,7 +50,7 @@ function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
           alignItems: 'center',
           gap: 8,
           padding: '8px 16px',
-          backgroundColor: '#fafafa',
+          backgroundColor: cssColor(barColor),
           borderBottomLeftRadius: 20,
           borderBottomRightRadius: 20,
         }}
@@ -64,6 +76,7 @@ function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
 export const colorDialogRoute = (state: _SettingsRouteState): Route =>
   Route.dialog(() => <ColorDialog state={state} />, {
     barrierDismissible: false,
+    labelledBy: titleId,
     dialogProps: {
       slotProps: { paper: { sx: { borderRadius: '20px', backgroundColor: '#fff', overflow: 'hidden' } } },
     },

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Check from '@mui/icons-material/Check';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { _SettingsRouteState } from '../settingsRoute.state.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { Route } from '../toolkit/navigator/route.ts';
+import { visuallyHidden } from '../toolkit/visuallyHidden.ts';
+
+const titleId = 'language-sheet-title';
 
 const languages = [
   ['كوردی', 'ckb'],
@@ -15,25 +19,32 @@ const languages = [
 
 /** The three languages; the current one has a check mark. The sheet stays open after a choice. */
 function LanguageSheet({ state }: { state: _SettingsRouteState }): ReactNode {
-  const current = AppLocalizations.of(useBuildContext())?.localeName;
+  const texts = AppLocalizations.of(useBuildContext());
+  const current = texts?.localeName;
   return (
-    <List>
-      {languages.map(([name, code]) => (
-        <ListItemButton
-          key={code}
-          lang={code}
-          aria-current={code === current || undefined}
-          onClick={() => state.chooseLanguage(code)}
-        >
-          <span style={{ width: 44, display: 'inline-flex', justifyContent: 'center' }}>
-            {code === current && <Check style={{ color: '#000' }} />}
-          </span>
-          {name}
-        </ListItemButton>
-      ))}
-    </List>
+    <>
+      <h2 id={titleId} style={visuallyHidden}>
+        {texts?.changelanguage}
+      </h2>
+      <List>
+        {languages.map(([name, code]) => (
+          <ListItem key={code} disablePadding>
+            <ListItemButton
+              lang={code}
+              aria-current={code === current || undefined}
+              onClick={() => state.chooseLanguage(code)}
+            >
+              <span style={{ width: 44, display: 'inline-flex', justifyContent: 'center' }}>
+                {code === current && <Check style={{ color: '#000' }} />}
+              </span>
+              {name}
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </>
   );
 }
 
 export const languageSheetRoute = (state: _SettingsRouteState): Route =>
-  Route.sheet(() => <LanguageSheet state={state} />);
+  Route.sheet(() => <LanguageSheet state={state} />, { labelledBy: titleId });

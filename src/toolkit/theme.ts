@@ -2,6 +2,16 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColor, shade, shadeKeys, type MaterialColor } from './color.ts';
 import type { TextDirection } from './localizations.ts';
 
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The swatch the theme was made from: the chosen colour and its ten shades. */
+    readonly swatch: MaterialColor;
+  }
+  interface ThemeOptions {
+    swatch?: MaterialColor;
+  }
+}
+
 /** The font used wherever a screen names none; it covers Latin and Arabic script. */
 export const defaultFontFamily = 'Vazirmatn, "DejaVu Sans", sans-serif';
 
@@ -14,11 +24,20 @@ export function themeFromSwatch(swatch: MaterialColor, direction: TextDirection,
   return createTheme(
     {
       direction,
+      swatch,
       palette: {
         primary: { ...primary, main: cssColor(shade(swatch, 500)) },
         secondary: { main: cssColor(swatch.value) },
+        // Text on a palette colour (a title bar) is black or white, whichever reaches AA there.
+        contrastThreshold: 4.5,
       },
       typography: { fontFamily: defaultFontFamily },
+      components: {
+        // Every layer of the app is fixed to the viewport, so the body would have no height; a
+        // dialog's scroll lock then hides its overflow, and tools that judge what is on screen by
+        // the boxes around it (accessibility checks) would see nothing at all.
+        MuiCssBaseline: { styleOverrides: { 'html, body': { height: '100%' } } },
+      },
     },
     localization,
   );

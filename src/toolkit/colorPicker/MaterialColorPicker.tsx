@@ -16,11 +16,13 @@ export interface MaterialColorPickerProps {
   readonly circleSize?: number;
   readonly spacing?: number;
   readonly backLabel: string;
+  /** The name a swatch is announced by; its English name unless given. */
+  readonly swatchName?: (swatch: PaletteSwatch) => string;
 }
 
 /** The Material palette as circles; a swatch opens its shades. */
 export function MaterialColorPicker(props: MaterialColorPickerProps): ReactNode {
-  const { selectedColor, circleSize = 45, spacing = 9 } = props;
+  const { selectedColor, circleSize = 45, spacing = 9, swatchName = (swatch) => swatch.name } = props;
   const [open, setOpen] = useState<PaletteSwatch | undefined>(undefined);
   const selectedSwatch = swatchOf(selectedColor);
 
@@ -38,14 +40,14 @@ export function MaterialColorPicker(props: MaterialColorPickerProps): ReactNode 
       ? materialPalette.map((swatch) => ({
           key: swatch.name,
           color: swatch.primary,
-          label: swatch.name,
+          label: swatchName(swatch),
           selected: swatch === selectedSwatch,
           onClick: () => choose(swatch),
         }))
       : open.shades.map((shade, index) => ({
           key: String(index),
           color: shade,
-          label: `${open.name} ${open.shadeNames[index] ?? ''}`,
+          label: `${swatchName(open)} ${open.shadeNames[index] ?? ''}`,
           selected: shade === selectedColor >>> 0,
           onClick: () => props.onColorChange(shade),
         }));

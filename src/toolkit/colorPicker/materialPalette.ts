@@ -1,8 +1,36 @@
 import * as colors from '@mui/material/colors';
 
+/** The colours of the Material palette, each with its shades and, but for the last three, its accent. */
+export type ColorFamily =
+  | 'White'
+  | 'Black'
+  | 'Red'
+  | 'Pink'
+  | 'Purple'
+  | 'Deep purple'
+  | 'Indigo'
+  | 'Blue'
+  | 'Light blue'
+  | 'Cyan'
+  | 'Teal'
+  | 'Green'
+  | 'Light green'
+  | 'Lime'
+  | 'Yellow'
+  | 'Amber'
+  | 'Orange'
+  | 'Deep orange'
+  | 'Brown'
+  | 'Grey'
+  | 'Blue grey';
+
 /** One circle of the main palette and the shades it opens, all 32-bit ARGB. */
 export interface PaletteSwatch {
+  /** The English name, "Red" or "Red accent". */
   readonly name: string;
+  readonly family: ColorFamily;
+  /** Whether this is the family's accent swatch. */
+  readonly accent: boolean;
   /** The colour the circle shows, and the one reported when the swatch is chosen. */
   readonly primary: number;
   readonly shades: readonly number[];
@@ -21,32 +49,38 @@ function argb(css: string): number {
   return (0xff000000 | parseInt(full, 16)) >>> 0;
 }
 
-function main(name: string, color: MuiColor): PaletteSwatch {
+function main(name: ColorFamily, color: MuiColor): PaletteSwatch {
   return {
     name,
+    family: name,
+    accent: false,
     primary: argb(color['500'] ?? ''),
     shades: mainKeys.map((key) => argb(color[key] ?? '')),
     shadeNames: mainKeys,
   };
 }
 
-function accent(name: string, color: MuiColor): PaletteSwatch {
+function accent(name: ColorFamily, color: MuiColor): PaletteSwatch {
   return {
     name: `${name} accent`,
+    family: name,
+    accent: true,
     primary: argb(color.A200 ?? ''),
     shades: accentKeys.map((key) => argb(color[key] ?? '')),
     shadeNames: accentKeys,
   };
 }
 
-const single = (name: string, css: string): PaletteSwatch => ({
+const single = (name: ColorFamily, css: string): PaletteSwatch => ({
   name,
+  family: name,
+  accent: false,
   primary: argb(css),
   shades: [argb(css)],
   shadeNames: [''],
 });
 
-const withAccents: readonly [string, MuiColor][] = [
+const withAccents: readonly [ColorFamily, MuiColor][] = [
   ['Red', colors.red],
   ['Pink', colors.pink],
   ['Purple', colors.purple],

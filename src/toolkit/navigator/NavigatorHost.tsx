@@ -80,6 +80,7 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
           onClose={(_event, reason) => dismiss(reason)}
           slots={{ transition: Zoom }}
           transitionDuration={route.transitionMs}
+          aria-labelledby={route.labelledBy}
           {...route.dialogProps}
         >
           {route.build()}
@@ -93,6 +94,7 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
           onOpen={() => undefined}
           onClose={(event) => dismiss(event.type === 'keydown' ? 'escapeKeyDown' : 'backdropClick')}
           disableSwipeToOpen
+          slotProps={{ paper: { 'aria-labelledby': route.labelledBy } }}
         >
           {route.build()}
         </SwipeableDrawer>
@@ -111,11 +113,15 @@ interface PageLayerProps {
 
 function PageLayer({ name, hidden, covered, children }: PageLayerProps): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
+  // The control that last had the focus here: it gets it back when the route above closes.
+  const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = layer.current;
     if (element === null) return;
     element.inert = covered;
-    if (!covered && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    if (covered || element.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    (previous?.isConnected === true && element.contains(previous) ? previous : element).focus({ preventScroll: true });
   }, [covered]);
   return (
     <div
@@ -123,6 +129,7 @@ function PageLayer({ name, hidden, covered, children }: PageLayerProps): ReactNo
       tabIndex={-1}
       data-route={name}
       aria-hidden={covered || undefined}
+      onFocus={(event) => (lastFocused.current = event.target)}
       style={{
         position: 'fixed',
         inset: 0,

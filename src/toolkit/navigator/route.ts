@@ -16,6 +16,8 @@ export interface RouteOptions {
   readonly transitionMs?: number;
   /** How long a message bar stays. */
   readonly durationMs?: number;
+  /** The id of the element that names a dialog or sheet for assistive technology. */
+  readonly labelledBy?: string;
   /** Extra settings of a dialog's frame (its card, its backdrop). */
   readonly dialogProps?: Partial<Omit<DialogProps, 'open' | 'onClose' | 'children'>>;
 }
@@ -30,6 +32,7 @@ export class Route<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly transitionMs: number;
   readonly durationMs: number;
+  readonly labelledBy: string | undefined;
   readonly dialogProps: RouteOptions['dialogProps'];
   readonly result: Promise<T | undefined>;
   readonly #willPop = new Set<WillPopCallback>();
@@ -46,6 +49,7 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.transitionMs = options.transitionMs ?? 0;
     this.durationMs = options.durationMs ?? 4000;
+    this.labelledBy = options.labelledBy;
     this.dialogProps = options.dialogProps;
     this.result = new Promise((resolve) => (this.#complete = resolve));
   }

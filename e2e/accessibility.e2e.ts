@@ -1,0 +1,130 @@
+// Every screen of the real app, reached the way a listener reaches it, scanned for accessibility
+// in English and in Arabic.
+import { expectAccessible } from './support/axe.ts';
+import { expect } from './support/fixtures.ts';
+import {
+  languages,
+  openColorDialog,
+  openFavourites,
+  openLanguageSheet,
+  openPicker,
+  openPlayer,
+  openQuality,
+  openSettings,
+  qualityRow,
+  searchField,
+  settingsRow,
+  test,
+  type Listener,
+} from './support/listener.ts';
+
+const screens: readonly (readonly [string, (listener: Listener) => Promise<void>])[] = [
+  [
+    'the start-up screen',
+    async (listener) => {
+      // The start-up waits for the push service, whose service worker never arrives here.
+      await listener.page
+        .context()
+        .route('**/*', (route, request) =>
+          request.headers()['service-worker'] === 'script' ? undefined : route.fallback(),
+        );
+      await listener.page.goto(listener.store.url);
+      await expect(listener.page.locator('[data-route="/SplashRoute"]').getByRole('img')).toBeVisible();
+    },
+  ],
+  ['the quality screen', (listener) => openQuality(listener, 14)],
+  [
+    'the language page of the first run',
+    async ({ page, store, texts }) => {
+      await page.goto(store.url);
+      await expect(page.getByRole('dialog', { name: texts.changelanguage })).toBeVisible();
+    },
+  ],
+  [
+    'the batch download dialog while it runs',
+    async (listener) => {
+      await openQuality(listener, 14);
+      // The store never answers: the first file stays at 0 %.
+      await listener.page.context().route(`${listener.store.origin}/**`, () => undefined);
+      await qualityRow(listener, 'lowquality').click();
+      await expect(listener.page.getByTestId('file-count')).toHaveText('1 / 14');
+    },
+  ],
+  [
+    'the batch download dialog when it has finished',
+    async (listener) => {
+      await openQuality(listener, 1);
+      await qualityRow(listener, 'lowquality').click();
+      await expect(listener.page.getByRole('dialog').getByRole('button', { name: listener.texts.close })).toBeVisible();
+    },
+  ],
+  ['the player', openPlayer],
+  ['the surah list', openPicker],
+  [
+    'the surah list under a search',
+    async (listener) => {
+      await openPicker(listener);
+      await searchField(listener).fill('al');
+      await expect(listener.page.getByRole('tabpanel').getByRole('listitem')).not.toHaveCount(114);
+    },
+  ],
+  [
+    'the search field’s context menu',
+    async (listener) => {
+      await openPicker(listener);
+      await searchField(listener).fill('al');
+      await searchField(listener).click({ button: 'right' });
+      await expect(listener.page.getByRole('menu')).toBeVisible();
+    },
+  ],
+  [
+    'the favourites without any',
+    async (listener) => {
+      await openPicker(listener);
+      await openFavourites(listener);
+      await expect(listener.page.getByText(listener.texts.youdonthaveanyfavoritesurahs)).toBeVisible();
+    },
+  ],
+  [
+    'the favourites',
+    async (listener) => {
+      await openPicker(listener);
+      await listener.page.getByRole('button', { name: listener.texts.a11yAddFavorite }).nth(3).click();
+      await openFavourites(listener);
+      await expect(listener.page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(1);
+    },
+  ],
+  ['the settings', openSettings],
+  ['the colour dialog', openColorDialog],
+  [
+    'the colour dialog’s shades',
+    async (listener) => {
+      await openColorDialog(listener);
+      const blue = listener.texts.a11yColorName('Blue', false);
+      await listener.page.getByRole('button', { name: blue, exact: true }).click();
+      await expect(listener.page.getByRole('button', { name: `${blue} 800` })).toBeVisible();
+    },
+  ],
+  ['the language sheet', openLanguageSheet],
+  [
+    'the question before clearing the downloads',
+    async (listener) => {
+      await openSettings(listener);
+      await settingsRow(listener, listener.texts.clearadownload).click();
+      await expect(listener.page.getByRole('dialog', { name: listener.texts.clear })).toBeVisible();
+    },
+  ],
+];
+
+for (const { language, locale, texts } of languages) {
+  test.describe(`in ${language === 'en' ? 'English' : 'Arabic'}`, () => {
+    test.use({ locale });
+
+    for (const [screen, reach] of screens) {
+      test(`${screen} passes the accessibility scan`, async ({ page, store }) => {
+        await reach({ page, store, language, texts });
+        await expectAccessible(page, `${screen} in ${language}`);
+      });
+    }
+  });
+}

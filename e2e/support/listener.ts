@@ -1,0 +1,90 @@
+// A listener of the real app in a given language, and the ways to the screens the journeys check.
+import { writeFile } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
+import { buildCatalogue } from '../../scripts/catalogue/build-db.js';
+import type { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
+import { AppLocalizationsAr } from '../../src/gen_l10n/app_localizations_ar.ts';
+import { AppLocalizationsEn } from '../../src/gen_l10n/app_localizations_en.ts';
+import { seed, testWithCatalogue, type Seed, type StoreFixtures } from './app.ts';
+import { expect } from './fixtures.ts';
+import { shortRows } from './player.ts';
+
+// The short catalogue, with Ali 'Imran (surah 3) not yet recorded, so its greyed names are scanned too.
+export const test = testWithCatalogue(async (file) => {
+  const rows = shortRows.map((row) => (row._id === 3 ? { ...row, surat_mp3_file_name: 'oooooooooo' } : row));
+  await writeFile(file, await buildCatalogue(rows));
+});
+
+export interface Listener {
+  readonly page: Page;
+  readonly store: StoreFixtures['store'];
+  readonly language: 'en' | 'ar';
+  readonly texts: AppLocalizations;
+}
+
+export const languages = [
+  { language: 'en', locale: 'en-US', texts: new AppLocalizationsEn() },
+  { language: 'ar', locale: 'ar-IQ', texts: new AppLocalizationsAr() },
+] as const;
+
+const downloaded = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 113 });
+
+/** A listener who chose the language earlier; `files` are downloaded already. */
+export async function launch(listener: Listener, { prefs, ...rest }: Seed = {}): Promise<void> {
+  await seed(listener.page, listener.store, { prefs: { localesetting: listener.language, ...prefs }, ...rest });
+  await listener.page.goto(listener.store.url);
+}
+
+export async function openQuality(listener: Listener, missing: number): Promise<void> {
+  await launch(listener, { files: listener.store.fileNames.slice(0, -missing) });
+  await expect(qualityRow(listener, 'lowquality')).toBeEnabled();
+}
+
+export type Quality = 'highquality' | 'mediomquality' | 'lowquality';
+export const qualityRow = ({ page, texts }: Listener, label: Quality): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${texts[label]} `) });
+export const sampleButton = ({ page, texts }: Listener, label: Quality): Locator =>
+  page.getByRole('button', { name: `${texts.a11yPlaySample} (${texts[label]})` });
+
+/** The player, on surah 5, so that every transport control works. */
+export async function openPlayer(listener: Listener): Promise<void> {
+  await launch(listener, {
+    prefs: { pref_download_surat: downloaded, resumeIndex: '{"indexToPlay":4,"seekPosition":2}' },
+    files: listener.store.fileNames,
+  });
+  await expect(listener.page.getByTestId('elapsed')).toHaveText('00:02');
+}
+
+export async function openPicker(listener: Listener): Promise<void> {
+  await openPlayer(listener);
+  await listener.page.getByRole('button', { name: listener.texts.a11yChooseSurah, exact: false }).click();
+  await expect(listener.page.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+}
+
+export const searchField = ({ page, texts }: Listener): Locator => page.getByRole('textbox', { name: texts.search });
+
+export async function openFavourites(listener: Listener): Promise<void> {
+  await listener.page.getByRole('tab', { name: listener.texts.favorite.trim() }).click();
+  await expect(listener.page.getByRole('heading', { name: listener.texts.favorite.trim() })).toBeVisible();
+}
+
+export async function openSettings(listener: Listener): Promise<void> {
+  await openPlayer(listener);
+  await listener.page.getByRole('button', { name: listener.texts.a11ySettings }).click();
+  await expect(listener.page.getByRole('heading', { name: listener.texts.setting })).toBeVisible();
+}
+
+export const settingsRow = ({ page }: Listener, title: string): Locator =>
+  page.locator('[data-route="SettingsRoute"]').getByRole('button', { name: title });
+
+export async function openColorDialog(listener: Listener): Promise<void> {
+  await openSettings(listener);
+  await settingsRow(listener, listener.texts.themecolor).click();
+  await expect(listener.page.getByRole('dialog', { name: listener.texts.themecolor })).toBeVisible();
+}
+
+export async function openLanguageSheet(listener: Listener): Promise<void> {
+  await openSettings(listener);
+  await settingsRow(listener, listener.texts.changelanguage).click();
+  await expect(listener.page.getByRole('dialog', { name: listener.texts.changelanguage })).toBeVisible();
+}
