@@ -27,7 +27,17 @@ const restrictedProperties = [
 
 export default tseslint.config(
   // The benchmark's baseline pages are plain browser scripts copied next to the built app.
-  { ignores: ['scripts/bench/pages/**', 'dist/**', 'dist-*/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'node_modules/**'] },
+  {
+    ignores: [
+      'scripts/bench/pages/**',
+      'dist/**',
+      'dist-*/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'node_modules/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
