@@ -45,8 +45,13 @@ export class BrowserPushNotifications implements PushNotifications {
   }
 
   async init(appId: string, iosSettings: IosSettings): Promise<void> {
-    if (!isAppId(appId)) throw new Error(`Push: the app identifier is not a 36-character UUID: ${appId}`);
     this.#log(LogLevel.verbose, 'init', appId, iosSettings);
+    // The worker also keeps the app for offline use, so it is registered whatever the identifier.
+    await this.#registerWorker();
+    if (!isAppId(appId)) throw new Error(`Push: the app identifier is not a 36-character UUID: ${appId}`);
+  }
+
+  async #registerWorker(): Promise<void> {
     const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (container === undefined) {
       // NOTE: service workers exist only in secure contexts (https, or http on localhost).
