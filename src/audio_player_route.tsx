@@ -11,7 +11,6 @@ import { useServices } from './services.ts';
 import { settingsRoute } from './settingsRoute.tsx';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useWillPop } from './toolkit/navigator/NavigatorHost.tsx';
-import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { accentColor } from './toolkit/theme.ts';
 
@@ -85,9 +84,4 @@ function Photo({ accent, label }: { accent: string; label: string | undefined })
       />
     </div>
   );
-}
-
-/** The player as a page of its own; the start-up screen hands it the resume point or a notification's surah. */
-export function audioPlayerRoute(args: AudioPlayerRouteArgs = {}): Route {
-  return Route.page(() => <AudioPlayerRoute {...args} />, { name: '/AudioPlayerRoute' });
 }

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedStackState } from './animationStack.ts';
-import { audioPlayerRoute } from './audio_player_route.tsx';
+import { audioPlayerRoute, preloadPages } from './routes.tsx';
 import { CkbMaterialLocalizationsDelegate } from './ckb/CkbMaterialLocalizations.ts';
 import { CkbWidgetLocalizationsDelegate } from './ckb/CkbWidgetLocalizations.ts';
 import { ArWidgetLocalizationsDelegate } from './ckb/ArWidgetLocalizations.ts';
@@ -120,4 +120,6 @@ export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: the page has no #root element');
   createRoot(container).render(<MyApp appKey={appKey} services={services} />);
+  // Fetched now, the player's code is there when the start-up ends; a failure is tried again then.
+  preloadPages().catch(() => undefined);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { audioPlayerRoute } from './audio_player_route.tsx';
+import { audioPlayerRoute } from './routes.tsx';
 import { buildSettings } from './buildSettings.ts';
 import { downloadRoute } from './download/download_route.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
