@@ -9,19 +9,28 @@ export interface LazyView<P extends object> {
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let Loaded: ComponentType<P> | undefined;
   const preload = (): Promise<{ default: ComponentType<P> }> =>
     (loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        Loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
-  const Loaded = lazy(preload);
-  const View = (props: P): ReactNode => (
-    <Suspense fallback={null}>
+  const Pending = lazy(preload);
+  // NOTE: React holds back what a suspended boundary reveals for up to 300 ms; code that is
+  // already here is rendered directly, without the boundary.
+  const View = (props: P): ReactNode =>
+    Loaded === undefined ? (
+      <Suspense fallback={null}>
+        <Pending {...props} />
+      </Suspense>
+    ) : (
       <Loaded {...props} />
-    </Suspense>
-  );
+    );
   return { View, preload };
 }
