@@ -133,6 +133,9 @@ export class DownloadEngine {
   async #transfer(queued: StoredTask, signal: AbortSignal): Promise<void> {
     let task = queued;
     let part: PartFile | undefined;
+    // Asked now, the estimate is there when the answer comes.
+    const free = task.requiresStorageNotLow ? this.host.freeBytes() : undefined;
+    free?.catch(() => undefined);
     try {
       part = await this.host.openPart(task.savedDirectory, task.fileName);
       // Bytes found before a task has started belong to an earlier task, not to this one.
@@ -147,7 +150,7 @@ export class DownloadEngine {
         signal,
         fetch: this.host.fetch,
         onStart: async (total, etag) => {
-          if (task.requiresStorageNotLow) await this.#checkSpace(total - file.size);
+          if (free !== undefined) checkSpace(total - file.size, await free);
           const progress = percent(file.size, total);
           task = await this.#save({ ...task, status: DownloadTaskStatus.running, etag, progress });
         },
@@ -175,17 +178,16 @@ export class DownloadEngine {
     }
   }
 
-  async #checkSpace(needed: number): Promise<void> {
-    const free = await this.host.freeBytes();
-    if (free !== undefined && needed > free) {
-      throw new TransferError(`Not enough free storage: ${needed} bytes needed, ${free} free`);
-    }
-  }
-
   async #save(task: StoredTask): Promise<StoredTask> {
     await this.host.tasks.put(task);
     if (!this.#stopped) this.host.report(task.taskId, task.status, task.progress);
     return task;
+  }
+}
+
+function checkSpace(needed: number, free: number | undefined): void {
+  if (free !== undefined && needed > free) {
+    throw new TransferError(`Not enough free storage: ${needed} bytes needed, ${free} free`);
   }
 }
 

@@ -10,6 +10,12 @@ import {
 /** The file system on the Origin Private File System of the browser. */
 export class OriginPrivateFileSystem implements FileSystem {
   #root: Promise<FileSystemDirectoryHandle> | undefined;
+  /**
+   * Directories found before, by path. A handle locates its entry by path, so a kept one acts
+   * as a fresh walk would: on a directory deleted since, it fails with NotFoundError; on one
+   * deleted and made again, it reaches the new one. Walking costs a round trip per segment.
+   */
+  readonly #directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   getApplicationDocumentsDirectory(): Promise<string> {
     return Promise.resolve(documentsDirectory);
@@ -107,7 +113,19 @@ export class OriginPrivateFileSystem implements FileSystem {
     }
   }
 
-  async #directory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  #directory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = segments.join('/');
+    const known = this.#directories.get(key);
+    if (known !== undefined && !create) return known;
+    const found = this.#walk(segments, create);
+    this.#directories.set(key, found);
+    found.catch(() => {
+      if (this.#directories.get(key) === found) this.#directories.delete(key);
+    });
+    return found;
+  }
+
+  async #walk(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     this.#root ??= navigator.storage.getDirectory();
     let directory = await this.#root;
     for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });

@@ -74,6 +74,23 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
     },
   },
   {
+    name: 'a directory seen before, then deleted or deleted and made again, answers as it is now',
+    async run(fs) {
+      const documents = await fs.getApplicationDocumentsDirectory();
+      await fs.createDirectory(`${documents}/mp3/sub`);
+      await fs.writeFile(`${documents}/mp3/sub/001.mp3`, bytes(1));
+      check(await fs.exists(`${documents}/mp3/sub/001.mp3`), 'there at first');
+      await fs.delete(`${documents}/mp3`);
+      check(!(await fs.exists(`${documents}/mp3/sub/001.mp3`)), 'gone with its directory');
+      await checkRejects(() => fs.list(`${documents}/mp3/sub`), 'listing a deleted directory');
+      await checkRejects(() => fs.writeFile(`${documents}/mp3/sub/001.mp3`, bytes(2)), 'writing into it');
+      await fs.createDirectory(`${documents}/mp3/sub`);
+      checkEqual(await fs.list(`${documents}/mp3/sub`), [], 'made again, empty');
+      await fs.writeFile(`${documents}/mp3/sub/002.mp3`, bytes(3));
+      checkEqual([...(await fs.readFile(`${documents}/mp3/sub/002.mp3`))], [3], 'written anew');
+    },
+  },
+  {
     name: 'asking to keep the files answers yes or no and leaves them in place',
     async run(fs) {
       const documents = await fs.getApplicationDocumentsDirectory();
