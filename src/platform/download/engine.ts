@@ -142,6 +142,9 @@ export class DownloadEngine {
       if (task.status === DownloadTaskStatus.enqueued && part.size > 0) await part.truncate();
       const file = part;
       let reportedAt = 0;
+      // The running status is stored while the first bytes come; the file is not finished before it is.
+      let running: Promise<unknown> = Promise.resolve();
+      let runningStored = false;
       await transfer({
         link: task.link,
         headers: task.headers,
@@ -151,18 +154,23 @@ export class DownloadEngine {
         fetch: this.host.fetch,
         onStart: async (total, etag) => {
           if (free !== undefined) checkSpace(total - file.size, await free);
-          const progress = percent(file.size, total);
-          task = await this.#save({ ...task, status: DownloadTaskStatus.running, etag, progress });
+          task = { ...task, status: DownloadTaskStatus.running, etag, progress: percent(file.size, total) };
+          running = this.#save(task).then(() => (runningStored = true));
+          running.catch(() => undefined);
         },
         onProgress: (received, total) => {
           const progress = percent(received, total);
           const now = Date.now();
-          if (progress === task.progress || now - reportedAt < progressIntervalMs || this.#stopped) return;
+          // Before the running status is reported, a progress report would come ahead of it.
+          if (!runningStored || progress === task.progress || now - reportedAt < progressIntervalMs || this.#stopped) {
+            return;
+          }
           reportedAt = now;
           task = { ...task, progress };
           this.host.report(task.taskId, task.status, progress);
         },
       });
+      await running;
       signal.throwIfAborted();
       await part.commit();
       part = undefined;

@@ -31,8 +31,12 @@ export class OriginPrivateFileSystem implements FileSystem {
     try {
       const parent = await this.#directory(segments, false);
       if (name === undefined) return true;
-      await parent.getFileHandle(name).catch(async (error: unknown) => {
-        if (isDomError(error, 'TypeMismatchError')) return parent.getDirectoryHandle(name);
+      // A path found as a directory before is asked as one first: one round trip, not two.
+      const [first, second] = this.#directories.has(pathSegments(path).join('/'))
+        ? (['getDirectoryHandle', 'getFileHandle'] as const)
+        : (['getFileHandle', 'getDirectoryHandle'] as const);
+      await parent[first](name).catch(async (error: unknown) => {
+        if (isDomError(error, 'TypeMismatchError')) return parent[second](name);
         throw error;
       });
       return true;
