@@ -24,6 +24,7 @@ interface Launch {
   readonly notification?: AdditionalData;
   readonly push?: NodePushNotifications;
   readonly preferences?: PreferencesProvider;
+  readonly pause?: (storage: Awaited<ReturnType<typeof appStorage>>) => Promise<void>;
 }
 
 type Opened = readonly ['player', AudioPlayerRouteArgs] | readonly ['quality'];
@@ -60,7 +61,7 @@ async function launch(setup: Launch) {
       ),
       downloadRoute: () => (opened.push(['quality']), Route.page(() => null, { name: '/DownloadRoute' })),
       pushAppId: appId,
-      pause: (ms) => (pauses.push(ms), Promise.resolve()),
+      pause: (ms) => (pauses.push(ms), setup.pause?.(storage) ?? Promise.resolve()),
     },
   );
   state.initState();
@@ -200,6 +201,18 @@ describe('start-up screen routing', () => {
     expect(
       ['localesetting', 'resumeIndex', 'pref_download_surat', '_tempShadeColor'].map((k) => prefs.containsKey(k)),
     ).toEqual([false, false, false, false]);
+  });
+
+  it('checks the files of a complete download during the one-second wait', async () => {
+    const run = await launch({
+      stored: { localesetting: 'en', pref_download_surat: completeRecord },
+      files: recordings,
+      pause: async (storage) => {
+        const list = vi.spyOn(storage.fileSystem, 'list');
+        await vi.waitFor(() => expect(list).toHaveBeenCalledWith('/documents/mp3'));
+      },
+    });
+    expect(run.opened).toEqual([player(-1, -1, false)]);
   });
 
   it('sets up push with the five calls in their order, then restores the stored colour', async () => {

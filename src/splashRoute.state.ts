@@ -45,6 +45,8 @@ export class _SplashRouteState extends StateObject {
   openedFromNotification = false;
   readonly db: QuranDB;
   #routed = false;
+  /** The check of the downloads, begun under the deliberate wait. */
+  #downloaded: Promise<boolean> | undefined;
 
   constructor(
     private readonly services: SplashServices,
@@ -62,6 +64,8 @@ export class _SplashRouteState extends StateObject {
   async loadAll(): Promise<void> {
     await this.initOneSignal().catch((error: unknown) => console.log('initOneSignal:', error));
     await this.getColor().catch((error: unknown) => console.log('getColor:', error));
+    // The emblem stays a second whatever happens; the check of the downloads runs meanwhile.
+    this.#downloaded = this.isSurahDownloaded();
     await (this.options.pause ?? pause)(1000);
     this.loadLanguage().catch((error: unknown) => console.log('loadLanguage:', error));
   }
@@ -121,7 +125,7 @@ export class _SplashRouteState extends StateObject {
     const app = AppBuilder.of(this.context);
     if (prefs?.containsKey('localesetting') === true) {
       app?.rebuildLocale(new Locale(chooseLanguage(prefs.getString('localesetting') ?? '')));
-      const downloaded = await this.isSurahDownloaded();
+      const downloaded = await (this.#downloaded ?? this.isSurahDownloaded());
       this.#replaceWith(
         downloaded
           ? this.options.audioPlayerRoute({
