@@ -47,7 +47,9 @@ export class BrowserPushNotifications implements PushNotifications {
   async init(appId: string, iosSettings: IosSettings): Promise<void> {
     this.#log(LogLevel.verbose, 'init', appId, iosSettings);
     // The worker also keeps the app for offline use, so it is registered whatever the identifier.
-    await this.#registerWorker();
+    // NOTE: Chromium now and then holds a registration back for more than a second behind its
+    // own jobs of the worker; the start-up does not wait for it.
+    void this.#registerWorker();
     if (!isAppId(appId)) throw new Error(`Push: the app identifier is not a 36-character UUID: ${appId}`);
   }
 
