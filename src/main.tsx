@@ -32,12 +32,15 @@ export class AppBuilderState extends StateObject {
   swatch: MaterialColor = colorToMaterialColor(defaultThemeColor);
   locale: Locale = new Locale('en');
 
+  // A rebuild to what the app shows already would only draw every page again for nothing.
   rebuild(color: number): void {
+    if (color >>> 0 === this.swatch.value) return;
     this.swatch = colorToMaterialColor(color >>> 0);
     this.redraw();
   }
 
   rebuildLocale(locale: Locale): void {
+    if (locale.toString() === this.locale.toString()) return;
     this.locale = locale;
     this.redraw();
   }
