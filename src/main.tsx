@@ -8,6 +8,7 @@ import { ArWidgetLocalizationsDelegate } from './ckb/ArWidgetLocalizations.ts';
 import { colorToMaterialColor } from './colorHelper.ts';
 import { downloadRoute } from './download/download_route.tsx';
 import { registerFonts } from './fonts.ts';
+import { firstFrameDrawn } from './platform/firstFrame.ts';
 import type { AudioService } from './platform/audio_service/audioService.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { createBrowserServices, ServicesContext, type Services } from './services.ts';
@@ -123,6 +124,9 @@ export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: the page has no #root element');
   createRoot(container).render(<MyApp appKey={appKey} services={services} />);
-  // Fetched now, the player's code is there when the start-up ends; a failure is tried again then.
-  preloadPages().catch(() => undefined);
+  // Fetched under the start-up screen, the player's code is there when it ends; a failure is
+  // tried again then.
+  firstFrameDrawn()
+    .then(preloadPages)
+    .catch(() => undefined);
 }

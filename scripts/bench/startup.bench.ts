@@ -1,7 +1,7 @@
 import { test } from '@playwright/test';
 import { appServer, completeRecord, median, profile, record, seedApp, surahFiles } from './support.ts';
 
-const runs = 7;
+const runs = 15;
 const deliberateWait = 1000;
 
 test('start-up: to the enabled play button with every surah downloaded, against a blank page with the same fonts', async () => {
@@ -18,8 +18,10 @@ test('start-up: to the enabled play button with every surah downloaded, against 
 
     const appTimes: number[] = [];
     const blankTimes: number[] = [];
-    // The first load of each installs caches and the service worker; the runs after it are the figure.
-    for (let run = 0; run <= runs; run++) {
+    // The first loads of each install caches and the service worker and warm the browser's code
+    // caches; the runs after them are the figure.
+    const warmUps = 3;
+    for (let run = 0; run < warmUps + runs; run++) {
       await page.goto(server.url, { waitUntil: 'commit' });
       const ready = await page.waitForFunction(
         () => {
@@ -38,7 +40,7 @@ test('start-up: to the enabled play button with every surah downloaded, against 
         timeout: 30_000,
       });
       const blankTime = (await blank.jsonValue()) as number;
-      if (run > 0) {
+      if (run >= warmUps) {
         appTimes.push(appTime - deliberateWait);
         blankTimes.push(blankTime);
       }

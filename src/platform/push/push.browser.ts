@@ -44,13 +44,16 @@ export class BrowserPushNotifications implements PushNotifications {
     this.#logLevel = logLevel;
   }
 
-  async init(appId: string, iosSettings: IosSettings): Promise<void> {
+  init(appId: string, iosSettings: IosSettings): Promise<void> {
     this.#log(LogLevel.verbose, 'init', appId, iosSettings);
     // The worker also keeps the app for offline use, so it is registered whatever the identifier.
     // NOTE: Chromium now and then holds a registration back for more than a second behind its
     // own jobs of the worker; the start-up does not wait for it.
     void this.#registerWorker();
-    if (!isAppId(appId)) throw new Error(`Push: the app identifier is not a 36-character UUID: ${appId}`);
+    if (!isAppId(appId)) {
+      return Promise.reject(new Error(`Push: the app identifier is not a 36-character UUID: ${appId}`));
+    }
+    return Promise.resolve();
   }
 
   async #registerWorker(): Promise<void> {
