@@ -3,7 +3,9 @@
 import { expectAccessible } from './support/axe.ts';
 import { expect } from './support/fixtures.ts';
 import {
+  downloaded,
   languages,
+  launch,
   openColorDialog,
   openFavourites,
   openLanguageSheet,
@@ -22,13 +24,14 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
   [
     'the start-up screen',
     async (listener) => {
-      // The start-up waits for the push service, whose service worker never arrives here.
-      await listener.page
-        .context()
-        .route('**/*', (route, request) =>
-          request.headers()['service-worker'] === 'script' ? undefined : route.fallback(),
-        );
-      await listener.page.goto(listener.store.url);
+      // A returning listener's start-up checks the downloads in the catalogue, which never arrives
+      // here (nor the service worker, which would serve it).
+      const never = (): Promise<void> => new Promise(() => undefined);
+      await listener.page.context().route('**/sw.js', never);
+      await listener.page.context().route('**/darvela_sefani.db', never);
+      await launch(listener, { prefs: { pref_download_surat: downloaded }, files: listener.store.fileNames });
+      await expect(listener.page.locator('[data-route="/SplashRoute"]').getByRole('img')).toBeVisible();
+      await listener.page.waitForTimeout(1500);
       await expect(listener.page.locator('[data-route="/SplashRoute"]').getByRole('img')).toBeVisible();
     },
   ],

@@ -27,7 +27,8 @@ export const languages = [
   { language: 'ar', locale: 'ar-IQ', texts: new AppLocalizationsAr() },
 ] as const;
 
-const downloaded = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 113 });
+/** The download record of a listener who has every surah. */
+export const downloaded = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 113 });
 
 /** A listener who chose the language earlier; `files` are downloaded already. */
 export async function launch(listener: Listener, { prefs, ...rest }: Seed = {}): Promise<void> {

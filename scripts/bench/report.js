@@ -1,7 +1,9 @@
 // Prints the benchmark figures as one table, and writes it as Markdown for the README.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { findChromium } from '../find-chromium.js';
 
 const folder = 'test-results/bench';
 const order = ['startup', 'download', 'playback', 'picker', 'size'];
@@ -31,8 +33,19 @@ const rows = figures.map((figure) => [
 const header = ['Measure', 'Value', 'Budget', '', 'Notes'];
 const date = new Date().toISOString().slice(0, 10);
 const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}`;
+/** The browser's own version line, or its plain name where it cannot be asked. */
+function browserVersion() {
+  try {
+    const path = findChromium();
+    return path === undefined
+      ? 'Chromium'
+      : execFileSync(path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return 'Chromium';
+  }
+}
 const markdown = [
-  `Measured ${date} on ${machine}, headless Chromium.`,
+  `Measured ${date} on ${machine}; ${browserVersion()}, headless.`,
   '',
   `| ${header.join(' | ')} |`,
   `|${header.map(() => '---').join('|')}|`,

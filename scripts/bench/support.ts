@@ -1,7 +1,7 @@
 // What the benchmarks share: where results go, the median, servers with a chosen catalogue and
 // the files they seed.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -38,6 +38,8 @@ export function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
+const benchRoot = 'dist-bench';
+
 /** The built app served with a catalogue: the shipped one, or the short test one. */
 export async function appServer(catalogue: 'shipped' | 'short'): Promise<RunningServer> {
   const args: string[] = [];
@@ -46,12 +48,14 @@ export async function appServer(catalogue: 'shipped' | 'short'): Promise<Running
     execFileSync(process.execPath, ['scripts/catalogue/build-db.js', '--short', '--out', file]);
     args.push('--catalogue', file);
   }
-  // The baseline pages sit beside the app, so both come from the same server; the blank page
-  // loads the app's own font files.
-  cpSync('scripts/bench/pages', 'dist/bench', { recursive: true });
+  // The baseline pages sit beside a copy of the app, so both come from the same server and the
+  // build itself stays as it was built; the blank page loads the app's own font files.
+  rmSync(benchRoot, { recursive: true, force: true });
+  cpSync('dist', benchRoot, { recursive: true });
+  cpSync('scripts/bench/pages', `${benchRoot}/bench`, { recursive: true });
   const fonts = readdirSync('dist/static').filter((file) => file.endsWith('.woff2'));
-  writeFileSync('dist/bench/fonts.json', JSON.stringify(fonts));
-  return startServer('dist', args);
+  writeFileSync(`${benchRoot}/bench/fonts.json`, JSON.stringify(fonts));
+  return startServer(benchRoot, args);
 }
 
 export function profile() {
