@@ -107,27 +107,18 @@ export class DownloadEngine {
     // Two managers (two tabs) may hold the same task or the same file: one writes it at a time,
     // and the other then finds the task as the first left it.
     await this.host.withLock(`download:${join(queued.savedDirectory, queued.fileName)}`, signal, async () => {
+      // The file's time is read beside the task, as it is wanted for a task not started yet.
+      const modified = this.host.modifiedAt(queued.savedDirectory, queued.fileName);
+      modified.catch(() => undefined);
       const task = await this.host.tasks.get(queued.taskId);
       if (task === undefined || isFinished(task.status) || task.status === DownloadTaskStatus.paused) return;
-      if (await this.#writtenSinceEnqueued(task)) {
+      if (writtenSinceEnqueued(task, await modified)) {
         console.log('download:', task.taskId, 'the file was finished meanwhile by another task');
         await this.#save({ ...task, status: DownloadTaskStatus.complete, progress: 100 });
       } else {
         await this.#transfer(task, signal);
       }
     });
-  }
-
-  /**
-   * Whether the file of a task that has not started yet was finished after the task was enqueued:
-   * by a task resumed from an earlier run, or by another tab, while this one waited its turn.
-   * Fetching it again would only bring the same bytes.
-   */
-  async #writtenSinceEnqueued(task: StoredTask): Promise<boolean> {
-    if (task.status !== DownloadTaskStatus.enqueued) return false;
-    const modified = await this.host.modifiedAt(task.savedDirectory, task.fileName);
-    // Whole milliseconds: a file written in the very millisecond of the enqueue came before it.
-    return modified !== undefined && Math.floor(modified) > task.timeCreated;
   }
 
   async #transfer(queued: StoredTask, signal: AbortSignal): Promise<void> {
@@ -191,6 +182,17 @@ export class DownloadEngine {
     if (!this.#stopped) this.host.report(task.taskId, task.status, task.progress);
     return task;
   }
+}
+
+/**
+ * Whether the file of a task that has not started yet was finished after the task was enqueued:
+ * by a task resumed from an earlier run, or by another tab, while this one waited its turn.
+ * Fetching it again would only bring the same bytes.
+ */
+function writtenSinceEnqueued(task: StoredTask, modified: number | undefined): boolean {
+  if (task.status !== DownloadTaskStatus.enqueued) return false;
+  // Whole milliseconds: a file written in the very millisecond of the enqueue came before it.
+  return modified !== undefined && Math.floor(modified) > task.timeCreated;
 }
 
 function checkSpace(needed: number, free: number | undefined): void {
