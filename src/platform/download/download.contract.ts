@@ -16,7 +16,8 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const id = await manager.enqueue(job(audio('006.mp3', '192')));
       const mine = await reports.until(id, 'complete', status(DownloadTaskStatus.complete));
       checkEqual([mine[0]?.[1], mine.at(-1)], ['enqueued', [id, 'complete', 100]], 'first and last report');
-      check(mine.some(status(DownloadTaskStatus.running)), 'reported running');
+      const statuses = mine.map((report) => report[1]).filter((s, i, all) => i === 0 || s !== all[i - 1]);
+      checkEqual(statuses, ['enqueued', 'running', 'complete'], 'statuses in their order, each once');
       check(
         mine.every((report, i) => i === 0 || report[2] >= (mine[i - 1]?.[2] ?? 0)),
         'progress never goes back',
