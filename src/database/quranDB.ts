@@ -25,14 +25,12 @@ export class QuranDB {
     const { sqlite, fileSystem } = this.services;
     const directory = await sqlite.getDatabasesPath();
     const path = join(directory, workingFileName);
-    if (!(await fileSystem.exists(path))) {
-      try {
-        await fileSystem.createDirectory(directory);
-      } catch {
-        // Opening the file below fails anyway if the directory is really missing.
-      }
-      await this.copyAssetToFile(path);
+    try {
+      await fileSystem.createDirectory(directory);
+    } catch {
+      // Opening the file below fails anyway if the directory is really missing.
     }
+    if (!(await fileSystem.exists(path))) await this.copyAssetToFile(path);
     const open = () => sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
     try {
       this.database = await open();

@@ -1,7 +1,7 @@
 /** The persisted form of a download task. */
-import { pathSegments } from '../fs/fs.ts';
+import { isPlainName, pathSegments } from '../fs/fs.ts';
 import { DownloadTaskStatus, type DownloadTask, type EnqueueOptions } from './download.ts';
-import { fileNameFromLink, isPlainFileName } from './fileName.ts';
+import { fileNameFromLink } from './fileName.ts';
 
 /** A task as the list keeps it: what callers see, and what resuming its transfer needs. */
 export interface StoredTask extends DownloadTask {
@@ -57,7 +57,7 @@ export function newTask(options: EnqueueOptions): StoredTask | undefined {
     return undefined;
   }
   const fileName = options.fileName ?? fileNameFromLink(url);
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || fileName === undefined || !isPlainFileName(fileName)) {
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || fileName === undefined || !isPlainName(fileName)) {
     return undefined;
   }
   return {

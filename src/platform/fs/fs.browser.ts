@@ -32,7 +32,7 @@ export class OriginPrivateFileSystem implements FileSystem {
       const parent = await this.#directory(segments, false);
       if (name === undefined) return true;
       // A path found as a directory before is asked as one first: one round trip, not two.
-      const [first, second] = this.#directories.has(pathSegments(path).join('/'))
+      const [first, second] = this.#directories.has([...segments, name].join('/'))
         ? (['getDirectoryHandle', 'getFileHandle'] as const)
         : (['getFileHandle', 'getDirectoryHandle'] as const);
       await parent[first](name).catch(async (error: unknown) => {

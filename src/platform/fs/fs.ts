@@ -44,20 +44,21 @@ export class FileSystemError extends Error {
 export const documentsDirectory = '/documents';
 export const databasesDirectory = '/databases';
 
+/** One plain path segment: not empty, ".", or "..", and without slashes, backslashes or control characters. */
+export function isPlainName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(name);
+}
+
 /**
- * The segments of an absolute path. Empty, "." and ".." segments, backslashes and control
- * characters are refused, so no path can step outside the app's directories.
+ * The segments of an absolute path. Segments that are not plain names are refused, so no path
+ * can step outside the app's directories.
  */
 export function pathSegments(path: string): string[] {
   if (!path.startsWith('/')) throw new FileSystemError('invalid-path', `Not an absolute path: ${path}`);
   if (path === '/') return [];
   const segments = path.slice(1).split('/');
-  for (const segment of segments) {
-    // eslint-disable-next-line no-control-regex
-    if (segment === '' || segment === '.' || segment === '..' || /[\\\u0000-\u001f]/.test(segment)) {
-      throw new FileSystemError('invalid-path', `Invalid path: ${path}`);
-    }
-  }
+  if (!segments.every(isPlainName)) throw new FileSystemError('invalid-path', `Invalid path: ${path}`);
   return segments;
 }
 
