@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { eachPlayerTestbed, playerTestbed, recordingPath } from './playerTestbed.node.ts';
+import { eachPlayerTestbed, playerTestbed, recordingPath } from './testing/playerTestbed.node.ts';
 
 const bed = eachPlayerTestbed();
 

@@ -3,18 +3,18 @@
  * surah that has a recording, follows what the service publishes, and sends the listener's
  * actions to it. What the controls do is in `PlayerControlsState`.
  */
-import { _audioPlayerTaskEntrypoint } from './audio_player_task.ts';
-import { PlayerControlsState, type PlayerServices } from './audio_player_controls.state.ts';
-import { started } from './started.ts';
+import { _audioPlayerTaskEntrypoint } from './player/audioPlayerTask.ts';
+import { PlayerControlsState, type PlayerServices } from './player/audioPlayerControls.state.ts';
+import { started } from './app/started.ts';
 import { QuranDB } from './database/quranDB.ts';
-import { parseDuration } from './DurationFormatter.ts';
+import { parseDuration } from './player/durationFormatter.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { AppBuilder } from './main.tsx';
 import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
 import { join } from './platform/fs/fs.ts';
 import type { InAppReview } from './platform/review/review.ts';
 import type { Row } from './platform/sqlite/sqlite.ts';
-import { isSurahRow, unavailableFile } from './surahRow.ts';
+import { isSurahRow, unavailableFile } from './database/surahRow.ts';
 import { swratAndFavoriteRoute } from './swratAndFavorite.tsx';
 import type { BuildContext } from './toolkit/buildContext.ts';
 

@@ -4,13 +4,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import Settings from '@mui/icons-material/Settings';
-import { PlayerWidget, playerStyles } from './audio_player_controls.tsx';
+import { PlayerWidget, playerStyles } from './player/audioPlayerControls.tsx';
 import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from './audio_player_route.state.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { useServices } from './services.ts';
+import { useServices } from './app/services.ts';
 import { settingsRoute } from './settingsRoute.tsx';
 import { useBuildContext } from './toolkit/buildContext.ts';
-import { useWillPop } from './toolkit/navigator/NavigatorHost.tsx';
+import { useWillPop } from './toolkit/navigator/navigatorHost.tsx';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { accentColor } from './toolkit/theme.ts';
 

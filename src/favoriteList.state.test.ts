@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { _FavoriteListState } from './favoriteList.state.ts';
 import type { Row } from './platform/sqlite/sqlite.ts';
-import { testbed, type Testbed } from './testbed.node.ts';
+import { testbed, type Testbed } from './testing/testbed.node.ts';
 import { Route } from './toolkit/navigator/route.ts';
 
 let bed: Testbed;

@@ -1,4 +1,4 @@
-import { started } from './started.ts';
+import { started } from './app/started.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';

@@ -11,9 +11,9 @@ import {
   pickerPage,
   useTileColors,
   type TileColors,
-} from './pickerParts.tsx';
+} from './picker/pickerParts.tsx';
 import type { Row } from './platform/sqlite/sqlite.ts';
-import { useServices } from './services.ts';
+import { useServices } from './app/services.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 

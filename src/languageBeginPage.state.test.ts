@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appStorage } from './appStorage.node.ts';
+import { appStorage } from './testing/appStorage.node.ts';
 import { _LanguageBeginPageState, languageChoices } from './languageBeginPage.state.ts';
 import type { PreferencesProvider } from './platform/prefs/prefs.ts';
-import { screenContext } from './screenContext.node.ts';
+import { screenContext } from './testing/screenContext.node.ts';
 import { Route } from './toolkit/navigator/route.ts';
 
 async function openPage(preferences?: PreferencesProvider) {

@@ -1,5 +1,5 @@
 import { AppBuilder } from './main.tsx';
-import type { Services } from './services.ts';
+import type { Services } from './app/services.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { Locale } from './toolkit/locale.ts';
 import { StateObject } from './toolkit/stateObject.ts';

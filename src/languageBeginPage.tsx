@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { _LanguageBeginPageState, languageChoices, type LanguageChoice } from './languageBeginPage.state.ts';
-import { useServices } from './services.ts';
+import { useServices } from './app/services.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
-import { TintedImage } from './toolkit/TintedImage.tsx';
+import { TintedImage } from './toolkit/tintedImage.tsx';
 import { visuallyHidden } from './toolkit/visuallyHidden.ts';
 
 const lightGrey = '#e0e0e0';

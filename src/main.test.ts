@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it, vi } from 'vitest';
 import { toneUnit } from '../server/mp3.js';
-import { _audioPlayerTaskEntrypoint } from './audio_player_task.ts';
+import { _audioPlayerTaskEntrypoint } from './player/audioPlayerTask.ts';
 import { AppBuilderState, stop } from './main.tsx';
 import { ManualClock } from './platform/audio/clock.node.ts';
 import { createNodeAudioService } from './platform/audio_service/audioService.node.ts';

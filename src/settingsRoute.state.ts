@@ -1,4 +1,4 @@
-import { buildSettings } from './buildSettings.ts';
+import { buildSettings } from './app/buildSettings.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { AppBuilder, defaultThemeColor } from './main.tsx';
@@ -9,7 +9,7 @@ import { contactMailLink, launchLink } from './settings/links.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { Locale } from './toolkit/locale.ts';
 import type { Route } from './toolkit/navigator/route.ts';
-import { started } from './started.ts';
+import { started } from './app/started.ts';
 import { StateObject } from './toolkit/stateObject.ts';
 import type { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 

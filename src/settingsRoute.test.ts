@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppContext, type AppContext } from './appContext.node.ts';
+import { createAppContext, type AppContext } from './testing/appContext.node.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { ManualClock } from './platform/audio/clock.node.ts';
 import type { AudioService } from './platform/audio_service/audioService.ts';

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testCatalogueRows } from '../e2e/support/catalogue.ts';
 import type { AudioPlayerRouteArgs } from './audio_player_route.state.ts';
-import { appStorage } from './appStorage.node.ts';
+import { appStorage } from './testing/appStorage.node.ts';
 import type { PreferencesProvider, PreferenceValue } from './platform/prefs/prefs.ts';
 import { NodePushNotifications } from './platform/push/push.node.ts';
 import type { AdditionalData } from './platform/push/push.ts';
-import { screenContext } from './screenContext.node.ts';
+import { screenContext } from './testing/screenContext.node.ts';
 import { _SplashRouteState } from './splashRoute.state.ts';
 import { Route } from './toolkit/navigator/route.ts';
 

@@ -6,7 +6,7 @@ import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { AppBuilder, defaultThemeColor } from './main.tsx';
 import type { SharedPreferences } from './platform/prefs/prefs.ts';
 import { InFocusDisplayType, LogLevel, type OpenedNotification } from './platform/push/push.ts';
-import type { Services } from './services.ts';
+import type { Services } from './app/services.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { Locale } from './toolkit/locale.ts';
 import type { Route } from './toolkit/navigator/route.ts';

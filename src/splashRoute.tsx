@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { audioPlayerRoute } from './routes.tsx';
-import { buildSettings } from './buildSettings.ts';
+import { audioPlayerRoute } from './app/routes.tsx';
+import { buildSettings } from './app/buildSettings.ts';
 import { downloadRoute } from './download/download_route.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { useServices } from './services.ts';
+import { useServices } from './app/services.ts';
 import { _SplashRouteState } from './splashRoute.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
-import { TintedImage } from './toolkit/TintedImage.tsx';
+import { TintedImage } from './toolkit/tintedImage.tsx';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { accentColor } from './toolkit/theme.ts';

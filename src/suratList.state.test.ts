@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { _SuratListState } from './suratList.state.ts';
-import { testbed, type Testbed } from './testbed.node.ts';
+import { testbed, type Testbed } from './testing/testbed.node.ts';
 import { Route } from './toolkit/navigator/route.ts';
 
 let bed: Testbed;

@@ -1,8 +1,8 @@
-import { started } from './started.ts';
+import { started } from './app/started.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import type { Row } from './platform/sqlite/sqlite.ts';
-import { isAvailable } from './surahRow.ts';
+import { isAvailable } from './database/surahRow.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { ItemScrollController } from './toolkit/positionedList.ts';
 import { StateObject } from './toolkit/stateObject.ts';

@@ -13,14 +13,14 @@ import {
   pickerPage,
   useTileColors,
   type TileColors,
-} from './pickerParts.tsx';
+} from './picker/pickerParts.tsx';
 import type { Row } from './platform/sqlite/sqlite.ts';
-import { useServices } from './services.ts';
+import { useServices } from './app/services.ts';
 import { _SuratListState } from './suratList.state.ts';
-import { isAvailable } from './surahRow.ts';
+import { isAvailable } from './database/surahRow.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
-import { TextFieldContextMenu } from './toolkit/textField/TextFieldContextMenu.tsx';
+import { TextFieldContextMenu } from './toolkit/textField/textFieldContextMenu.tsx';
 
 const fieldFrame: CSSProperties = {
   margin: 8,

@@ -4,14 +4,14 @@ import Favorite from '@mui/icons-material/Favorite';
 import Menu from '@mui/icons-material/Menu';
 import { FavoriteList } from './favoriteList.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { frameOpacity, pickerStyles } from './pickerParts.tsx';
+import { frameOpacity, pickerStyles } from './picker/pickerParts.tsx';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { SuratList } from './suratList.tsx';
 import { _SwratAndFavoriteState } from './swratAndFavorite.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
-import { TabView } from './toolkit/tabView/TabView.tsx';
+import { TabView } from './toolkit/tabView/tabView.tsx';
 import { accentColor } from './toolkit/theme.ts';
 
 const frame: CSSProperties = {

@@ -1,5 +1,5 @@
 import { QuranDB } from '../../src/database/quranDB.ts';
-import { createBrowserServices } from '../../src/services.ts';
+import { createBrowserServices } from '../../src/app/services.ts';
 
 /** The page's surah catalogue, as a screen would use it, for the browser tests. */
 export interface CatalogueHooks {

@@ -2,7 +2,7 @@ import { DownloadTaskStatus, type DownloadManager } from '../platform/download/d
 import { portRegistry, ReceivePort } from '../platform/download/ports.ts';
 import { join } from '../platform/fs/fs.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
-import type { Services } from '../services.ts';
+import type { Services } from '../app/services.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
 import { encodeFullUri } from './encodeFullUri.ts';

@@ -3,7 +3,7 @@ import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import { languageBeginPageRoute } from '../languageBeginPage.tsx';
 import type { LinkPlayer } from '../platform/audio/audio.ts';
 import type { Subscription } from '../platform/valueStream.ts';
-import type { Services } from '../services.ts';
+import type { Services } from '../app/services.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';
 import { StateObject } from '../toolkit/stateObject.ts';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { buildSettings } from '../buildSettings.ts';
-import { TintedImage } from '../toolkit/TintedImage.tsx';
+import { buildSettings } from '../app/buildSettings.ts';
+import { TintedImage } from '../toolkit/tintedImage.tsx';
 
 const socials = [
   ['YouTube', 'assets/icons/youtube.png', '#d32f2f', buildSettings.youtubeChannelLink],

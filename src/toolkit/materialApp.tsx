@@ -15,7 +15,7 @@ import {
   type LocalizedResources,
 } from './localizations.ts';
 import { MaterialLocalizationsType } from './l10n/materialLocalizations.ts';
-import { NavigatorHost } from './navigator/NavigatorHost.tsx';
+import { NavigatorHost } from './navigator/navigatorHost.tsx';
 import { NavigatorState, type RouteFactory } from './navigator/navigatorState.ts';
 import type { MaterialColor } from './color.ts';
 import { themeFromSwatch } from './theme.ts';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { hourMinuteSecondFormatted, parseDuration } from './DurationFormatter.ts';
+import { hourMinuteSecondFormatted, parseDuration } from './durationFormatter.ts';
 
 it.each([
   ['00:30', 30_000],

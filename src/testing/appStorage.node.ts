@@ -5,12 +5,12 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { testCatalogueRows, writeCatalogue, type CatalogueRow } from '../e2e/support/catalogue.ts';
-import { NodeAssetBundle } from './platform/fs/assets.node.ts';
-import { NodeFileSystem } from './platform/fs/fs.node.ts';
-import { NodePreferencesProvider } from './platform/prefs/prefs.node.ts';
-import { NodeSqlite } from './platform/sqlite/sqlite.node.ts';
-import { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
+import { testCatalogueRows, writeCatalogue, type CatalogueRow } from '../../e2e/support/catalogue.ts';
+import { NodeAssetBundle } from '../platform/fs/assets.node.ts';
+import { NodeFileSystem } from '../platform/fs/fs.node.ts';
+import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import { NodeSqlite } from '../platform/sqlite/sqlite.node.ts';
+import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper.ts';
 
 export async function appStorage(rows: readonly CatalogueRow[] = testCatalogueRows) {
   const root = mkdtempSync(join(tmpdir(), 'app-'));

@@ -1,6 +1,6 @@
-import type { AudioPlayer } from './platform/audio/audio.ts';
-import type { Clock } from './platform/audio/clock.ts';
-import type { MediaItem } from './platform/audio_service/mediaItem.ts';
+import type { AudioPlayer } from '../platform/audio/audio.ts';
+import type { Clock } from '../platform/audio/clock.ts';
+import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
 
 /** A position kept within an entry: not below zero, not past its duration when that is known. */
 export function clampToEntry(position: number, duration: number | undefined): number {

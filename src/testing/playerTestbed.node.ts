@@ -1,9 +1,9 @@
 /** The player screen's state on a testbed with a recording of every surah, for Node tests. */
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { toneUnit } from '../server/mp3.js';
-import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from './audio_player_route.state.ts';
-import type { NodeFileSystem } from './platform/fs/fs.node.ts';
-import { NodePreferencesProvider } from './platform/prefs/prefs.node.ts';
+import { toneUnit } from '../../server/mp3.js';
+import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from '../audio_player_route.state.ts';
+import type { NodeFileSystem } from '../platform/fs/fs.node.ts';
+import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { testbed, type Testbed } from './testbed.node.ts';
 
 // A 3.004 s unit; surah 18 (queue position 17) is 105 of them, long enough to resume at 5 min.

@@ -3,15 +3,15 @@
  * surahs, answers the service's commands and custom actions, publishes the playback state and
  * stores the resume point when playback pauses.
  */
-import { AudioSource, type AudioPlayer, type LoopMode, type ProcessingState } from './platform/audio/audio.ts';
-import type { AudioServiceBackground } from './platform/audio_service/audioServiceBackground.ts';
-import { speechAudioSession } from './platform/audio_service/audioSession.ts';
-import { BackgroundAudioTask, type StartParams } from './platform/audio_service/backgroundAudioTask.ts';
-import { mediaItemFromJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
-import { MediaControl, type AudioProcessingState, type MediaAction } from './platform/audio_service/playbackState.ts';
-import type { Subscription } from './platform/valueStream.ts';
+import { AudioSource, type AudioPlayer, type LoopMode, type ProcessingState } from '../platform/audio/audio.ts';
+import type { AudioServiceBackground } from '../platform/audio_service/audioServiceBackground.ts';
+import { speechAudioSession } from '../platform/audio_service/audioSession.ts';
+import { BackgroundAudioTask, type StartParams } from '../platform/audio_service/backgroundAudioTask.ts';
+import { mediaItemFromJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
+import { MediaControl, type AudioProcessingState, type MediaAction } from '../platform/audio_service/playbackState.ts';
+import type { Subscription } from '../platform/valueStream.ts';
 import { Seeker, clampToEntry } from './seeker.ts';
-import { started } from './started.ts';
+import { started } from '../app/started.ts';
 
 /** The loop mode from the start on: the whole queue, over and over. */
 const startLoopMode: LoopMode = 'all';

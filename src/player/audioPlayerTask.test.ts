@@ -2,16 +2,16 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toneUnit } from '../server/mp3.js';
-import { _audioPlayerTaskEntrypoint, processingStateOf } from './audio_player_task.ts';
-import type { ProcessingState } from './platform/audio/audio.ts';
-import { ManualClock } from './platform/audio/clock.node.ts';
-import type { AudioService } from './platform/audio_service/audioService.ts';
-import { createNodeAudioService } from './platform/audio_service/audioService.node.ts';
-import { speechAudioSession, type AudioSessionConfiguration } from './platform/audio_service/audioSession.ts';
-import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
-import { NodeFileSystem } from './platform/fs/fs.node.ts';
-import { NodePreferencesProvider } from './platform/prefs/prefs.node.ts';
+import { toneUnit } from '../../server/mp3.js';
+import { _audioPlayerTaskEntrypoint, processingStateOf } from './audioPlayerTask.ts';
+import type { ProcessingState } from '../platform/audio/audio.ts';
+import { ManualClock } from '../platform/audio/clock.node.ts';
+import type { AudioService } from '../platform/audio_service/audioService.ts';
+import { createNodeAudioService } from '../platform/audio_service/audioService.node.ts';
+import { speechAudioSession, type AudioSessionConfiguration } from '../platform/audio_service/audioSession.ts';
+import { mediaItemToJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
+import { NodeFileSystem } from '../platform/fs/fs.node.ts';
+import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 
 // Five surahs of 141.19 s each (47 copies of a 3.004 s unit), listed as 141 s long as the catalogue would.
 const duration = 141_000;

@@ -9,15 +9,15 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { started } from './started.ts';
-import type { _AudioPlayerRouteState } from './audio_player_route.state.ts';
-import { FontHelper } from './FontHelper.ts';
-import type { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import type { MediaItem } from './platform/audio_service/mediaItem.ts';
+import { started } from '../app/started.ts';
+import type { _AudioPlayerRouteState } from '../audio_player_route.state.ts';
+import { FontHelper } from '../FontHelper.ts';
+import type { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
 import { PositionIndicator } from './positionIndicator.tsx';
-import { AnimatedPlayPauseIcon } from './toolkit/AnimatedPlayPauseIcon.tsx';
-import { cssColor } from './toolkit/color.ts';
-import { readableOn, white } from './toolkit/readableColor.ts';
+import { AnimatedPlayPauseIcon } from '../toolkit/animatedPlayPauseIcon.tsx';
+import { cssColor } from '../toolkit/color.ts';
+import { readableOn, white } from '../toolkit/readableColor.ts';
 
 const disabledGrey = '#e0e0e0';
 

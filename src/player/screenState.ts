@@ -1,7 +1,7 @@
-import type { AudioService } from './platform/audio_service/audioService.ts';
-import type { MediaItem } from './platform/audio_service/mediaItem.ts';
-import type { PlaybackState } from './platform/audio_service/playbackState.ts';
-import type { Subscription, ValueStream } from './platform/valueStream.ts';
+import type { AudioService } from '../platform/audio_service/audioService.ts';
+import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
+import type { PlaybackState } from '../platform/audio_service/playbackState.ts';
+import type { Subscription, ValueStream } from '../platform/valueStream.ts';
 
 /** What the player's controls are built from: the audio service's queue, current item and playback state. */
 export interface ScreenState {

@@ -1,9 +1,9 @@
-import { AppBuilderState, localizationsDelegates } from './main.tsx';
-import { LiveBuildContext, type BuildScope } from './toolkit/buildContext.ts';
-import { Locale } from './toolkit/locale.ts';
-import { loadResources } from './toolkit/localizations.ts';
-import { NavigatorState, type RouteFactory } from './toolkit/navigator/navigatorState.ts';
-import { Route } from './toolkit/navigator/route.ts';
+import { AppBuilderState, localizationsDelegates } from '../main.tsx';
+import { LiveBuildContext, type BuildScope } from '../toolkit/buildContext.ts';
+import { Locale } from '../toolkit/locale.ts';
+import { loadResources } from '../toolkit/localizations.ts';
+import { NavigatorState, type RouteFactory } from '../toolkit/navigator/navigatorState.ts';
+import { Route } from '../toolkit/navigator/route.ts';
 
 export interface AppContext {
   readonly context: LiveBuildContext;

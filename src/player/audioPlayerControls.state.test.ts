@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NodePreferencesProvider } from './platform/prefs/prefs.node.ts';
-import { eachPlayerTestbed } from './playerTestbed.node.ts';
+import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import { eachPlayerTestbed } from '../testing/playerTestbed.node.ts';
 
 const bed = eachPlayerTestbed();
 

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { PlayerControlsState } from './audio_player_controls.state.ts';
-import { hourMinuteSecondFormatted } from './DurationFormatter.ts';
-import { AppBuilder } from './main.tsx';
-import type { MediaItem } from './platform/audio_service/mediaItem.ts';
-import type { ValueStream } from './platform/valueStream.ts';
-import { RoundSliderTrackShape } from './RoundSliderTrackShape.ts';
-import { SliderThumbShape } from './SliderThumbShape.ts';
-import { useBuildContext } from './toolkit/buildContext.ts';
-import { Slider } from './toolkit/slider/Slider.tsx';
-import { RoundSliderOverlayShape, type SliderThemeData } from './toolkit/slider/sliderTheme.ts';
+import type { PlayerControlsState } from './audioPlayerControls.state.ts';
+import { hourMinuteSecondFormatted } from './durationFormatter.ts';
+import { AppBuilder } from '../main.tsx';
+import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
+import type { ValueStream } from '../platform/valueStream.ts';
+import { RoundSliderTrackShape } from '../RoundSliderTrackShape.ts';
+import { SliderThumbShape } from '../SliderThumbShape.ts';
+import { useBuildContext } from '../toolkit/buildContext.ts';
+import { Slider } from '../toolkit/slider/slider.tsx';
+import { RoundSliderOverlayShape, type SliderThemeData } from '../toolkit/slider/sliderTheme.ts';
 
 /** Draws the caller again whenever the stream tells a value. */
 function useRebuildOn(stream: ValueStream<unknown>): void {

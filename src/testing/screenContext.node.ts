@@ -2,12 +2,12 @@
  * What a screen's state object sees of the app in Node tests: the app root, a navigator and the
  * texts of the root's current language, kept up to date as the root changes it.
  */
-import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { AppBuilderState } from './main.tsx';
-import { LiveBuildContext, type BuildScope } from './toolkit/buildContext.ts';
-import { loadResources } from './toolkit/localizations.ts';
-import { NavigatorState, type RouteFactory } from './toolkit/navigator/navigatorState.ts';
-import { Route } from './toolkit/navigator/route.ts';
+import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import { AppBuilderState } from '../main.tsx';
+import { LiveBuildContext, type BuildScope } from '../toolkit/buildContext.ts';
+import { loadResources } from '../toolkit/localizations.ts';
+import { NavigatorState, type RouteFactory } from '../toolkit/navigator/navigatorState.ts';
+import { Route } from '../toolkit/navigator/route.ts';
 
 export interface ScreenContext {
   readonly app: AppBuilderState;

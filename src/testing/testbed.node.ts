@@ -6,24 +6,24 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CkbMaterialLocalizationsDelegate } from './ckb/CkbMaterialLocalizations.ts';
-import { QuranDB } from './database/quranDB.ts';
-import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { AppBuilderState } from './main.tsx';
-import { ManualClock } from './platform/audio/clock.node.ts';
-import { createNodeAudioService } from './platform/audio_service/audioService.node.ts';
-import { NodeAssetBundle } from './platform/fs/assets.node.ts';
-import { NodeFileSystem } from './platform/fs/fs.node.ts';
-import { NodePreferencesProvider } from './platform/prefs/prefs.node.ts';
-import { BrowserInAppReview } from './platform/review/review.browser.ts';
-import { NodeSqlite } from './platform/sqlite/sqlite.node.ts';
-import type { PlayerServices } from './audio_player_controls.state.ts';
-import { LiveBuildContext } from './toolkit/buildContext.ts';
-import { GlobalMaterialLocalizations } from './toolkit/l10n/materialLocalizations.ts';
-import { Locale } from './toolkit/locale.ts';
-import { loadResources, type LocalizationsDelegate } from './toolkit/localizations.ts';
-import { NavigatorState } from './toolkit/navigator/navigatorState.ts';
-import { Route } from './toolkit/navigator/route.ts';
+import { CkbMaterialLocalizationsDelegate } from '../ckb/CkbMaterialLocalizations.ts';
+import { QuranDB } from '../database/quranDB.ts';
+import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import { AppBuilderState } from '../main.tsx';
+import { ManualClock } from '../platform/audio/clock.node.ts';
+import { createNodeAudioService } from '../platform/audio_service/audioService.node.ts';
+import { NodeAssetBundle } from '../platform/fs/assets.node.ts';
+import { NodeFileSystem } from '../platform/fs/fs.node.ts';
+import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import { BrowserInAppReview } from '../platform/review/review.browser.ts';
+import { NodeSqlite } from '../platform/sqlite/sqlite.node.ts';
+import type { PlayerServices } from '../player/audioPlayerControls.state.ts';
+import { LiveBuildContext } from '../toolkit/buildContext.ts';
+import { GlobalMaterialLocalizations } from '../toolkit/l10n/materialLocalizations.ts';
+import { Locale } from '../toolkit/locale.ts';
+import { loadResources, type LocalizationsDelegate } from '../toolkit/localizations.ts';
+import { NavigatorState } from '../toolkit/navigator/navigatorState.ts';
+import { Route } from '../toolkit/navigator/route.ts';
 
 const delegates = [
   GlobalMaterialLocalizations.delegate,

@@ -3,15 +3,15 @@
  * the play/pause icon. Every value comes from the audio service's published state and every
  * action goes to the service.
  */
-import type { MediaItem } from './platform/audio_service/mediaItem.ts';
-import type { Subscription, ValueStream } from './platform/valueStream.ts';
-import { ValueSubject } from './platform/valueStream.ts';
+import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
+import type { Subscription, ValueStream } from '../platform/valueStream.ts';
+import { ValueSubject } from '../platform/valueStream.ts';
 import { listenScreenState, type ScreenState } from './screenState.ts';
-import type { Services } from './services.ts';
-import { started } from './started.ts';
-import { AnimationController } from './toolkit/animationController.ts';
-import type { BuildContext } from './toolkit/buildContext.ts';
-import { StateObject } from './toolkit/stateObject.ts';
+import type { Services } from '../app/services.ts';
+import { started } from '../app/started.ts';
+import { AnimationController } from '../toolkit/animationController.ts';
+import type { BuildContext } from '../toolkit/buildContext.ts';
+import { StateObject } from '../toolkit/stateObject.ts';
 
 export type PlayerServices = Pick<
   Services,

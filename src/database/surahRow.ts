@@ -1,5 +1,5 @@
 /** Rows of table `Quran`, as the player and the picker use them. */
-import type { Row } from './platform/sqlite/sqlite.ts';
+import type { Row } from '../platform/sqlite/sqlite.ts';
 
 /** The file name of a surah that has no recording. */
 export const unavailableFile = 'oooooooooo';
