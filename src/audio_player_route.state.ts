@@ -9,14 +9,14 @@ import { started } from './app/started.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { parseDuration } from './player/durationFormatter.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { AppBuilder } from './main.tsx';
+import { AppBuilder, defaultThemeColor } from './app/appBuilder.tsx';
 import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
 import { join } from './platform/fs/fs.ts';
 import type { InAppReview } from './platform/review/review.ts';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { isSurahRow, unavailableFile } from './database/surahRow.ts';
-import { swratAndFavoriteRoute } from './swratAndFavorite.tsx';
 import type { BuildContext } from './toolkit/buildContext.ts';
+import type { Route } from './toolkit/navigator/route.ts';
 
 export interface AudioPlayerRouteArgs {
   /** Queue position to open (surah number − 1); −1: none. */
@@ -27,13 +27,20 @@ export interface AudioPlayerRouteArgs {
   readonly fromNotification?: boolean;
 }
 
+/** The routes the screen opens; its view makes them, tests may hand in plain ones. */
+export interface AudioPlayerRoutes {
+  /** The surah picker, opened on a queue position; it closes with the chosen catalogue row, or none. */
+  surahPicker(currentIndex: number): Route<Row>;
+  settings(): Route;
+}
+
 const reviewDelay = 5000;
 
 export class _AudioPlayerRouteState extends PlayerControlsState {
   readonly inAppReview: InAppReview;
   readonly db: QuranDB;
   indexToPlay: number;
-  themeColor = 0xffe3be69;
+  themeColor = defaultThemeColor;
   /** The resume record as last written; it keeps its members between saves. */
   readonly resumeMap: Record<string, unknown> = {};
   audioDirectory: string | undefined;
@@ -41,7 +48,13 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
   readonly fromNotification: boolean;
   #reviewTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(args: AudioPlayerRouteArgs, services: PlayerServices, context: BuildContext, random = Math.random) {
+  constructor(
+    args: AudioPlayerRouteArgs,
+    services: PlayerServices,
+    context: BuildContext,
+    private readonly routes: AudioPlayerRoutes,
+    random = Math.random,
+  ) {
     super(services, context, random);
     this.indexToPlay = args.indexToPlay ?? -1;
     this.seekPosition = args.seekPosition ?? -1;
@@ -143,13 +156,18 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     const index = this.services.audioService.currentMediaItem?.extras?.index;
     const n = typeof index === 'number' && Number.isInteger(index) ? index : 1;
     console.log('ooooooooooo', n);
-    const result = await this.context.navigator.push(swratAndFavoriteRoute(n - 1));
+    const result = await this.context.navigator.push(this.routes.surahPicker(n - 1));
     console.log('aaaaaaaaaaaaaaaaa', result);
     if (!isSurahRow(result)) return;
     const position = this.mediaItems.findIndex((item) => item.id === this.#pathOf(result));
     console.log('index:', position);
     if (position !== -1) await this.services.audioService.customAction('indexToPlay', position);
     this.redraw();
+  }
+
+  /** The gear: the settings open over the player. */
+  openSettings(): void {
+    void this.context.navigator.push(this.routes.settings());
   }
 
   #pathOf(row: Row): string {

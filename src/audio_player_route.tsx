@@ -2,18 +2,19 @@ import type { CSSProperties, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
 import Settings from '@mui/icons-material/Settings';
 import { PlayerWidget, playerStyles } from './player/audioPlayerControls.tsx';
 import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from './audio_player_route.state.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { useServices } from './app/services.ts';
 import { settingsRoute } from './settingsRoute.tsx';
+import { swratAndFavoriteRoute } from './swratAndFavorite.tsx';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useWillPop } from './toolkit/navigator/navigatorHost.tsx';
 import { useStateObject } from './toolkit/stateObject.ts';
-import { accentColor } from './toolkit/theme.ts';
+import { useThemeColor } from './toolkit/theme.ts';
 
+const routes = { surahPicker: swratAndFavoriteRoute, settings: settingsRoute };
 const screen: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
 const body: CSSProperties = {
   flex: 1,
@@ -28,10 +29,10 @@ const photoArea: CSSProperties = { height: '40vh', display: 'grid', placeItems: 
 export function AudioPlayerRoute(args: AudioPlayerRouteArgs): ReactNode {
   const services = useServices();
   const context = useBuildContext();
-  const state = useStateObject(() => new _AudioPlayerRouteState(args, services, context));
+  const state = useStateObject(() => new _AudioPlayerRouteState(args, services, context, routes));
   useWillPop(() => state.onWillPop());
   const texts = AppLocalizations.of(context);
-  const accent = accentColor(useTheme());
+  const accent = useThemeColor().accent;
   const english = texts?.localeName === 'en';
   return (
     <div style={screen}>
@@ -41,11 +42,7 @@ export function AudioPlayerRoute(args: AudioPlayerRouteArgs): ReactNode {
           <h1 style={{ flex: 1, margin: 0, fontFamily: 'amiri_regular', fontSize: english ? 20 : 22, fontWeight: 400 }}>
             {texts?.darvelaMorunAlSefani}
           </h1>
-          <IconButton
-            color="inherit"
-            aria-label={texts?.a11ySettings}
-            onClick={() => void context.navigator.push(settingsRoute())}
-          >
+          <IconButton color="inherit" aria-label={texts?.a11ySettings} onClick={() => state.openSettings()}>
             <Settings />
           </IconButton>
         </Toolbar>

@@ -1,4 +1,4 @@
-import { AppBuilder } from './main.tsx';
+import { AppBuilder } from './app/appBuilder.tsx';
 import type { Services } from './app/services.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { Locale } from './toolkit/locale.ts';

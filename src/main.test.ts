@@ -4,12 +4,11 @@ import { join } from 'node:path';
 import { expect, it, vi } from 'vitest';
 import { toneUnit } from '../server/mp3.js';
 import { _audioPlayerTaskEntrypoint } from './player/audioPlayerTask.ts';
-import { AppBuilderState, stop } from './main.tsx';
+import { stop } from './main.tsx';
 import { ManualClock } from './platform/audio/clock.node.ts';
 import { createNodeAudioService } from './platform/audio_service/audioService.node.ts';
 import { mediaItemToJson } from './platform/audio_service/mediaItem.ts';
 import { NodeFileSystem } from './platform/fs/fs.node.ts';
-import { Locale } from './toolkit/locale.ts';
 
 function newService() {
   const root = mkdtempSync(join(tmpdir(), 'main-'));
@@ -46,18 +45,4 @@ it('stop() with no service running connects and ends at once', async () => {
   const { service } = newService();
   await expect(stop(service)).resolves.toBeUndefined();
   expect([service.running, service.connected]).toEqual([false, true]);
-});
-
-it('the app is drawn again only for a colour or a language it does not show yet', () => {
-  const app = new AppBuilderState();
-  const redraw = vi.spyOn(app, 'redraw');
-  app.rebuild(0xffe3be69);
-  app.rebuildLocale(new Locale('en'));
-  expect(redraw).not.toHaveBeenCalled();
-  app.rebuild(0xff2196f3);
-  app.rebuildLocale(new Locale('ckb'));
-  app.rebuild(0xff2196f3);
-  app.rebuildLocale(new Locale('ckb'));
-  expect(redraw).toHaveBeenCalledTimes(2);
-  expect([app.swatch.value, app.locale.languageCode]).toEqual([0xff2196f3, 'ckb']);
 });

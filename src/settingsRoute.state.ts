@@ -1,7 +1,7 @@
 import { buildSettings } from './app/buildSettings.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { AppBuilder, defaultThemeColor } from './main.tsx';
+import { AppBuilder, defaultThemeColor } from './app/appBuilder.tsx';
 import type { AudioService } from './platform/audio_service/audioService.ts';
 import type { UrlLauncher } from './platform/launcher/launcher.ts';
 import type { PreferencesProvider } from './platform/prefs/prefs.ts';

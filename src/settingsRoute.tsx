@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ColorLens from '@mui/icons-material/ColorLens';
 import DeleteForever from '@mui/icons-material/DeleteForever';
@@ -27,7 +26,7 @@ import { MaterialLocalizationsType } from './toolkit/l10n/materialLocalizations.
 import { Route } from './toolkit/navigator/route.ts';
 import { greySwatch, readableOn, white } from './toolkit/readableColor.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
-import { accentColor } from './toolkit/theme.ts';
+import { useThemeColor } from './toolkit/theme.ts';
 
 const grey700 = '#616161';
 const versionGrey = cssColor(readableOn(0xff9e9e9e, white, greySwatch));
@@ -39,7 +38,7 @@ export function SettingsRoute(): ReactNode {
   const services = useServices();
   const state = useStateObject(() => new _SettingsRouteState(context, services, routes));
   const texts = AppLocalizations.of(context);
-  const accent = accentColor(useTheme());
+  const accent = useThemeColor().accent;
   if (texts === undefined) return null;
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>

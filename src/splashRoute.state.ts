@@ -3,7 +3,7 @@ import { QuranDB } from './database/quranDB.ts';
 import { SuratItem } from './download/SuratItem.ts';
 import { isMissing, presentMp3Files } from './download/mp3Files.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { AppBuilder, defaultThemeColor } from './main.tsx';
+import { AppBuilder, defaultThemeColor } from './app/appBuilder.tsx';
 import type { SharedPreferences } from './platform/prefs/prefs.ts';
 import { InFocusDisplayType, LogLevel, type OpenedNotification } from './platform/push/push.ts';
 import type { Services } from './app/services.ts';

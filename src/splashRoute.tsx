@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { audioPlayerRoute } from './app/routes.tsx';
 import { buildSettings } from './app/buildSettings.ts';
 import { downloadRoute } from './download/download_route.tsx';
@@ -10,11 +9,11 @@ import { useBuildContext } from './toolkit/buildContext.ts';
 import { TintedImage } from './toolkit/tintedImage.tsx';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
-import { accentColor } from './toolkit/theme.ts';
+import { useThemeColor } from './toolkit/theme.ts';
 
 /** The first screen: the app's emblem in the theme's accent colour while the start-up runs. */
 export function SplashRoute(): ReactNode {
-  const theme = useTheme();
+  const { accent } = useThemeColor();
   const context = useBuildContext();
   const services = useServices();
   useStateObject(
@@ -30,7 +29,7 @@ export function SplashRoute(): ReactNode {
     <main style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
       <TintedImage
         src="assets/images/splash.png"
-        color={accentColor(theme)}
+        color={accent}
         style={{ width: '70vw', aspectRatio: '1' }}
         label={texts?.darvelaMorunAlSefani}
       />

@@ -1,5 +1,5 @@
 import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
@@ -21,6 +21,7 @@ import { isAvailable } from './database/surahRow.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { TextFieldContextMenu } from './toolkit/textField/textFieldContextMenu.tsx';
+import { useThemeColor } from './toolkit/theme.ts';
 
 const fieldFrame: CSSProperties = {
   margin: 8,
@@ -65,8 +66,8 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
   const context = useBuildContext();
   const state = useStateObject(() => new _SuratListState(currentIndex, services, context));
   const texts = AppLocalizations.of(context);
-  const theme = useTheme();
   const colors = useTileColors();
+  const { primary } = useThemeColor();
   const english = (texts?.localeName ?? 'en') === 'en';
   return (
     <section style={pickerPage}>
@@ -81,7 +82,7 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
               playing={state.isPlaying(row)}
               english={english}
               colors={colors}
-              highlight={alpha(theme.palette.primary.main, 0.1)}
+              highlight={alpha(primary, 0.1)}
               addLabel={texts?.a11yAddFavorite ?? ''}
               removeLabel={texts?.a11yRemoveFavorite ?? ''}
               state={state}

@@ -1,5 +1,4 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
 import Favorite from '@mui/icons-material/Favorite';
 import Menu from '@mui/icons-material/Menu';
 import { FavoriteList } from './favoriteList.tsx';
@@ -12,7 +11,7 @@ import { useBuildContext } from './toolkit/buildContext.ts';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { TabView } from './toolkit/tabView/tabView.tsx';
-import { accentColor } from './toolkit/theme.ts';
+import { useThemeColor } from './toolkit/theme.ts';
 
 const frame: CSSProperties = {
   position: 'absolute',
@@ -45,7 +44,7 @@ export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): Re
   const state = useStateObject(() => new _SwratAndFavoriteState(currentIndex));
   const context = useBuildContext();
   const texts = AppLocalizations.of(context);
-  const accent = accentColor(useTheme());
+  const accent = useThemeColor().accent;
   const id = useId();
   const tabId = (index: number): string => `${id}-tab-${index}`;
   const tabs = [

@@ -1,19 +1,19 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes, styled, useTheme } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import { FontHelper } from '../FontHelper.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { ValueStream } from '../platform/valueStream.ts';
 import { useServices } from '../app/services.ts';
-import { useBuildContext, type BuildContext } from '../toolkit/buildContext.ts';
+import { useBuildContext } from '../toolkit/buildContext.ts';
 import { useWillPop } from '../toolkit/navigator/navigatorHost.tsx';
 import { Route } from '../toolkit/navigator/route.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { readableOn, white } from '../toolkit/readableColor.ts';
 import { useStateObject } from '../toolkit/stateObject.ts';
+import { useThemeColor } from '../toolkit/theme.ts';
 import { _DownloadFilesWidgetState, type DownloadFilesWidgetProps } from './download_files_widget.state.ts';
-import type { SuratItem } from './SuratItem.ts';
 
 const titleId = 'download-files-title';
 const titleSize = 24;
@@ -26,8 +26,7 @@ export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode 
   // The batch ends only by its button.
   useWillPop(() => false);
   const texts = AppLocalizations.of(context);
-  const { swatch } = useTheme();
-  const accent = cssColor(swatch.value);
+  const { swatch, accent } = useThemeColor();
   // The theme colour as text on the white card, and white text on the theme colour, where they read.
   const titleColor = cssColor(readableOn(swatch.value, white, swatch, { fontSize: titleSize }));
   const textColor = cssColor(readableOn(swatch.value, white, swatch));
@@ -140,20 +139,10 @@ function SlidingTitle({ id, text, slideKey, color }: SlidingTitleProps): ReactNo
   );
 }
 
-/** Opens the dialog over the calling screen; a tap outside it does nothing. */
-DownloadFilesWidget.show = (
-  context: BuildContext,
-  items: readonly SuratItem[],
-  onClosed: () => void,
-  onItemDownloaded: (item: SuratItem, path: string | undefined) => void,
-  qualityFolder: string,
-): void => {
-  const props: DownloadFilesWidgetProps = { items, onClosed, onItemDownloaded, qualityFolder };
-  void context.navigator.push(
-    Route.dialog(() => <DownloadFilesWidget {...props} />, {
-      barrierDismissible: false,
-      transitionMs: 300,
-      dialogProps: { maxWidth: false, 'aria-labelledby': titleId, slotProps: { paper: { sx: { width: '80%' } } } },
-    }),
-  );
-};
+/** The dialog as a route over the calling screen; a tap outside it does nothing. */
+export const downloadFilesWidgetRoute = (props: DownloadFilesWidgetProps): Route =>
+  Route.dialog(() => <DownloadFilesWidget {...props} />, {
+    barrierDismissible: false,
+    transitionMs: 300,
+    dialogProps: { maxWidth: false, 'aria-labelledby': titleId, slotProps: { paper: { sx: { width: '80%' } } } },
+  });

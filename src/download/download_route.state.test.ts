@@ -9,7 +9,9 @@ import { ManualClock } from '../platform/audio/clock.node.ts';
 import { NodeDownloadManager } from '../platform/download/download.node.ts';
 import { screenContext } from '../testing/screenContext.node.ts';
 import { Route } from '../toolkit/navigator/route.ts';
+import { languageBeginPageRoute } from '../languageBeginPage.tsx';
 import type { DownloadFilesWidgetProps } from './download_files_widget.state.ts';
+import { downloadFilesWidgetRoute } from './download_files_widget.tsx';
 import { _DownloadRouteState } from './download_route.state.ts';
 import { qualities } from './downloadState.ts';
 
@@ -69,6 +71,8 @@ async function open(setup: Setup = {}) {
       get sampleBaseAddress() {
         return setup.sampleBase?.() ?? storeAddress();
       },
+      languageBeginPage: languageBeginPageRoute,
+      downloadFilesWidget: downloadFilesWidgetRoute,
       pause: (ms) => (pauses.push(ms), Promise.resolve()),
     },
   );

@@ -1,13 +1,13 @@
 import { QuranDB } from '../database/quranDB.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import { languageBeginPageRoute } from '../languageBeginPage.tsx';
 import type { LinkPlayer } from '../platform/audio/audio.ts';
 import type { Subscription } from '../platform/valueStream.ts';
 import type { Services } from '../app/services.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
+import type { Route } from '../toolkit/navigator/route.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
-import { DownloadFilesWidget } from './download_files_widget.tsx';
+import type { DownloadFilesWidgetProps } from './download_files_widget.state.ts';
 import {
   downloadStateFrom,
   initialDownloadState,
@@ -26,6 +26,10 @@ export type DownloadRouteServices = Pick<
 export interface DownloadRouteOptions {
   /** The audio file store's address, where the quality samples are. */
   readonly sampleBaseAddress: string;
+  /** The first-run language page. */
+  readonly languageBeginPage: () => Route;
+  /** The batch download dialog of the surahs given. */
+  readonly downloadFilesWidget: (props: DownloadFilesWidgetProps) => Route;
   readonly pause?: Pause;
 }
 
@@ -82,7 +86,7 @@ export class _DownloadRouteState extends StateObject {
   }
 
   _showMyDialog(): void {
-    if (this.mounted) void this.context.navigator.push(languageBeginPageRoute());
+    if (this.mounted) void this.context.navigator.push(this.options.languageBeginPage());
   }
 
   async initLoad(): Promise<void> {
@@ -137,13 +141,13 @@ export class _DownloadRouteState extends StateObject {
     if (!this.isEnabled(quality)) return;
     this.downloadState.simpleRate = quality.rate;
     this.services.fileSystem.persist().then((kept) => console.log('persist:', kept), log('persist:'));
-    DownloadFilesWidget.show(
-      this.context,
-      Object.freeze([...this.pendingItems]),
-      this.onClosed,
-      this.onItemDownloaded,
-      quality.text,
-    );
+    const dialog = this.options.downloadFilesWidget({
+      items: Object.freeze([...this.pendingItems]),
+      onClosed: this.onClosed,
+      onItemDownloaded: this.onItemDownloaded,
+      qualityFolder: quality.text,
+    });
+    void this.context.navigator.push(dialog);
   }
 
   async onSampleTap(quality: Quality['text']): Promise<void> {

@@ -10,7 +10,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { buildSettings } from '../app/buildSettings.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import { useServices } from '../app/services.ts';
@@ -18,7 +17,9 @@ import { useBuildContext } from '../toolkit/buildContext.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 import { useStateObject } from '../toolkit/stateObject.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
-import { accentColor } from '../toolkit/theme.ts';
+import { useThemeColor } from '../toolkit/theme.ts';
+import { languageBeginPageRoute } from '../languageBeginPage.tsx';
+import { downloadFilesWidgetRoute } from './download_files_widget.tsx';
 import { _DownloadRouteState } from './download_route.state.ts';
 import { qualities } from './downloadState.ts';
 
@@ -27,10 +28,15 @@ export function DownloadRoute(): ReactNode {
   const services = useServices();
   const context = useBuildContext();
   const state = useStateObject(
-    () => new _DownloadRouteState(services, context, { sampleBaseAddress: buildSettings.sampleBaseAddress }),
+    () =>
+      new _DownloadRouteState(services, context, {
+        sampleBaseAddress: buildSettings.sampleBaseAddress,
+        languageBeginPage: languageBeginPageRoute,
+        downloadFilesWidget: downloadFilesWidgetRoute,
+      }),
   );
   const texts = AppLocalizations.of(context);
-  const accent = accentColor(useTheme());
+  const accent = useThemeColor().accent;
   return (
     <main style={{ padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Typography component="h1" variant="h6" align="center">

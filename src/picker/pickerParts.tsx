@@ -5,7 +5,6 @@
  */
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { Row } from '../platform/sqlite/sqlite.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
@@ -13,7 +12,7 @@ import { cssColor, withOpacity } from '../toolkit/color.ts';
 import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
 import { black, greySwatch, over, readableOn, white, type TextSize } from '../toolkit/readableColor.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
-import { accentColor } from '../toolkit/theme.ts';
+import { useThemeColor } from '../toolkit/theme.ts';
 
 const titleGrey = '#616161';
 const grey = 0xff9e9e9e;
@@ -98,14 +97,8 @@ export interface TileColors {
 
 /** The tiles' colours, made again only when the theme changes. */
 export function useTileColors(): TileColors {
-  const theme = useTheme();
-  return useMemo(
-    () => ({
-      accent: accentColor(theme),
-      badgeNumber: cssColor(readableOn(white, theme.swatch.value, theme.swatch)),
-    }),
-    [theme],
-  );
+  const { swatch, accent } = useThemeColor();
+  return useMemo(() => ({ accent, badgeNumber: cssColor(readableOn(white, swatch.value, swatch)) }), [swatch, accent]);
 }
 
 /** The star in the theme colour with a number on it. */

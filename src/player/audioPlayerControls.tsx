@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import Forward10 from '@mui/icons-material/Forward10';
 import Menu from '@mui/icons-material/Menu';
 import Replay10 from '@mui/icons-material/Replay10';
@@ -18,6 +17,7 @@ import { PositionIndicator } from './positionIndicator.tsx';
 import { AnimatedPlayPauseIcon } from '../toolkit/animatedPlayPauseIcon.tsx';
 import { cssColor } from '../toolkit/color.ts';
 import { readableOn, white } from '../toolkit/readableColor.ts';
+import { useThemeColor } from '../toolkit/theme.ts';
 
 const disabledGrey = '#e0e0e0';
 
@@ -96,7 +96,7 @@ const big: CSSProperties = { fontSize: 36 };
 const circle = (accent: string): CSSProperties => ({ border: `2px solid ${accent}`, borderRadius: '50%' });
 
 function LoadingWidget({ accent, text }: { accent: string; text: string | undefined }): ReactNode {
-  const { swatch } = useTheme();
+  const { swatch } = useThemeColor();
   // The text in the accent colour where it reads on the white page, else in a darker shade of it.
   const textColor = cssColor(readableOn(swatch.value, white, swatch));
   return (

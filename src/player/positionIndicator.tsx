@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { PlayerControlsState } from './audioPlayerControls.state.ts';
 import { hourMinuteSecondFormatted } from './durationFormatter.ts';
-import { AppBuilder } from '../main.tsx';
 import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
 import type { ValueStream } from '../platform/valueStream.ts';
 import { RoundSliderTrackShape } from '../RoundSliderTrackShape.ts';
 import { SliderThumbShape } from '../SliderThumbShape.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
 import { Slider } from '../toolkit/slider/slider.tsx';
 import { RoundSliderOverlayShape, type SliderThemeData } from '../toolkit/slider/sliderTheme.ts';
+import { useThemeColor } from '../toolkit/theme.ts';
 
 /** Draws the caller again whenever the stream tells a value. */
 function useRebuildOn(stream: ValueStream<unknown>): void {
@@ -49,7 +48,7 @@ interface PositionIndicatorProps {
 export function PositionIndicator({ state, item, label }: PositionIndicatorProps): ReactNode {
   useRebuildOn(state.dragPosition);
   useRebuildOn(state.positionStream);
-  const accent = AppBuilder.of(useBuildContext())?.swatch.value ?? 0xffe3be69;
+  const accent = useThemeColor().swatch.value;
   const theme = useMemo(() => sliderTheme(accent), [accent]);
   const duration = item?.duration;
   const elapsed = hourMinuteSecondFormatted(state.position);

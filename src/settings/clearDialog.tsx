@@ -2,20 +2,20 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useTheme } from '@mui/material/styles';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { _SettingsRouteState } from '../settingsRoute.state.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { readableOn, white } from '../toolkit/readableColor.ts';
 import { Route } from '../toolkit/navigator/route.ts';
+import { useThemeColor } from '../toolkit/theme.ts';
 
 const questionId = 'clear-downloads-question';
 
 /** The question before all downloads are removed; it names the dialog. */
 function ClearDialog({ state }: { state: _SettingsRouteState }): ReactNode {
   const texts = AppLocalizations.of(useBuildContext());
-  const { swatch } = useTheme();
+  const { swatch } = useThemeColor();
   // The buttons' text is the theme colour where it reads on the white dialog.
   const button = { color: cssColor(readableOn(swatch.value, white, swatch)) };
   return (

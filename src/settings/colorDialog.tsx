@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import { defaultThemeColor } from '../main.tsx';
+import { defaultThemeColor } from '../app/appBuilder.tsx';
 import type { _SettingsRouteState } from '../settingsRoute.state.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { cssColor } from '../toolkit/color.ts';

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useTheme } from '@mui/material/styles';
-import { accentColor } from '../toolkit/theme.ts';
+import { useThemeColor } from '../toolkit/theme.ts';
 
 interface SettingRowProps {
   readonly icon: ReactNode;
@@ -16,7 +15,7 @@ interface SettingRowProps {
 
 /** One row of the settings page, after a divider: a round icon in the theme colour, title, subtitle. */
 export function SettingRow({ icon, title, subtitle, trailing, onTap, titleId }: SettingRowProps): ReactNode {
-  const accent = accentColor(useTheme());
+  const accent = useThemeColor().accent;
   const content = (
     <>
       <span

@@ -1,4 +1,5 @@
-import { AppBuilderState, localizationsDelegates } from '../main.tsx';
+import { AppBuilderState } from '../app/appBuilder.tsx';
+import { localizationsDelegates } from '../app/localizationsDelegates.ts';
 import { LiveBuildContext, type BuildScope } from '../toolkit/buildContext.ts';
 import { Locale } from '../toolkit/locale.ts';
 import { loadResources } from '../toolkit/localizations.ts';

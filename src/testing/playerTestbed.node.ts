@@ -3,12 +3,16 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { toneUnit } from '../../server/mp3.js';
 import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from '../audio_player_route.state.ts';
 import type { NodeFileSystem } from '../platform/fs/fs.node.ts';
+import { settingsRoute } from '../settingsRoute.tsx';
+import { swratAndFavoriteRoute } from '../swratAndFavorite.tsx';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { testbed, type Testbed } from './testbed.node.ts';
 
 // A 3.004 s unit; surah 18 (queue position 17) is 105 of them, long enough to resume at 5 min.
 const unit = toneUnit({ kbps: 64, frames: 115 });
 const long = new Uint8Array(Buffer.concat(Array<Buffer>(105).fill(unit)));
+
+const routes = { surahPicker: swratAndFavoriteRoute, settings: settingsRoute };
 
 export const recordingPath = (surah: number): string => `/documents/mp3/${String(surah).padStart(3, '0')}.mp3`;
 
@@ -35,7 +39,7 @@ export async function playerTestbed(languageCode = 'en', base?: Testbed): Promis
   const service = bed.services.audioService;
   const screens: _AudioPlayerRouteState[] = [];
   const player = (args: AudioPlayerRouteArgs = {}, random?: () => number): _AudioPlayerRouteState => {
-    const state = new _AudioPlayerRouteState(args, bed.services, bed.context, random);
+    const state = new _AudioPlayerRouteState(args, bed.services, bed.context, routes, random);
     screens.push(state);
     return state;
   };

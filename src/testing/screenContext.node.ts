@@ -3,7 +3,7 @@
  * texts of the root's current language, kept up to date as the root changes it.
  */
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import { AppBuilderState } from '../main.tsx';
+import { AppBuilderState } from '../app/appBuilder.tsx';
 import { LiveBuildContext, type BuildScope } from '../toolkit/buildContext.ts';
 import { loadResources } from '../toolkit/localizations.ts';
 import { NavigatorState, type RouteFactory } from '../toolkit/navigator/navigatorState.ts';

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { CkbMaterialLocalizationsDelegate } from '../ckb/CkbMaterialLocalizations.ts';
 import { QuranDB } from '../database/quranDB.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import { AppBuilderState } from '../main.tsx';
+import { AppBuilderState } from '../app/appBuilder.tsx';
 import { ManualClock } from '../platform/audio/clock.node.ts';
 import { createNodeAudioService } from '../platform/audio_service/audioService.node.ts';
 import { NodeAssetBundle } from '../platform/fs/assets.node.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { colorToMaterialColor } from '../colorHelper.ts';
-import { defaultThemeColor } from '../main.tsx';
+import { defaultThemeColor } from '../app/appBuilder.tsx';
 import { materialPalette } from './colorPicker/materialPalette.ts';
 import {
   black,

@@ -1,4 +1,5 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, shade, shadeKeys, type MaterialColor } from './color.ts';
 import type { TextDirection } from './localizations.ts';
 
@@ -43,7 +44,21 @@ export function themeFromSwatch(swatch: MaterialColor, direction: TextDirection,
   );
 }
 
-/** The accent colour of a theme (the chosen colour itself). */
-export function accentColor(theme: Theme): string {
-  return theme.palette.secondary.main;
+/** The theme colour as views use it. */
+export interface ThemeColor {
+  /** The chosen colour and its ten shades, as numbers: to find the shade that reads on a background. */
+  readonly swatch: MaterialColor;
+  /** The chosen colour itself, as CSS: the accent of every screen. */
+  readonly accent: string;
+  /** The primary colour (shade 500), as CSS. */
+  readonly primary: string;
+}
+
+/** The theme colour of the app frame the calling view is drawn in. */
+export function useThemeColor(): ThemeColor {
+  const theme = useTheme();
+  return useMemo(
+    () => ({ swatch: theme.swatch, accent: theme.palette.secondary.main, primary: theme.palette.primary.main }),
+    [theme],
+  );
 }

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { colorToMaterialColor } from '../colorHelper.ts';
+import { AncestorStatesContext, type BuildContext } from '../toolkit/buildContext.ts';
+import type { MaterialColor } from '../toolkit/color.ts';
+import { Locale } from '../toolkit/locale.ts';
+import { StateObject, useStateObject } from '../toolkit/stateObject.ts';
+
+/** The theme colour until a stored one replaces it, and the colour the settings restore. */
+export const defaultThemeColor = 0xffe3be69;
+
+export type AppFrameBuilder = (swatch: MaterialColor, locale: Locale) => ReactNode;
+
+/** Holds the theme colour and the language of the whole app, and rebuilds it when they change. */
+export class AppBuilderState extends StateObject {
+  swatch: MaterialColor = colorToMaterialColor(defaultThemeColor);
+  locale: Locale = new Locale('en');
+
+  // A rebuild to what the app shows already would only draw every page again for nothing.
+  rebuild(color: number): void {
+    if (color >>> 0 === this.swatch.value) return;
+    this.swatch = colorToMaterialColor(color >>> 0);
+    this.redraw();
+  }
+
+  rebuildLocale(locale: Locale): void {
+    if (locale.toString() === this.locale.toString()) return;
+    this.locale = locale;
+    this.redraw();
+  }
+}
+
+/** The app root: every screen below it is drawn again in the root's colour and language. */
+export function AppBuilder({ builder }: { builder: AppFrameBuilder }): ReactNode {
+  const state = useStateObject(() => new AppBuilderState());
+  return (
+    <AncestorStatesContext.Provider value={[state]}>
+      {builder(state.swatch, state.locale)}
+    </AncestorStatesContext.Provider>
+  );
+}
+
+/** The app root's state, found from any screen below it. */
+AppBuilder.of = (context: BuildContext): AppBuilderState | undefined =>
+  context.findAncestorStateOfType(AppBuilderState);
