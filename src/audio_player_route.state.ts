@@ -9,7 +9,7 @@ import { started } from './app/started.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { parseDuration } from './player/durationFormatter.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { AppBuilder, defaultThemeColor } from './app/appBuilder.tsx';
+import { AppBuilder, defaultThemeColor, restoreThemeColor } from './app/appBuilder.tsx';
 import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
 import { join } from './platform/fs/fs.ts';
 import type { InAppReview } from './platform/review/review.ts';
@@ -17,6 +17,7 @@ import type { Row } from './platform/sqlite/sqlite.ts';
 import { isSurahRow, unavailableFile } from './database/surahRow.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import type { Route } from './toolkit/navigator/route.ts';
+import { writeResumePoint, type ResumePoint } from './Utils/storedData.ts';
 
 export interface AudioPlayerRouteArgs {
   /** Queue position to open (surah number − 1); −1: none. */
@@ -41,8 +42,8 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
   readonly db: QuranDB;
   indexToPlay: number;
   themeColor = defaultThemeColor;
-  /** The resume record as last written; it keeps its members between saves. */
-  readonly resumeMap: Record<string, unknown> = {};
+  /** The resume record as last written. */
+  resumeMap: ResumePoint | undefined;
   audioDirectory: string | undefined;
   readonly seekPosition: number;
   readonly fromNotification: boolean;
@@ -118,10 +119,8 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
 
   /** Re-applies the stored theme colour to the whole app. */
   async getColor(): Promise<void> {
-    const prefs = await this.services.preferences.getInstance();
-    this.themeColor = prefs.getInt('_tempShadeColor') ?? this.themeColor;
+    this.themeColor = await restoreThemeColor(this.services.preferences, this.context, this.themeColor);
     this.redraw();
-    AppBuilder.of(this.context)?.rebuild(this.themeColor);
   }
 
   /** Stores where the listener is, to resume there at the next launch. */
@@ -134,11 +133,10 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     console.log('saveSavedItem:', item.id);
     // The position now: while paused the service tells no next position until something changes.
     const seekPosition = Math.trunc(this.services.audioService.positionStream.value / 1000);
-    this.resumeMap.indexToPlay = index;
-    this.resumeMap.seekPosition = seekPosition;
+    this.resumeMap = { indexToPlay: index, seekPosition };
     console.log('saveSavedItem:', index);
     console.log('saveSavedItem:', seekPosition);
-    await prefs.setString('resumeIndex', JSON.stringify(this.resumeMap));
+    await writeResumePoint(prefs, this.resumeMap);
   }
 
   /** The back action: the resume point is stored first; the screen may then close. */

@@ -3,12 +3,13 @@ import type { Services } from './app/services.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { Locale } from './toolkit/locale.ts';
 import { StateObject } from './toolkit/stateObject.ts';
+import { writeLanguage, type Language } from './Utils/storedData.ts';
 
 export interface LanguageChoice {
   readonly label: string;
   readonly labelSize: number;
   readonly flag: string;
-  readonly code: 'en' | 'ar' | 'ckb';
+  readonly code: Language;
 }
 
 /** The three choices, top to bottom; their labels are the same in every interface language. */
@@ -32,10 +33,10 @@ export class _LanguageBeginPageState extends StateObject {
     this.saveLanguage(code).catch((error: unknown) => console.log('saveLanguage:', error));
   }
 
-  async saveLanguage(code: string): Promise<void> {
+  async saveLanguage(code: Language): Promise<void> {
     try {
       const prefs = await this.services.preferences.getInstance();
-      prefs.setString('localesetting', code).catch((error: unknown) => console.log('localesetting:', error));
+      writeLanguage(prefs, code).catch((error: unknown) => console.log('localesetting:', error));
     } finally {
       // The language is in effect already; a store that cannot be opened must not hold the page open.
       this.context.navigator.pop();

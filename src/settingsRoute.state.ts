@@ -1,7 +1,7 @@
 import { buildSettings } from './app/buildSettings.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { AppBuilder, defaultThemeColor } from './app/appBuilder.tsx';
+import { AppBuilder, defaultThemeColor, restoreThemeColor } from './app/appBuilder.tsx';
 import type { AudioService } from './platform/audio_service/audioService.ts';
 import type { UrlLauncher } from './platform/launcher/launcher.ts';
 import type { PreferencesProvider } from './platform/prefs/prefs.ts';
@@ -12,6 +12,14 @@ import type { Route } from './toolkit/navigator/route.ts';
 import { started } from './app/started.ts';
 import { StateObject } from './toolkit/stateObject.ts';
 import type { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
+import {
+  defaultAutoNext,
+  readAutoNext,
+  writeAutoNext,
+  writeLanguage,
+  writeThemeColor,
+  type Language,
+} from './Utils/storedData.ts';
 
 export interface SettingsServices extends QuranDBServices {
   readonly preferences: PreferencesProvider;
@@ -32,7 +40,7 @@ export class _SettingsRouteState extends StateObject {
   tempShadeColor: number | undefined = undefined;
   /** The confirmed colour, preselected in the picker. */
   shadeColor = defaultThemeColor;
-  autoNextOn = true;
+  autoNextOn = defaultAutoNext;
   #colorAtOpening: number | undefined;
 
   constructor(
@@ -49,28 +57,23 @@ export class _SettingsRouteState extends StateObject {
   }
 
   async getColor(): Promise<void> {
-    const prefs = await this.services.preferences.getInstance();
-    this.tempShadeColor = prefs.getInt('_tempShadeColor') ?? this.shadeColor;
-    this.shadeColor = this.tempShadeColor;
+    this.shadeColor = await restoreThemeColor(this.services.preferences, this.context, this.shadeColor);
+    this.tempShadeColor = this.shadeColor;
     this.redraw();
-    AppBuilder.of(this.context)?.rebuild(this.shadeColor);
   }
 
   async getScreenSwitchVaue(): Promise<void> {
-    const prefs = await this.services.preferences.getInstance();
-    this.autoNextOn = prefs.getBool('ScreenStatus') ?? true;
+    this.autoNextOn = readAutoNext(await this.services.preferences.getInstance()) ?? defaultAutoNext;
     this.redraw();
   }
 
   async saveColor(): Promise<void> {
     if (this.tempShadeColor === undefined) return;
-    const prefs = await this.services.preferences.getInstance();
-    await prefs.setInt('_tempShadeColor', this.tempShadeColor >>> 0);
+    await writeThemeColor(await this.services.preferences.getInstance(), this.tempShadeColor);
   }
 
-  async saveLanguage(code: string): Promise<void> {
-    const prefs = await this.services.preferences.getInstance();
-    await prefs.setString('localesetting', code);
+  async saveLanguage(code: Language): Promise<void> {
+    await writeLanguage(await this.services.preferences.getInstance(), code);
   }
 
   /** Tells the running task first; the value is stored only when the task took it. */
@@ -78,7 +81,7 @@ export class _SettingsRouteState extends StateObject {
     const prefs = await this.services.preferences.getInstance();
     const value = this.autoNextOn;
     await this.services.audioService.customAction('autoNext', value);
-    await prefs.setBool('ScreenStatus', value);
+    await writeAutoNext(prefs, value);
   }
 
   onAutoNextChanged(value: boolean): void {
@@ -147,7 +150,7 @@ export class _SettingsRouteState extends StateObject {
     void this.context.navigator.push(this.routes.languageSheet(this));
   }
 
-  chooseLanguage(code: string): void {
+  chooseLanguage(code: Language): void {
     AppBuilder.of(this.context)?.rebuildLocale(new Locale(code));
     started(this.saveLanguage(code), 'saveLanguage');
   }

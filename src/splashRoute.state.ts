@@ -3,8 +3,7 @@ import { QuranDB } from './database/quranDB.ts';
 import { SuratItem } from './download/SuratItem.ts';
 import { isMissing, presentMp3Files } from './download/mp3Files.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { AppBuilder, defaultThemeColor } from './app/appBuilder.tsx';
-import type { SharedPreferences } from './platform/prefs/prefs.ts';
+import { AppBuilder, defaultThemeColor, restoreThemeColor } from './app/appBuilder.tsx';
 import { InFocusDisplayType, LogLevel, type OpenedNotification } from './platform/push/push.ts';
 import type { Services } from './app/services.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
@@ -12,6 +11,7 @@ import { Locale } from './toolkit/locale.ts';
 import type { Route } from './toolkit/navigator/route.ts';
 import { pause, type Pause } from './toolkit/pause.ts';
 import { StateObject } from './toolkit/stateObject.ts';
+import { chooseLanguage, readLanguage, readResumePoint } from './Utils/storedData.ts';
 
 export type SplashServices = Pick<
   Services,
@@ -26,12 +26,6 @@ export interface SplashOptions {
   readonly pause?: Pause;
 }
 
-/** The interface language for a code: "en", "ar" or "ckb", compared in lower case; anything else is English. */
-export function chooseLanguage(code: string): 'en' | 'ar' | 'ckb' {
-  const lower = code.toLowerCase();
-  return lower === 'ar' || lower === 'ckb' ? lower : 'en';
-}
-
 /**
  * The start-up screen: sets up push, restores the colour, the language and the resume point,
  * then replaces itself with the player, or with the quality screen while downloads are missing.
@@ -39,7 +33,6 @@ export function chooseLanguage(code: string): 'en' | 'ar' | 'ckb' {
  */
 export class _SplashRouteState extends StateObject {
   themeColor = defaultThemeColor;
-  loadedColor: number | undefined;
   surahIndexToPlay = -1;
   seekPosition = -1;
   openedFromNotification = false;
@@ -89,11 +82,8 @@ export class _SplashRouteState extends StateObject {
   };
 
   async getColor(): Promise<void> {
-    const prefs = await this.services.preferences.getInstance();
-    this.loadedColor = (prefs.getInt('_tempShadeColor') ?? this.themeColor) >>> 0;
-    this.themeColor = this.loadedColor;
+    this.themeColor = await restoreThemeColor(this.services.preferences, this.context, this.themeColor);
     this.redraw();
-    AppBuilder.of(this.context)?.rebuild(this.themeColor);
   }
 
   /** Whether the record says every surah is downloaded and every file is still there. */
@@ -119,12 +109,17 @@ export class _SplashRouteState extends StateObject {
     });
     const localeName = this.services.platformLocaleName();
     console.log('aaaaaaaaaaaaaaaaa', localeName);
-    console.log('localesetting:', prefs?.getString('localesetting') ?? 'null');
+    const language = prefs === undefined ? undefined : readLanguage(prefs);
+    console.log('localesetting:', language ?? 'null');
     console.log('localesetting:', AppLocalizations.of(this.context)?.localeName);
-    if (!this.openedFromNotification && prefs?.containsKey('resumeIndex') === true) this.#readResumePoint(prefs);
+    const resumePoint = prefs === undefined || this.openedFromNotification ? undefined : readResumePoint(prefs);
+    if (resumePoint !== undefined) {
+      this.surahIndexToPlay = resumePoint.indexToPlay;
+      this.seekPosition = resumePoint.seekPosition;
+    }
     const app = AppBuilder.of(this.context);
-    if (prefs?.containsKey('localesetting') === true) {
-      app?.rebuildLocale(new Locale(chooseLanguage(prefs.getString('localesetting') ?? '')));
+    if (language !== undefined) {
+      app?.rebuildLocale(new Locale(language));
       const downloaded = await (this.#downloaded ?? this.isSurahDownloaded());
       this.#replaceWith(
         downloaded
@@ -139,21 +134,6 @@ export class _SplashRouteState extends StateObject {
       const separator = localeName.indexOf('_');
       app?.rebuildLocale(new Locale(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator))));
       this.#replaceWith(this.options.downloadRoute());
-    }
-  }
-
-  /** A resume record that is not JSON text with two whole numbers counts as none. */
-  #readResumePoint(prefs: SharedPreferences): void {
-    try {
-      const record: unknown = JSON.parse(prefs.getString('resumeIndex') ?? '');
-      const { indexToPlay, seekPosition } = (record ?? {}) as Record<string, unknown>;
-      if (!Number.isSafeInteger(indexToPlay) || !Number.isSafeInteger(seekPosition)) {
-        throw new TypeError(`not a resume record: ${JSON.stringify(record)}`);
-      }
-      this.surahIndexToPlay = indexToPlay as number;
-      this.seekPosition = seekPosition as number;
-    } catch (error) {
-      console.log('resumeIndex:', error);
     }
   }
 

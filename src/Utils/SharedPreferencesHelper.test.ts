@@ -45,8 +45,8 @@ describe('SharedPreferencesHelper', () => {
     ]).toEqual(['ar', '{"indexToPlay":1,"seekPosition":2}', 0xff2196f3, false]);
   });
 
-  it.each(['not json', '[1,2]', '"text"', 'null'])('reports stored text %j that is not a JSON object', async (raw) => {
+  it.each(['not json', '[1,2]', '"text"', 'null'])('has no record where text %j is stored', async (raw) => {
     preferences.writeRaw('pref_download_surat', `s:${raw}`);
-    await expect(helper.getMap()).rejects.toThrow(SyntaxError);
+    expect(await helper.getMap()).toBeUndefined();
   });
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { colorToMaterialColor } from '../colorHelper.ts';
+import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { AncestorStatesContext, type BuildContext } from '../toolkit/buildContext.ts';
 import type { MaterialColor } from '../toolkit/color.ts';
 import { Locale } from '../toolkit/locale.ts';
 import { StateObject, useStateObject } from '../toolkit/stateObject.ts';
+import { readThemeColor } from '../Utils/storedData.ts';
 
 /** The theme colour until a stored one replaces it, and the colour the settings restore. */
 export const defaultThemeColor = 0xffe3be69;
@@ -42,3 +44,17 @@ export function AppBuilder({ builder }: { builder: AppFrameBuilder }): ReactNode
 /** The app root's state, found from any screen below it. */
 AppBuilder.of = (context: BuildContext): AppBuilderState | undefined =>
   context.findAncestorStateOfType(AppBuilderState);
+
+/**
+ * Puts the stored theme colour on the whole app; while none is stored the app keeps `current`.
+ * Answers the colour it now has.
+ */
+export async function restoreThemeColor(
+  preferences: PreferencesProvider,
+  context: BuildContext,
+  current: number,
+): Promise<number> {
+  const color = readThemeColor(await preferences.getInstance()) ?? current;
+  AppBuilder.of(context)?.rebuild(color);
+  return color;
+}

@@ -13,7 +13,7 @@ import { languageBeginPageRoute } from '../languageBeginPage.tsx';
 import type { DownloadFilesWidgetProps } from './download_files_widget.state.ts';
 import { downloadFilesWidgetRoute } from './download_files_widget.tsx';
 import { _DownloadRouteState } from './download_route.state.ts';
-import { qualities } from './downloadState.ts';
+import { qualities } from './qualities.ts';
 
 const rows: readonly CatalogueRow[] = [1, 2, 8, 40, 50, 112, 114].map((id) => ({
   id,

@@ -2,19 +2,14 @@ import { QuranDB } from '../database/quranDB.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { LinkPlayer } from '../platform/audio/audio.ts';
 import type { Subscription } from '../platform/valueStream.ts';
+import { initialDownloadRecord, readLanguage, type DownloadRecord } from '../Utils/storedData.ts';
 import type { Services } from '../app/services.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
 import type { DownloadFilesWidgetProps } from './download_files_widget.state.ts';
-import {
-  downloadStateFrom,
-  initialDownloadState,
-  sampleLink,
-  type DownloadState,
-  type Quality,
-} from './downloadState.ts';
+import { sampleLink, type Quality } from './qualities.ts';
 import { isMissing, presentMp3Files } from './mp3Files.ts';
 import { SuratItem } from './SuratItem.ts';
 
@@ -47,7 +42,7 @@ export class _DownloadRouteState extends StateObject {
   /** The surahs with a recording whose file is not there, in `_id` order. */
   readonly pendingItems: SuratItem[] = [];
   readonly db: QuranDB;
-  downloadState: DownloadState = initialDownloadState();
+  downloadState: DownloadRecord = initialDownloadRecord();
   /** The quality whose sample is loaded or playing. */
   previewQuality: Quality['text'] | undefined;
   /** Whether `pendingItems` holds the whole catalogue's missing surahs. */
@@ -77,10 +72,10 @@ export class _DownloadRouteState extends StateObject {
   }
 
   async loadLanguage(): Promise<void> {
-    const prefs = await this.services.preferences.getInstance();
-    console.log('localesetting:', prefs.getString('localesetting') ?? 'null');
+    const language = readLanguage(await this.services.preferences.getInstance());
+    console.log('localesetting:', language ?? 'null');
     console.log('localesetting:', AppLocalizations.of(this.context)?.localeName);
-    if (prefs.containsKey('localesetting')) return;
+    if (language !== undefined) return;
     await (this.options.pause ?? pause)(1000);
     this._showMyDialog();
   }
@@ -114,17 +109,12 @@ export class _DownloadRouteState extends StateObject {
     this.redraw();
   }
 
-  /** The stored state; none when nothing is stored or what is stored is damaged. */
-  async #storedState(): Promise<DownloadState | undefined> {
-    try {
-      const map = await this.services.downloadRecord.getMap();
-      const state = map === undefined ? undefined : downloadStateFrom(map);
-      if (map !== undefined && state === undefined) console.log('pref_download_surat:', 'not a download state', map);
-      return state;
-    } catch (error) {
+  /** The stored state; none when nothing is stored, what is stored is damaged or the store cannot be read. */
+  async #storedState(): Promise<DownloadRecord | undefined> {
+    return this.services.downloadRecord.getMap().catch((error: unknown) => {
       console.log('pref_download_surat:', error);
       return undefined;
-    }
+    });
   }
 
   /**
@@ -185,6 +175,6 @@ export class _DownloadRouteState extends StateObject {
   };
 
   #save(): void {
-    this.services.downloadRecord.save({ ...this.downloadState }).catch(log('pref_download_surat:'));
+    this.services.downloadRecord.save(this.downloadState).catch(log('pref_download_surat:'));
   }
 }

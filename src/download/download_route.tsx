@@ -21,7 +21,7 @@ import { useThemeColor } from '../toolkit/theme.ts';
 import { languageBeginPageRoute } from '../languageBeginPage.tsx';
 import { downloadFilesWidgetRoute } from './download_files_widget.tsx';
 import { _DownloadRouteState } from './download_route.state.ts';
-import { qualities } from './downloadState.ts';
+import { qualities } from './qualities.ts';
 
 /** The quality screen: a heading, the three qualities with their samples, and the notes. */
 export function DownloadRoute(): ReactNode {

@@ -10,6 +10,7 @@ import { BackgroundAudioTask, type StartParams } from '../platform/audio_service
 import { mediaItemFromJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
 import { MediaControl, type AudioProcessingState, type MediaAction } from '../platform/audio_service/playbackState.ts';
 import type { Subscription } from '../platform/valueStream.ts';
+import { defaultAutoNext, readAutoNext, writeResumePoint } from '../Utils/storedData.ts';
 import { Seeker, clampToEntry } from './seeker.ts';
 import { started } from '../app/started.ts';
 
@@ -63,9 +64,8 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   skipState: AudioProcessingState | undefined;
   seeker: Seeker | undefined;
   eventSubscription: Subscription | undefined;
-  requestedIndex = 0;
   readonly queue: MediaItem[] = [];
-  autoNext = true;
+  autoNext = defaultAutoNext;
   fromNotification = false;
 
   constructor(background: AudioServiceBackground) {
@@ -85,8 +85,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   override async onStart(params: StartParams): Promise<void> {
     try {
       const prefs = await this.background.platform.preferences.getInstance();
-      const autoNext = prefs.getBool('ScreenStatus');
-      if (autoNext !== undefined) this.autoNext = autoNext;
+      this.autoNext = readAutoNext(prefs) ?? this.autoNext;
       this.queue.push(mediaItemFromJson(params['item']));
       await this.background.platform.audioSession.configure(speechAudioSession);
       this.player.currentIndexStream.listen((index) => started(this.#onEntryChanged(index), 'currentIndex'));
@@ -187,15 +186,18 @@ export class AudioPlayerTask extends BackgroundAudioTask {
     return super.onCustomAction(name, argument);
   }
 
-  /** Stores the resume record: the current queue position and the position in whole seconds. */
+  /**
+   * Stores the resume record: the current queue position and the position in whole seconds.
+   * Without a current entry there is nowhere to resume, and the earlier record stays.
+   */
   async saveSavedItem(): Promise<void> {
     if (this.fromNotification) return;
     const prefs = await this.background.platform.preferences.getInstance();
+    const indexToPlay = this.player.currentIndex;
+    if (indexToPlay === undefined) return;
     const seekPosition = Math.trunc(this.player.position / 1000);
-    const record = { indexToPlay: this.player.currentIndex ?? null, seekPosition };
-    console.log('saveSavedItem:', this.requestedIndex);
     console.log('saveSavedItem:', seekPosition);
-    await prefs.setString('resumeIndex', JSON.stringify(record));
+    await writeResumePoint(prefs, { indexToPlay, seekPosition });
   }
 
   async _broadcastState(): Promise<void> {
@@ -239,7 +241,6 @@ export class AudioPlayerTask extends BackgroundAudioTask {
     this.queue.shift();
     await this.background.setQueue(this.queue);
     await this.player.setAudioSources(this.#sources());
-    this.requestedIndex = index;
     await this.#announceAndSeek(index >= 0 && index < this.queue.length ? index : 0, 0);
   }
 
@@ -247,7 +248,6 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   async #indexToPlay(argument: unknown): Promise<boolean> {
     console.log('indexToPlay:', argument);
     const [index, seconds] = indexAndSeconds(argument);
-    this.requestedIndex = index;
     if (index === -1) return false;
     if (index < 0 || index >= this.queue.length) await this.#announceAndSeek(0, 0);
     else await this.#announceAndSeek(index, seconds > 0 ? seconds * 1000 : 0);

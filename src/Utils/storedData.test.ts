@@ -1,0 +1,117 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SharedPreferences } from '../platform/prefs/prefs.ts';
+import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import {
+  readAutoNext,
+  readDownloadRecord,
+  readLanguage,
+  readResumePoint,
+  readThemeColor,
+  writeAutoNext,
+  writeDownloadRecord,
+  writeLanguage,
+  writeResumePoint,
+  writeThemeColor,
+} from './storedData.ts';
+
+let file: string;
+let provider: NodePreferencesProvider;
+let prefs: SharedPreferences;
+
+beforeEach(async () => {
+  file = join(mkdtempSync(join(tmpdir(), 'stored-')), 'prefs.json');
+  provider = new NodePreferencesProvider(file);
+  prefs = await provider.getInstance();
+});
+
+/** The raw texts of the store, as a device holds them. */
+const raw = (): Record<string, string> => JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+
+const record = '{"isCompleted":false,"simpleRate":96,"lastId":12,"downloadsCount":12}';
+const withMember = (member: string, value: string): string =>
+  record.replace(new RegExp(`"${member}":[^,}]+`), `"${member}":${value}`);
+
+describe('readers', () => {
+  it.each<[string, string, (prefs: SharedPreferences) => unknown, unknown]>([
+    ['localesetting', 's:ckb', readLanguage, 'ckb'],
+    ['localesetting', 's:AR', readLanguage, 'ar'],
+    ['localesetting', 's:fr', readLanguage, 'en'],
+    // A language was chosen, though its value is damaged: it counts as English, as "fr" does.
+    ['localesetting', 'i:3', readLanguage, 'en'],
+    ['resumeIndex', 's:{"indexToPlay":17,"seekPosition":245}', readResumePoint, { indexToPlay: 17, seekPosition: 245 }],
+    [
+      'resumeIndex',
+      's:{"indexToPlay":0,"seekPosition":0,"other":1}',
+      readResumePoint,
+      { indexToPlay: 0, seekPosition: 0 },
+    ],
+    ['resumeIndex', 's:{"indexToPlay":-1,"seekPosition":245}', readResumePoint, undefined],
+    ['resumeIndex', 's:{"indexToPlay":17,"seekPosition":-3}', readResumePoint, undefined],
+    ['resumeIndex', 's:{"indexToPlay":2.5,"seekPosition":3}', readResumePoint, undefined],
+    ['resumeIndex', 's:{"indexToPlay":"2","seekPosition":3}', readResumePoint, undefined],
+    ['resumeIndex', 's:{"indexToPlay":null,"seekPosition":3}', readResumePoint, undefined],
+    ['resumeIndex', 's:{"indexToPlay":2}', readResumePoint, undefined],
+    ['resumeIndex', 's:[2,3]', readResumePoint, undefined],
+    ['resumeIndex', 's:{"indexToPlay":2,', readResumePoint, undefined],
+    ['resumeIndex', 'i:2', readResumePoint, undefined],
+    ['_tempShadeColor', 'i:4293115497', readThemeColor, 0xffe3be69],
+    // The signed form of a 32-bit colour is the same colour.
+    ['_tempShadeColor', 'i:-16777216', readThemeColor, 0xff000000],
+    ['_tempShadeColor', 'i:4294967296', readThemeColor, undefined],
+    ['_tempShadeColor', 'i:-2147483649', readThemeColor, undefined],
+    ['_tempShadeColor', 'i:4280391411.5', readThemeColor, undefined],
+    ['_tempShadeColor', 's:red', readThemeColor, undefined],
+    ['ScreenStatus', 'b:false', readAutoNext, false],
+    ['ScreenStatus', 's:false', readAutoNext, undefined],
+    [
+      'pref_download_surat',
+      `s:${record}`,
+      readDownloadRecord,
+      { isCompleted: false, simpleRate: 96, lastId: 12, downloadsCount: 12 },
+    ],
+    [
+      'pref_download_surat',
+      `s:${record.replace('}', ',"extra":[1]}')}`,
+      readDownloadRecord,
+      { isCompleted: false, simpleRate: 96, lastId: 12, downloadsCount: 12 },
+    ],
+    ['pref_download_surat', `s:${withMember('simpleRate', '128')}`, readDownloadRecord, undefined],
+    ['pref_download_surat', `s:${withMember('simpleRate', '"96"')}`, readDownloadRecord, undefined],
+    ['pref_download_surat', `s:${withMember('lastId', '115')}`, readDownloadRecord, undefined],
+    ['pref_download_surat', `s:${withMember('lastId', '-1')}`, readDownloadRecord, undefined],
+    ['pref_download_surat', `s:${withMember('downloadsCount', '1.5')}`, readDownloadRecord, undefined],
+    ['pref_download_surat', `s:${withMember('isCompleted', '"false"')}`, readDownloadRecord, undefined],
+    ['pref_download_surat', 's:null', readDownloadRecord, undefined],
+    ['pref_download_surat', 's:{"isCompleted":tr', readDownloadRecord, undefined],
+    ['pref_download_surat', 'i:114', readDownloadRecord, undefined],
+  ])('%s stored as %j reads as %j', (key, text, read, expected) => {
+    provider.writeRaw(key, text);
+    expect(read(prefs)).toEqual(expected);
+  });
+
+  it('finds nothing on a fresh install', () => {
+    expect(
+      [readLanguage, readResumePoint, readThemeColor, readAutoNext, readDownloadRecord].map((read) => read(prefs)),
+    ).toEqual([undefined, undefined, undefined, undefined, undefined]);
+  });
+});
+
+describe('writers', () => {
+  it('store the forms that installations already hold', async () => {
+    await writeLanguage(prefs, 'ckb');
+    await writeResumePoint(prefs, { indexToPlay: 17, seekPosition: 245 });
+    await writeThemeColor(prefs, -16777216);
+    await writeAutoNext(prefs, false);
+    await writeDownloadRecord(prefs, { downloadsCount: 12, lastId: 12, simpleRate: 96, isCompleted: false });
+    expect(raw()).toEqual({
+      localesetting: 's:ckb',
+      resumeIndex: 's:{"indexToPlay":17,"seekPosition":245}',
+      _tempShadeColor: 'i:4278190080',
+      ScreenStatus: 'b:false',
+      pref_download_surat: `s:${record}`,
+    });
+  });
+});

@@ -1,0 +1,145 @@
+/**
+ * Everything the app keeps in the preference store, key by key: the type of the value, what
+ * counts while nothing is stored, one reader and one writer. A reader takes a value of another
+ * form, or out of its range, as absent, so a damaged value never reaches a screen; the next write
+ * stores a sound one. Only this module names the keys, and the forms written are the ones
+ * existing installations hold.
+ */
+import type { SharedPreferences } from '../platform/prefs/prefs.ts';
+
+const languageKey = 'localesetting';
+const resumePointKey = 'resumeIndex';
+const themeColorKey = '_tempShadeColor';
+const autoNextKey = 'ScreenStatus';
+const downloadRecordKey = 'pref_download_surat';
+
+// "localesetting": the interface language the listener chose; none stored until one is chosen.
+
+export type Language = 'en' | 'ar' | 'ckb';
+
+/** The interface language for a code: "en", "ar" or "ckb", compared in lower case; anything else is English. */
+export function chooseLanguage(code: string): Language {
+  const lower = code.toLowerCase();
+  return lower === 'ar' || lower === 'ckb' ? lower : 'en';
+}
+
+/**
+ * The chosen language; none while the listener has not chosen one. A stored value that names no
+ * language of the app, whatever its form, still says a language was chosen, and counts as English.
+ */
+export function readLanguage(prefs: SharedPreferences): Language | undefined {
+  return prefs.containsKey(languageKey) ? chooseLanguage(prefs.getString(languageKey) ?? '') : undefined;
+}
+
+export function writeLanguage(prefs: SharedPreferences, language: Language): Promise<boolean> {
+  return prefs.setString(languageKey, language);
+}
+
+// "resumeIndex": where the listener stopped, as JSON text; none stored: nothing to resume.
+
+export interface ResumePoint {
+  /** The surah's position (from 0) in the player's queue. */
+  readonly indexToPlay: number;
+  /** The playback position in whole seconds. */
+  readonly seekPosition: number;
+}
+
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
+/** JSON text of an object whose two members are whole numbers from 0; anything else is none. */
+export function readResumePoint(prefs: SharedPreferences): ResumePoint | undefined {
+  const record = parseObject(prefs.getString(resumePointKey));
+  if (record === undefined) return undefined;
+  const { indexToPlay, seekPosition } = record;
+  return isCount(indexToPlay) && isCount(seekPosition) ? { indexToPlay, seekPosition } : undefined;
+}
+
+export function writeResumePoint(prefs: SharedPreferences, point: ResumePoint): Promise<boolean> {
+  return prefs.setString(
+    resumePointKey,
+    JSON.stringify({ indexToPlay: point.indexToPlay, seekPosition: point.seekPosition }),
+  );
+}
+
+// "_tempShadeColor": the theme colour the listener confirmed; none stored: a screen keeps the
+// colour it shows (at start-up the app's default colour).
+
+/** The colour as an unsigned 32-bit ARGB value; a number that is not a 32-bit integer is none. */
+export function readThemeColor(prefs: SharedPreferences): number | undefined {
+  const color = prefs.getInt(themeColorKey);
+  return color !== undefined && color >= -(2 ** 31) && color < 2 ** 32 ? color >>> 0 : undefined;
+}
+
+export function writeThemeColor(prefs: SharedPreferences, color: number): Promise<boolean> {
+  return prefs.setInt(themeColorKey, color >>> 0);
+}
+
+// "ScreenStatus": whether the next surah plays by itself when one ends.
+
+export const defaultAutoNext = true;
+
+export function readAutoNext(prefs: SharedPreferences): boolean | undefined {
+  return prefs.getBool(autoNextKey);
+}
+
+export function writeAutoNext(prefs: SharedPreferences, on: boolean): Promise<boolean> {
+  return prefs.setBool(autoNextKey, on);
+}
+
+// "pref_download_surat": the download record, as JSON text; none stored: nothing downloaded yet.
+
+/** A quality as its bit rate; 0 while none is chosen. */
+export type QualityRate = 0 | 64 | 96 | 192;
+
+const qualityRates: readonly unknown[] = [0, 64, 96, 192] satisfies QualityRate[];
+const surahCount = 114;
+
+export interface DownloadRecord {
+  /** True once no surah with a recording is missing. */
+  isCompleted: boolean;
+  simpleRate: QualityRate;
+  /** `_id` of the surah whose download completed last; 0 = none. */
+  lastId: number;
+  downloadsCount: number;
+}
+
+/** The record before anything was downloaded. */
+export function initialDownloadRecord(): DownloadRecord {
+  return { isCompleted: false, simpleRate: 0, lastId: 0, downloadsCount: 0 };
+}
+
+/**
+ * JSON text of an object with the four members of their types and ranges (other members are
+ * dropped); anything else is none.
+ */
+export function readDownloadRecord(prefs: SharedPreferences): DownloadRecord | undefined {
+  const record = parseObject(prefs.getString(downloadRecordKey));
+  if (record === undefined) return undefined;
+  const { isCompleted, simpleRate, lastId, downloadsCount } = record;
+  if (typeof isCompleted !== 'boolean' || !qualityRates.includes(simpleRate)) return undefined;
+  if (!isCount(lastId) || lastId > surahCount || !isCount(downloadsCount)) return undefined;
+  return { isCompleted, simpleRate: simpleRate as QualityRate, lastId, downloadsCount };
+}
+
+/** Compact JSON text, the members in their order. */
+export function writeDownloadRecord(prefs: SharedPreferences, record: DownloadRecord): Promise<boolean> {
+  const { isCompleted, simpleRate, lastId, downloadsCount } = record;
+  return prefs.setString(downloadRecordKey, JSON.stringify({ isCompleted, simpleRate, lastId, downloadsCount }));
+}
+
+export function removeDownloadRecord(prefs: SharedPreferences): Promise<boolean> {
+  return prefs.remove(downloadRecordKey);
+}
+
+/** The members of JSON text that holds an object; none for anything else. */
+function parseObject(text: string | undefined): Readonly<Record<string, unknown>> | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
