@@ -13,8 +13,8 @@ import { AppBuilder, defaultThemeColor, restoreThemeColor } from './app/appBuild
 import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
 import { join } from './platform/fs/fs.ts';
 import type { InAppReview } from './platform/review/review.ts';
-import type { Row } from './platform/sqlite/sqlite.ts';
-import { isSurahRow, unavailableFile } from './database/surahRow.ts';
+import { isAvailable, isSurahRow, type SurahRow } from './database/surahRow.ts';
+import { mp3Directory } from './download/mp3Files.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import type { Route } from './toolkit/navigator/route.ts';
 import { writeResumePoint, type ResumePoint } from './Utils/storedData.ts';
@@ -31,7 +31,7 @@ export interface AudioPlayerRouteArgs {
 /** The routes the screen opens; its view makes them, tests may hand in plain ones. */
 export interface AudioPlayerRoutes {
   /** The surah picker, opened on a queue position; it closes with the chosen catalogue row, or none. */
-  surahPicker(currentIndex: number): Route<Row>;
+  surahPicker(currentIndex: number): Route<SurahRow>;
   settings(): Route;
 }
 
@@ -79,9 +79,9 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     const { audioService, fileSystem } = this.services;
     await this.db.init();
     const rows = [...(await this.db.allMp3s())];
-    this.audioDirectory = join(await fileSystem.getApplicationDocumentsDirectory(), 'mp3');
+    this.audioDirectory = await mp3Directory(fileSystem);
     for (const row of rows) {
-      if (row.surat_mp3_file_name === unavailableFile) continue;
+      if (!isAvailable(row)) continue;
       console.log('mediaItems:', this.#pathOf(row));
       this.mediaItems.push(this.#mediaItemOf(row));
     }
@@ -168,19 +168,19 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     void this.context.navigator.push(this.routes.settings());
   }
 
-  #pathOf(row: Row): string {
-    return join(this.audioDirectory ?? '', String(row.surat_mp3_file_name));
+  #pathOf(row: SurahRow): string {
+    return join(this.audioDirectory ?? '', row.surat_mp3_file_name);
   }
 
-  #mediaItemOf(row: Row): MediaItem {
+  #mediaItemOf(row: SurahRow): MediaItem {
     const texts = AppLocalizations.of(this.context);
     const english = (texts?.localeName ?? 'en') === 'en';
     return {
       id: this.#pathOf(row),
       album: texts?.quran ?? '',
-      title: String(english ? row.surat_name_En : row.surat_name_harakat),
+      title: english ? row.surat_name_En : row.surat_name_harakat,
       artist: texts?.darvelaMorunAlSefani ?? '',
-      duration: parseDuration(String(row.duration)),
+      duration: parseDuration(row.duration),
       playable: true,
       extras: { index: row._id },
     };

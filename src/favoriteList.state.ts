@@ -1,14 +1,14 @@
 import { started } from './app/started.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
-import type { Row } from './platform/sqlite/sqlite.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { StateObject } from './toolkit/stateObject.ts';
+import type { SurahRow } from './database/surahRow.ts';
 
 /** The second tab of the picker: the favourite surahs, in catalogue order. */
 export class _FavoriteListState extends StateObject {
   readonly db: QuranDB;
   /** The rows on screen, each the list's own copy; none until the load answers. */
-  favorites: Row[] | undefined;
+  favorites: SurahRow[] | undefined;
 
   constructor(
     services: QuranDBServices,
@@ -32,7 +32,7 @@ export class _FavoriteListState extends StateObject {
   removeFavorite(position: number): void {
     const row = this.favorites?.[position];
     if (row === undefined) return;
-    started(this.db.updateFav(Number(row._id), 0), 'updateFav');
+    started(this.db.updateFav(row._id, 0), 'updateFav');
     this.favorites = this.favorites?.toSpliced(position, 1);
     this.redraw();
   }

@@ -12,10 +12,10 @@ import {
   useTileColors,
   type TileColors,
 } from './picker/pickerParts.tsx';
-import type { Row } from './platform/sqlite/sqlite.ts';
 import { useServices } from './app/services.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
+import type { SurahRow } from './database/surahRow.ts';
 
 const empty: CSSProperties = {
   flex: 1,
@@ -48,7 +48,7 @@ export function FavoriteList(): ReactNode {
         <ul style={pickerList}>
           {favorites.map((row, position) => (
             <FavoriteTile
-              key={String(row._id)}
+              key={row._id}
               row={row}
               position={position}
               english={(texts?.localeName ?? 'en') === 'en'}
@@ -64,7 +64,7 @@ export function FavoriteList(): ReactNode {
 }
 
 interface FavoriteTileProps {
-  readonly row: Row;
+  readonly row: SurahRow;
   readonly position: number;
   readonly english: boolean;
   readonly colors: TileColors;

@@ -1,5 +1,6 @@
 import { buildSettings } from './app/buildSettings.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
+import { mp3Directory } from './download/mp3Files.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { AppBuilder, defaultThemeColor, restoreThemeColor } from './app/appBuilder.tsx';
 import type { AudioService } from './platform/audio_service/audioService.ts';
@@ -175,8 +176,7 @@ export class _SettingsRouteState extends StateObject {
       await this.services.audioService.stop();
       if (!(await this.services.downloadRecord.delete())) return;
       await QuranDB.deleteDatabase(this.services);
-      const documents = await this.services.fileSystem.getApplicationDocumentsDirectory();
-      await this.services.fileSystem.delete(`${documents}/mp3`);
+      await this.services.fileSystem.delete(await mp3Directory(this.services.fileSystem));
       void this.context.navigator.pushNamedAndRemoveUntil('/SplashRoute', () => false);
     } catch (error) {
       console.log('clear:', error);

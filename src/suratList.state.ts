@@ -1,8 +1,7 @@
 import { started } from './app/started.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import type { Row } from './platform/sqlite/sqlite.ts';
-import { isAvailable } from './database/surahRow.ts';
+import { isAvailable, type SurahRow } from './database/surahRow.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { ItemScrollController } from './toolkit/positionedList.ts';
 import { StateObject } from './toolkit/stateObject.ts';
@@ -15,7 +14,7 @@ export class _SuratListState extends StateObject {
   readonly searchController = { text: '' };
   readonly db: QuranDB;
   /** The rows on screen, each the list's own copy; none until the first load answers. */
-  surahs: Row[] | undefined;
+  surahs: SurahRow[] | undefined;
   searchText = '';
   readonly itemScrollController = new ItemScrollController();
   /** Counts the loads and searches asked for; only the latest may fill the list. */
@@ -69,12 +68,12 @@ export class _SuratListState extends StateObject {
   }
 
   /** Under a filter too, the playing surah is the row with its number. */
-  isPlaying(row: Row): boolean {
+  isPlaying(row: SurahRow): boolean {
     return row._id === this.currentIndex + 1;
   }
 
   /** Where the surah with this row's number stands in the list now; −1 when it is not listed. */
-  positionOf(row: Row): number {
+  positionOf(row: SurahRow): number {
     return this.surahs?.findIndex((listed) => listed._id === row._id) ?? -1;
   }
 
@@ -83,7 +82,7 @@ export class _SuratListState extends StateObject {
     const row = this.surahs?.[position];
     if (row === undefined || !isAvailable(row)) return;
     const fav = row.fav === 1 ? 0 : 1;
-    started(this.db.updateFav(Number(row._id), fav), 'updateFav');
+    started(this.db.updateFav(row._id, fav), 'updateFav');
     this.surahs = this.surahs?.with(position, { ...row, fav });
     this.redraw();
   }
@@ -96,7 +95,7 @@ export class _SuratListState extends StateObject {
     else this.context.navigator.showMessageBar(AppLocalizations.of(this.context)?.thissurahisntavailablenow ?? '');
   }
 
-  async #show(query: () => Promise<readonly Row[]>): Promise<void> {
+  async #show(query: () => Promise<readonly SurahRow[]>): Promise<void> {
     const asked = ++this.#asked;
     const rows = await query();
     // A later text has been typed meanwhile: its answer decides what the list shows.

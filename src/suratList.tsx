@@ -14,10 +14,9 @@ import {
   useTileColors,
   type TileColors,
 } from './picker/pickerParts.tsx';
-import type { Row } from './platform/sqlite/sqlite.ts';
 import { useServices } from './app/services.ts';
 import { _SuratListState } from './suratList.state.ts';
-import { isAvailable } from './database/surahRow.ts';
+import { isAvailable, type SurahRow } from './database/surahRow.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { TextFieldContextMenu } from './toolkit/textField/textFieldContextMenu.tsx';
@@ -77,7 +76,7 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
         <ul ref={state.itemScrollController.attach} style={pickerList}>
           {state.surahs.map((row) => (
             <SurahTile
-              key={String(row._id)}
+              key={row._id}
               row={row}
               playing={state.isPlaying(row)}
               english={english}
@@ -133,7 +132,7 @@ function SearchField({ state, accent }: { state: _SuratListState; accent: string
 }
 
 interface SurahTileProps {
-  readonly row: Row;
+  readonly row: SurahRow;
   readonly playing: boolean;
   readonly english: boolean;
   readonly colors: TileColors;
@@ -181,7 +180,7 @@ const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
       style={props.playing ? { ...tileRow, background: props.highlight } : tileRow}
     >
       <button type="button" className="picker-tile" onClick={() => state.choose(state.positionOf(row))}>
-        <StarBadge number={Number(row._id)} colors={props.colors} english={props.english} />
+        <StarBadge number={row._id} colors={props.colors} english={props.english} />
         <SurahNames row={row} english={props.english} color={available ? 'black' : unavailableGrey} />
       </button>
       <HeartButton

@@ -4,7 +4,6 @@ import Menu from '@mui/icons-material/Menu';
 import { FavoriteList } from './favoriteList.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { frameOpacity, pickerStyles } from './picker/pickerParts.tsx';
-import type { Row } from './platform/sqlite/sqlite.ts';
 import { SuratList } from './suratList.tsx';
 import { _SwratAndFavoriteState } from './swratAndFavorite.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
@@ -12,6 +11,7 @@ import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { TabView } from './toolkit/tabView/tabView.tsx';
 import { useThemeColor } from './toolkit/theme.ts';
+import type { SurahRow } from './database/surahRow.ts';
 
 const frame: CSSProperties = {
   position: 'absolute',
@@ -97,6 +97,6 @@ export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): Re
 }
 
 /** The picker as a translucent page over the player; its result is the chosen surah's row, none after back. */
-export function swratAndFavoriteRoute(currentIndex: number): Route<Row> {
-  return Route.page<Row>(() => <SwratAndFavorite currentIndex={currentIndex} />, { opaque: false });
+export function swratAndFavoriteRoute(currentIndex: number): Route<SurahRow> {
+  return Route.page<SurahRow>(() => <SwratAndFavorite currentIndex={currentIndex} />, { opaque: false });
 }

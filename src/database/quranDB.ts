@@ -5,7 +5,8 @@
  */
 import type { AssetBundle } from '../platform/fs/assets.ts';
 import { join, type FileSystem } from '../platform/fs/fs.ts';
-import { DamagedDatabaseError, type Database, type Row, type Sqlite } from '../platform/sqlite/sqlite.ts';
+import { DamagedDatabaseError, type Database, type Sqlite, type SqlValue } from '../platform/sqlite/sqlite.ts';
+import type { SurahRow } from './surahRow.ts';
 
 export interface QuranDBServices {
   readonly sqlite: Sqlite;
@@ -48,22 +49,22 @@ export class QuranDB {
     await this.services.fileSystem.writeFile(path, await this.services.assets.load(assetPath));
   }
 
-  async allMp3s(): Promise<Row[]> {
-    return this.#open().query('Select * from Quran ');
+  async allMp3s(): Promise<SurahRow[]> {
+    return this.#rows('Select * from Quran ');
   }
 
-  async getSuratDetails(): Promise<Row[]> {
-    return this.#open().query('Select * from Quran');
+  async getSuratDetails(): Promise<SurahRow[]> {
+    return this.#rows('Select * from Quran');
   }
 
-  async getfav(): Promise<Row[]> {
-    return this.#open().query('Select * from Quran where fav=1');
+  async getfav(): Promise<SurahRow[]> {
+    return this.#rows('Select * from Quran where fav=1');
   }
 
   /** Rows whose Arabic or Latin name contains the text (SQL LIKE), each row once. */
-  async getSuratNameBySearch(text: string): Promise<Row[]> {
+  async getSuratNameBySearch(text: string): Promise<SurahRow[]> {
     const pattern = `%${text}%`;
-    return this.#open().query(
+    return this.#rows(
       'Select * from Quran where surat_name_Ar LIKE ? UNION Select * from Quran where surat_name_En LIKE ?',
       [pattern, pattern],
     );
@@ -90,6 +91,11 @@ export class QuranDB {
     await catalogue.close();
     const path = join(await services.sqlite.getDatabasesPath(), workingFileName);
     if (await services.fileSystem.exists(path)) await services.fileSystem.delete(path);
+  }
+
+  /** Rows of table `Quran`, which the catalogue's schema types. */
+  async #rows(sql: string, parameters?: readonly SqlValue[]): Promise<SurahRow[]> {
+    return (await this.#open().query(sql, parameters)) as SurahRow[];
   }
 
   /** Fails, as a rejection of the operation, when `init` has not run. */

@@ -1,9 +1,7 @@
 /** Where the batch download saves the recordings, and which of them are there. */
 import { join, type FileSystem } from '../platform/fs/fs.ts';
+import { noRecording } from '../database/surahRow.ts';
 import type { SuratItem } from './SuratItem.ts';
-
-/** The catalogue's file name of a surah without a recording. */
-export const noRecording = 'oooooooooo';
 
 /** The documents directory followed by "/mp3", the same for every quality. */
 export async function mp3Directory(fileSystem: FileSystem): Promise<string> {

@@ -6,13 +6,13 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { Row } from '../platform/sqlite/sqlite.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { cssColor, withOpacity } from '../toolkit/color.ts';
 import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
 import { black, greySwatch, over, readableOn, white, type TextSize } from '../toolkit/readableColor.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
 import { useThemeColor } from '../toolkit/theme.ts';
+import type { SurahRow } from '../database/surahRow.ts';
 
 const titleGrey = '#616161';
 const grey = 0xff9e9e9e;
@@ -133,9 +133,9 @@ const titleName: CSSProperties = { ...oneLine, fontSize: 20, lineHeight: '28px' 
 const subtitleName: CSSProperties = { ...oneLine, fontSize: 15, lineHeight: '20px' };
 
 /** The surah's names: in English the Latin one first, in the other languages the Arabic one. */
-export function SurahNames({ row, english, color }: { row: Row; english: boolean; color: string }): ReactNode {
-  const latin = String(row.surat_name_En);
-  const arabic = String(row.surat_name_harakat);
+export function SurahNames({ row, english, color }: { row: SurahRow; english: boolean; color: string }): ReactNode {
+  const latin = row.surat_name_En;
+  const arabic = row.surat_name_harakat;
   return (
     <span style={{ ...names, color }}>
       <span style={titleName}>{english ? latin : arabic}</span>
