@@ -1,10 +1,9 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes, styled } from '@mui/material/styles';
 import { FontHelper } from '../FontHelper.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import type { ValueStream } from '../platform/valueStream.ts';
 import { useServices } from '../app/services.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { useWillPop } from '../toolkit/navigator/navigatorHost.tsx';
@@ -13,6 +12,7 @@ import { cssColor } from '../toolkit/color.ts';
 import { readableOn, white } from '../toolkit/readableColor.ts';
 import { useStateObject } from '../toolkit/stateObject.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
+import { useStreamValue } from '../toolkit/useStreamValue.ts';
 import { _DownloadFilesWidgetState, type DownloadFilesWidgetProps } from './download_files_widget.state.ts';
 
 const titleId = 'download-files-title';
@@ -48,16 +48,6 @@ export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode 
   );
 }
 
-function useValue<T>(stream: ValueStream<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = stream.listen(onChange);
-      return () => subscription.cancel();
-    },
-    () => stream.value,
-  );
-}
-
 interface ProgressBadgeProps {
   readonly state: _DownloadFilesWidgetState;
   readonly accent: string;
@@ -65,7 +55,7 @@ interface ProgressBadgeProps {
 }
 
 function ProgressBadge({ state, accent, countColor }: ProgressBadgeProps): ReactNode {
-  const progress = useValue(state.progressNotifier);
+  const progress = useStreamValue(state.progressNotifier);
   const count = `${state.fileNumber} / ${state.total}`;
   return (
     <div style={{ position: 'relative', width: 96, height: 96 }}>

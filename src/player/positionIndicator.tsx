@@ -1,22 +1,13 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { PlayerControlsState } from './audioPlayerControls.state.ts';
 import { hourMinuteSecondFormatted } from './durationFormatter.ts';
 import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
-import type { ValueStream } from '../platform/valueStream.ts';
 import { RoundSliderTrackShape } from '../RoundSliderTrackShape.ts';
 import { SliderThumbShape } from '../SliderThumbShape.ts';
 import { Slider } from '../toolkit/slider/slider.tsx';
 import { RoundSliderOverlayShape, type SliderThemeData } from '../toolkit/slider/sliderTheme.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
-
-/** Draws the caller again whenever the stream tells a value. */
-function useRebuildOn(stream: ValueStream<unknown>): void {
-  const [, setBuilds] = useState(0);
-  useEffect(() => {
-    const subscription = stream.listen(() => setBuilds((n) => n + 1));
-    return () => subscription.cancel();
-  }, [stream]);
-}
+import { useStreamValue } from '../toolkit/useStreamValue.ts';
 
 function sliderTheme(accent: number): SliderThemeData {
   return {
@@ -46,8 +37,8 @@ interface PositionIndicatorProps {
  * and of a drag; the elapsed time is always the playback position, also during a drag.
  */
 export function PositionIndicator({ state, item, label }: PositionIndicatorProps): ReactNode {
-  useRebuildOn(state.dragPosition);
-  useRebuildOn(state.positionStream);
+  useStreamValue(state.dragPosition);
+  useStreamValue(state.positionStream);
   const accent = useThemeColor().swatch.value;
   const theme = useMemo(() => sliderTheme(accent), [accent]);
   const duration = item?.duration;
