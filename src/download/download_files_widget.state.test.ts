@@ -62,13 +62,13 @@ async function openDialog(
   const manager = new NodeDownloadManager(storage.fileSystem, join(storage.root, 'tasks.json'));
   const { navigator, context } = screenContext({ home: '/DownloadRoute' });
   void navigator.push(Route.dialog(() => null));
-  const reported: [number | undefined, string | undefined][] = [];
+  const reported: (number | undefined)[] = [];
   let closed = 0;
   const dialog = new _DownloadFilesWidgetState(
     {
       qualityFolder: '64',
       items: Object.freeze(ids.map(itemOf)),
-      onItemDownloaded: (item, path) => reported.push([item.id, path]),
+      onItemDownloaded: (item) => reported.push(item.id),
       onClosed: () => closed++,
     },
     {
@@ -106,7 +106,7 @@ describe('batch download dialog against the demo audio store', () => {
   ])('%s', { timeout: 30_000 }, async (_name, path, ids, reportedIds, someFailed) => {
     const run = await openDialog(ids, `${store()}${path}`);
     await finished(run.dialog);
-    expect(run.reported).toEqual(reportedIds.map((id) => [id, `/documents/mp3/${itemOf(id).suratMp3FileName}`]));
+    expect(run.reported).toEqual(reportedIds);
     expect(run.counts).toEqual(ids.map((_, i) => i + 1));
     expect([run.dialog.total, run.dialog.someFailed]).toEqual([ids.length, someFailed]);
     expect(await run.files()).toEqual(reportedIds.map((id) => itemOf(id).suratMp3FileName));
@@ -132,7 +132,7 @@ describe('batch download dialog against the demo audio store', () => {
   it('a name with a blank and Arabic letters is percent-encoded in the link and saved under its plain name', async () => {
     const run = await openDialog([7]);
     await finished(run.dialog);
-    expect(run.reported).toEqual([[7, '/documents/mp3/سورة 7.mp3']]);
+    expect([run.reported, await run.files()]).toEqual([[7], ['سورة 7.mp3']]);
     const links = vi.mocked(console.log).mock.calls.filter(([label]) => label === 'downloadFile:');
     expect(links).toEqual([
       ['downloadFile:', `${store()}/audio/64/سورة 7.mp3`],
@@ -143,7 +143,7 @@ describe('batch download dialog against the demo audio store', () => {
   it('a file that is there when its turn comes counts as downloaded and is not fetched again', async () => {
     const run = await openDialog([1, 2, 3], `${store()}/audio`, ['002.mp3']);
     await finished(run.dialog);
-    expect(run.reported.map(([id]) => id)).toEqual([1, 2, 3]);
+    expect(run.reported).toEqual([1, 2, 3]);
     expect([run.counts, run.dialog.someFailed, await run.files()]).toEqual([
       [1, 2, 3],
       false,
@@ -162,7 +162,7 @@ describe('batch download dialog against the demo audio store', () => {
     await run.dialog.close();
     expect([run.closed(), run.navigator.routes.map((route) => route.kind)]).toEqual([1, ['page']]);
     expect((await run.manager.loadTasksWithTaskId(running))[0]?.status).toBe('canceled');
-    expect(run.reported).toEqual([[1, '/documents/mp3/001.mp3']]);
+    expect(run.reported).toEqual([1]);
     expect(await run.files()).toEqual(['001.mp3']);
   });
 

@@ -1,4 +1,4 @@
-import { DownloadTaskStatus, type DownloadManager } from '../platform/download/download.ts';
+import { DownloadTaskStatus, isDownloadReport } from '../platform/download/download.ts';
 import { portRegistry, ReceivePort } from '../platform/download/ports.ts';
 import { join } from '../platform/fs/fs.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
@@ -13,7 +13,7 @@ export interface DownloadFilesWidgetProps {
   /** "64", "96" or "192": the quality's folder on the file store. */
   readonly qualityFolder: string;
   readonly items: readonly SuratItem[];
-  readonly onItemDownloaded: (item: SuratItem, path: string | undefined) => void;
+  readonly onItemDownloaded: (item: SuratItem) => void;
   readonly onClosed: () => void;
 }
 
@@ -21,20 +21,6 @@ export type DownloadFilesServices = Pick<Services, 'downloads' | 'remoteConfig' 
 
 /** The name under which the dialog's port is found by the download manager's callback. */
 export const downloaderPortName = 'downloader_send_port';
-
-type Report = [taskId: string, status: DownloadTaskStatus, progress: number];
-
-const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
-
-function isReport(message: unknown): message is Report {
-  return (
-    Array.isArray(message) &&
-    message.length === 3 &&
-    typeof message[0] === 'string' &&
-    statuses.has(message[1]) &&
-    typeof message[2] === 'number'
-  );
-}
 
 const log =
   (label: string) =>
@@ -48,12 +34,6 @@ export class _TaskInfo {
   progress = 0;
   itemIndex = -1;
   status: DownloadTaskStatus = DownloadTaskStatus.undefined;
-
-  /** Where the manager saved the task's file; none when it has no such task. */
-  async getFilePath(downloads: Pick<DownloadManager, 'loadTasksWithTaskId'>): Promise<string | undefined> {
-    const [task] = await downloads.loadTasksWithTaskId(this.taskId ?? '');
-    return task === undefined ? undefined : `${task.savedDirectory}/${task.fileName}`;
-  }
 }
 
 /**
@@ -108,7 +88,7 @@ export class _DownloadFilesWidgetState extends StateObject {
   readonly #onReport = (message: unknown): void => {
     console.log('_taskInfo:', message);
     // Only the task this dialog started is its business, not one resumed from an earlier run.
-    if (!isReport(message) || message[0] !== this.taskInfo.taskId) return;
+    if (!isDownloadReport(message) || message[0] !== this.taskInfo.taskId) return;
     const [, status, progress] = message;
     this.taskInfo.status = status;
     this.taskInfo.progress = progress;
@@ -119,8 +99,7 @@ export class _DownloadFilesWidgetState extends StateObject {
 
   async #completed(): Promise<void> {
     const item = this.taskInfo.suratItem;
-    const path = await this.taskInfo.getFilePath(this.services.downloads).catch(log('getFilePath:'));
-    if (item !== undefined) this.widget.onItemDownloaded(item, path ?? undefined);
+    if (item !== undefined) this.widget.onItemDownloaded(item);
     await this.downloadNextFile();
   }
 
@@ -144,16 +123,15 @@ export class _DownloadFilesWidgetState extends StateObject {
     this.progressNotifier.add(0);
     // A file finished since the list was made (by another tab, or by a transfer resumed from an
     // earlier run) is not fetched again.
-    const present = await this.#presentFile(item);
-    const taskId =
-      present === undefined
-        ? await this.downloadFile(`${this.link ?? ''}/${this.widget.qualityFolder}/${item.suratMp3FileName ?? ''}`)
-        : undefined;
+    const present = await this.#isPresent(item);
+    const taskId = present
+      ? undefined
+      : await this.downloadFile(`${this.link ?? ''}/${this.widget.qualityFolder}/${item.suratMp3FileName ?? ''}`);
     info.taskId = taskId;
     this.fileNumber += 1;
     this.redraw();
-    if (present !== undefined) {
-      this.widget.onItemDownloaded(item, present);
+    if (present) {
+      this.widget.onItemDownloaded(item);
       await this.downloadNextFile();
     } else if (taskId === undefined) {
       // No report comes for a job the manager refused: it counts as failed.
@@ -161,12 +139,12 @@ export class _DownloadFilesWidgetState extends StateObject {
     }
   }
 
-  /** The path of the surah's file when it is there already. */
-  async #presentFile(item: SuratItem): Promise<string | undefined> {
+  /** Whether the surah's file is there already. */
+  async #isPresent(item: SuratItem): Promise<boolean> {
     const name = item.suratMp3FileName;
-    if (name === undefined || name === '') return undefined;
+    if (name === undefined || name === '') return false;
     const path = join(await mp3Directory(this.services.fileSystem), name);
-    return (await this.services.fileSystem.exists(path).catch(() => false)) ? path : undefined;
+    return this.services.fileSystem.exists(path).catch(() => false);
   }
 
   /** The task id, or none when the manager refused the job or it could not be handed over. */

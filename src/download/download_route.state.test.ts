@@ -88,7 +88,7 @@ async function open(setup: Setup = {}) {
   const downloaded = (id: number): void => {
     const item = state.pendingItems.find((candidate) => candidate.id === id);
     if (item === undefined) throw new Error(`${id} is not pending`);
-    state.onItemDownloaded(item, `/documents/mp3/${fileOf(id)}`);
+    state.onItemDownloaded(item);
   };
   const routes = (): (string | undefined)[] => navigator.routes.map((route) => route.name ?? route.kind);
   return {

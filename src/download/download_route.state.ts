@@ -155,7 +155,7 @@ export class _DownloadRouteState extends StateObject {
     this.redraw();
   }
 
-  readonly onItemDownloaded = (item: SuratItem, _path: string | undefined): void => {
+  readonly onItemDownloaded = (item: SuratItem): void => {
     const state = this.downloadState;
     state.lastId = item.id ?? state.lastId;
     state.downloadsCount += 1;

@@ -5,6 +5,7 @@ import {
   DownloadTaskStatus,
   isFinished,
   type DownloadManager,
+  type DownloadReport as Report,
   type DownloadTask,
   type EnqueueOptions,
 } from './download.ts';
@@ -21,8 +22,6 @@ export interface DownloadFixture {
   /** A manager on this case's storage, as a fresh start of the app makes one. */
   open(): TestDownloadManager;
 }
-
-export type Report = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
 
 /** Collects a manager's reports and waits for one that matches. */
 export function watch(manager: DownloadManager): {

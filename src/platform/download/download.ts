@@ -46,6 +46,22 @@ export interface EnqueueOptions {
 /** Receives every report: at each status change and about every 100 ms while a file runs. */
 export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
 
+/** One report as it travels between contexts: the callback's three arguments. */
+export type DownloadReport = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
+
+const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
+
+/** Whether a message that arrived from another context is a report. */
+export function isDownloadReport(message: unknown): message is DownloadReport {
+  return (
+    Array.isArray(message) &&
+    message.length === 3 &&
+    typeof message[0] === 'string' &&
+    statuses.has(message[1]) &&
+    typeof message[2] === 'number'
+  );
+}
+
 export interface DownloadManager {
   /** Starts the manager and resumes the tasks left unfinished by an earlier run. */
   initialize(): Promise<void>;
@@ -70,7 +86,7 @@ export function isFinished(status: DownloadTaskStatus): boolean {
 /** Hands a report to the callback; a failing callback is logged and harms nothing else. */
 export function deliverReport(
   callback: DownloadCallback | undefined,
-  [taskId, status, progress]: readonly [string, DownloadTaskStatus, number],
+  [taskId, status, progress]: DownloadReport,
 ): void {
   try {
     callback?.(taskId, status, progress);

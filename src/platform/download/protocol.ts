@@ -1,5 +1,5 @@
 /** Messages between the page's download manager and its worker. */
-import type { DownloadManager, DownloadTaskStatus } from './download.ts';
+import type { DownloadManager, DownloadReport } from './download.ts';
 
 /** The operations the worker carries out, by name. */
 export type WorkerCalls = Omit<DownloadManager, 'registerCallback'>;
@@ -9,9 +9,7 @@ export type CallMessage = {
   [K in WorkerCallName]: { readonly id: number; readonly call: K; readonly args: Parameters<WorkerCalls[K]> };
 }[WorkerCallName];
 
-export type Report = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
-
 export type WorkerMessage =
   | { readonly id: number; readonly result: unknown }
   | { readonly id: number; readonly error: string }
-  | { readonly report: Report };
+  | { readonly report: DownloadReport };
