@@ -1,28 +1,22 @@
 import { localizationsType, type LocalizationsDelegate } from '../localizations.ts';
 import type { Locale } from '../locale.ts';
 
-/** Texts of the iOS-style controls (the switch announces its state with them). */
-export interface CupertinoLocalizations {
-  readonly switchOnLabel: string;
-  readonly switchOffLabel: string;
-}
+/**
+ * The texts of the toolkit's iOS-style controls. The app uses none of those controls, so the set
+ * is empty; the provider still takes its place in the app's list, serving English and Arabic.
+ */
+export type CupertinoLocalizations = Readonly<Record<string, never>>;
 
-export const CupertinoLocalizationsType = localizationsType<CupertinoLocalizations>('CupertinoLocalizations');
+const CupertinoLocalizationsType = localizationsType<CupertinoLocalizations>('CupertinoLocalizations');
 
-const builtIn: Readonly<Record<string, CupertinoLocalizations>> = {
-  en: { switchOnLabel: 'On', switchOffLabel: 'Off' },
-  ar: { switchOnLabel: 'تشغيل', switchOffLabel: 'إيقاف' },
-};
+const builtInLanguages: ReadonlySet<string> = new Set(['en', 'ar']);
 
-/** The toolkit's standard iOS-style texts; other languages fall back to English. */
+/** The toolkit's standard iOS-style texts. */
 export const GlobalCupertinoLocalizations: { readonly delegate: LocalizationsDelegate<CupertinoLocalizations> } = {
   delegate: {
     type: CupertinoLocalizationsType,
-    isSupported: (locale: Locale) => locale.languageCode in builtIn,
-    load: (locale: Locale) => builtIn[locale.languageCode] ?? (builtIn.en as CupertinoLocalizations),
+    isSupported: (locale: Locale) => builtInLanguages.has(locale.languageCode),
+    load: () => ({}),
     shouldReload: () => false,
   },
 };
-
-/** The iOS-style texts for a language the toolkit does not ship. */
-export const defaultCupertinoLocalizations: CupertinoLocalizations = builtIn.en as CupertinoLocalizations;
