@@ -1,14 +1,15 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { _FavoriteListState } from './favoriteList.state.ts';
 import type { Row } from './platform/sqlite/sqlite.ts';
-import { testbed, type Testbed } from './testing/testbed.node.ts';
+import { appContext, type AppContext } from './testing/appContext.node.ts';
+import { appStorage, type AppStorage } from './testing/appStorage.node.ts';
 import { Route } from './toolkit/navigator/route.ts';
 
-let bed: Testbed;
+let bed: AppStorage & AppContext;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = testbed();
+  bed = { ...(await appStorage('shipped')), ...appContext() };
 });
 
 /** The favourites on the picker's page, after marking `marks` in that order. */
@@ -16,7 +17,7 @@ async function openFavorites(marks: readonly number[]) {
   const db = await bed.catalogue();
   for (const id of marks) await db.updateFav(id, 1);
   const chosen = bed.navigator.push(Route.page<Row>(() => 'picker', { opaque: false }));
-  const list = new _FavoriteListState(bed.services, bed.context);
+  const list = new _FavoriteListState(bed, bed.context);
   await list.loadData();
   return { db, list, chosen };
 }

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { appStorage } from './testing/appStorage.node.ts';
 import { _LanguageBeginPageState, languageChoices } from './languageBeginPage.state.ts';
 import type { PreferencesProvider } from './platform/prefs/prefs.ts';
-import { screenContext } from './testing/screenContext.node.ts';
+import { appContext } from './testing/appContext.node.ts';
 import { Route } from './toolkit/navigator/route.ts';
 
 async function openPage(preferences?: PreferencesProvider) {
   const storage = await appStorage();
-  const screen = screenContext({ home: '/DownloadRoute' });
+  const screen = appContext({ home: '/DownloadRoute' });
   void screen.navigator.push(Route.dialog(() => null, { barrierDismissible: false }));
   const page = new _LanguageBeginPageState({ preferences: preferences ?? storage.preferences }, screen.context);
   const kinds = (): string[] => screen.navigator.routes.map((route) => route.kind);

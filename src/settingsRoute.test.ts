@@ -1,22 +1,16 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppContext, type AppContext } from './testing/appContext.node.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { ManualClock } from './platform/audio/clock.node.ts';
 import type { AudioService } from './platform/audio_service/audioService.ts';
 import { createNodeAudioService } from './platform/audio_service/audioService.node.ts';
 import type { AudioServiceBackground } from './platform/audio_service/audioServiceBackground.ts';
 import { BackgroundAudioTask } from './platform/audio_service/backgroundAudioTask.ts';
-import { NodeAssetBundle } from './platform/fs/assets.node.ts';
-import { NodeFileSystem } from './platform/fs/fs.node.ts';
 import { RecordingUrlLauncher } from './platform/launcher/launcher.node.ts';
-import { NodePreferencesProvider } from './platform/prefs/prefs.node.ts';
-import { NodeSqlite } from './platform/sqlite/sqlite.node.ts';
+import type { NodePreferencesProvider } from './platform/prefs/prefs.node.ts';
 import { _SettingsRouteState, type SettingsServices } from './settingsRoute.state.ts';
+import { appContext, type AppContext } from './testing/appContext.node.ts';
+import { appStorage } from './testing/appStorage.node.ts';
 import { Route } from './toolkit/navigator/route.ts';
-import { SharedPreferencesHelper } from './Utils/SharedPreferencesHelper.ts';
 
 const defaultColor = 0xffe3be69;
 const blue = 0xff2196f3;
@@ -46,27 +40,21 @@ interface Fixture extends AppContext {
 }
 
 async function settings(locale = 'en'): Promise<Fixture> {
-  const folder = mkdtempSync(join(tmpdir(), 'settings-'));
-  const fileSystem = new NodeFileSystem(folder);
-  const preferences = new NodePreferencesProvider(join(folder, 'prefs.json'));
-  const audioService = createNodeAudioService({
-    files: fileSystem,
-    preferencesFile: join(folder, 'prefs.json'),
-    clock: new ManualClock(),
-  });
+  const { fileSystem, preferencesFile, preferences, sqlite, assets, downloadRecord } = await appStorage('shipped');
+  const audioService = createNodeAudioService({ files: fileSystem, preferencesFile, clock: new ManualClock() });
   await audioService.start({
     backgroundTaskEntrypoint: (background) => background.run(() => new ActionTask(background)),
   });
   const services = {
     preferences,
     fileSystem,
-    assets: new NodeAssetBundle(),
-    sqlite: new NodeSqlite(fileSystem),
-    downloadRecord: new SharedPreferencesHelper(preferences),
+    assets,
+    sqlite,
+    downloadRecord,
     audioService,
     launcher: new RecordingUrlLauncher(),
   };
-  const app = createAppContext({
+  const app = appContext({
     locale,
     routes: { '/SplashRoute': () => Route.page(() => null, { name: '/SplashRoute' }) },
   });
@@ -100,7 +88,7 @@ describe('settings screen', () => {
   it('opens with the stored colour and switch, or the defaults', async () => {
     const empty = await settings();
     await Promise.all([empty.state.getColor(), empty.state.getScreenSwitchVaue()]);
-    expect([empty.state.shadeColor, empty.state.autoNextOn, empty.appBuilder.swatch.value]).toEqual([
+    expect([empty.state.shadeColor, empty.state.autoNextOn, empty.app.swatch.value]).toEqual([
       defaultColor,
       true,
       defaultColor,
@@ -111,11 +99,7 @@ describe('settings screen', () => {
     await prefs.setInt('_tempShadeColor', blue);
     await prefs.setBool('ScreenStatus', false);
     await Promise.all([stored.state.getColor(), stored.state.getScreenSwitchVaue()]);
-    expect([stored.state.shadeColor, stored.state.autoNextOn, stored.appBuilder.swatch.value]).toEqual([
-      blue,
-      false,
-      blue,
-    ]);
+    expect([stored.state.shadeColor, stored.state.autoNextOn, stored.app.swatch.value]).toEqual([blue, false, blue]);
   });
 
   describe('the colour dialog', () => {
@@ -129,10 +113,10 @@ describe('settings screen', () => {
     it('previews colours and close brings back the colour at opening, storing nothing', async () => {
       const f = await opened();
       f.state.onColorPicked(blue);
-      expect(f.appBuilder.swatch.value).toBe(blue);
+      expect(f.app.swatch.value).toBe(blue);
       f.state.onColorPicked(red700);
       f.state.onColorDialogClose();
-      expect([f.appBuilder.swatch.value, f.state.tempShadeColor, f.navigator.routes.length]).toEqual([
+      expect([f.app.swatch.value, f.state.tempShadeColor, f.navigator.routes.length]).toEqual([
         defaultColor,
         defaultColor,
         1,
@@ -145,7 +129,7 @@ describe('settings screen', () => {
       f.state.onColorPicked(red700);
       f.state.onColorDialogOk();
       await vi.waitFor(async () => expect(await storedColor(f)).toBe(red700));
-      expect([f.state.shadeColor, f.appBuilder.swatch.value, f.navigator.routes.length]).toEqual([red700, red700, 1]);
+      expect([f.state.shadeColor, f.app.swatch.value, f.navigator.routes.length]).toEqual([red700, red700, 1]);
     });
 
     it('the default button stores and applies the default colour and leaves the confirmed one', async () => {
@@ -156,14 +140,14 @@ describe('settings screen', () => {
       f.state.onColorPicked(red700);
       f.state.onDefaultColor();
       await vi.waitFor(async () => expect(await storedColor(f)).toBe(defaultColor));
-      expect([f.appBuilder.swatch.value, f.state.shadeColor]).toEqual([defaultColor, blue]);
+      expect([f.app.swatch.value, f.state.shadeColor]).toEqual([defaultColor, blue]);
     });
 
     it('back from the shades restores the pending colour while the app keeps the previewed one', async () => {
       const f = await opened();
       f.state.onColorPicked(red700);
       f.state.onPickerBack();
-      expect([f.state.tempShadeColor, f.appBuilder.swatch.value]).toEqual([defaultColor, red700]);
+      expect([f.state.tempShadeColor, f.app.swatch.value]).toEqual([defaultColor, red700]);
     });
   });
 

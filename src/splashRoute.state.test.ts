@@ -5,7 +5,7 @@ import { appStorage } from './testing/appStorage.node.ts';
 import type { PreferencesProvider, PreferenceValue } from './platform/prefs/prefs.ts';
 import { NodePushNotifications } from './platform/push/push.node.ts';
 import type { AdditionalData } from './platform/push/push.ts';
-import { screenContext } from './testing/screenContext.node.ts';
+import { appContext } from './testing/appContext.node.ts';
 import { _SplashRouteState } from './splashRoute.state.ts';
 import { Route } from './toolkit/navigator/route.ts';
 
@@ -43,7 +43,7 @@ async function launch(setup: Launch) {
   await storage.seedMp3s(setup.files ?? []);
   const push = setup.push ?? new NodePushNotifications();
   if (setup.notification !== undefined) push.open(setup.notification);
-  const { app, navigator, context } = screenContext();
+  const { app, navigator, context } = appContext();
   const opened: Opened[] = [];
   const pauses: number[] = [];
   const state = new _SplashRouteState(

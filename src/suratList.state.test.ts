@@ -1,20 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from './platform/sqlite/sqlite.ts';
 import { _SuratListState } from './suratList.state.ts';
-import { testbed, type Testbed } from './testing/testbed.node.ts';
+import { appContext, type AppContext } from './testing/appContext.node.ts';
+import { appStorage, type AppStorage } from './testing/appStorage.node.ts';
 import { Route } from './toolkit/navigator/route.ts';
 
-let bed: Testbed;
+let bed: AppStorage & AppContext;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = testbed();
+  bed = { ...(await appStorage('shipped')), ...appContext() };
 });
 
 /** The list on the picker's page, loaded; `chosen` is what the picker closes with. */
 async function openList(currentIndex = 0) {
   const chosen = bed.navigator.push(Route.page<Row>(() => 'picker', { opaque: false }));
-  const list = new _SuratListState(currentIndex, bed.services, bed.context);
+  const list = new _SuratListState(currentIndex, bed, bed.context);
   await list.loadData();
   return { list, chosen };
 }

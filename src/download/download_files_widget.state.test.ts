@@ -6,7 +6,7 @@ import { appStorage } from '../testing/appStorage.node.ts';
 import { NodeDownloadManager } from '../platform/download/download.node.ts';
 import { portRegistry } from '../platform/download/ports.ts';
 import { RemoteConfigProvider, remoteConfigKeys } from '../platform/remote_config/remoteConfig.ts';
-import { screenContext } from '../testing/screenContext.node.ts';
+import { appContext } from '../testing/appContext.node.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 import { _DownloadFilesWidgetState, downloaderPortName } from './download_files_widget.state.ts';
 import { SuratItem } from './SuratItem.ts';
@@ -60,7 +60,7 @@ async function openDialog(
     await prefs.setInt(remoteConfigKeys.fetchTime, Date.now());
   }
   const manager = new NodeDownloadManager(storage.fileSystem, join(storage.root, 'tasks.json'));
-  const { navigator, context } = screenContext({ home: '/DownloadRoute' });
+  const { navigator, context } = appContext({ home: '/DownloadRoute' });
   void navigator.push(Route.dialog(() => null));
   const reported: (number | undefined)[] = [];
   let closed = 0;

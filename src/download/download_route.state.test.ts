@@ -7,7 +7,7 @@ import { appStorage } from '../testing/appStorage.node.ts';
 import { createNodeLinkPlayer } from '../platform/audio/audio.node.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
 import { NodeDownloadManager } from '../platform/download/download.node.ts';
-import { screenContext } from '../testing/screenContext.node.ts';
+import { appContext } from '../testing/appContext.node.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 import { languageBeginPageRoute } from '../languageBeginPage.tsx';
 import type { DownloadFilesWidgetProps } from './download_files_widget.state.ts';
@@ -54,7 +54,7 @@ async function open(setup: Setup = {}) {
   if (setup.record !== undefined) storage.preferences.writeRaw('pref_download_surat', `s:${setup.record}`);
   if (setup.language !== undefined) await prefs.setString('localesetting', setup.language);
   await storage.seedMp3s((setup.present ?? []).map(fileOf));
-  const { navigator, context } = screenContext({
+  const { navigator, context } = appContext({
     home: '/DownloadRoute',
     routes: { '/AudioPlayerRoute': () => Route.page(() => null, { name: '/AudioPlayerRoute' }) },
   });

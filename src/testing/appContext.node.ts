@@ -1,3 +1,8 @@
+/**
+ * What a screen's state object sees of the app in Node tests: the app root, a navigator and the
+ * texts of the root's language through the app's own localization providers, kept up to date as
+ * the root changes its colour or language, as the app's views keep theirs.
+ */
 import { AppBuilderState } from '../app/appBuilder.tsx';
 import { localizationsDelegates } from '../app/localizationsDelegates.ts';
 import { LiveBuildContext, type BuildScope } from '../toolkit/buildContext.ts';
@@ -7,30 +12,33 @@ import { NavigatorState, type RouteFactory } from '../toolkit/navigator/navigato
 import { Route } from '../toolkit/navigator/route.ts';
 
 export interface AppContext {
-  readonly context: LiveBuildContext;
-  readonly appBuilder: AppBuilderState;
+  readonly app: AppBuilderState;
   readonly navigator: NavigatorState;
+  readonly context: LiveBuildContext;
 }
 
-/**
- * The app's root, navigator and texts for state-object tests in Node: the context follows every
- * `rebuild` and `rebuildLocale` of the root, as the app's views do.
- */
-export function createAppContext(
-  options: { locale?: string; routes?: Readonly<Record<string, RouteFactory>> } = {},
-): AppContext {
-  const appBuilder = new AppBuilderState();
-  if (options.locale !== undefined) appBuilder.rebuildLocale(new Locale(options.locale));
+export interface AppContextOptions {
+  /** The root's language from the start; English by default, as in the app. */
+  readonly locale?: string;
+  /** The name of the page the navigator starts on. */
+  readonly home?: string;
+  /** The named routes the screen may open. */
+  readonly routes?: Readonly<Record<string, RouteFactory>>;
+}
+
+export function appContext(options: AppContextOptions = {}): AppContext {
+  const app = new AppBuilderState();
+  if (options.locale !== undefined) app.rebuildLocale(new Locale(options.locale));
   const navigator = new NavigatorState({
-    home: () => Route.page(() => null, { name: 'home' }),
+    home: () => Route.page(() => null, { name: options.home }),
     routes: options.routes ?? {},
   });
   const scope = (): BuildScope => ({
-    ancestors: [appBuilder],
+    ancestors: [app],
     navigator,
-    resources: loadResources(appBuilder.locale, localizationsDelegates),
+    resources: loadResources(app.locale, localizationsDelegates),
   });
   const context = new LiveBuildContext(scope());
-  appBuilder.subscribe(() => context.update(scope()));
-  return { context, appBuilder, navigator };
+  app.subscribe(() => context.update(scope()));
+  return { app, navigator, context };
 }

@@ -1,34 +1,59 @@
 /**
- * The app's storage for Node tests, in a fresh folder: files, preferences, SQLite, and a small
- * surah catalogue shipped as the app's asset.
+ * The app's storage for Node tests, in a fresh folder: files, preferences, SQLite and a surah
+ * catalogue shipped as the app's asset, either a small one of the given rows or the real one
+ * that the build makes.
  */
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testCatalogueRows, writeCatalogue, type CatalogueRow } from '../../e2e/support/catalogue.ts';
+import { QuranDB } from '../database/quranDB.ts';
+import { mp3Directory } from '../download/mp3Files.ts';
 import { NodeAssetBundle } from '../platform/fs/assets.node.ts';
 import { NodeFileSystem } from '../platform/fs/fs.node.ts';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { NodeSqlite } from '../platform/sqlite/sqlite.node.ts';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper.ts';
 
-export async function appStorage(rows: readonly CatalogueRow[] = testCatalogueRows) {
+/**
+ * @param catalogue the rows of the catalogue asset, or "shipped" for the real catalogue
+ * @param files the device's files of an earlier storage, to open them again with fresh preferences
+ */
+export async function appStorage(
+  catalogue: readonly CatalogueRow[] | 'shipped' = testCatalogueRows,
+  files?: NodeFileSystem,
+) {
   const root = mkdtempSync(join(tmpdir(), 'app-'));
-  mkdirSync(join(root, 'assets', 'database'), { recursive: true });
-  await writeCatalogue(join(root, 'assets', 'database', 'darvela_sefani.db'), rows);
-  const fileSystem = new NodeFileSystem(join(root, 'device'));
-  const preferences = new NodePreferencesProvider(join(root, 'prefs.json'));
+  let assets = new NodeAssetBundle();
+  if (catalogue !== 'shipped') {
+    mkdirSync(join(root, 'assets', 'database'), { recursive: true });
+    await writeCatalogue(join(root, 'assets', 'database', 'darvela_sefani.db'), catalogue);
+    assets = new NodeAssetBundle(root);
+  }
+  const fileSystem = files ?? new NodeFileSystem(join(root, 'device'));
+  const preferencesFile = join(root, 'prefs.json');
+  const preferences = new NodePreferencesProvider(preferencesFile);
+  const sqlite = new NodeSqlite(fileSystem);
   return {
     root,
     fileSystem,
+    /** The preference store's file, which a second provider (the audio service's) opens too. */
+    preferencesFile,
     preferences,
-    sqlite: new NodeSqlite(fileSystem),
-    assets: new NodeAssetBundle(root),
+    sqlite,
+    assets,
     downloadRecord: new SharedPreferencesHelper(preferences),
-    /** Puts files of these names into "/documents/mp3", as finished downloads. */
+    /** Puts files of these names into the recordings' directory, as finished downloads. */
     async seedMp3s(names: readonly string[]): Promise<void> {
-      await fileSystem.createDirectory('/documents/mp3');
-      for (const name of names) await fileSystem.writeFile(`/documents/mp3/${name}`, new Uint8Array([1]));
+      const directory = await mp3Directory(fileSystem);
+      await fileSystem.createDirectory(directory);
+      for (const name of names) await fileSystem.writeFile(join(directory, name), new Uint8Array([1]));
+    },
+    /** A catalogue of its own, for arranging rows and reading marks back. */
+    catalogue: async (): Promise<QuranDB> => {
+      const db = new QuranDB({ sqlite, fileSystem, assets });
+      await db.init();
+      return db;
     },
   };
 }

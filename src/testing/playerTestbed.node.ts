@@ -1,18 +1,28 @@
-/** The player screen's state on a testbed with a recording of every surah, for Node tests. */
+/**
+ * The player screen's state for Node tests, all real: the app's storage with the shipped
+ * catalogue and a recording of every surah, the Node audio service on a manual clock, and the
+ * app's context in a language.
+ */
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { toneUnit } from '../../server/mp3.js';
 import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from '../audio_player_route.state.ts';
+import type { QuranDB } from '../database/quranDB.ts';
+import type { PlayerServices } from '../player/audioPlayerControls.state.ts';
+import { ManualClock } from '../platform/audio/clock.node.ts';
+import { createNodeAudioService } from '../platform/audio_service/audioService.node.ts';
 import type { NodeFileSystem } from '../platform/fs/fs.node.ts';
+import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import { BrowserInAppReview } from '../platform/review/review.browser.ts';
 import { settingsRoute } from '../settingsRoute.tsx';
 import { swratAndFavoriteRoute } from '../swratAndFavorite.tsx';
-import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
-import { testbed, type Testbed } from './testbed.node.ts';
+import { appContext, type AppContext } from './appContext.node.ts';
+import { appStorage } from './appStorage.node.ts';
+
+const routes = { surahPicker: swratAndFavoriteRoute, settings: settingsRoute };
 
 // A 3.004 s unit; surah 18 (queue position 17) is 105 of them, long enough to resume at 5 min.
 const unit = toneUnit({ kbps: 64, frames: 115 });
 const long = new Uint8Array(Buffer.concat(Array<Buffer>(105).fill(unit)));
-
-const routes = { surahPicker: swratAndFavoriteRoute, settings: settingsRoute };
 
 export const recordingPath = (surah: number): string => `/documents/mp3/${String(surah).padStart(3, '0')}.mp3`;
 
@@ -21,7 +31,13 @@ async function writeRecordings(files: NodeFileSystem): Promise<void> {
   for (let n = 1; n <= 114; n++) await files.writeFile(recordingPath(n), n === 18 ? long : unit);
 }
 
-export interface PlayerTestbed extends Testbed {
+export interface PlayerTestbed extends AppContext {
+  readonly files: NodeFileSystem;
+  readonly clock: ManualClock;
+  readonly preferencesFile: string;
+  readonly services: PlayerServices;
+  /** A catalogue of the testbed's own, for arranging rows and reading marks back. */
+  catalogue(): Promise<QuranDB>;
   /** A new screen state, not yet started. */
   player(args?: AudioPlayerRouteArgs, random?: () => number): _AudioPlayerRouteState;
   /** A screen connected to the service whose start sequence has ended. */
@@ -33,18 +49,36 @@ export interface PlayerTestbed extends Testbed {
   close(): Promise<void>;
 }
 
-export async function playerTestbed(languageCode = 'en', base?: Testbed): Promise<PlayerTestbed> {
-  const bed = base === undefined ? testbed(languageCode) : testbed(languageCode, base.files);
-  if (base === undefined) await writeRecordings(bed.files);
-  const service = bed.services.audioService;
+/** A testbed in the language, on the recordings of an earlier testbed or on new ones. */
+export async function playerTestbed(languageCode = 'en', base?: PlayerTestbed): Promise<PlayerTestbed> {
+  const storage = await appStorage('shipped', base?.files);
+  const files = storage.fileSystem;
+  if (base === undefined) await writeRecordings(files);
+  const clock = new ManualClock();
+  const { preferencesFile, preferences, sqlite, assets } = storage;
+  const services: PlayerServices = {
+    audioService: createNodeAudioService({ files, preferencesFile, clock }),
+    preferences,
+    fileSystem: files,
+    sqlite,
+    assets,
+    review: new BrowserInAppReview(),
+  };
+  const screen = appContext({ locale: languageCode });
+  const service = services.audioService;
   const screens: _AudioPlayerRouteState[] = [];
   const player = (args: AudioPlayerRouteArgs = {}, random?: () => number): _AudioPlayerRouteState => {
-    const state = new _AudioPlayerRouteState(args, bed.services, bed.context, routes, random);
+    const state = new _AudioPlayerRouteState(args, services, screen.context, routes, random);
     screens.push(state);
     return state;
   };
   return {
-    ...bed,
+    ...screen,
+    files,
+    clock,
+    preferencesFile,
+    services,
+    catalogue: storage.catalogue,
     player,
     started: async (args, random) => {
       const state = player(args, random);
@@ -64,7 +98,7 @@ export async function playerTestbed(languageCode = 'en', base?: Testbed): Promis
         { timeout: 3000, interval: 5 },
       ),
     resumeRecord: async () =>
-      (await new NodePreferencesProvider(bed.preferencesFile).getInstance()).getString('resumeIndex'),
+      (await new NodePreferencesProvider(preferencesFile).getInstance()).getString('resumeIndex'),
     close: async () => {
       for (const state of screens.splice(0)) state.dispose();
       await service.stop();
