@@ -94,12 +94,15 @@ class SqlJsDatabase implements Database {
   query(sql: string, parameters: readonly SqlValue[] = []): Promise<Row[]> {
     return this.#enqueue(async () => {
       if (this.#stale) {
-        // Cleared first: a change heard during the reload marks the copy stale again.
+        // Cleared first: a change heard during the reload marks the copy stale again. The file is
+        // read under the lock: a file that another tab replaces while it is read cannot be read.
         this.#stale = false;
-        await this.#reload().catch((error: unknown) => {
-          this.#stale = true;
-          throw error;
-        });
+        await this.platform
+          .withLock(lockName(this.path), () => this.#reload())
+          .catch((error: unknown) => {
+            this.#stale = true;
+            throw error;
+          });
       }
       return rowsOf(this.#db, sql, parameters);
     });
