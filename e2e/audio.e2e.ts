@@ -105,7 +105,7 @@ test('the audio task plays the queue from OPFS and the media session shows it', 
     session: { title: 'Surah 1', artist: reciter, album: 'Quran', playbackState: 'playing' },
   });
   expect((await state(page)).session.artwork).toMatch(/\/assets\/images\/darvela\.png$/);
-  await page.waitForTimeout(1200);
+  await expect.poll(async () => (await state(page)).position).toBeGreaterThan(1200);
   await page.evaluate(() => window.harness.audio?.pause());
   await sees(page, { playing: false, session: { playbackState: 'paused' } });
   // The position published on pause is the element's own: real playback moved it on.

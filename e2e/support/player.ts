@@ -45,3 +45,32 @@ export async function openPlayer(page: Page, harnessUrl: string, setup: PlayerSe
     setup.languageCode ?? 'en',
   ] as const);
 }
+
+/** One command a screen sent to the audio service's background side. */
+export interface ServiceCommand {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+interface CommandLog {
+  serviceCommands: ServiceCommand[];
+}
+
+/**
+ * From the next page load on, notes every command sent to the audio service's background side,
+ * in order; answers a reader of those sent so far.
+ */
+export async function watchCommands(page: Page): Promise<() => Promise<ServiceCommand[]>> {
+  await page.addInitScript(() => {
+    const commands: ServiceCommand[] = [];
+    (window as unknown as CommandLog).serviceCommands = commands;
+    const port = MessagePort.prototype;
+    const post = Object.getOwnPropertyDescriptor(port, 'postMessage')?.value as (...args: unknown[]) => void;
+    port.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
+      const command = (message ?? {}) as { kind?: string; name?: string; args?: unknown[] };
+      if (command.kind === 'command') commands.push({ name: command.name ?? '', args: command.args ?? [] });
+      post.call(this, message, ...rest);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as CommandLog).serviceCommands);
+}
