@@ -1,3 +1,6 @@
+import type { ContractCase } from '../src/platform/contract.ts';
+import { downloadContract } from '../src/platform/download/download.contract.ts';
+import { remoteConfigContract } from '../src/platform/remote_config/remoteConfig.contract.ts';
 import { expect } from './support/fixtures.ts';
 import { testWithCatalogue } from './support/app.ts';
 import { testCatalogueRows } from './support/catalogue.ts';
@@ -5,7 +8,12 @@ import { testCatalogueRows } from './support/catalogue.ts';
 // The harness beside a demo audio store with the short test catalogue and fault injection.
 const test = testWithCatalogue(testCatalogueRows, 'dist-harness');
 
-for (const contract of ['download', 'remote_config']) {
+const contracts: Record<string, readonly ContractCase<never>[]> = {
+  download: downloadContract,
+  remote_config: remoteConfigContract,
+};
+
+for (const [contract, cases] of Object.entries(contracts)) {
   test(`${contract} contract holds in Chromium against the demo server`, async ({ page, store }) => {
     test.setTimeout(120_000);
     await page.goto(store.url);
@@ -13,7 +21,7 @@ for (const contract of ['download', 'remote_config']) {
       name: string;
       error?: string;
     }[];
-    expect(results.length).toBeGreaterThan(0);
+    expect(results.map((result) => result.name)).toEqual(cases.map((contractCase) => contractCase.name));
     for (const result of results) expect(result.error, result.name).toBeUndefined();
   });
 }
