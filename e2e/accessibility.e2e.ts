@@ -29,9 +29,11 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
       const never = (): Promise<void> => new Promise(() => undefined);
       await listener.page.context().route('**/sw.js', never);
       await listener.page.context().route('**/darvela_sefani.db', never);
+      const catalogueAsked = listener.page.waitForRequest('**/darvela_sefani.db');
       await launch(listener, { prefs: { pref_download_surat: downloaded }, files: listener.store.fileNames });
       await expect(listener.page.locator('[data-route="/SplashRoute"]').getByRole('img')).toBeVisible();
-      await listener.page.waitForTimeout(1500);
+      // The start-up now waits on the catalogue, and the screen stays while it does.
+      await catalogueAsked;
       await expect(listener.page.locator('[data-route="/SplashRoute"]').getByRole('img')).toBeVisible();
     },
   ],

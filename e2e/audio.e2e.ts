@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { audioContractFiles, brokenAudioFile } from '../src/platform/audio/audio.contract.ts';
-import { linkSampleFile } from '../src/platform/audio/linkPlayer.contract.ts';
+import { audioContract, audioContractFiles, brokenAudioFile } from '../src/platform/audio/audio.contract.ts';
+import { linkPlayerContract, linkSampleFile } from '../src/platform/audio/linkPlayer.contract.ts';
+import type { ContractCase } from '../src/platform/contract.ts';
 import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
 import type { AudioState } from './harness/main.tsx';
 import { mp3Base64 } from './support/mp3.ts';
@@ -85,12 +86,19 @@ test('the audio player contracts hold in Chromium', async ({ page, harnessServer
     { path: linkSampleFile.path, base64: mp3Base64(linkSampleFile.frames) },
   ];
   await page.evaluate((seed) => window.harness.seedFiles(seed), files);
-  for (const contract of ['audio', 'link']) {
+  const contracts: [string, readonly ContractCase<never>[]][] = [
+    ['audio', audioContract],
+    ['link', linkPlayerContract],
+  ];
+  for (const [contract, cases] of contracts) {
     const results = (await page.evaluate((name) => window.harness.runContract(name), contract)) as {
       name: string;
       error?: string;
     }[];
-    expect(results.length, contract).toBeGreaterThan(0);
+    expect(
+      results.map((result) => result.name),
+      contract,
+    ).toEqual(cases.map((contractCase) => contractCase.name));
     for (const result of results) expect(result.error, `${contract}: ${result.name}`).toBeUndefined();
   }
 });
@@ -105,7 +113,7 @@ test('the audio task plays the queue from OPFS and the media session shows it', 
     session: { title: 'Surah 1', artist: reciter, album: 'Quran', playbackState: 'playing' },
   });
   expect((await state(page)).session.artwork).toMatch(/\/assets\/images\/darvela\.png$/);
-  await page.waitForTimeout(1200);
+  await expect.poll(async () => (await state(page)).position).toBeGreaterThan(1200);
   await page.evaluate(() => window.harness.audio?.pause());
   await sees(page, { playing: false, session: { playbackState: 'paused' } });
   // The position published on pause is the element's own: real playback moved it on.

@@ -6,17 +6,13 @@ import { toneUnit } from '../server/mp3.js';
 import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import type { AudioState } from './harness/main.tsx';
-import { writeCatalogue } from './support/catalogue.ts';
 import { expect } from './support/fixtures.ts';
 import { expectNoErrorText } from './support/faults.ts';
-import { expectPlayer, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
 
 const names = ['Al-Fatihah', 'Al-Baqarah', "Ali 'Imran", 'An-Nisa', "Al-Ma'idah"];
-const test = testWithCatalogue((file) =>
-  writeCatalogue(
-    file,
-    names.map((nameEn, i) => ({ id: i + 1, fileName: `00${i + 1}.mp3`, duration: '00:05', nameEn })),
-  ),
+const test = testWithCatalogue(
+  names.map((nameEn, i) => ({ id: i + 1, fileName: `00${i + 1}.mp3`, duration: '00:05', nameEn })),
 );
 
 const en = new AppLocalizationsEn();
@@ -25,12 +21,12 @@ const atResumePoint = { title: "Ali 'Imran", elapsed: '00:03', playing: false } 
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 
 /** A returning listener: everything downloaded, a resume point at surah 3, 3 s. */
-async function returningListener(page: Page, store: StoreFixtures['store']): Promise<void> {
+async function returningListener(page: Page, store: Store): Promise<void> {
   await page.context().grantPermissions(['notifications'], { origin: new URL(store.url).origin });
   await seed(page, store, {
     prefs: {
       localesetting: 'en',
-      pref_download_surat: JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 5, downloadsCount: 5 }),
+      pref_download_surat: downloadRecord({ lastId: 5, downloadsCount: 5 }),
       resumeIndex,
     },
     files: store.fileNames,

@@ -1,36 +1,37 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
-import { writeCatalogue } from './support/catalogue.ts';
 import { expect } from './support/fixtures.ts';
-import { mp3Files, record, recorded, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+import {
+  downloadRecord,
+  mp3Files,
+  record,
+  recorded,
+  seed,
+  stored,
+  testWithCatalogue,
+  type Store,
+} from './support/app.ts';
+import { storedEntries } from './support/storage.ts';
 
 // Three recordings, the second a minute long so that a slowed transfer of it lasts a while.
-const test = testWithCatalogue((file) =>
-  writeCatalogue(file, [
-    { id: 1, fileName: '001.mp3', duration: '00:04' },
-    { id: 2, fileName: '002.mp3', duration: '01:00' },
-    { id: 3, fileName: '003.mp3', duration: '00:05' },
-    { id: 8, fileName: 'oooooooooo', duration: '00:00' },
-  ]),
-);
+const test = testWithCatalogue([
+  { id: 1, fileName: '001.mp3', duration: '00:04' },
+  { id: 2, fileName: '002.mp3', duration: '01:00' },
+  { id: 3, fileName: '003.mp3', duration: '00:05' },
+  { id: 8, fileName: 'oooooooooo', duration: '00:00' },
+]);
 
 const en = new AppLocalizationsEn();
 const record64 = (isCompleted: boolean, lastId: number, downloadsCount: number) =>
-  `s:${JSON.stringify({ isCompleted, simpleRate: 64, lastId, downloadsCount })}`;
+  `s:${downloadRecord({ isCompleted, lastId, downloadsCount })}`;
 
 /** The size of a file in "/documents/mp3", or -1 when it is missing. */
-function fileSize(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (file) => {
-    try {
-      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      return (await (await (await documents.getDirectoryHandle('mp3')).getFileHandle(file)).getFile()).size;
-    } catch {
-      return -1;
-    }
-  }, name);
+async function fileSize(page: Page, name: string): Promise<number> {
+  const entry = (await storedEntries(page, '/documents/mp3'))[name];
+  return entry?.kind === 'file' ? entry.size : -1;
 }
 
-async function startBatch(page: Page, store: StoreFixtures['store'], faults: string): Promise<void> {
+async function startBatch(page: Page, store: Store, faults: string): Promise<void> {
   await seed(page, store, {
     prefs: { localesetting: 'en' },
     quranLink: `${store.origin}/faults/${faults}/audio`,

@@ -1,17 +1,14 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
+import { catalogueBytes, shortRows, testCatalogueRows } from './support/catalogue.ts';
 import { expect, test } from './support/fixtures.ts';
+import { storedFile } from './support/storage.ts';
 
 /** The first bytes of the working copy in the Origin Private File System, or null when it is absent. */
-function workingCopyHeader(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    try {
-      const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
-      const file = await (await databases.getFileHandle('darvela_sefani2.db')).getFile();
-      return new TextDecoder().decode(await file.slice(0, 15).arrayBuffer());
-    } catch {
-      return null;
-    }
-  });
+async function workingCopyHeader(page: Page): Promise<string | null> {
+  const bytes = await storedFile(page, '/databases/darvela_sefani2.db');
+  return bytes === undefined ? null : new TextDecoder().decode(bytes.slice(0, 15));
 }
 
 const favourites = (page: Page): Promise<number[]> => page.evaluate(() => window.harness.catalogue.favourites());
@@ -64,4 +61,19 @@ test('the app fetches the SQLite engine from its own server as it starts', async
   expect(new URL(response.url()).origin).toBe(new URL(appServer.url).origin);
   expect(response.status()).toBe(200);
   expect(response.headers()['content-type']).toBe('application/wasm');
+});
+
+test('the test catalogues have the shipped catalogue’s schema, NOT NULL and all', async () => {
+  const SQL = await initSqlJs();
+  const schemaOf = (bytes: Uint8Array): unknown => {
+    const database = new SQL.Database(bytes);
+    try {
+      return database.exec('SELECT type, name, sql FROM sqlite_master ORDER BY name')[0]?.values;
+    } finally {
+      database.close();
+    }
+  };
+  const shipped = schemaOf(readFileSync('dist/assets/database/darvela_sefani.db'));
+  expect(String(shipped)).toContain('NOT NULL');
+  for (const rows of [testCatalogueRows, shortRows]) expect(schemaOf(await catalogueBytes(rows))).toEqual(shipped);
 });

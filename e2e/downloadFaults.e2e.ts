@@ -3,7 +3,6 @@
 // counts, every missing surah is still pending, and no finished file is fetched again.
 import type { BrowserContext, Page } from '@playwright/test';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
-import { writeCatalogue } from './support/catalogue.ts';
 import {
   expectStoreFiles,
   mp3Digests,
@@ -12,10 +11,10 @@ import {
   useQuranLink,
   wholeFetches,
   wholeFilesMatchStore,
-  writeRaw,
 } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
-import { seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+import { downloadRecord, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
+import { storedEntries, writeStored } from './support/storage.ts';
 
 // Four recordings; the first three last half a minute, so that a slowed transfer of one takes seconds.
 const rows = [
@@ -25,19 +24,19 @@ const rows = [
   { id: 4, fileName: '004.mp3', duration: '00:05' },
   { id: 8, fileName: 'oooooooooo', duration: '00:00' },
 ] as const;
-const test = testWithCatalogue((file) => writeCatalogue(file, rows));
+const test = testWithCatalogue(rows);
 
 const en = new AppLocalizationsEn();
 const names = rows.map((row) => row.fileName).filter((name) => name !== 'oooooooooo');
 const idOf = (name: string): number => rows.find((row) => row.fileName === name)?.id ?? 0;
 
 const record = (isCompleted: boolean, lastId: number, downloadsCount: number) =>
-  `s:${JSON.stringify({ isCompleted, simpleRate: 64, lastId, downloadsCount })}`;
+  `s:${downloadRecord({ isCompleted, lastId, downloadsCount })}`;
 
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 const dialogOf = (page: Page) => page.getByRole('dialog');
 
-async function openQualityScreen(page: Page, store: StoreFixtures['store'], faults: string): Promise<void> {
+async function openQualityScreen(page: Page, store: Store, faults: string): Promise<void> {
   await seed(page, store, { prefs: { localesetting: 'en' }, quranLink: `${store.origin}/faults/${faults}/audio` });
   await page.goto(store.url);
   await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
@@ -56,18 +55,11 @@ async function expectBatchEnd(page: Page, total: number, someFailed: boolean): P
 
 /** The byte count of the partial files in "/documents/mp3". */
 async function partialBytes(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let bytes = 0;
-    try {
-      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      for await (const [name, handle] of (await documents.getDirectoryHandle('mp3')).entries()) {
-        if (name.endsWith('.part')) bytes += (await (handle as FileSystemFileHandle).getFile()).size;
-      }
-    } catch {
-      // Nothing yet.
-    }
-    return bytes;
-  });
+  const entries = Object.entries(await storedEntries(page, '/documents/mp3'));
+  return entries.reduce(
+    (bytes, [name, entry]) => bytes + (name.endsWith('.part') && entry.kind === 'file' ? entry.size : 0),
+    0,
+  );
 }
 
 test.describe('a store that fails some files', () => {
@@ -167,7 +159,7 @@ test('a partial file where a recording should be does not count: the app fetches
     prefs: { localesetting: 'en', pref_download_surat: record(true, idOf(missing), names.length).slice(2) },
     files: present,
   });
-  await writeRaw(page, { [`/documents/mp3/${missing}.part`]: new TextEncoder().encode('the start of a file') });
+  await writeStored(page, { [`/documents/mp3/${missing}.part`]: new TextEncoder().encode('the start of a file') });
   const before = await mp3Digests(page);
   await page.goto(store.url);
   await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
@@ -183,7 +175,7 @@ test('a partial file where a recording should be does not count: the app fetches
 });
 
 test.describe('two tabs on the quality screen', () => {
-  async function twoTabs(page: Page, context: BrowserContext, store: StoreFixtures['store'], faults: string) {
+  async function twoTabs(page: Page, context: BrowserContext, store: Store, faults: string) {
     await openQualityScreen(page, store, faults);
     const other = await context.newPage();
     await other.goto(store.url);

@@ -1,47 +1,36 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { test as base, expect } from './support/fixtures.ts';
-import { testCatalogueRows, writeCatalogue } from './support/catalogue.ts';
-import { startServer, type RunningServer } from './support/server.ts';
+import type { ContractCase } from '../src/platform/contract.ts';
+import { downloadContract } from '../src/platform/download/download.contract.ts';
+import { remoteConfigContract } from '../src/platform/remote_config/remoteConfig.contract.ts';
+import { expect } from './support/fixtures.ts';
+import { testWithCatalogue } from './support/app.ts';
+import { testCatalogueRows } from './support/catalogue.ts';
 
 // The harness beside a demo audio store with the short test catalogue and fault injection.
-const test = base.extend<object, { storeServer: RunningServer }>({
-  storeServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const folder = mkdtempSync(join(tmpdir(), 'catalogue-'));
-      await writeCatalogue(join(folder, 'catalogue.db'));
-      const server = await startServer('dist-harness', ['--catalogue', join(folder, 'catalogue.db'), '--test-faults']);
-      await use(server);
-      await server.stop();
-      rmSync(folder, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithCatalogue(testCatalogueRows, 'dist-harness');
 
-const storeOf = (server: RunningServer): string => `http://127.0.0.1:${server.port + 1}`;
+const contracts: Record<string, readonly ContractCase<never>[]> = {
+  download: downloadContract,
+  remote_config: remoteConfigContract,
+};
 
-for (const contract of ['download', 'remote_config']) {
-  test(`${contract} contract holds in Chromium against the demo server`, async ({ page, storeServer }) => {
+for (const [contract, cases] of Object.entries(contracts)) {
+  test(`${contract} contract holds in Chromium against the demo server`, async ({ page, store }) => {
     test.setTimeout(120_000);
-    await page.goto(storeServer.url);
+    await page.goto(store.url);
     const results = (await page.evaluate((name) => window.harness.runContract(name), contract)) as {
       name: string;
       error?: string;
     }[];
-    expect(results.length).toBeGreaterThan(0);
+    expect(results.map((result) => result.name)).toEqual(cases.map((contractCase) => contractCase.name));
     for (const result of results) expect(result.error, result.name).toBeUndefined();
   });
 }
 
-test('a reload during a transfer resumes the persisted task', async ({ page, storeServer }) => {
-  const store = storeOf(storeServer);
-  await page.goto(storeServer.url);
+test('a reload during a transfer resumes the persisted task', async ({ page, store }) => {
+  await page.goto(store.url);
   const taskId = await page.evaluate(
     (link) => window.harness.downloads.start(link),
-    `${store}/faults/006.mp3=slow/audio/64/006.mp3`,
+    `${store.origin}/faults/006.mp3=slow/audio/64/006.mp3`,
   );
   expect(taskId).toBeDefined();
   await expect.poll(() => page.evaluate(() => window.harness.downloads.size('006.mp3.part'))).toBeGreaterThan(40_000);
@@ -55,13 +44,15 @@ test('a reload during a transfer resumes the persisted task', async ({ page, sto
     .toBe('complete');
   expect(await page.evaluate(() => window.harness.downloads.size('006.mp3.part'))).toBe(-1);
   expect(
-    await page.evaluate((link) => window.harness.downloads.matches('006.mp3', link), `${store}/audio/64/006.mp3`),
+    await page.evaluate(
+      (link) => window.harness.downloads.matches('006.mp3', link),
+      `${store.origin}/audio/64/006.mp3`,
+    ),
   ).toBe(true);
 });
 
-test('synthesised recordings play in Chromium for their catalogue duration', async ({ page, storeServer }) => {
-  const store = storeOf(storeServer);
-  await page.goto(storeServer.url);
+test('synthesised recordings play in Chromium for their catalogue duration', async ({ page, store }) => {
+  await page.goto(store.url);
   const files = [
     ['64', '001.mp3', 6],
     ['96', encodeURIComponent('سورة 7.mp3'), 2],
@@ -79,7 +70,7 @@ test('synthesised recordings play in Chromium for their catalogue duration', asy
       await audio.play();
       await new Promise((resolve) => (audio.onended = resolve));
       return { duration, endedAt: audio.currentTime };
-    }, `${store}/audio/${quality}/${name}`);
+    }, `${store.origin}/audio/${quality}/${name}`);
     expect(Math.abs(played.duration - seconds), `${quality}/${name} duration ${played.duration}`).toBeLessThan(0.1);
     expect(Math.abs(played.endedAt - seconds), `${quality}/${name} played to ${played.endedAt}`).toBeLessThan(0.1);
   }

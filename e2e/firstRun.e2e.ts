@@ -1,16 +1,22 @@
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar.ts';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { expect } from './support/fixtures.ts';
 import { expectAccessible } from './support/axe.ts';
-import { expectPlayer, mp3Files, record, recorded, seed, stored, testWithCatalogue } from './support/app.ts';
+import {
+  downloadRecord,
+  expectPlayer,
+  mp3Files,
+  record,
+  recorded,
+  seed,
+  stored,
+  testWithCatalogue,
+} from './support/app.ts';
+import { shortRows } from './support/catalogue.ts';
 
 // The real surah list with short recordings (3 to 12 s), so that a whole download takes seconds.
-const test = testWithCatalogue((file) => {
-  execFileSync(process.execPath, ['scripts/catalogue/build-db.js', '--short', '--out', file]);
-  return Promise.resolve();
-});
+const test = testWithCatalogue(shortRows);
 
 const ar = new AppLocalizationsAr();
 const en = new AppLocalizationsEn();
@@ -19,8 +25,7 @@ const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 const routeProbe = () => ({
   route: [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route).join(','),
 });
-const completeRecord = (count: number) =>
-  JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: count });
+const completeRecord = (count: number) => downloadRecord({ lastId: 114, downloadsCount: count });
 
 test('the first run: language page, samples, the whole download, then the player', async ({ page, store }) => {
   test.setTimeout(90_000);

@@ -1,27 +1,14 @@
 // The installable offline app: Chromium's install check, what the service worker keeps, and a start
 // with the network off once the surahs are downloaded.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './support/fixtures.ts';
-import { expectPlayer, seed } from './support/app.ts';
-import { testCatalogueRows, writeCatalogue } from './support/catalogue.ts';
-import { cachedPaths, expectWorkerActivated, serveApp } from './support/serviceWorker.ts';
+import { expect } from './support/fixtures.ts';
+import { downloadRecord, expectPlayer, seed, serveCatalogue, testWithCatalogue } from './support/app.ts';
+import { testCatalogueRows } from './support/catalogue.ts';
+import { cachedPaths, expectWorkerActivated } from './support/serviceWorker.ts';
 
-const test = base.extend<object, { catalogue: string }>({
-  catalogue: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const folder = mkdtempSync(join(tmpdir(), 'catalogue-'));
-      const file = join(folder, 'catalogue.db');
-      await writeCatalogue(file);
-      await use(file);
-      rmSync(folder, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithCatalogue();
 
 interface AppManifest {
   readonly name: string;
@@ -88,14 +75,15 @@ test('the worker keeps every built file but the compressed copies and itself', a
 test('with the surahs downloaded and the network off, the app starts, lists the surahs and plays', async ({
   page,
   context,
-  catalogue,
+  catalogueFile,
 }) => {
-  const store = await serveApp('dist', catalogue);
+  // A server of its own, stopped part way.
+  const store = await serveCatalogue('dist', catalogueFile);
   try {
     await seed(page, store, {
       prefs: {
         localesetting: 'en',
-        pref_download_surat: JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 }),
+        pref_download_surat: downloadRecord({ lastId: 114, downloadsCount: 114 }),
         resumeIndex: '{"indexToPlay":1,"seekPosition":1}',
       },
       files: store.fileNames,

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { AudioState } from './harness/main.tsx';
 import { expect, test } from './support/fixtures.ts';
-import { openPlayer } from './support/player.ts';
+import { openPlayer, watchCommands } from './support/player.ts';
 
 const state = (page: Page): Promise<AudioState> => page.evaluate(() => window.harness.audioState());
 const elapsed = (page: Page): Locator => page.getByTestId('elapsed');
@@ -50,13 +50,19 @@ for (const [name, args, inert, title] of [
   ['next on the last surah', { indexToPlay: 113, seekPosition: 0 }, 'Next surah', 'An-Nas'],
 ] as const) {
   test(`${name} is grey and does nothing`, async ({ page, harnessServer }) => {
+    const commands = await watchCommands(page);
     await openPlayer(page, harnessServer.url, { args });
     await expect(titleButton(page)).toHaveAccessibleName(`${title}, Choose a surah`);
     const button = page.getByRole('button', { name: inert });
     await expect(button).toBeDisabled();
     await expect(button).toHaveCSS('color', 'rgb(224, 224, 224)');
+    const sent = async (name: string) => (await commands()).filter((command) => command.name === name).length;
+    const plays = await sent('play');
     await button.click({ force: true });
-    await page.waitForTimeout(300);
+    // A tap on play after it: once its command is sent, the grey button would have sent its own before.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => sent('play')).toBe(plays + 1);
+    expect([await sent('skipToPrevious'), await sent('skipToNext')]).toEqual([0, 0]);
     expect((await state(page)).title).toBe(title);
   });
 }
@@ -77,19 +83,10 @@ test('dragging the slider keeps the elapsed time until the release, which seeks 
   page,
   harnessServer,
 }) => {
-  // Counts the seek commands that cross to the audio service's background side.
-  await page.addInitScript(() => {
-    const seeks: unknown[] = [];
-    (window as unknown as { seeks: unknown[] }).seeks = seeks;
-    const port = MessagePort.prototype;
-    const post = Object.getOwnPropertyDescriptor(port, 'postMessage')?.value as (...args: unknown[]) => void;
-    port.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
-      const command = (message ?? {}) as { kind?: string; name?: string; args?: unknown[] };
-      if (command.kind === 'command' && command.name === 'seekTo') seeks.push(command.args?.[0]);
-      post.call(this, message, ...rest);
-    };
-  });
-  const seeks = () => page.evaluate(() => (window as unknown as { seeks: unknown[] }).seeks);
+  // The seek commands that cross to the audio service's background side.
+  const commands = await watchCommands(page);
+  const seeks = async () =>
+    (await commands()).filter((command) => command.name === 'seekTo').map((command) => command.args[0]);
   await openPlayer(page, harnessServer.url, { args: { indexToPlay: 1, seekPosition: 2 } });
   const slider = page.getByRole('slider', { name: 'Position' });
   await expect(slider).toHaveAttribute('aria-valuetext', '00:02');
@@ -102,6 +99,7 @@ test('dragging the slider keeps the elapsed time until the release, which seeks 
   await page.mouse.down();
   await page.mouse.move(at(0.75), y, { steps: 6 });
   await expect(slider).toHaveAttribute('aria-valuetext', '00:09');
+  // The thumb held still a moment: only waiting shows that no seek follows on a timer meanwhile.
   await page.waitForTimeout(300);
   await expect(elapsed(page)).toHaveText('00:02');
   expect(await seeks()).toEqual([]);

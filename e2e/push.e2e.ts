@@ -1,14 +1,11 @@
 import type { BrowserContext, Page, Worker } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { expect } from './support/fixtures.ts';
-import { expectPlayer, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
+import { shortRows } from './support/catalogue.ts';
 import { expectWorkerActivated } from './support/serviceWorker.ts';
 
 // The real surah list with short recordings, so that surah 36 is there to be played.
-const test = testWithCatalogue((file) => {
-  execFileSync(process.execPath, ['scripts/catalogue/build-db.js', '--short', '--out', file]);
-  return Promise.resolve();
-});
+const test = testWithCatalogue(shortRows);
 
 /** What the tests use of the service worker's global scope (the DOM types lack it). */
 interface WorkerScope {
@@ -20,12 +17,12 @@ interface WorkerScope {
 declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 
 /** A returning listener: everything downloaded, a resume point at surah 5, 2 s. */
-async function returningListener(page: Page, context: BrowserContext, store: StoreFixtures['store']): Promise<void> {
+async function returningListener(page: Page, context: BrowserContext, store: Store): Promise<void> {
   await context.grantPermissions(['notifications'], { origin: new URL(store.url).origin });
   await seed(page, store, {
     prefs: {
       localesetting: 'en',
-      pref_download_surat: JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 }),
+      pref_download_surat: downloadRecord({ lastId: 114, downloadsCount: 114 }),
       resumeIndex: '{"indexToPlay":4,"seekPosition":2}',
     },
     files: store.fileNames,
@@ -110,8 +107,7 @@ test('a push naming surah 36 shows a notification, and opening it opens the play
 });
 
 test.describe('launched with notification data in the address', () => {
-  const address = (store: StoreFixtures['store'], data: string) =>
-    `${store.url}?notification=${encodeURIComponent(data)}`;
+  const address = (store: Store, data: string) => `${store.url}?notification=${encodeURIComponent(data)}`;
 
   test('surah 36 opens, and the address loses the data', async ({ page, context, store }) => {
     await returningListener(page, context, store);

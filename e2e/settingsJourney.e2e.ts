@@ -1,22 +1,20 @@
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { expect } from './support/fixtures.ts';
-import { mp3Files, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+import { downloadRecord, mp3Files, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
+import { shortRows } from './support/catalogue.ts';
+import { storedFile } from './support/storage.ts';
 
 // The real surah list with short recordings.
-const test = testWithCatalogue((file) => {
-  execFileSync(process.execPath, ['scripts/catalogue/build-db.js', '--short', '--out', file]);
-  return Promise.resolve();
-});
+const test = testWithCatalogue(shortRows);
 
 const en = new AppLocalizationsEn();
-const completeRecord = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 });
+const completeRecord = downloadRecord({ lastId: 114, downloadsCount: 114 });
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 
 /** A listener with every surah downloaded, opened on the player; then the gear opens the settings. */
-async function openSettings(page: Page, store: StoreFixtures['store'], prefs: Record<string, string | number> = {}) {
+async function openSettings(page: Page, store: Store, prefs: Record<string, string | number> = {}) {
   await seed(page, store, {
     prefs: { localesetting: 'en', pref_download_surat: completeRecord, ...prefs },
     files: store.fileNames,
@@ -29,18 +27,10 @@ async function openSettings(page: Page, store: StoreFixtures['store'], prefs: Re
 
 /** The favourite marks of the catalogue's working copy, read from the page's file system. */
 async function favouriteMarks(page: Page): Promise<number[] | undefined> {
-  const base64 = await page.evaluate(async () => {
-    try {
-      const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
-      const file = await (await databases.getFileHandle('darvela_sefani2.db')).getFile();
-      return btoa(String.fromCharCode(...new Uint8Array(await file.arrayBuffer())));
-    } catch {
-      return undefined;
-    }
-  });
-  if (base64 === undefined) return undefined;
+  const bytes = await storedFile(page, '/databases/darvela_sefani2.db');
+  if (bytes === undefined) return undefined;
   const SQL = await initSqlJs();
-  const database = new SQL.Database(Buffer.from(base64, 'base64'));
+  const database = new SQL.Database(bytes);
   try {
     return (database.exec('SELECT _id FROM Quran WHERE fav = 1')[0]?.values ?? []).map(([id]) => Number(id));
   } finally {

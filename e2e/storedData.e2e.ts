@@ -4,20 +4,20 @@
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
-import { writeCatalogue } from './support/catalogue.ts';
-import { expectNoErrorText, mp3Digests, storeRequests, writeRaw } from './support/faults.ts';
+import { expectNoErrorText, mp3Digests, storeRequests } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
-import { expectPlayer, seed, stored, testWithCatalogue, type StoreFixtures } from './support/app.ts';
+import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
+import { storedFile, writeStored } from './support/storage.ts';
 
 const rows = [1, 2, 3, 4].map((id) => ({ id, fileName: `00${id}.mp3`, duration: '00:05' }));
-const test = testWithCatalogue((file) => writeCatalogue(file, rows));
+const test = testWithCatalogue(rows);
 
 const en = new AppLocalizationsEn();
 const blue = 0xff2196f3;
 /** Everything downloaded, a resume point at surah 3, 3 s, and a blue theme. */
 const returning = {
   localesetting: 'en',
-  pref_download_surat: JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 4, downloadsCount: 4 }),
+  pref_download_surat: downloadRecord({ lastId: 4, downloadsCount: 4 }),
   resumeIndex: '{"indexToPlay":2,"seekPosition":3}',
   _tempShadeColor: blue,
 } as const;
@@ -27,7 +27,7 @@ const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 const playButton = (page: Page) => player(page).getByRole('button', { name: 'Play', exact: true });
 
 /** A returning listener, with raw texts of the preference store written over the typed values. */
-async function startWith(page: Page, store: StoreFixtures['store'], raw: Readonly<Record<string, string>>) {
+async function startWith(page: Page, store: Store, raw: Readonly<Record<string, string>>) {
   await seed(page, store, { prefs: returning, files: store.fileNames });
   await page.evaluate((entries) => {
     for (const [key, text] of Object.entries(entries)) localStorage.setItem(`prefs.${key}`, text);
@@ -139,7 +139,7 @@ test('a catalogue working copy cut in half is replaced by the shipped one; its f
   const working = marked.export();
   marked.close();
   await seed(page, store, { prefs: returning, files: store.fileNames });
-  await writeRaw(page, { '/databases/darvela_sefani2.db': working.slice(0, working.length / 2) });
+  await writeStored(page, { '/databases/darvela_sefani2.db': working.slice(0, working.length / 2) });
   const files = await mp3Digests(page);
   await page.goto(store.url);
 
@@ -148,12 +148,11 @@ test('a catalogue working copy cut in half is replaced by the shipped one; its f
   expect(await mp3Digests(page)).toEqual(files);
   expect(await stored(page, 'pref_download_surat')).toBe(`s:${returning.pref_download_surat}`);
   expect(logs.some((line) => line.startsWith('init:') && line.includes('damaged'))).toBe(true);
-  const copy = await page.evaluate(async () => {
-    const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
-    const file = await (await databases.getFileHandle('darvela_sefani2.db')).getFile();
-    return { size: file.size, header: new TextDecoder().decode(await file.slice(0, 15).arrayBuffer()) };
+  const copy = (await storedFile(page, '/databases/darvela_sefani2.db')) ?? new Uint8Array();
+  expect({ size: copy.length, header: new TextDecoder().decode(copy.slice(0, 15)) }).toEqual({
+    size: shipped.length,
+    header: 'SQLite format 3',
   });
-  expect(copy).toEqual({ size: shipped.length, header: 'SQLite format 3' });
 
   await player(page).getByRole('button', { name: 'Surah 3, Choose a surah' }).click();
   await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(rows.length);

@@ -5,19 +5,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, launchProfile, test as base } from './support/fixtures.ts';
-import { expectPlayer, seed } from './support/app.ts';
-import { writeCatalogue } from './support/catalogue.ts';
-import { cachedPaths, expectWorkerActivated, pageScript, serveApp, waitingWorker } from './support/serviceWorker.ts';
+import { expect, launchProfile } from './support/fixtures.ts';
+import { downloadRecord, expectPlayer, seed, serveCatalogue, testWithCatalogue } from './support/app.ts';
+import { cachedPaths, expectWorkerActivated, pageScript, waitingWorker } from './support/serviceWorker.ts';
 
-interface Versions {
-  readonly catalogue: string;
+const test = testWithCatalogue().extend<object, { secondBuild: string }>({
   /** The same sources built with another build setting: other files, another worker. */
-  readonly secondBuild: string;
-}
-
-const test = base.extend<object, { versions: Versions }>({
-  versions: [
+  secondBuild: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const folder = mkdtempSync(join(tmpdir(), 'second-build-'));
@@ -29,9 +23,7 @@ const test = base.extend<object, { versions: Versions }>({
           env: { ...process.env, VITE_CONTACT_MAIL_ADDRESS: 'second-version@example.com' },
         },
       );
-      const catalogue = join(folder, 'catalogue.db');
-      await writeCatalogue(catalogue);
-      await use({ catalogue, secondBuild });
+      await use(secondBuild);
       rmSync(folder, { recursive: true, force: true });
     },
     { scope: 'worker' },
@@ -57,18 +49,19 @@ test('a new version waits while a surah plays, and the next launch runs it', asy
   page: playing,
   context,
   profileDir,
-  versions,
+  catalogueFile,
+  secondBuild,
 }) => {
   test.setTimeout(90_000);
-  const [first, second] = [builtScript('dist'), builtScript(versions.secondBuild)];
+  const [first, second] = [builtScript('dist'), builtScript(secondBuild)];
   expect(first).not.toBe(second);
 
-  const version1 = await serveApp('dist', versions.catalogue);
+  const version1 = await serveCatalogue('dist', catalogueFile);
   const { port, url } = version1;
   await seed(playing, version1, {
     prefs: {
       localesetting: 'en',
-      pref_download_surat: JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 }),
+      pref_download_surat: downloadRecord({ lastId: 114, downloadsCount: 114 }),
       resumeIndex: '{"indexToPlay":5,"seekPosition":0}',
     },
     files: version1.fileNames,
@@ -83,7 +76,7 @@ test('a new version waits while a surah plays, and the next launch runs it', asy
   const started = await playing.evaluate(() => performance.timeOrigin);
 
   await version1.stop();
-  const version2 = await serveApp(versions.secondBuild, versions.catalogue, port);
+  const version2 = await serveCatalogue(secondBuild, catalogueFile, port);
   try {
     // Another window opens the app, and the browser looks for a new version.
     const other = await context.newPage();

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { RoundSliderTrackShape } from './RoundSliderTrackShape.ts';
 import { SliderThumbShape } from './SliderThumbShape.ts';
 import { PaintingContext } from './toolkit/slider/geometry.ts';
-import { RoundSliderOverlayShape, type SliderThemeData, type TrackPaintArgs } from './toolkit/slider/sliderTheme.ts';
+import {
+  RoundSliderOverlayShape,
+  type SliderComponentShape,
+  type SliderThemeData,
+  type TrackPaintArgs,
+} from './toolkit/slider/sliderTheme.ts';
 
 const accent = 0xffe3be69;
 const grey200 = 0xffeeeeee;
@@ -94,11 +99,17 @@ describe('RoundSliderTrackShape', () => {
 
 describe('SliderThumbShape', () => {
   it('is 28 × 28 whatever the flags, and paints a fill then a white ring', () => {
-    const thumb = new SliderThumbShape();
-    expect([thumb.getPreferredSize(), thumb.getPreferredSize()]).toEqual([
-      { width: 28, height: 28 },
-      { width: 28, height: 28 },
-    ]);
+    // Asked as the slider asks any thumb shape.
+    const thumb: SliderComponentShape = new SliderThumbShape();
+    const flags = [
+      [true, false],
+      [true, true],
+      [false, false],
+      [false, true],
+    ] as const;
+    expect(flags.map(([isEnabled, isDiscrete]) => thumb.getPreferredSize(isEnabled, isDiscrete))).toEqual(
+      Array<unknown>(4).fill({ width: 28, height: 28 }),
+    );
     const context = new PaintingContext();
     thumb.paint(context, {
       center: { dx: 40, dy: 24 },

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eachPlayerTestbed, playerTestbed, recordingPath } from './testing/playerTestbed.node.ts';
 
 const bed = eachPlayerTestbed();
@@ -69,10 +69,52 @@ describe('the start sequence', () => {
     expect(service().queue).toHaveLength(114);
     await bed().reports(10, 0, true);
   });
+});
 
-  it('asks for no review where none is available', async () => {
-    const request = vi.spyOn(bed().services.review, 'requestReview');
-    await bed().started();
+describe('the review prompt', () => {
+  const reviewDelay = 5000;
+
+  /**
+   * A started screen, the prompt's timer on a fake clock from the start on. The review service is
+   * the browser's, which has none, unless a store with one is asked for.
+   */
+  async function startedWithReview(storeHasOne: boolean) {
+    const { review } = bed().services;
+    const asked = vi.spyOn(review, 'isAvailable');
+    if (storeHasOne) asked.mockResolvedValue(true);
+    const request = vi.spyOn(review, 'requestReview').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const state = await bed().started();
+    return { asked, request, state };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks for a review once, five seconds after the start sequence, where one is available', async () => {
+    const { asked, request } = await startedWithReview(true);
+    expect(asked).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(reviewDelay - 1);
+    expect(request).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
+    expect(request).toHaveBeenCalledOnce();
+  });
+
+  it('asks for none once the screen is closed before then', async () => {
+    const { request, state } = await startedWithReview(true);
+    await vi.advanceTimersByTimeAsync(reviewDelay - 1);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('asks for none where none is available', async () => {
+    const { asked, request } = await startedWithReview(false);
+    expect(asked).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
     expect(request).not.toHaveBeenCalled();
   });
 });

@@ -56,11 +56,13 @@ describe('search', () => {
       await held;
       return search(text);
     });
+    const searches = vi.spyOn(list, 'search');
     list.onSearchChanged('f');
     list.onSearchChanged('fa');
     await vi.waitFor(() => expect(ids(list.surahs)).toEqual([1, 8, 35, 37, 48, 89, 113]));
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The search for "f" has answered and ended.
+    await searches.mock.results[0]?.value;
     expect(ids(list.surahs)).toEqual([1, 8, 35, 37, 48, 89, 113]);
   });
 });

@@ -1,61 +1,81 @@
 // The built app against the demo audio store, with a catalogue of the test's choosing, and the
 // tools its journeys share: storage seeded before the app starts, the stored values, a recorder.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 import { frameSeconds, toneUnit } from '../../server/mp3.js';
-import { parseDuration } from '../../scripts/catalogue/table.js';
 import { encodePreference, type PreferenceValue } from '../../src/platform/prefs/prefs.ts';
 import { remoteConfigKeys } from '../../src/platform/remote_config/remoteConfig.ts';
+import { catalogueRecordings, testCatalogueRows, writeCatalogue, type Catalogue } from './catalogue.ts';
 import { test as base } from './fixtures.ts';
-import { startServer, type RunningServer } from './server.ts';
+import { startServer, startServerOn, type RunningServer } from './server.ts';
+import { storedEntries, writeStored } from './storage.ts';
+
+/** A build of the app served with a catalogue, the demo audio store beside it (faults enabled). */
+export type Store = RunningServer & {
+  readonly origin: string;
+  readonly fileNames: readonly string[];
+  /** Each recording's file name and listed length in seconds, in `_id` order. */
+  readonly recordings: ReadonlyMap<string, number>;
+};
 
 export interface StoreFixtures {
-  /** The app (dist/) with the catalogue below, the audio store beside it, faults enabled. */
-  readonly store: RunningServer & {
-    readonly origin: string;
-    readonly fileNames: readonly string[];
-    /** Each recording's file name and listed length in seconds, in `_id` order. */
-    readonly recordings: ReadonlyMap<string, number>;
-  };
+  /** The worker's catalogue file. */
+  readonly catalogueFile: string;
+  /** The build (dist/ unless the test says otherwise) served with that catalogue. */
+  readonly store: Store;
 }
 
-/** A test whose worker serves the app with the catalogue that `write` puts into a file. */
-export function testWithCatalogue(write: (file: string) => Promise<void>) {
+/**
+ * Serves the build in `root` with the catalogue file, on a new port pair or on the one given (as
+ * a new version of the app would be served); the caller stops it.
+ */
+export async function serveCatalogue(root: string, catalogueFile: string, port?: number): Promise<Store> {
+  const args = ['--catalogue', catalogueFile, '--test-faults'];
+  const server = port === undefined ? await startServer(root, args) : await startServerOn(port, root, args);
+  const recordings = await catalogueRecordings(catalogueFile);
+  return { ...server, origin: `http://127.0.0.1:${server.port + 1}`, fileNames: [...recordings.keys()], recordings };
+}
+
+/** A test whose worker has a catalogue of these rows and serves the build in `root` with it. */
+export function testWithCatalogue(rows: Catalogue = testCatalogueRows, root = 'dist') {
   return base.extend<object, StoreFixtures>({
-    store: [
+    catalogueFile: [
       // eslint-disable-next-line no-empty-pattern
       async ({}, use) => {
         const folder = mkdtempSync(join(tmpdir(), 'catalogue-'));
         const file = join(folder, 'catalogue.db');
-        await write(file);
-        const server = await startServer('dist', ['--catalogue', file, '--test-faults']);
-        const origin = `http://127.0.0.1:${server.port + 1}`;
-        const recordings = await recordingsOf(file);
-        await use({ ...server, origin, fileNames: [...recordings.keys()], recordings });
-        await server.stop();
+        await writeCatalogue(file, rows);
+        await use(file);
         rmSync(folder, { recursive: true, force: true });
+      },
+      { scope: 'worker' },
+    ],
+    store: [
+      async ({ catalogueFile }, use) => {
+        const server = await serveCatalogue(root, catalogueFile);
+        await use(server);
+        await server.stop();
       },
       { scope: 'worker' },
     ],
   });
 }
 
-/** The catalogue's recordings, file name to listed seconds, in `_id` order. */
-async function recordingsOf(file: string): Promise<Map<string, number>> {
-  const SQL = await initSqlJs();
-  const database = new SQL.Database(await readFile(file));
-  try {
-    const [result] = database.exec(
-      "SELECT surat_mp3_file_name, duration FROM Quran WHERE surat_mp3_file_name != 'oooooooooo' ORDER BY _id",
-    );
-    return new Map((result?.values ?? []).map(([name, duration]) => [String(name), parseDuration(String(duration))]));
-  } finally {
-    database.close();
-  }
+/** The download record of a batch of the low quality (64 kb/s), as the app stores its text. */
+export function downloadRecord({
+  isCompleted = true,
+  simpleRate = 64,
+  lastId,
+  downloadsCount,
+}: {
+  readonly isCompleted?: boolean;
+  readonly simpleRate?: number;
+  readonly lastId: number;
+  readonly downloadsCount: number;
+}): string {
+  return JSON.stringify({ isCompleted, simpleRate, lastId, downloadsCount });
 }
 
 /** A tone of about one second; a seeded recording is as many copies as cover its listed length. */
@@ -74,13 +94,7 @@ export interface Seed {
  * Stores values and files for the app's origin from a page of that origin that is not the app.
  * The files are playable recordings as long as the catalogue lists them.
  */
-export async function seed(
-  page: Page,
-  store: StoreFixtures['store'],
-  { prefs = {}, files = [], quranLink }: Seed,
-): Promise<void> {
-  const recordings = files.map((name) => [name, Math.ceil((store.recordings.get(name) ?? 1) / unitSeconds)] as const);
-  const unit = toneUnit({ kbps: 64, frames: unitFrames }).toString('base64');
+export async function seed(page: Page, store: Store, { prefs = {}, files = [], quranLink }: Seed): Promise<void> {
   await page.goto(`${store.url}remote-config.json`);
   const values: Record<string, PreferenceValue> = { ...prefs };
   if (quranLink !== undefined) {
@@ -88,21 +102,14 @@ export async function seed(
     values[remoteConfigKeys.fetchTime] = Date.now();
   }
   const encoded = Object.entries(values).map(([key, value]) => [`prefs.${key}`, encodePreference(value)]);
-  await page.evaluate(
-    async ([entries, names, unitBase64]) => {
-      for (const [key, text] of entries) localStorage.setItem(key ?? '', text ?? '');
-      const documents = await (
-        await navigator.storage.getDirectory()
-      ).getDirectoryHandle('documents', { create: true });
-      const mp3 = await documents.getDirectoryHandle('mp3', { create: true });
-      const unit = Uint8Array.from(atob(unitBase64), (c) => c.charCodeAt(0));
-      for (const [name, copies] of names) {
-        const writable = await (await mp3.getFileHandle(name, { create: true })).createWritable();
-        for (let i = 0; i < copies; i++) await writable.write(unit);
-        await writable.close();
-      }
-    },
-    [encoded, recordings, unit] as const,
+  await page.evaluate((entries) => {
+    for (const [key, text] of entries) localStorage.setItem(key ?? '', text ?? '');
+  }, encoded);
+  const unit = new Uint8Array(toneUnit({ kbps: 64, frames: unitFrames }));
+  const copies = (name: string): number => Math.ceil((store.recordings.get(name) ?? 1) / unitSeconds);
+  await writeStored(
+    page,
+    Object.fromEntries(files.map((name) => [`/documents/mp3/${name}`, { unit, copies: copies(name) }])),
   );
 }
 
@@ -122,18 +129,9 @@ export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`prefs.${name}`), key);
 }
 
-/** The files in "/documents/mp3" of the page's origin. */
-export function mp3Files(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    try {
-      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      for await (const name of (await documents.getDirectoryHandle('mp3')).keys()) names.push(name);
-    } catch {
-      // No downloads yet.
-    }
-    return names.sort();
-  });
+/** The entries of "/documents/mp3" of the page's origin, sorted; none before the first download. */
+export async function mp3Files(page: Page): Promise<string[]> {
+  return Object.keys(await storedEntries(page, '/documents/mp3')).sort();
 }
 
 declare global {

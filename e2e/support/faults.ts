@@ -1,33 +1,15 @@
 // Tools of the journeys through faults and bad input, all seen from outside the app: what it left
-// in its storage (the files of "/documents/mp3" with their digests), raw files written before it
-// starts, what the browser asked of the audio store, and whether the screen speaks of an error.
+// in its storage (the files of "/documents/mp3" with their digests, against the store's), what the
+// browser asked of the audio store, and whether the screen speaks of an error.
 import { createHash } from 'node:crypto';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { encodePreference } from '../../src/platform/prefs/prefs.ts';
 import { remoteConfigKeys } from '../../src/platform/remote_config/remoteConfig.ts';
-import type { StoreFixtures } from './app.ts';
+import type { Store } from './app.ts';
+import { storedDigests, storedEntries, storedFile } from './storage.ts';
 
-type Store = StoreFixtures['store'];
-
-/** Every entry of "/documents/mp3", partial files included, with the SHA-256 of its bytes. */
-export function mp3Digests(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const digests: Record<string, string> = {};
-    try {
-      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      for await (const [name, handle] of (await documents.getDirectoryHandle('mp3')).entries()) {
-        if (handle.kind !== 'file') continue;
-        const bytes = await (await handle.getFile()).arrayBuffer();
-        digests[name] = [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))]
-          .map((byte) => byte.toString(16).padStart(2, '0'))
-          .join('');
-      }
-    } catch {
-      // No downloads yet.
-    }
-    return digests;
-  });
-}
+/** Every file of "/documents/mp3", partial files included, with the SHA-256 of its bytes. */
+export const mp3Digests = (page: Page): Promise<Record<string, string>> => storedDigests(page, '/documents/mp3');
 
 /** The SHA-256 of the store's file, fetched from here so that the browser's requests stay the app's own. */
 export async function storeDigest(store: Store, name: string, quality = '64'): Promise<string> {
@@ -47,25 +29,13 @@ export async function expectStoreFiles(page: Page, store: Store, names: readonly
 
 /** Checks that every file of "/documents/mp3" but the partial ones is the store's; answers their names. */
 export async function wholeFilesMatchStore(page: Page, store: Store): Promise<string[]> {
-  const whole = Object.entries(await mp3Digests(page)).filter(([name]) => !name.endsWith('.part'));
-  for (const [name, digest] of whole) expect(digest, name).toBe(await storeDigest(store, name));
-  return whole.map(([name]) => name).sort();
-}
-
-/** Writes files at absolute paths of the app's storage, from any page of its origin. */
-export async function writeRaw(page: Page, files: Readonly<Record<string, Uint8Array>>): Promise<void> {
-  const entries = Object.entries(files).map(([path, bytes]) => [path, Buffer.from(bytes).toString('base64')]);
-  await page.evaluate(async (list) => {
-    for (const [path = '', base64 = ''] of list) {
-      const segments = path.split('/').filter((segment) => segment !== '');
-      const name = segments.pop() ?? '';
-      let folder = await navigator.storage.getDirectory();
-      for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create: true });
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
-      await writable.close();
-    }
-  }, entries);
+  // Only the whole files are read: a partial one may be being written meanwhile.
+  const whole = Object.keys(await storedEntries(page, '/documents/mp3')).filter((name) => !name.endsWith('.part'));
+  for (const name of whole) {
+    const bytes = (await storedFile(page, `/documents/mp3/${name}`)) ?? new Uint8Array();
+    expect(createHash('sha256').update(bytes).digest('hex'), name).toBe(await storeDigest(store, name));
+  }
+  return whole.sort();
 }
 
 /** Points the app at another audio store link, as if the remote configuration had just been fetched. */

@@ -1,23 +1,20 @@
 // A listener of the real app in a given language, and the ways to the screens the journeys check.
-import { writeFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { buildCatalogue } from '../../scripts/catalogue/build-db.js';
 import type { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
 import { AppLocalizationsAr } from '../../src/gen_l10n/app_localizations_ar.ts';
 import { AppLocalizationsEn } from '../../src/gen_l10n/app_localizations_en.ts';
-import { seed, testWithCatalogue, type Seed, type StoreFixtures } from './app.ts';
+import { downloadRecord, seed, testWithCatalogue, type Seed, type Store } from './app.ts';
+import { shortRows } from './catalogue.ts';
 import { expect } from './fixtures.ts';
-import { shortRows } from './player.ts';
 
 // The short catalogue, with Ali 'Imran (surah 3) not yet recorded, so its greyed names are scanned too.
-export const test = testWithCatalogue(async (file) => {
-  const rows = shortRows.map((row) => (row._id === 3 ? { ...row, surat_mp3_file_name: 'oooooooooo' } : row));
-  await writeFile(file, await buildCatalogue(rows));
-});
+export const test = testWithCatalogue(
+  shortRows.map((row) => (row._id === 3 ? { ...row, surat_mp3_file_name: 'oooooooooo' } : row)),
+);
 
 export interface Listener {
   readonly page: Page;
-  readonly store: StoreFixtures['store'];
+  readonly store: Store;
   readonly language: 'en' | 'ar';
   readonly texts: AppLocalizations;
 }
@@ -28,7 +25,7 @@ export const languages = [
 ] as const;
 
 /** The download record of a listener who has every surah. */
-export const downloaded = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 113 });
+export const downloaded = downloadRecord({ lastId: 114, downloadsCount: 113 });
 
 /** A listener who chose the language earlier; `files` are downloaded already. */
 export async function launch(listener: Listener, { prefs, ...rest }: Seed = {}): Promise<void> {

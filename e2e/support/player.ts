@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { toneUnit, frameSeconds } from '../../server/mp3.js';
-import { buildCatalogue, shortened } from '../../scripts/catalogue/build-db.js';
-import { parseDuration, readTable } from '../../scripts/catalogue/table.js';
+import { parseDuration } from '../../scripts/catalogue/table.js';
 import type { AudioPlayerRouteArgs } from '../../src/audio_player_route.state.ts';
-
-type CatalogueRow = ReturnType<typeof readTable>[number];
-
-/** The test catalogue: all 114 surahs, 3 to 12 s long. */
-export const shortRows: readonly CatalogueRow[] = shortened(readTable());
+import { catalogueBytes, shortRows, type TableRow } from './catalogue.ts';
 
 /** A unit of about one second; every recording is as many copies as cover its listed length. */
 const unitFrames = 38;
@@ -17,7 +12,7 @@ export interface PlayerSetup {
   readonly args?: AudioPlayerRouteArgs;
   readonly languageCode?: string;
   /** Changes to the catalogue's rows before it is seeded. */
-  readonly rows?: (rows: CatalogueRow[]) => CatalogueRow[];
+  readonly rows?: (rows: TableRow[]) => TableRow[];
 }
 
 /**
@@ -27,7 +22,7 @@ export interface PlayerSetup {
 export async function openPlayer(page: Page, harnessUrl: string, setup: PlayerSetup = {}): Promise<void> {
   await page.goto(harnessUrl);
   const rows = setup.rows?.([...shortRows]) ?? [...shortRows];
-  const catalogue = Buffer.from(await buildCatalogue(rows)).toString('base64');
+  const catalogue = Buffer.from(await catalogueBytes(rows)).toString('base64');
   await page.evaluate(
     (base64) => window.harness.seedFiles([{ path: '/databases/darvela_sefani2.db', base64 }]),
     catalogue,
@@ -44,4 +39,33 @@ export async function openPlayer(page: Page, harnessUrl: string, setup: PlayerSe
     setup.args ?? {},
     setup.languageCode ?? 'en',
   ] as const);
+}
+
+/** One command a screen sent to the audio service's background side. */
+export interface ServiceCommand {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+interface CommandLog {
+  serviceCommands: ServiceCommand[];
+}
+
+/**
+ * From the next page load on, notes every command sent to the audio service's background side,
+ * in order; answers a reader of those sent so far.
+ */
+export async function watchCommands(page: Page): Promise<() => Promise<ServiceCommand[]>> {
+  await page.addInitScript(() => {
+    const commands: ServiceCommand[] = [];
+    (window as unknown as CommandLog).serviceCommands = commands;
+    const port = MessagePort.prototype;
+    const post = Object.getOwnPropertyDescriptor(port, 'postMessage')?.value as (...args: unknown[]) => void;
+    port.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
+      const command = (message ?? {}) as { kind?: string; name?: string; args?: unknown[] };
+      if (command.kind === 'command') commands.push({ name: command.name ?? '', args: command.args ?? [] });
+      post.call(this, message, ...rest);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as CommandLog).serviceCommands);
 }

@@ -1,34 +1,6 @@
 // The app's service worker seen from its pages: whether it has taken over, what it keeps, which
-// version of the app a page runs; and servers of the app that a test may stop and start again.
+// version of the app a page runs.
 import { expect, type Page } from '@playwright/test';
-import { parseDuration } from '../../scripts/catalogue/table.js';
-import type { StoreFixtures } from './app.ts';
-import { testCatalogueRows } from './catalogue.ts';
-import { startServer, startServerOn } from './server.ts';
-
-export type Store = StoreFixtures['store'];
-
-/** The recordings of the small test catalogue, file name to seconds. */
-const recordings: ReadonlyMap<string, number> = new Map(
-  testCatalogueRows
-    .filter((row) => row.fileName !== 'oooooooooo')
-    .map((row) => [row.fileName, parseDuration(row.duration)]),
-);
-
-/**
- * Serves the built app in `root` with the catalogue file (made by `writeCatalogue`), on a new
- * port pair or on the one given; the test stops it.
- */
-export async function serveApp(root: string, catalogue: string, port?: number): Promise<Store> {
-  const args = ['--catalogue', catalogue];
-  const server = port === undefined ? await startServer(root, args) : await startServerOn(port, root, args);
-  return {
-    ...server,
-    origin: `http://127.0.0.1:${server.port + 1}`,
-    fileNames: [...recordings.keys()],
-    recordings,
-  };
-}
 
 /** Waits until the page's origin has an activated worker, which has kept every file by then. */
 export async function expectWorkerActivated(page: Page): Promise<void> {

@@ -3,7 +3,7 @@ import { frameSeconds, toneUnit } from '../../server/mp3.js';
 import { buildCatalogue } from '../../scripts/catalogue/build-db.js';
 import { parseDuration } from '../../scripts/catalogue/table.js';
 import { startServer } from '../../e2e/support/server.ts';
-import { shortRows } from '../../e2e/support/player.ts';
+import { shortRows } from '../../e2e/support/catalogue.ts';
 import { median, profile, record } from './support.ts';
 
 const twoHours = '2:00:00';

@@ -39,13 +39,12 @@ describe('Kurdish and Arabic toolkit localizations', () => {
     ]).toEqual(['پەیست', 'بڕین', 'هەموو هەڵبژێرە', 'ئاگادارکردنەوە', 'دەرکردن', 'tall']);
   });
 
-  it('fills the tab label with numbers in the "#,##0.###" format', () => {
+  it('fills the tab label with numbers in the "#,##0.###" format, in Arabic-Indic digits', () => {
     const material = CkbMaterialLocalizationsDelegate.load(new Locale('ckb'));
-    const two = material.decimalFormat.format(2);
-    expect(material.tabLabel(2, 2)).toBe(`خشتەبەندی ${two} لە ${two}`);
-    expect(material.decimalFormat.format(1234.56789)).toBe(
-      new Intl.NumberFormat('ckb', { maximumFractionDigits: 3 }).format(1234.568),
-    );
+    expect(material.tabLabel(2, 12)).toBe('خشتەبەندی ٢ لە ١٢');
+    // Grouped by thousands (U+066C), three decimals at most (U+066B), rounded.
+    expect(material.decimalFormat.format(1234.56789)).toBe('١٬٢٣٤٫٥٦٨');
+    expect(material.decimalFormat.format(0.5)).toBe('٠٫٥');
   });
 
   it('registers the "ckb" date data when the Kurdish texts load', () => {

@@ -65,7 +65,7 @@ describe('QuranDB working copy', () => {
     await a.init();
     expect(a.database).toBe(b.database);
     await b.close();
-    await expect(a.getSuratDetails()).rejects.toThrow();
+    await expect(a.getSuratDetails()).rejects.toThrow('Database closed: /databases/darvela_sefani2.db');
     await a.init();
     expect(await a.getSuratDetails()).toHaveLength(114);
   });

@@ -171,7 +171,10 @@ describe('batch download dialog against the demo audio store', () => {
     await vi.waitFor(() => expect(run.dialog.taskInfo.status).toBe('running'), { timeout: 10_000 });
     _DownloadFilesWidgetState.downloadCallback('a task of an earlier run', 'complete', 100);
     _DownloadFilesWidgetState.downloadCallback('a task of an earlier run', 'failed', 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Reports arrive in order: once the dialog has seen the last one it has handled both.
+    await vi.waitFor(() =>
+      expect(vi.mocked(console.log)).toHaveBeenCalledWith('_taskInfo:', ['a task of an earlier run', 'failed', 0]),
+    );
     expect([run.reported, run.dialog.fileNumber, run.dialog.finished]).toEqual([[], 1, false]);
     run.dialog.dispose();
     expect(portRegistry.lookupPortByName(downloaderPortName)).toBeUndefined();

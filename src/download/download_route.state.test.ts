@@ -217,7 +217,7 @@ describe('quality screen: samples', () => {
   it('a sample that cannot be loaded keeps its quality and is tried again on the next tap', async () => {
     let base = `${storeAddress()}/missing`;
     const { state } = await open({ language: 'en', sampleBase: () => base });
-    await expect(state.onSampleTap('64')).rejects.toThrow();
+    await expect(state.onSampleTap('64')).rejects.toThrow('The audio format is not supported (HTTP 404)');
     expect([state.previewQuality, state.previewPlayer.playing.value]).toEqual(['64', false]);
     base = storeAddress();
     await state.onSampleTap('64');

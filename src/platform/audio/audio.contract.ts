@@ -1,5 +1,7 @@
-import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
+import { check, checkEqual, checkRejects, type ContractCase, type ExpectedError } from '../contract.ts';
+import { FileSystemError } from '../fs/fs.ts';
 import { AudioSource, type AudioPlayer } from './audio.ts';
+import { mediaErrors } from './mediaElement.ts';
 
 /** Short MP3 files that the fixture's file system holds: distinct lengths tell the entries apart. */
 export const audioContractFiles = [
@@ -154,8 +156,12 @@ export const audioContract: readonly ContractCase<AudioFixture>[] = [
   {
     name: 'a missing or unreadable file fails its load and the player stays usable',
     async run({ player }) {
-      for (const path of ['/documents/mp3/missing.mp3', brokenAudioFile.path]) {
-        await checkRejects(() => player.setAudioSources([AudioSource.file(path)]), `load of ${path}`);
+      const failures: [string, ExpectedError][] = [
+        ['/documents/mp3/missing.mp3', { type: FileSystemError, message: 'Not found: /documents/mp3/missing.mp3' }],
+        [brokenAudioFile.path, { type: Error, message: mediaErrors.unsupported }],
+      ];
+      for (const [path, expected] of failures) {
+        await checkRejects(() => player.setAudioSources([AudioSource.file(path)]), expected, `load of ${path}`);
         checkEqual(player.processingState, 'idle', `state after ${path}`);
       }
       await player.setAudioSources(sources);
@@ -175,7 +181,11 @@ export const audioContract: readonly ContractCase<AudioFixture>[] = [
       await until(fixture, () => player.processingState === 'ready' && player.position > 520, 'playing again');
       checkEqual(player.currentIndex, 1, 'same entry');
       await player.dispose();
-      await checkRejects(() => player.play(), 'play after dispose');
+      await checkRejects(
+        () => player.play(),
+        { type: Error, message: 'The player was disposed' },
+        'play after dispose',
+      );
       await player.pause();
     },
   },

@@ -1,5 +1,6 @@
 import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
 import type { LinkPlayer } from './audio.ts';
+import { mediaErrors } from './mediaElement.ts';
 
 /** The sample behind `sampleUrl`: where a browser harness keeps it, and its length. */
 export const linkSampleFile = { path: '/documents/link-sample.mp3', frames: 40 } as const;
@@ -46,7 +47,11 @@ export const linkPlayerContract: readonly ContractCase<LinkPlayerFixture>[] = [
       await player.play();
       await player.stop();
       checkEqual([player.processingState.value, player.playing.value], ['idle', false], 'stopped');
-      await checkRejects(() => player.load(fixture.missingUrl), 'load of a missing link');
+      await checkRejects(
+        () => player.load(fixture.missingUrl),
+        { type: Error, message: mediaErrors.unsupported },
+        'load of a missing link',
+      );
       checkEqual(player.processingState.value, 'idle', 'after the failed load');
       await player.dispose();
     },

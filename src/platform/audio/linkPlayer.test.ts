@@ -29,6 +29,7 @@ describe('link player on Node', () => {
       player: createNodeLinkPlayer(clock),
       sampleUrl: `${base}/audio/64/alIkhlas.mp3`,
       missingUrl: `${base}/audio/64/missing.mp3`,
+      // The clock moves, and fetches that are under way get real time to answer.
       elapse: async (ms) => {
         await clock.advance(ms);
         await new Promise((resolve) => setTimeout(resolve, 2));

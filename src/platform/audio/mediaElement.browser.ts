@@ -1,4 +1,4 @@
-import type { MediaElement, MediaEventType } from './mediaElement.ts';
+import { mediaErrors, type MediaElement, type MediaEventType } from './mediaElement.ts';
 
 const forwarded: readonly MediaEventType[] = [
   'loadedmetadata',
@@ -14,10 +14,10 @@ const forwarded: readonly MediaEventType[] = [
 ];
 
 const errorMessages: Record<number, string> = {
-  1: 'Loading the audio was aborted',
-  2: 'A network error stopped the audio',
-  3: 'The audio could not be decoded',
-  4: 'The audio format is not supported',
+  1: mediaErrors.aborted,
+  2: mediaErrors.network,
+  3: mediaErrors.decode,
+  4: mediaErrors.unsupported,
 };
 
 /** One HTMLAudioElement, reused for every source. A file's content is played through an object URL. */
@@ -80,7 +80,9 @@ export class HtmlMediaElement implements MediaElement {
   get errorMessage(): string | undefined {
     const error = this.#audio.error;
     if (error === null) return undefined;
-    return error.message || (errorMessages[error.code] ?? `Audio error ${error.code}`);
+    // The browser's own detail follows the plain message, which is the same in every browser.
+    const plain = errorMessages[error.code] ?? `Audio error ${error.code}`;
+    return error.message === '' ? plain : `${plain} (${error.message})`;
   }
 
   onEvent(listener: (type: MediaEventType) => void): void {

@@ -1,5 +1,5 @@
 import type { ManualClock } from './clock.node.ts';
-import type { MediaElement, MediaEventType } from './mediaElement.ts';
+import { mediaErrors, type MediaElement, type MediaEventType } from './mediaElement.ts';
 
 const mpeg1Layer3Kbps = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
@@ -8,14 +8,15 @@ function mp3Duration(size: number, header: Uint8Array): number {
   const word = ((header[0] ?? 0) << 24) | ((header[1] ?? 0) << 16) | ((header[2] ?? 0) << 8) | (header[3] ?? 0);
   const isMpeg1Layer3 = word >>> 21 === 0x7ff && ((word >>> 17) & 0xf) === 0b1101;
   const kbps = mpeg1Layer3Kbps[(word >>> 12) & 0xf] ?? 0;
-  if (!isMpeg1Layer3 || kbps === 0) throw new Error('The audio format is not supported');
+  if (!isMpeg1Layer3 || kbps === 0) throw new Error(mediaErrors.unsupported);
   return (size * 8) / kbps;
 }
 
 async function contentOf(source: Blob | string): Promise<Blob> {
   if (typeof source !== 'string') return source;
   const response = await fetch(source);
-  if (!response.ok) throw new Error(`A network error stopped the audio (HTTP ${response.status})`);
+  // A browser tells a link that answers with an error as a source it cannot play, not as a network failure.
+  if (!response.ok) throw new Error(`${mediaErrors.unsupported} (HTTP ${response.status})`);
   return response.blob();
 }
 

@@ -14,6 +14,14 @@ export type MediaEventType =
   | 'progress'
   | 'durationchange';
 
+/** What a failed load says first, by its cause: the four kinds of media error a browser tells apart. */
+export const mediaErrors = {
+  aborted: 'Loading the audio was aborted',
+  network: 'A network error stopped the audio',
+  decode: 'The audio could not be decoded',
+  unsupported: 'The audio format is not supported',
+} as const;
+
 export interface MediaElement {
   /** Starts loading a file's content or a link, dropping the earlier one; undefined only drops. */
   setSource(source: Blob | string | undefined): void;

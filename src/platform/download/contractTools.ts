@@ -1,5 +1,5 @@
 /** Tools of the download manager's contract: fixtures, waiting for reports, comparing files. */
-import { check, checkEqual, ContractFailure } from '../contract.ts';
+import { check, checkEqual, ContractFailure, describeValue, sameValue } from '../contract.ts';
 import { join, type FileSystem } from '../fs/fs.ts';
 import {
   DownloadTaskStatus,
@@ -23,31 +23,55 @@ export interface DownloadFixture {
   open(): TestDownloadManager;
 }
 
-/** Collects a manager's reports and waits for one that matches. */
-export function watch(manager: DownloadManager): {
-  readonly reports: Report[];
-  until(taskId: string | undefined, what: string, matches: (report: Report) => boolean): Promise<Report[]>;
+/** Collects what arrives, and waits until something has. */
+export function inbox<T = unknown>(): {
+  readonly items: T[];
+  add(item: T): void;
+  /** Waits until an item is one that matches; fails after 30 s. */
+  until(matches: (item: T) => boolean, what: () => string): Promise<void>;
+  /** Waits until an item equals this one. */
+  until(item: T, what: string): Promise<void>;
 } {
-  const reports: Report[] = [];
+  const items: T[] = [];
   let wake = (): void => undefined;
-  manager.registerCallback((...report) => {
-    reports.push(report);
-    wake();
-  });
   return {
-    reports,
-    async until(taskId, what, matches) {
-      const deadline = Date.now() + 30_000;
-      for (;;) {
-        const mine = reports.filter((report) => report[0] === taskId);
-        if (mine.some(matches)) return mine;
-        if (Date.now() > deadline)
-          throw new ContractFailure(`No report of ${what} for ${taskId}: ${JSON.stringify(mine)}`);
+    items,
+    add(item) {
+      items.push(item);
+      wake();
+    },
+    async until(wanted: T | ((item: T) => boolean), what: string | (() => string)) {
+      const matches =
+        typeof wanted === 'function' ? (wanted as (item: T) => boolean) : (item: T) => sameValue(item, wanted);
+      for (const deadline = Date.now() + 30_000; !items.some(matches);) {
+        if (Date.now() > deadline) {
+          throw new ContractFailure(`Nothing came: ${typeof what === 'string' ? what : what()}`);
+        }
         await new Promise<void>((resolve) => {
           wake = resolve;
           setTimeout(resolve, 200);
         });
       }
+    },
+  };
+}
+
+/** Collects a manager's reports and waits for one that matches. */
+export function watch(manager: DownloadManager): {
+  readonly reports: Report[];
+  until(taskId: string | undefined, what: string, matches: (report: Report) => boolean): Promise<Report[]>;
+} {
+  const reports = inbox<Report>();
+  manager.registerCallback((...report) => reports.add(report));
+  const mine = (taskId: string | undefined): Report[] => reports.items.filter((report) => report[0] === taskId);
+  return {
+    reports: reports.items,
+    async until(taskId, what, matches) {
+      await reports.until(
+        (report) => report[0] === taskId && matches(report),
+        () => `a report of ${what} for ${taskId}: ${describeValue(mine(taskId))}`,
+      );
+      return mine(taskId);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { check, checkEqual, type ContractCase } from '../contract.ts';
 import { DownloadTaskStatus, isFinished, type EnqueueOptions } from './download.ts';
-import { checkSameFile, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
+import { checkSameFile, inbox, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
 import { portRegistry, ReceivePort } from './ports.ts';
 
 export type { DownloadFixture, TestDownloadManager } from './contractTools.ts';
@@ -154,32 +154,34 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const { audio, job } = await setUp(fixture);
       const manager = fixture.open();
       const name = 'downloader_send_port';
-      // The callback the batch download dialog registers.
-      manager.registerCallback((id, status, progress) =>
-        portRegistry.lookupPortByName(name)?.send([id, status, progress]),
-      );
+      const called = inbox();
+      // The callback the batch download dialog registers, noting each report it was given.
+      manager.registerCallback((id, status, progress) => {
+        portRegistry.lookupPortByName(name)?.send([id, status, progress]);
+        called.add([id, status, progress]);
+      });
       const before = await manager.enqueue(job(audio('001.mp3')));
-      await settled(manager, before);
+      await called.until([before, 'complete', 100], 'the first task’s last report');
       const port = new ReceivePort();
-      const received: unknown[] = [];
-      port.listen((message) => received.push(message));
+      const received = inbox();
+      port.listen((message) => received.add(message));
       check(portRegistry.registerPortWithName(port.sendPort, name), 'name registered');
       check(!portRegistry.registerPortWithName(new ReceivePort().sendPort, name), 'a taken name is refused');
       const during = await manager.enqueue(job(audio('002.mp3')));
-      await settled(manager, during);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Messages arrive in order: the task's last report ends what the port receives of it.
+      await received.until([during, 'complete', 100], 'the last message through the port');
       check(portRegistry.removePortNameMapping(name), 'name removed');
       const after = await manager.enqueue(job(audio('004.mp3')));
-      await settled(manager, after);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The callback has looked the name up for every report of this task, and found no port.
+      await called.until([after, 'complete', 100], 'the last task’s last report');
       port.close();
       checkEqual(
-        received.filter((message) => !Array.isArray(message) || message[0] !== during),
+        received.items.filter((message) => !Array.isArray(message) || message[0] !== during),
         [],
         'nothing but the reports of the task run while the port was registered',
       );
-      checkEqual(received[0], [during, 'enqueued', 0], 'first message');
-      checkEqual(received.at(-1), [during, 'complete', 100], 'last message');
+      checkEqual(received.items[0], [during, 'enqueued', 0], 'first message');
+      checkEqual(received.items.at(-1), [during, 'complete', 100], 'last message');
       manager.terminate();
     },
   },

@@ -1,8 +1,14 @@
 import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
-import { FileSystemError, type FileSystem } from './fs.ts';
+import { FileSystemError, type FileSystem, type FileSystemErrorCode } from './fs.ts';
 
 const bytes = (...values: number[]): Uint8Array => new Uint8Array(values);
 const text = (data: Uint8Array): string => new TextDecoder().decode(data);
+
+/** Checks that the action fails with a `FileSystemError` of that code. */
+async function checkFails(code: FileSystemErrorCode, action: () => Promise<unknown>, what: string): Promise<void> {
+  const error = await checkRejects(action, { type: FileSystemError }, what);
+  checkEqual((error as FileSystemError).code, code, `${what}: error code`);
+}
 
 export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
   {
@@ -55,7 +61,11 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
         yield await Promise.resolve(new TextEncoder().encode('new content that never completes'));
         throw new Error('connection lost');
       }
-      await checkRejects(() => fs.writeFile(`${documents}/keep.txt`, failing()), 'failed write');
+      await checkRejects(
+        () => fs.writeFile(`${documents}/keep.txt`, failing()),
+        { type: Error, message: 'connection lost' },
+        'failed write',
+      );
       checkEqual(text(await fs.readFile(`${documents}/keep.txt`)), 'old', 'content kept');
       checkEqual(await fs.list(documents), ['keep.txt'], 'no leftover file');
     },
@@ -82,8 +92,8 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
       check(await fs.exists(`${documents}/mp3/sub/001.mp3`), 'there at first');
       await fs.delete(`${documents}/mp3`);
       check(!(await fs.exists(`${documents}/mp3/sub/001.mp3`)), 'gone with its directory');
-      await checkRejects(() => fs.list(`${documents}/mp3/sub`), 'listing a deleted directory');
-      await checkRejects(() => fs.writeFile(`${documents}/mp3/sub/001.mp3`, bytes(2)), 'writing into it');
+      await checkFails('not-found', () => fs.list(`${documents}/mp3/sub`), 'listing a deleted directory');
+      await checkFails('not-found', () => fs.writeFile(`${documents}/mp3/sub/001.mp3`, bytes(2)), 'writing into it');
       await fs.createDirectory(`${documents}/mp3/sub`);
       checkEqual(await fs.list(`${documents}/mp3/sub`), [], 'made again, empty');
       await fs.writeFile(`${documents}/mp3/sub/002.mp3`, bytes(3));
@@ -111,13 +121,17 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
       const documents = await fs.getApplicationDocumentsDirectory();
       await fs.createDirectory(documents);
       for (const path of [`${documents}/none.bin`, `${documents}/no/dir/file`]) {
-        const error = await fs.readFile(path).then(
-          () => undefined,
-          (e: unknown) => e,
-        );
-        check(error instanceof FileSystemError && error.code === 'not-found', `not-found for ${path}`);
+        await checkFails('not-found', () => fs.readFile(path), `reading ${path}`);
+        await checkFails('not-found', () => fs.openFile(path), `opening ${path}`);
       }
-      await checkRejects(() => fs.writeFile(`${documents}/no/dir/file`, bytes(1)), 'write into a missing directory');
+      await fs.createDirectory(`${documents}/folder`);
+      await checkFails('not-a-directory', () => fs.readFile(`${documents}/folder`), 'reading a directory');
+      await checkFails('not-a-directory', () => fs.openFile(`${documents}/folder`), 'opening a directory');
+      await checkFails(
+        'not-found',
+        () => fs.writeFile(`${documents}/no/dir/file`, bytes(1)),
+        'write into a missing directory',
+      );
       for (const path of [
         'relative.txt',
         `${documents}/../escape`,
@@ -125,11 +139,7 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
         `${documents}//x`,
         `${documents}/a\\b`,
       ]) {
-        const error = await fs.exists(path).then(
-          () => undefined,
-          (e: unknown) => e,
-        );
-        check(error instanceof FileSystemError && error.code === 'invalid-path', `invalid-path for ${path}`);
+        await checkFails('invalid-path', () => fs.exists(path), `exists ${path}`);
       }
     },
   },

@@ -46,8 +46,12 @@ export class NodeFileSystem implements FileSystem {
     return new Uint8Array(await attempt(path, () => readFile(this.nativePath(path))));
   }
 
-  openFile(path: string): Promise<Blob> {
-    return attempt(path, () => openAsBlob(this.nativePath(path)));
+  async openFile(path: string): Promise<Blob> {
+    const native = this.nativePath(path);
+    // NOTE: openAsBlob refuses a missing file with a TypeError that carries no error code.
+    const entry = await attempt(path, () => stat(native));
+    if (!entry.isFile()) throw new FileSystemError('not-a-directory', `Wrong kind of entry: ${path}`);
+    return attempt(path, () => openAsBlob(native));
   }
 
   async writeFile(path: string, data: Uint8Array | AsyncIterable<Uint8Array>): Promise<void> {
@@ -95,6 +99,8 @@ function wrap(error: unknown, path: string): unknown {
   if (isCode(error, 'ENOENT')) return new FileSystemError('not-found', `Not found: ${path}`, { cause: error });
   if (isCode(error, 'ENOTDIR'))
     return new FileSystemError('not-a-directory', `Not a directory: ${path}`, { cause: error });
+  if (isCode(error, 'EISDIR'))
+    return new FileSystemError('not-a-directory', `Wrong kind of entry: ${path}`, { cause: error });
   if (isCode(error, 'ENOSPC')) return new FileSystemError('no-space', `No space left for ${path}`, { cause: error });
   return error;
 }

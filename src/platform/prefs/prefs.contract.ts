@@ -16,7 +16,7 @@ export const preferencesContract: readonly ContractCase<PreferencesFixture>[] = 
       check(!prefs.containsKey('missing'), 'containsKey');
       checkEqual(
         [prefs.getString('missing'), prefs.getInt('missing'), prefs.getBool('missing')],
-        [null, null, null],
+        [undefined, undefined, undefined],
         'reads',
       );
     },
@@ -50,9 +50,17 @@ export const preferencesContract: readonly ContractCase<PreferencesFixture>[] = 
     async run({ reopen }) {
       const prefs = await reopen().getInstance();
       await prefs.setString('key', '5');
-      checkEqual([prefs.getInt('key'), prefs.getBool('key'), prefs.getString('key')], [null, null, '5'], 'string');
+      checkEqual(
+        [prefs.getInt('key'), prefs.getBool('key'), prefs.getString('key')],
+        [undefined, undefined, '5'],
+        'string',
+      );
       await prefs.setInt('key', 1);
-      checkEqual([prefs.getString('key'), prefs.getBool('key'), prefs.getInt('key')], [null, null, 1], 'integer');
+      checkEqual(
+        [prefs.getString('key'), prefs.getBool('key'), prefs.getInt('key')],
+        [undefined, undefined, 1],
+        'integer',
+      );
     },
   },
   {
@@ -65,7 +73,7 @@ export const preferencesContract: readonly ContractCase<PreferencesFixture>[] = 
       for (let i = 0; i < 6; i++) {
         checkEqual(
           [prefs.getString(`bad${i}`), prefs.getInt(`bad${i}`), prefs.getBool(`bad${i}`)],
-          [null, null, null],
+          [undefined, undefined, undefined],
           `bad${i}`,
         );
       }

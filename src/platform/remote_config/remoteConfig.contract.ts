@@ -1,4 +1,4 @@
-import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
+import { check, checkEqual, checkRejects, type ContractCase, type ExpectedError } from '../contract.ts';
 import type { PreferencesProvider } from '../prefs/prefs.ts';
 import { remoteConfigKeys, RemoteConfigProvider, type RemoteConfig } from './remoteConfig.ts';
 
@@ -76,9 +76,13 @@ export const remoteConfigContract: readonly ContractCase<RemoteConfigFixture>[] 
       const first = await app.open(0);
       await first.fetch(fiveHours);
       await first.activateFetched();
-      for (const url of [fixture.missingUrl, fixture.pageUrl]) {
+      const failures: [string, ExpectedError][] = [
+        [fixture.missingUrl, { type: Error, message: `Remote configuration ${fixture.missingUrl}: HTTP 404` }],
+        [fixture.pageUrl, { type: SyntaxError, message: 'is not valid JSON' }],
+      ];
+      for (const [url, expected] of failures) {
         const later = await app.open(10 * hour, url);
-        await checkRejects(() => later.fetch(fiveHours), `fetching ${url}`);
+        await checkRejects(() => later.fetch(fiveHours), expected, `fetching ${url}`);
         await later.activateFetched();
         checkEqual(later.getString('quran_link'), fixture.quranLink, `value after failing ${url}`);
       }

@@ -1,5 +1,5 @@
-import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
-import type { FileSystem } from '../fs/fs.ts';
+import { check, checkEqual, checkRejects, sameValue, type ContractCase, type ExpectedError } from '../contract.ts';
+import { FileSystemError, type FileSystem } from '../fs/fs.ts';
 import { DamagedDatabaseError, type Database, type Sqlite } from './sqlite.ts';
 
 export interface SqliteFixture {
@@ -88,8 +88,9 @@ export const sqliteContract: readonly ContractCase<SqliteFixture>[] = [
       await a.execute('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'one']);
       await b.close();
       check(!a.isOpen && other.isOpen, 'closed for both openers only');
-      await checkRejects(() => a.query('SELECT * FROM t'), 'query after close');
-      await checkRejects(() => a.execute('DELETE FROM t'), 'execute after close');
+      const closed = { type: Error, message: `Database closed: ${a.path}` };
+      await checkRejects(() => a.query('SELECT * FROM t'), closed, 'query after close');
+      await checkRejects(() => a.execute('DELETE FROM t'), closed, 'execute after close');
       const reopened = await newDatabase(sqlite, fileSystem);
       check(reopened !== a && reopened.isOpen, 'opening again gives a new connection');
       checkEqual(await ids(reopened), [1], 'data kept');
@@ -123,7 +124,7 @@ export const sqliteContract: readonly ContractCase<SqliteFixture>[] = [
       const fresh = await newDatabase(open(), fileSystem);
       checkEqual(await ids(fresh), all, 'every change is in the file');
       for (const tab of [first, second]) {
-        await eventually(async () => JSON.stringify(await ids(tab)) === JSON.stringify(all), 'each tab sees all');
+        await eventually(async () => sameValue(await ids(tab), all), 'each tab sees all');
       }
       await Promise.all([first.close(), second.close(), fresh.close()]);
     },
@@ -133,10 +134,21 @@ export const sqliteContract: readonly ContractCase<SqliteFixture>[] = [
     async run({ open, fileSystem }) {
       const db = await newDatabase(open(), fileSystem);
       await db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'one']);
-      await checkRejects(() => db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'same id']), 'constraint');
-      await checkRejects(() => db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [2, null]), 'not null');
-      await checkRejects(() => db.execute('UPDATE nowhere SET x = 1'), 'no such table');
-      await checkRejects(() => db.query('SELEC nonsense'), 'syntax');
+      const failures: [string, () => Promise<unknown>, string][] = [
+        [
+          'constraint',
+          () => db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'same id']),
+          'UNIQUE constraint failed: t.id',
+        ],
+        [
+          'not null',
+          () => db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [2, null]),
+          'NOT NULL constraint failed: t.name',
+        ],
+        ['no such table', () => db.execute('UPDATE nowhere SET x = 1'), 'no such table: nowhere'],
+        ['syntax', () => db.query('SELEC nonsense'), 'near "SELEC": syntax error'],
+      ];
+      for (const [what, statement, message] of failures) await checkRejects(statement, { type: Error, message }, what);
       checkEqual((await db.query('SELECT id, name FROM t'))[0], { id: 1, name: 'one' }, 'row kept');
       await db.execute('INSERT INTO t (id, name) VALUES (?, ?)', [2, 'two']);
       checkEqual(await ids(await newDatabase(open(), fileSystem, 'test.db')), [1, 2], 'later changes stored');
@@ -151,15 +163,15 @@ export const sqliteContract: readonly ContractCase<SqliteFixture>[] = [
       await fileSystem.createDirectory(directory);
       const garbage = new TextEncoder().encode('this is not a SQLite file, it is only some text');
       await fileSystem.writeFile(`${directory}/broken.db`, garbage);
-      const attempts: [string, number][] = [
-        [`${directory}/broken.db`, 1],
-        [`${directory}/broken.db`, 1],
-        [`${directory}/missing/dir.db`, 1],
-        [`${directory}/v0.db`, 0],
-        [`${directory}/v1.5.db`, 1.5],
+      const attempts: [string, number, ExpectedError][] = [
+        [`${directory}/broken.db`, 1, { type: DamagedDatabaseError }],
+        [`${directory}/broken.db`, 1, { type: DamagedDatabaseError }],
+        [`${directory}/missing/dir.db`, 1, { type: FileSystemError, message: `${directory}/missing/dir.db` }],
+        [`${directory}/v0.db`, 0, { type: RangeError, message: 'Invalid schema version: 0' }],
+        [`${directory}/v1.5.db`, 1.5, { type: RangeError, message: 'Invalid schema version: 1.5' }],
       ];
-      for (const [path, version] of attempts) {
-        await checkRejects(() => sqlite.openDatabase(path, { version }), `open ${path} version ${version}`);
+      for (const [path, version, expected] of attempts) {
+        await checkRejects(() => sqlite.openDatabase(path, { version }), expected, `open ${path} version ${version}`);
       }
       checkEqual([...(await fileSystem.readFile(`${directory}/broken.db`))], [...garbage], 'broken file untouched');
       checkEqual(await fileSystem.list(directory), ['broken.db'], 'nothing else written');
@@ -184,14 +196,11 @@ export const sqliteContract: readonly ContractCase<SqliteFixture>[] = [
       for (const [name, bytes] of damaged) {
         const path = `${directory}/${name}`;
         await fileSystem.writeFile(path, bytes);
-        let refusal: unknown;
-        await open()
-          .openDatabase(path, { version: 1 })
-          .then(
-            (opened) => opened.close(),
-            (error: unknown) => (refusal = error),
-          );
-        check(refusal instanceof DamagedDatabaseError, `${name} refused as damaged, not ${String(refusal)}`);
+        await checkRejects(
+          () => open().openDatabase(path, { version: 1 }),
+          { type: DamagedDatabaseError, message: `Not a sound SQLite database: ${path}` },
+          `${name} refused as damaged`,
+        );
         checkEqual((await fileSystem.readFile(path)).length, bytes.length, `${name} left as it is`);
       }
     },
