@@ -81,39 +81,28 @@ describe('search', () => {
     await vi.waitFor(() => expect(list.surahs).toHaveLength(114));
   });
 
-  it('keeps the rows of the latest text when an earlier search answers later', async () => {
-    const { list } = await openList();
-    const search = list.db.getSuratNameBySearch.bind(list.db);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(list.db, 'getSuratNameBySearch').mockImplementationOnce(async (text) => {
-      await held;
-      return search(text);
-    });
-    list.onSearchChanged('f');
-    list.onSearchChanged('fa');
-    await vi.waitFor(() => expect(ids(list.surahs)).toEqual([1, 8, 35, 37, 48, 89, 113]));
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ids(list.surahs)).toEqual([1, 8, 35, 37, 48, 89, 113]);
-  });
-
-  it('keeps the forgiving match of the latest text when an earlier search answers later', async () => {
-    const { list } = await openList();
-    const search = list.db.getSuratNameBySearch.bind(list.db);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(list.db, 'getSuratNameBySearch').mockImplementationOnce(async (text) => {
-      await held;
-      return search(text);
-    });
-    list.onSearchChanged('fat');
-    list.onSearchChanged('yasin');
-    await vi.waitFor(() => expect(ids(list.surahs)).toEqual([36]));
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ids(list.surahs)).toEqual([36]);
-  });
+  it.each([
+    ['the catalogue’s search', 'f', 'fa', [1, 8, 35, 37, 48, 89, 113]],
+    ['the forgiving match', 'fat', 'yasin', [36]],
+  ])(
+    'keeps the rows of the latest text, found by %s, when an earlier search answers later',
+    async (_, first, latest, expected) => {
+      const { list } = await openList();
+      const search = list.db.getSuratNameBySearch.bind(list.db);
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(list.db, 'getSuratNameBySearch').mockImplementationOnce(async (text) => {
+        await held;
+        return search(text);
+      });
+      list.onSearchChanged(first);
+      list.onSearchChanged(latest);
+      await vi.waitFor(() => expect(ids(list.surahs)).toEqual(expected));
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(ids(list.surahs)).toEqual(expected);
+    },
+  );
 
   it('shows a heart changed under the forgiving match in its next answers, and reloads them with the list', async () => {
     const { list } = await openList();
