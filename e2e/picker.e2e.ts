@@ -117,3 +117,32 @@ test('the search field’s own context menu speaks Central Kurdish and cuts and 
   await expect(search).toBeFocused();
   await expect(panel(page).getByRole('listitem')).toHaveCount(4);
 });
+
+test('a name typed on a Kurdish keyboard or spelt loosely finds its surah, and a text that finds none says so', async ({
+  page,
+  harnessServer,
+}) => {
+  await openPlayer(page, harnessServer.url, { languageCode: 'ckb' });
+  await openPicker(page, /سورەتێک هەڵبژێرە/);
+  const search = page.getByRole('textbox', { name: 'گه\u200cڕان' });
+  const listed = panel(page).getByRole('listitem');
+  // Keheh and Farsi yeh, where the catalogue holds kaf and yeh.
+  await search.pressSequentially('کهف');
+  await expect(listed).toHaveText([/^18الكَهفAl-Kahf/]);
+  await search.fill('');
+  await search.pressSequentially('یس');
+  await expect(listed).toHaveText([/^36يسٓYa-Sin/]);
+  await search.fill('ya sin');
+  await expect(listed).toHaveText([/^36/]);
+  await search.fill('۳۶');
+  await expect(listed).toHaveText([/^36/]);
+
+  await search.fill('');
+  await search.pressSequentially('zzz');
+  await expect(panel(page).getByRole('status')).toHaveText('هیچ سورەتێک نەدۆزرایەوە');
+  await expect(listed).toHaveCount(0);
+  await expectAccessible(page, 'the surah list that found no surah');
+  await search.press('Backspace');
+  await expect(listed).toHaveText([/Al-Muzzammil/]);
+  await expect(panel(page).getByRole('status')).toHaveCount(0);
+});

@@ -6,8 +6,8 @@ import {
   PickerTitleBar,
   StarBadge,
   SurahNames,
-  greyText,
   pickerList,
+  pickerNote,
   pickerPage,
   useTileColors,
   type TileColors,
@@ -17,18 +17,6 @@ import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import type { SurahRow } from './database/surahRow.ts';
 
-const empty: CSSProperties = {
-  flex: 1,
-  display: 'grid',
-  placeItems: 'center',
-  margin: 0,
-  padding: 16,
-  textAlign: 'center',
-  color: greyText({ fontSize: 20, bold: true }),
-  fontSize: 20,
-  fontWeight: 700,
-  fontFamily: 'nzar_Alhurra',
-};
 const tileRow: CSSProperties = { display: 'flex', alignItems: 'center' };
 
 /** The picker's second tab: the favourite surahs, numbered by their place in this list. */
@@ -43,7 +31,7 @@ export function FavoriteList(): ReactNode {
     <section style={pickerPage}>
       <PickerTitleBar title={texts?.favorite ?? ''} />
       {favorites.length === 0 ? (
-        <p style={empty}>{texts?.youdonthaveanyfavoritesurahs}</p>
+        <p style={pickerNote}>{texts?.youdonthaveanyfavoritesurahs}</p>
       ) : (
         <ul style={pickerList}>
           {favorites.map((row, position) => (

@@ -26,13 +26,48 @@ describe('search', () => {
   it.each([
     ['fat', [1, 35, 37, 48]],
     ['FAT', [1, 35, 37, 48]],
-    // The Arabic names without diacritics are searched, not the ones shown.
     ['النور', [24]],
-    ['النُّور', []],
+    // What the catalogue's search finds nothing for is matched again, forgivingly: Kurdish and
+    // Persian keyboards, hamza seats, diacritics, Latin spelt loosely, the surah's number.
+    ['یس', [36]],
+    ['يس', [36]],
+    ['الإنسان', [76]],
+    ['الانفطار', [82]],
+    ['إبراهيم', [14]],
+    ['کهف', [18]],
+    ['النُّور', [24]],
+    ['طه', [20]],
+    ['yasin', [36]],
+    ['ya sin', [36]],
+    ['36', [36]],
+    ['٣٦', [36]],
+    ['۳۶', [36]],
+    ['al baqarah', [2]],
+    ['alfatiha', [1]],
+    ['al anbiya', [21]],
+    ['an noor', [24]],
+    ['zzz', []],
   ])('%j lists surahs %j', async (text, expected) => {
     const { list } = await openList();
     await list.search(text);
     expect(ids(list.surahs)).toEqual(expected);
+  });
+
+  it('lists exactly the rows, in their order, of the catalogue’s search wherever that finds any', async () => {
+    const { list } = await openList();
+    const db = await bed.catalogue();
+    const names = (await db.getSuratDetails()).flatMap((row) => [row.surat_name_Ar, row.surat_name_En].map(String));
+    const texts = [...new Set(names.flatMap((name) => [...name, name.slice(0, 3), name.slice(-4)]))];
+    texts.push("'", '%', '_a_', 'an-n', 'AL-', ' ');
+    let answered = 0;
+    for (const text of texts) {
+      const rows = await db.getSuratNameBySearch(text);
+      if (rows.length === 0) continue;
+      answered += 1;
+      await list.search(text);
+      expect(list.surahs, text).toEqual(rows);
+    }
+    expect(answered).toBeGreaterThan(300);
   });
 
   it('shows every surah again when the text is deleted, and after the clear button', async () => {
@@ -47,23 +82,43 @@ describe('search', () => {
     await vi.waitFor(() => expect(list.surahs).toHaveLength(114));
   });
 
-  it('keeps the rows of the latest text when an earlier search answers later', async () => {
+  it.each([
+    ['the catalogue’s search', 'f', 'fa', [1, 8, 35, 37, 48, 89, 113]],
+    ['the forgiving match', 'fat', 'yasin', [36]],
+  ])(
+    'keeps the rows of the latest text, found by %s, when an earlier search answers later',
+    async (_, first, latest, expected) => {
+      const { list } = await openList();
+      const search = list.db.getSuratNameBySearch.bind(list.db);
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(list.db, 'getSuratNameBySearch').mockImplementationOnce(async (text) => {
+        await held;
+        return search(text);
+      });
+      const searches = vi.spyOn(list, 'search');
+      list.onSearchChanged(first);
+      list.onSearchChanged(latest);
+      await vi.waitFor(() => expect(ids(list.surahs)).toEqual(expected));
+      release();
+      // The earlier search has answered and ended.
+      await searches.mock.results[0]?.value;
+      expect(ids(list.surahs)).toEqual(expected);
+    },
+  );
+
+  it('shows a heart changed under the forgiving match in its next answers, and reloads them with the list', async () => {
     const { list } = await openList();
-    const search = list.db.getSuratNameBySearch.bind(list.db);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(list.db, 'getSuratNameBySearch').mockImplementationOnce(async (text) => {
-      await held;
-      return search(text);
-    });
-    const searches = vi.spyOn(list, 'search');
-    list.onSearchChanged('f');
-    list.onSearchChanged('fa');
-    await vi.waitFor(() => expect(ids(list.surahs)).toEqual([1, 8, 35, 37, 48, 89, 113]));
-    release();
-    // The search for "f" has answered and ended.
-    await searches.mock.results[0]?.value;
-    expect(ids(list.surahs)).toEqual([1, 8, 35, 37, 48, 89, 113]);
+    await list.search('yasin');
+    list.toggleFavorite(0);
+    await list.search('ya sin');
+    expect(list.surahs).toMatchObject([{ _id: 36, fav: 1 }]);
+    const db = await bed.catalogue();
+    await vi.waitFor(async () => expect(ids(await db.getfav())).toEqual([36]));
+    await db.updateFav(2, 1);
+    await list.loadData();
+    await list.search('al baqarah');
+    expect(list.surahs).toMatchObject([{ _id: 2, fav: 1 }]);
   });
 });
 

@@ -2,6 +2,7 @@ import { started } from './app/started.ts';
 import { QuranDB, type QuranDBServices } from './database/quranDB.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { isAvailable, type SurahRow } from './database/surahRow.ts';
+import { SurahFinder } from './picker/forgivingMatch.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { ItemScrollController } from './toolkit/positionedList.ts';
 import { StateObject } from './toolkit/stateObject.ts';
@@ -19,6 +20,10 @@ export class _SuratListState extends StateObject {
   readonly itemScrollController = new ItemScrollController();
   /** Counts the loads and searches asked for; only the latest may fill the list. */
   #asked = 0;
+  /** The rows of the latest full list, with the hearts changed since: what the forgiving match searches. */
+  #finder: SurahFinder | undefined;
+  /** Settles when the latest full list has been read. */
+  #catalogueRead: Promise<unknown> = Promise.resolve();
   #jumpTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** @param currentIndex the playing surah's place in the full list, counted from 0 */
@@ -42,14 +47,24 @@ export class _SuratListState extends StateObject {
   }
 
   loadData(): Promise<void> {
-    return this.#show(async () => {
+    const rows = (async () => {
       await this.db.init();
-      return this.db.getSuratDetails();
-    });
+      const all = await this.db.getSuratDetails();
+      this.#finder = new SurahFinder(all);
+      return all;
+    })();
+    this.#catalogueRead = rows.catch(() => undefined);
+    return this.#show(() => rows);
   }
 
+  /** The catalogue's search; when it finds nothing, the forgiving match over the full list. */
   search(text: string): Promise<void> {
-    return this.#show(() => this.db.getSuratNameBySearch(text));
+    return this.#show(async () => {
+      const rows = await this.db.getSuratNameBySearch(text);
+      if (rows.length > 0) return rows;
+      await this.#catalogueRead;
+      return this.#finder?.find(text) ?? [];
+    });
   }
 
   /** Every keystroke, paste or deletion. */
@@ -84,6 +99,7 @@ export class _SuratListState extends StateObject {
     const fav = row.fav === 1 ? 0 : 1;
     started(this.db.updateFav(row._id, fav), 'updateFav');
     this.surahs = this.surahs?.with(position, { ...row, fav });
+    this.#finder?.replace({ ...row, fav });
     this.redraw();
   }
 

@@ -10,6 +10,7 @@ import {
   SurahNames,
   greyText,
   pickerList,
+  pickerNote,
   pickerPage,
   useTileColors,
   type TileColors,
@@ -72,7 +73,12 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
     <section style={pickerPage}>
       <PickerTitleBar title={texts?.listofsurahs ?? ''} />
       <SearchField state={state} accent={colors.accent} />
-      {state.surahs !== undefined && (
+      {state.surahs?.length === 0 && (
+        <p role="status" style={pickerNote}>
+          {texts?.nosurahfound}
+        </p>
+      )}
+      {state.surahs !== undefined && state.surahs.length > 0 && (
         <ul ref={state.itemScrollController.attach} style={pickerList}>
           {state.surahs.map((row) => (
             <SurahTile

@@ -37,7 +37,7 @@ async function keystroke(page: Page, key: string): Promise<number> {
   return (await changed.jsonValue()) as number;
 }
 
-test('picker: keystroke to redrawn list for a one-letter and a five-letter search', async () => {
+test('picker: keystroke to redrawn list for a one-letter and a five-letter search, and one that falls back', async () => {
   const server = await startServer('dist-harness');
   const context = await profile();
   try {
@@ -49,6 +49,7 @@ test('picker: keystroke to redrawn list for a one-letter and a five-letter searc
     const rows = page.getByRole('tabpanel').getByRole('listitem');
     const one: number[] = [];
     const five: number[] = [];
+    const forgiving: number[] = [];
     for (let round = 0; round < rounds; round++) {
       await field.fill('');
       await rows.nth(113).waitFor({ state: 'attached' });
@@ -59,6 +60,12 @@ test('picker: keystroke to redrawn list for a one-letter and a five-letter searc
       await field.pressSequentially('Al-B');
       await page.waitForTimeout(50);
       five.push(await keystroke(page, 'a'));
+      // With a space for the hyphen the catalogue's search finds nothing and the forgiving match answers.
+      await field.fill('');
+      await rows.nth(113).waitFor({ state: 'attached' });
+      await field.pressSequentially('al b');
+      await page.waitForTimeout(50);
+      forgiving.push(await keystroke(page, 'a'));
     }
     record('picker', [
       {
@@ -76,6 +83,14 @@ test('picker: keystroke to redrawn list for a one-letter and a five-letter searc
         budget: '< 16 ms',
         met: median(five) < 16,
         note: `median of ${rounds}`,
+      },
+      {
+        name: 'Picker: keystroke to redrawn list, five letters, forgiving match',
+        value: median(forgiving),
+        unit: 'ms',
+        budget: '< 16 ms',
+        met: median(forgiving) < 16,
+        note: `median of ${rounds}; "al ba", which the catalogue's search does not find`,
       },
     ]);
   } finally {

@@ -44,8 +44,10 @@ describe('catalogue source table', () => {
       expect([diacritic.test(ar), diacritic.test(en)], `diacritics in row ${row._id}`).toEqual([false, false]);
       expect(en).toMatch(/^[A-Za-z' -]+$/);
       expect(skeleton(ar), `row ${row._id}`).toBe(skeleton(getSurahMeta(row._id as never).name));
+      // The shown name is the plain one with its marks, and every one has them.
+      expect(skeleton(harakat), `row ${row._id}`).toBe(skeleton(ar));
+      expect(diacritic.test(harakat), `marks in row ${row._id}`).toBe(true);
     });
-    expect(table.filter((row) => diacritic.test(String(row.surat_name_harakat))).length).toBeGreaterThan(100);
   });
 
   it('names every recording and ships no marks', () => {

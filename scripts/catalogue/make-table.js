@@ -56,6 +56,36 @@ function harakatName(voweled, plain) {
   return plain.endsWith('ى') && voweled.endsWith('ي') ? `${voweled.slice(0, -1)}ى` : voweled;
 }
 
+/**
+ * Names the data packages give that the table corrects, each as [surah, column, given, written].
+ * quran-meta leaves five names with diacritics bare. Four are vocalised as quran-json's Quran text
+ * writes the word (22:27 بِٱلۡحَجِّ, 24:35 نُورُ, 26:224 وَٱلشُّعَرَآءُ, 87:1 ٱلۡأَعۡلَى), in the table's
+ * style: a plain alef for the wasla, no sukun, no case ending, the shadda before its vowel. The
+ * Quran text writes طه bare (20:1); its two letters are read ṭā hā, each long ā marked with the
+ * dagger alef as the table writes الرَّحمٰن. quran-json spells surah 21 "Al-Anbya"; quran-meta's
+ * English names have "Al-Anbiyaa", written here with a single a as the table writes long vowels.
+ * A package that changes a given name stops the generator, so the correction is looked at again.
+ * @type {readonly [number, 'surat_name_En' | 'surat_name_harakat', string, string][]}
+ */
+export const corrections = [
+  [20, 'surat_name_harakat', 'طه', 'طٰهٰ'],
+  [21, 'surat_name_En', 'Al-Anbya', 'Al-Anbiya'],
+  [22, 'surat_name_harakat', 'الحج', 'الحَجّ'],
+  [24, 'surat_name_harakat', 'النور', 'النُّور'],
+  [26, 'surat_name_harakat', 'الشعراء', 'الشُّعَرَاء'],
+  [87, 'surat_name_harakat', 'الأعلى', 'الأعلَى'],
+];
+
+/** @param {import('./table.js').CatalogueRow[]} rows */
+function correct(rows) {
+  for (const [id, column, given, written] of corrections) {
+    const row = rows[id - 1];
+    if (row?.[column] !== given) throw new Error(`Row ${id}: ${column} is no longer "${given}"; review the correction`);
+    row[column] = written;
+  }
+  return rows;
+}
+
 /** @returns {import('./table.js').CatalogueRow[]} */
 export function makeRows() {
   const chapters = /** @type {{ id: number, name: string, transliteration: string }[]} */ (
@@ -67,7 +97,7 @@ export function makeRows() {
   if (!numbered(chapters) || !numbered(quran)) throw new Error('The data packages do not number the surahs 1 to 114');
   const letters = quran.map((chapter) => chapter.verses.reduce((count, verse) => count + countLetters(verse.text), 0));
   const seconds = apportion(letters, totalSeconds);
-  return chapters.map((chapter, index) => ({
+  const rows = chapters.map((chapter, index) => ({
     _id: chapter.id,
     surat_name_Ar: chapter.name,
     surat_name_En: chapter.transliteration,
@@ -81,6 +111,7 @@ export function makeRows() {
     duration: formatDuration(/** @type {number} */ (seconds[index])),
     isDownloaded: 0,
   }));
+  return correct(rows);
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -33,6 +33,9 @@ describe('message catalogue', () => {
     ['ckb', 'a11yPlaySample', 'گوێگرتن لە نموونە'],
     ['ar', 'a11yStopSample', 'إيقاف العينة'],
     ['ar', 'quran', 'القرآن'],
+    ['en', 'nosurahfound', 'No surah found'],
+    ['ar', 'nosurahfound', 'لم يتم العثور على سورة'],
+    ['ckb', 'nosurahfound', 'هیچ سورەتێک نەدۆزرایەوە'],
   ] as const)('%s %s is exactly as written', (code, key, expected) => {
     expect(texts(code)[key]).toBe(expected);
   });

@@ -16,6 +16,8 @@ export interface AppLocalizations {
   readonly listofsurahs: string;
   readonly search: string;
   readonly thissurahisntavailablenow: string;
+  /** A search that finds no surah. */
+  readonly nosurahfound: string;
   readonly favorite: string;
   readonly youdonthaveanyfavoritesurahs: string;
   readonly quality: string;

@@ -35,6 +35,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly listofsurahs = 'السور';
   readonly search = 'بحث';
   readonly thissurahisntavailablenow = 'هذه السورة غير متوفرة الآن';
+  readonly nosurahfound = 'لم يتم العثور على سورة';
   readonly favorite = 'المفضلة';
   readonly youdonthaveanyfavoritesurahs = 'ليس لديك أي سورة مفضلة';
   readonly quality = 'اختر الجودة المطلوبة';

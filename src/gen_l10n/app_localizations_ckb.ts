@@ -35,6 +35,7 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly listofsurahs = 'سوره\u200cته\u200cكان';
   readonly search = 'گه\u200cڕان';
   readonly thissurahisntavailablenow = 'ئه\u200cم سوره\u200cته له ئێستادا به\u200cرده\u200cست نییه';
+  readonly nosurahfound = 'هیچ سورەتێک نەدۆزرایەوە';
   readonly favorite = ' دڵخوازه\u200cكان';
   readonly youdonthaveanyfavoritesurahs = 'هیچ سوره\u200cتێكی دڵخوازكراوت نییه';
   readonly quality = 'كوالیتی خوازراو هەڵبژێرە ';

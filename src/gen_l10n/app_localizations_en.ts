@@ -35,6 +35,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly listofsurahs = 'Surahs';
   readonly search = 'Search';
   readonly thissurahisntavailablenow = "This surah isn't available now";
+  readonly nosurahfound = 'No surah found';
   readonly favorite = 'Favorite';
   readonly youdonthaveanyfavoritesurahs = "You don't have any favorite surahs";
   readonly quality = 'Choose the desired quality';

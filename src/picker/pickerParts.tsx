@@ -42,6 +42,19 @@ export const pickerList: CSSProperties = {
   padding: 0,
   listStyle: 'none',
 };
+/** A page's words in place of its list, when the list has nothing to show. */
+export const pickerNote: CSSProperties = {
+  flex: 1,
+  display: 'grid',
+  placeItems: 'center',
+  margin: 0,
+  padding: 16,
+  textAlign: 'center',
+  color: greyText({ fontSize: 20, bold: true }),
+  fontSize: 20,
+  fontWeight: 700,
+  fontFamily: 'nzar_Alhurra',
+};
 const titleBar: CSSProperties = {
   position: 'relative',
   display: 'flex',
