@@ -23,8 +23,11 @@ export interface StoreFixtures {
   };
 }
 
-/** A test whose worker serves the app with the catalogue that `write` puts into a file. */
-export function testWithCatalogue(write: (file: string) => Promise<void>) {
+/**
+ * A test whose worker serves the app with the catalogue that `write` puts into a file, and the
+ * server's further options.
+ */
+export function testWithCatalogue(write: (file: string) => Promise<void>, serverArgs: readonly string[] = []) {
   return base.extend<object, StoreFixtures>({
     store: [
       // eslint-disable-next-line no-empty-pattern
@@ -32,7 +35,7 @@ export function testWithCatalogue(write: (file: string) => Promise<void>) {
         const folder = mkdtempSync(join(tmpdir(), 'catalogue-'));
         const file = join(folder, 'catalogue.db');
         await write(file);
-        const server = await startServer('dist', ['--catalogue', file, '--test-faults']);
+        const server = await startServer('dist', ['--catalogue', file, '--test-faults', ...serverArgs]);
         const origin = `http://127.0.0.1:${server.port + 1}`;
         const recordings = await recordingsOf(file);
         await use({ ...server, origin, fileNames: [...recordings.keys()], recordings });
