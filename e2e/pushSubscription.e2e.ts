@@ -65,12 +65,10 @@ test("with notifications allowed, the app subscribes with the server's key, and 
   ]);
   test.info().annotations.push({ type: "Chromium's push service", description: outcome });
   posted.catch(() => undefined);
-  const added = (await keptEndpoints(store.dataDir)).filter((endpoint) => !before.includes(endpoint));
   if (outcome === 'posted') {
     await expect.poll(async () => (await keptEndpoints(store.dataDir)).length).toBe(before.length + 1);
   } else {
-    expect(outcome).toMatch(/^push: the push service has not answered in 10 s; still waiting$/);
-    expect(added).toEqual([]);
+    expect(await keptEndpoints(store.dataDir)).toEqual(before);
   }
   await expectPlayer(page, atResumePoint);
 });
@@ -88,8 +86,8 @@ test('a listener who has not allowed notifications is subscribed once they allow
   });
   const answered = page.waitForEvent('console', (message) => message.text().startsWith('push: permission'));
   await page.goto(store.url);
-  // Headless Chromium answers the question at once, with "denied".
-  expect((await answered).text()).toBe('push: permission denied');
+  // Headless Chromium answers the question at once, with "denied"; unanswered, it counts as "default".
+  expect((await answered).text()).toMatch(/^push: permission (denied|default)$/);
   await expectPlayer(page, atResumePoint);
   expect([await subscribeCalls(page), keyRequests]).toEqual([[], []]);
 

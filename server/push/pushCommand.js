@@ -10,6 +10,8 @@ import { openSubscriptionStore } from './subscriptionStore.js';
 import { readVapidKeys } from './vapidKeys.js';
 
 const surahCount = 114;
+/** What a push service must take (4096 bytes, RFC 8030) less the encryption's 103 bytes. */
+const maxPayloadBytes = 3993;
 const usage = 'Usage: npm run push -- --index N [--title T] [--body B] [--data-dir D] [--subject S]';
 
 /** @param {string} message @returns {never} */
@@ -46,6 +48,9 @@ const payload = JSON.stringify({
   body: body ?? `Listen to surah ${number}, ${name}.`,
   data: { index: String(number) },
 });
+if (Buffer.byteLength(payload) > maxPayloadBytes) {
+  refuse(`The message is ${Buffer.byteLength(payload)} bytes of JSON; push services take ${maxPayloadBytes} at most.`);
+}
 
 const keys = await readVapidKeys(dataDir).catch((/** @type {Error} */ error) => refuse(error.message));
 const store = await openSubscriptionStore(dataDir);

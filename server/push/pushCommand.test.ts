@@ -113,6 +113,12 @@ describe('npm run push', () => {
     },
   );
 
+  it('refuses texts too long for a push message before sending anything', async () => {
+    const result = await push('--index', '36', '--body', 'x'.repeat(4000));
+    expect([result.code, result.err]).toEqual([2, expect.stringContaining('push services take 3993 at most')]);
+    expect(service.deliveries).toEqual([]);
+  });
+
   it('refuses to run without an index, and without a key pair', async () => {
     expect((await push()).code).toBe(2);
     const empty = mkdtempSync(join(tmpdir(), 'push-'));

@@ -1,7 +1,7 @@
 // The push subscriptions the server keeps: one file per endpoint in the data directory's
 // "subscriptions" folder, named by a hash of the endpoint, replaced in one step.
 import { createHash } from 'node:crypto';
-import { readFile, readdir, unlink } from 'node:fs/promises';
+import { readFile, readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { makePrivateFolder, writeFileAtomic } from './files.js';
 import { checkSubscription, parseJson } from './subscription.js';
@@ -29,7 +29,7 @@ export async function openSubscriptionStore(dataDir) {
      */
     async put(subscription) {
       const path = pathOf(subscription.endpoint);
-      const known = await readFile(path).then(
+      const known = await stat(path).then(
         () => true,
         () => false,
       );

@@ -121,7 +121,7 @@ export class BrowserPushNotifications implements PushNotifications {
   #subscribe(): void {
     if (this.#subscribing) return;
     this.#subscribing = true;
-    void this.#keepSubscribed();
+    this.#keepSubscribed().catch((error: unknown) => this.#log(LogLevel.error, 'no push subscription:', error));
   }
 
   async #keepSubscribed(): Promise<void> {

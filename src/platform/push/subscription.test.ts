@@ -191,11 +191,13 @@ describe('keeping the push subscription', () => {
 });
 
 describe('a subscription the browser ends', () => {
-  it('is forgotten by the server, which learns the one made again with the same key', async () => {
+  /** The browser has dropped a subscription the server keeps, and tells the worker so. */
+  async function endOne(failure?: Error) {
     const pushManager = new StandInPushManager();
     const { log, lines } = logged();
     const ended = await keepSubscribed({ subscriber: pushManager, server, log });
     pushManager.current = null;
+    pushManager.failure = failure;
     await renewSubscription({
       oldSubscription: ended ?? null,
       newSubscription: null,
@@ -203,26 +205,20 @@ describe('a subscription the browser ends', () => {
       server,
       log,
     });
+    return { pushManager, lines, ended: ended?.endpoint };
+  }
+
+  it('is forgotten by the server, which learns the one made again with the same key', async () => {
+    const { pushManager, lines, ended } = await endOne();
     expect(pushManager.calls.map(({ key }) => key)).toEqual([await serverKey(), await serverKey()]);
-    expect(await kept()).not.toContain(ended?.endpoint);
+    expect(await kept()).not.toContain(ended);
     expect(await kept()).toContain((await pushManager.getSubscription())?.endpoint);
     expect(lines.filter((text) => text.startsWith('error'))).toEqual([]);
   });
 
   it('is forgotten by the server even when no new one can be made', async () => {
-    const pushManager = new StandInPushManager();
-    const { log, lines } = logged();
-    const ended = await keepSubscribed({ subscriber: pushManager, server, log });
-    pushManager.current = null;
-    pushManager.failure = new DOMException('permission denied', 'NotAllowedError');
-    await renewSubscription({
-      oldSubscription: ended ?? null,
-      newSubscription: null,
-      subscriber: pushManager,
-      server,
-      log,
-    });
-    expect(await kept()).not.toContain(ended?.endpoint);
+    const { lines, ended } = await endOne(new DOMException('permission denied', 'NotAllowedError'));
+    expect(await kept()).not.toContain(ended);
     expect(lines).toContainEqual(expect.stringMatching(/^error no push subscription after the browser ended one/));
   });
 });
