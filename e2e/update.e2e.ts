@@ -76,7 +76,7 @@ test('a new version waits while a surah plays, and the next launch runs it', asy
   const started = await playing.evaluate(() => performance.timeOrigin);
 
   await version1.stop();
-  const version2 = await serveCatalogue(secondBuild, catalogueFile, port);
+  const version2 = await serveCatalogue(secondBuild, catalogueFile, { port });
   try {
     // Another window opens the app, and the browser looks for a new version.
     const other = await context.newPage();

@@ -12,12 +12,13 @@ import { storeOriginFor } from './storeOrigin.js';
  * @property {number} storePort port of the audio file store named in the remote configuration
  * @property {string} [catalogue] a catalogue file served in place of the built one, so that the app
  *   and the audio store agree on the durations (tests use short ones)
+ * @property {ReturnType<typeof import('./push/routes.js').pushRoutes>} [push] the push key and subscriptions
  */
 
 const cataloguePath = '/assets/database/darvela_sefani.db';
 
 /** @param {AppServerOptions} options */
-export function createAppServer({ root, storePort, catalogue }) {
+export function createAppServer({ root, storePort, catalogue, push }) {
   const files = staticFiles(root);
   return createServer((request, response) => {
     const url = request.url ?? '/';
@@ -28,6 +29,7 @@ export function createAppServer({ root, storePort, catalogue }) {
     const path = new URL(url, 'http://app').pathname;
     response.setHeader('Content-Security-Policy', contentSecurityPolicy(storeOriginFor(request, storePort)));
     response.setHeader('X-Content-Type-Options', 'nosniff');
+    if (push?.(request, response, path) === true) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createAppServer } from './app.js';
 import { audioDirectory } from './audioDir.js';
 import { createAudioStore } from './audioStore.js';
+import { defaultDataDir, pushRoutesFor } from './push/setup.js';
 import { readCatalogueDurations } from './catalogue.js';
 import { toneFile } from './toneFile.js';
 
@@ -17,10 +18,12 @@ const { values } = parseArgs({
     catalogue: { type: 'string' },
     'audio-dir': { type: 'string' },
     'test-faults': { type: 'boolean', default: false },
+    'data-dir': { type: 'string', default: defaultDataDir },
+    'test-push': { type: 'boolean', default: false },
   },
 });
 
-/** @param {string} message */
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(message);
   process.exit(2);
@@ -51,8 +54,11 @@ if (audioDir !== undefined) {
   files = () => undefined;
 }
 
+const push = await pushRoutesFor(values['data-dir'], { allowLoopbackHttp: values['test-push'] }).catch(
+  (/** @type {Error} */ error) => fail(`Push: ${error.message}`),
+);
 const servers = [
-  { port, server: createAppServer({ root: values.root, storePort: port + 1, catalogue: values.catalogue }) },
+  { port, server: createAppServer({ root: values.root, storePort: port + 1, catalogue: values.catalogue, push }) },
   { port: port + 1, server: createAudioStore({ files, testFaults: values['test-faults'] }) },
 ];
 await Promise.all(

@@ -31,15 +31,26 @@ export interface StoreFixtures {
  * Serves the build in `root` with the catalogue file, on a new port pair or on the one given (as
  * a new version of the app would be served); the caller stops it.
  */
-export async function serveCatalogue(root: string, catalogueFile: string, port?: number): Promise<Store> {
-  const args = ['--catalogue', catalogueFile, '--test-faults'];
+export async function serveCatalogue(
+  root: string,
+  catalogueFile: string,
+  { port, serverArgs = [] }: { readonly port?: number; readonly serverArgs?: readonly string[] } = {},
+): Promise<Store> {
+  const args = ['--catalogue', catalogueFile, '--test-faults', ...serverArgs];
   const server = port === undefined ? await startServer(root, args) : await startServerOn(port, root, args);
   const recordings = await catalogueRecordings(catalogueFile);
   return { ...server, origin: `http://127.0.0.1:${server.port + 1}`, fileNames: [...recordings.keys()], recordings };
 }
 
-/** A test whose worker has a catalogue of these rows and serves the build in `root` with it. */
-export function testWithCatalogue(rows: Catalogue = testCatalogueRows, root = 'dist') {
+/**
+ * A test whose worker has a catalogue of these rows and serves the build in `root` with it, and
+ * the server's further options.
+ */
+export function testWithCatalogue(
+  rows: Catalogue = testCatalogueRows,
+  root = 'dist',
+  serverArgs: readonly string[] = [],
+) {
   return base.extend<object, StoreFixtures>({
     catalogueFile: [
       // eslint-disable-next-line no-empty-pattern
@@ -54,7 +65,7 @@ export function testWithCatalogue(rows: Catalogue = testCatalogueRows, root = 'd
     ],
     store: [
       async ({ catalogueFile }, use) => {
-        const server = await serveCatalogue(root, catalogueFile);
+        const server = await serveCatalogue(root, catalogueFile, { serverArgs });
         await use(server);
         await server.stop();
       },

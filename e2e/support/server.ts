@@ -1,10 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 export interface RunningServer {
   /** The app's address, ending in "/". */
   readonly url: string;
   readonly port: number;
+  /** Its own data directory (push keys and subscriptions), removed when it stops. */
+  readonly dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -30,17 +35,21 @@ export async function startServerOn(
 }
 
 function tryStart(port: number, root: string, extraArgs: readonly string[]): Promise<RunningServer | undefined> {
-  const child = spawn(process.execPath, ['server/index.js', '--port', String(port), '--root', root, ...extraArgs], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+  const args = ['server/index.js', '--port', String(port), '--root', root, '--data-dir', dataDir, ...extraArgs];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     lines.on('line', (line) => {
-      if (line.startsWith('App: ')) resolve({ url: `http://127.0.0.1:${port}/`, port, stop: () => stop(child) });
+      if (line.startsWith('App: ')) {
+        resolve({ url: `http://127.0.0.1:${port}/`, port, dataDir, stop: () => stop(child).finally(removeData) });
+      }
     });
     child.on('exit', (code) => {
+      if (code !== null && code !== 0) removeData();
       if (code === 1 && errors.includes('Cannot listen')) resolve(undefined);
       else reject(new Error(`Test server ended with ${code}: ${errors}`));
     });

@@ -62,7 +62,10 @@ export function createBrowserServices(): Services {
       preferences,
       url: new URL(buildSettings.remoteConfigUrl, document.baseURI).href,
     }),
-    push: new BrowserPushNotifications({ serviceWorkerUrl: 'sw.js' }),
+    push: new BrowserPushNotifications({
+      serviceWorkerUrl: 'sw.js',
+      publicKey: buildSettings.pushPublicKey || undefined,
+    }),
     platformLocaleName: () => navigator.language.replace('-', '_'),
   };
 }

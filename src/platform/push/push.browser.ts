@@ -8,23 +8,29 @@ import {
   type OpenedNotification,
   type PushNotifications,
 } from './push.ts';
+import { keepSubscribed, serverPath, type SubscriptionLog } from './subscription.ts';
 
 export interface BrowserPushOptions {
   /** The service worker's script, relative to the page; it shows pushes and opens the app. */
   readonly serviceWorkerUrl: string;
   /** How long the permission question may hold up the caller before it counts as unanswered. */
   readonly permissionWaitMs?: number;
+  /** The VAPID public key fixed by the build; unset, the server's is used. */
+  readonly publicKey?: string;
 }
 
 /**
- * Push notifications on Web Push: the service worker shows each push as a system notification
- * and, when one is opened, posts its data to an open window of the app or opens the app with the
- * data in its address. Both ways end at the opened-notification handler.
+ * Push notifications on Web Push. Once notifications are allowed the browser subscribes at its
+ * push service with the app server's key, and the server learns the subscription. The service
+ * worker shows each push as a system notification and, when one is opened, posts its data to an
+ * open window of the app or opens the app with the data in its address. Both ways end at the
+ * opened-notification handler.
  */
 export class BrowserPushNotifications implements PushNotifications {
   #logLevel: LogLevel = LogLevel.warn;
   #handler: NotificationOpenedHandler | undefined;
   readonly #waiting: OpenedNotification[] = [];
+  #subscribing = false;
 
   constructor(private readonly options: BrowserPushOptions) {
     // NOTE: messages the service worker posts are dispatched once the page has loaded, whether
@@ -79,7 +85,12 @@ export class BrowserPushNotifications implements PushNotifications {
 
   async promptUserForPushNotificationPermission(options: { readonly fallbackToSettings: boolean }): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'granted') return true;
+    // Subscribing never holds up the caller: the push service may take long or never answer.
+    if (Notification.permission === 'granted') {
+      this.#subscribe();
+      return true;
+    }
+    this.#subscribeOnceAllowed();
     if (Notification.permission === 'denied') {
       // The browser asks no more; only its site settings can allow notifications now.
       if (options.fallbackToSettings) this.#log(LogLevel.info, 'notifications are blocked in the site settings');
@@ -92,7 +103,42 @@ export class BrowserPushNotifications implements PushNotifications {
     );
     const answer = await Promise.race([Notification.requestPermission(), unanswered]);
     this.#log(LogLevel.debug, 'permission', answer);
+    if (answer === 'granted') this.#subscribe();
     return answer === 'granted';
+  }
+
+  /** Subscribes when the listener allows notifications later (a late answer, the site settings). */
+  #subscribeOnceAllowed(): void {
+    navigator.permissions?.query({ name: 'notifications' }).then(
+      (status) =>
+        status.addEventListener('change', () => {
+          if (status.state === 'granted') this.#subscribe();
+        }),
+      (error: unknown) => this.#log(LogLevel.debug, 'permission changes are not reported here:', error),
+    );
+  }
+
+  #subscribe(): void {
+    if (this.#subscribing) return;
+    this.#subscribing = true;
+    this.#keepSubscribed().catch((error: unknown) => this.#log(LogLevel.error, 'no push subscription:', error));
+  }
+
+  async #keepSubscribed(): Promise<void> {
+    const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    if (container === undefined) return;
+    const registration = await container.ready;
+    if (!('pushManager' in registration)) {
+      this.#log(LogLevel.warn, 'this browser has no Web Push; notifications cannot arrive');
+      return;
+    }
+    const log: SubscriptionLog = (level, ...values) => this.#log(LogLevel[level], ...values);
+    await keepSubscribed({
+      subscriber: registration.pushManager,
+      server: { url: new URL(serverPath, document.baseURI).href, fetch: fetch.bind(globalThis) },
+      publicKey: this.options.publicKey,
+      log,
+    });
   }
 
   setNotificationOpenedHandler(handler: NotificationOpenedHandler): void {

@@ -1,9 +1,11 @@
 /**
  * The service worker's side of push notifications: every push message becomes a system
- * notification, and opening one brings the app up with the notification's data.
+ * notification, opening one brings the app up with the notification's data, and a subscription
+ * the browser ends or replaces is ended or replaced at the app server too.
  */
 import { additionalDataFrom, launchAddress, parsePushMessage, type OpenedMessage } from './payload.ts';
 import type { AdditionalData } from './push.ts';
+import { renewSubscription, serverPath } from './subscription.ts';
 
 export function installPushHandlers(worker: ServiceWorkerGlobalScope, appName: string): void {
   worker.addEventListener('push', (event) => {
@@ -24,6 +26,18 @@ export function installPushHandlers(worker: ServiceWorkerGlobalScope, appName: s
   worker.addEventListener('notificationclick', (event) => {
     event.notification.close();
     event.waitUntil(openApp(worker, additionalDataFrom(event.notification.data)));
+  });
+
+  worker.addEventListener('pushsubscriptionchange', (event) => {
+    event.waitUntil(
+      renewSubscription({
+        oldSubscription: event.oldSubscription,
+        newSubscription: event.newSubscription,
+        subscriber: worker.registration.pushManager,
+        server: { url: new URL(serverPath, worker.registration.scope).href, fetch: worker.fetch.bind(worker) },
+        log: (level, ...values) => console[level]('push:', ...values),
+      }),
+    );
   });
 }
 

@@ -1,0 +1,70 @@
+#!/usr/bin/env node
+// npm run push -- --index N [--title T] [--body B] [--data-dir D] [--subject S]
+// Sends {"title", "body", "data": {"index": "N"}} to every kept subscription and forgets those
+// the push service says are gone.
+import { parseArgs } from 'node:util';
+import { readTable } from '../../scripts/catalogue/table.js';
+import { sendToEach } from './send.js';
+import { defaultDataDir } from './setup.js';
+import { openSubscriptionStore } from './subscriptionStore.js';
+import { readVapidKeys } from './vapidKeys.js';
+
+const surahCount = 114;
+/** What a push service must take (4096 bytes, RFC 8030) less the encryption's 103 bytes. */
+const maxPayloadBytes = 3993;
+const usage = 'Usage: npm run push -- --index N [--title T] [--body B] [--data-dir D] [--subject S]';
+
+/** @param {string} message @returns {never} */
+function refuse(message) {
+  console.error(message);
+  process.exit(2);
+}
+
+function parseOptions() {
+  try {
+    return parseArgs({
+      options: {
+        index: { type: 'string' },
+        title: { type: 'string' },
+        body: { type: 'string' },
+        'data-dir': { type: 'string', default: defaultDataDir },
+        // Who sends, for the push services' operators (RFC 8292): a mailto: or https: address.
+        subject: { type: 'string', default: process.env.PUSH_SUBJECT ?? 'mailto:contact@example.com' },
+      },
+    }).values;
+  } catch (error) {
+    return refuse(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+  }
+}
+
+const { index = '', title, body, 'data-dir': dataDir, subject } = parseOptions();
+if (!/^\d{1,3}$/.test(index) || Number(index) < 1 || Number(index) > surahCount) {
+  refuse(`--index must be a surah number from 1 to ${surahCount} in digits, not ${JSON.stringify(index)}\n${usage}`);
+}
+const number = Number(index);
+const name = String(readTable().find((row) => row._id === number)?.surat_name_En ?? number);
+const payload = JSON.stringify({
+  title: title ?? `Surah ${name}`,
+  body: body ?? `Listen to surah ${number}, ${name}.`,
+  data: { index: String(number) },
+});
+if (Buffer.byteLength(payload) > maxPayloadBytes) {
+  refuse(`The message is ${Buffer.byteLength(payload)} bytes of JSON; push services take ${maxPayloadBytes} at most.`);
+}
+
+const keys = await readVapidKeys(dataDir).catch((/** @type {Error} */ error) => refuse(error.message));
+const store = await openSubscriptionStore(dataDir);
+const { subscriptions, unreadable } = await store.list({ allowLoopbackHttp: true });
+if (unreadable > 0) console.warn(`${unreadable} file(s) in ${dataDir} hold no subscription; left as they are.`);
+
+const outcomes = await sendToEach({ subscriptions, payload, vapid: { subject, ...keys } });
+let removed = 0;
+for (const { subscription, result, detail } of outcomes) {
+  if (result === 'gone' && (await store.remove(subscription.endpoint))) removed++;
+  // The endpoint itself is a capability; the push service's origin says enough.
+  if (result === 'failed') console.warn(`Not delivered through ${new URL(subscription.endpoint).origin}: ${detail}`);
+}
+const failed = outcomes.filter((outcome) => outcome.result === 'failed').length;
+const sent = outcomes.filter((outcome) => outcome.result === 'sent').length;
+console.log(`Sent ${sent}, failed ${failed}, removed ${removed}.`);
+process.exitCode = failed > 0 ? 1 : 0;

@@ -1,0 +1,95 @@
+// The shape of a push subscription as a browser hands it over (PushSubscription.toJSON()), checked
+// before it is kept: it comes from outside, and the sender later posts to its endpoint.
+import { ECDH } from 'node:crypto';
+
+/**
+ * @typedef {object} Subscription
+ * @property {string} endpoint the push service's address for this browser
+ * @property {number | null} expirationTime when the push service ends it (ms since 1970), if it says
+ * @property {{ p256dh: string, auth: string }} keys the browser's P-256 public key and auth secret, base64url
+ */
+
+/** @typedef {{ readonly allowLoopbackHttp?: boolean }} EndpointRules */
+
+const maxEndpointLength = 2048;
+
+/**
+ * The bytes of unpadded base64url text, when it decodes canonically to exactly `length` bytes.
+ * @param {unknown} text
+ * @param {number} length
+ */
+function base64urlBytes(text, length) {
+  if (typeof text !== 'string' || !/^[A-Za-z0-9_-]+$/.test(text)) return undefined;
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.length === length && bytes.toString('base64url') === text ? bytes : undefined;
+}
+
+/** The value of a JSON text, or undefined when it is not JSON. @param {string} text @returns {unknown} */
+export function parseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** @param {string} hostname as URL gives it (IPv6 in brackets) */
+export function isLoopback(hostname) {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * Why an endpoint is refused, or undefined when it is fine: an https address without user
+ * details, or http on this machine where the rules allow it (a test's push service).
+ * @param {unknown} endpoint
+ * @param {EndpointRules} rules
+ */
+export function endpointProblem(endpoint, rules) {
+  if (typeof endpoint !== 'string' || endpoint.length > maxEndpointLength || !URL.canParse(endpoint)) {
+    return 'the endpoint is not an address';
+  }
+  const url = new URL(endpoint);
+  if (url.username !== '' || url.password !== '') return 'the endpoint carries user details';
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && rules.allowLoopbackHttp === true && isLoopback(url.hostname)) return undefined;
+  return 'the endpoint is not https';
+}
+
+/**
+ * A subscription from parsed JSON, with only the members a sender needs; or the reason it is refused.
+ * @param {unknown} value
+ * @param {EndpointRules} rules
+ * @returns {{ subscription: Subscription } | { problem: string }}
+ */
+export function checkSubscription(value, rules) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { problem: 'not a JSON object' };
+  const { endpoint, expirationTime = null, keys } = /** @type {Record<string, unknown>} */ (value);
+  const problem = endpointProblem(endpoint, rules);
+  if (problem !== undefined) return { problem };
+  if (expirationTime !== null && !(typeof expirationTime === 'number' && Number.isSafeInteger(expirationTime))) {
+    return { problem: 'expirationTime is neither null nor a time' };
+  }
+  if (typeof keys !== 'object' || keys === null) return { problem: 'no keys' };
+  const { p256dh, auth } = /** @type {Record<string, unknown>} */ (keys);
+  const publicKey = base64urlBytes(p256dh, 65);
+  if (publicKey === undefined || !isCurvePoint(publicKey)) return { problem: 'keys.p256dh is not a P-256 public key' };
+  if (base64urlBytes(auth, 16) === undefined) return { problem: 'keys.auth is not a 16-byte secret' };
+  return {
+    subscription: {
+      endpoint: /** @type {string} */ (endpoint),
+      expirationTime,
+      keys: { p256dh: /** @type {string} */ (p256dh), auth: /** @type {string} */ (auth) },
+    },
+  };
+}
+
+/** @param {Buffer} bytes an uncompressed point, 0x04 then x and y */
+function isCurvePoint(bytes) {
+  if (bytes[0] !== 4) return false;
+  try {
+    ECDH.convertKey(bytes, 'prime256v1');
+    return true;
+  } catch {
+    return false;
+  }
+}
