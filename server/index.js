@@ -16,11 +16,35 @@ const { values } = parseArgs({
     root: { type: 'string', default: 'dist' },
     catalogue: { type: 'string' },
     'audio-dir': { type: 'string' },
+    'store-origin': { type: 'string' },
     'test-faults': { type: 'boolean', default: false },
   },
 });
 
-/** @param {string} message */
+/**
+ * The host as a URL writes it; a wildcard address (listening on every interface) as 127.0.0.1.
+ * @param {string} host
+ */
+function urlHost(host) {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * The origin of an http(s) address that is nothing but an origin; undefined otherwise.
+ * @param {string} address
+ */
+function originOf(address) {
+  if (!URL.canParse(address)) return undefined;
+  const url = new URL(address);
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  return bare && (url.protocol === 'http:' || url.protocol === 'https:') ? url.origin : undefined;
+}
+
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(message);
   process.exit(2);
@@ -32,6 +56,9 @@ if (!existsSync(values.root)) fail(`No built app in ${values.root}; run npm run 
 if (values.catalogue !== undefined && !existsSync(values.catalogue)) fail(`No catalogue at ${values.catalogue}`);
 const audioDir = values['audio-dir'];
 if (audioDir !== undefined && !existsSync(audioDir)) fail(`No audio folder at ${audioDir}`);
+
+const storeOrigin = originOf(values['store-origin'] ?? `http://${urlHost(values.host)}:${port + 1}`);
+if (storeOrigin === undefined) fail(`Invalid --store-origin ${values['store-origin']}`);
 
 const catalogue = values.catalogue ?? join(values.root, 'assets', 'database', 'darvela_sefani.db');
 /** @type {import('./audioStore.js').FileLookup} */
@@ -52,7 +79,7 @@ if (audioDir !== undefined) {
 }
 
 const servers = [
-  { port, server: createAppServer({ root: values.root, storePort: port + 1, catalogue: values.catalogue }) },
+  { port, server: createAppServer({ root: values.root, storeOrigin, catalogue: values.catalogue }) },
   { port: port + 1, server: createAudioStore({ files, testFaults: values['test-faults'] }) },
 ];
 await Promise.all(
@@ -68,9 +95,8 @@ await Promise.all(
   ),
 );
 // The store first: "App:" is the line that tells a waiting test that both are listening.
-const host = values.host.includes(':') ? `[${values.host}]` : values.host;
-console.log(`Audio store: http://${host}:${port + 1}/audio/`);
-console.log(`App: http://${host}:${port}/`);
+console.log(`Audio store: http://${urlHost(values.host)}:${port + 1}/audio/`);
+console.log(`App: http://${urlHost(values.host)}:${port}/`);
 
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
