@@ -24,8 +24,22 @@ const test = base.extend<object, { storeServer: RunningServer }>({
 const storeOf = (server: RunningServer): string => `http://127.0.0.1:${server.port + 1}`;
 
 for (const contract of ['download', 'remote_config']) {
-  test(`${contract} contract holds in Chromium against the demo server`, async ({ page, storeServer }) => {
-    test.setTimeout(120_000);
+  test(`${contract} contract holds in Chromium against the demo server`, async ({ page, context, storeServer }) => {
+    test.setTimeout(180_000);
+    // The device as the browser's driver changes it: DevTools' offline mode, and the origin's quota.
+    const devtools = await context.newCDPSession(page);
+    const origin = new URL(storeServer.url).origin;
+    await page.exposeFunction('setOfflineForContract', (offline: boolean) => context.setOffline(offline));
+    await page.exposeFunction('setQuotaForContract', (bytes: number | null) =>
+      devtools.send('Storage.overrideQuotaForOrigin', { origin, ...(bytes === null ? {} : { quotaSize: bytes }) }),
+    );
+    await page.addInitScript(() => {
+      const driver = window as unknown as Record<string, (value: unknown) => Promise<void>>;
+      window.deviceControls = {
+        setOffline: (offline) => driver.setOfflineForContract?.(offline) ?? Promise.reject(new Error('No driver')),
+        setQuota: (bytes) => driver.setQuotaForContract?.(bytes ?? null) ?? Promise.reject(new Error('No driver')),
+      };
+    });
     await page.goto(storeServer.url);
     const results = (await page.evaluate((name) => window.harness.runContract(name), contract)) as {
       name: string;

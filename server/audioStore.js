@@ -59,6 +59,7 @@ async function handle(request, response, files, testFaults) {
   const file = route === undefined ? undefined : await files(route.quality, route.name);
   if (route === undefined || file === undefined) return answer(response, 404, 'Not found');
   const fault = route.faults?.get(route.name);
+  if (fault === 'reset') return void request.socket.destroy();
   if (fault === '404' || fault === '500') return answer(response, Number(fault), 'Injected fault');
   if (fault === 'html')
     return answer(response, 200, '<!doctype html><title>Sign in</title><p>Please sign in.</p>', 'text/html');

@@ -335,6 +335,11 @@ describe('injected faults', () => {
     ]);
   });
 
+  it('reset: closes the connection without an answer', async () => {
+    await expect(send(store, faulty('001.mp3=reset'))).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await send(store, faulty('001.mp3=reset', '002.mp3'))).status).toBe(200);
+  });
+
   it('huge: claims a length no disk can hold', async () => {
     const answer = await send(store, faulty('001.mp3=huge'), {}, 'HEAD');
     expect([answer.status, Number(answer.headers['content-length'])]).toEqual([200, hugeLength]);

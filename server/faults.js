@@ -14,7 +14,8 @@ import { plainName } from './names.js';
  * - "badrange": a plain request is cut half way, a ranged one gets 206 from another offset than asked.
  * - "nolength": answers carry no Content-Length (the body comes chunked).
  * - "octet": the type is application/octet-stream, as object stores often say.
- * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet'} FaultKind
+ * - "reset": the connection is closed before any answer, as by a store that cannot be reached.
+ * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet' | 'reset'} FaultKind
  */
 
 /** @type {ReadonlySet<string>} */
@@ -30,6 +31,7 @@ const kinds = new Set([
   'badrange',
   'nolength',
   'octet',
+  'reset',
 ]);
 
 /**

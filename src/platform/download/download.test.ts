@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
@@ -7,6 +7,7 @@ import { startServer, type RunningServer } from '../../../e2e/support/server.ts'
 import { NodeFileSystem } from '../fs/fs.node.ts';
 import { downloadContract } from './download.contract.ts';
 import { NodeDownloadManager } from './download.node.ts';
+import { NodeNetwork } from './network.node.ts';
 
 let server: RunningServer;
 const opened: NodeDownloadManager[] = [];
@@ -26,14 +27,20 @@ afterAll(() => server.stop());
 describe('download manager on Node, against the demo audio store', () => {
   it.each(downloadContract.map((c) => [c.name, c] as const))('%s', { timeout: 60_000 }, async (_name, contractCase) => {
     const folder = mkdtempSync(join(tmpdir(), 'downloads-'));
-    const fileSystem = new NodeFileSystem(folder);
+    mkdirSync(join(folder, 'device'));
+    const fileSystem = new NodeFileSystem(join(folder, 'device'));
+    const network = new NodeNetwork();
     await contractCase.run({
       store: `http://127.0.0.1:${server.port + 1}`,
       fileSystem,
       open: () => {
-        const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'));
+        const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'), network);
         opened.push(manager);
         return manager;
+      },
+      setOnline: (online) => Promise.resolve(network.setOnline(online)),
+      async limitStorage(freeBytes) {
+        fileSystem.disk.capacity = freeBytes === undefined ? undefined : (await fileSystem.disk.used()) + freeBytes;
       },
     });
   });

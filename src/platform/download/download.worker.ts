@@ -5,9 +5,9 @@
 import { pathSegments } from '../fs/fs.ts';
 import { DownloadEngine } from './engine.ts';
 import { partName } from './fileName.ts';
-import { globalNetwork } from './network.ts';
+import { NetworkState } from './network.ts';
 import type { PartFile } from './partFile.ts';
-import type { CallMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
+import type { CallMessage, NetworkMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
 import type { FileInfo } from './run.ts';
 import { IndexedDbTaskStore } from './taskStore.browser.ts';
 
@@ -117,6 +117,17 @@ function claim(name: string): Promise<(() => void) | undefined> {
 
 const post = (message: WorkerMessage): void => scope.postMessage(message);
 
+/**
+ * Online while both this worker and its page see the device online.
+ * NOTE: Chromium's network emulation (DevTools, test drivers) takes the page offline but leaves a
+ * dedicated worker's navigator.onLine and its events unchanged, so the page tells its view too.
+ */
+const network = new NetworkState(navigator.onLine);
+let pageOnline = true;
+const updateNetwork = (): void => network.set(navigator.onLine && pageOnline);
+scope.addEventListener('online', updateNetwork);
+scope.addEventListener('offline', updateNetwork);
+
 const engine = new DownloadEngine({
   tasks: new IndexedDbTaskStore(),
   openPart,
@@ -128,7 +139,7 @@ const engine = new DownloadEngine({
   withLock: (name, signal, work) => navigator.locks.request(name, { signal }, work),
   claim,
   fetch: (input, init) => fetch(input, init),
-  network: globalNetwork(scope),
+  network,
   report: (...report) => post({ report }),
 });
 
@@ -139,7 +150,12 @@ const calls: { readonly [K in WorkerCallName]: (...args: Parameters<WorkerCalls[
   loadTasksWithTaskId: (taskId) => engine.loadTasksWithTaskId(taskId),
 };
 
-scope.onmessage = ({ data }: MessageEvent<CallMessage>) => {
+scope.onmessage = ({ data }: MessageEvent<CallMessage | NetworkMessage>) => {
+  if ('online' in data) {
+    pageOnline = data.online;
+    updateNetwork();
+    return;
+  }
   const operation = calls[data.call] as (...args: unknown[]) => Promise<unknown>;
   operation(...data.args).then(
     (result) => post({ id: data.id, result }),

@@ -8,33 +8,40 @@ export interface Network {
   onOffline(listener: () => void): () => void;
 }
 
-/** The network of a page or worker: `navigator.onLine` and the "online" and "offline" events. */
-export function globalNetwork(scope: EventTarget): Network {
-  return eventNetwork(scope, () => navigator.onLine);
-}
+/** A network whose state its owner sets, from whatever tells it; the listeners hear each change. */
+export class NetworkState implements Network {
+  readonly #events = new EventTarget();
 
-/** A network whose state `isOnline` tells, and whose changes are the "online" and "offline" events of `target`. */
-export function eventNetwork(target: EventTarget, isOnline: () => boolean): Network {
-  return {
-    get online() {
-      return isOnline();
-    },
-    whenOnline: (signal) =>
-      new Promise<void>((resolve, reject) => {
-        signal.throwIfAborted();
-        if (isOnline()) return resolve();
-        const done = (): void => {
-          target.removeEventListener('online', done);
-          signal.removeEventListener('abort', done);
-          if (signal.aborted) reject(signal.reason as Error);
-          else resolve();
-        };
-        target.addEventListener('online', done);
-        signal.addEventListener('abort', done);
-      }),
-    onOffline(listener) {
-      target.addEventListener('offline', listener);
-      return () => target.removeEventListener('offline', listener);
-    },
-  };
+  constructor(private state = true) {}
+
+  get online(): boolean {
+    return this.state;
+  }
+
+  set(online: boolean): void {
+    if (online === this.state) return;
+    this.state = online;
+    this.#events.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+
+  whenOnline(signal: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
+      signal.throwIfAborted();
+      if (this.state) return resolve();
+      const done = (): void => {
+        this.#events.removeEventListener('online', done);
+        signal.removeEventListener('abort', done);
+        if (signal.aborted) reject(signal.reason as Error);
+        else resolve();
+      };
+      this.#events.addEventListener('online', done);
+      signal.addEventListener('abort', done);
+    });
+  }
+
+  onOffline(listener: () => void): () => void {
+    const heard = (): void => listener();
+    this.#events.addEventListener('offline', heard);
+    return () => this.#events.removeEventListener('offline', heard);
+  }
 }

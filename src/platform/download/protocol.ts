@@ -11,6 +11,9 @@ export type CallMessage = {
 
 export type Report = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
 
+/** What the page sees of the network, sent at the start and at each change. */
+export type NetworkMessage = { readonly online: boolean };
+
 export type WorkerMessage =
   | { readonly id: number; readonly result: unknown }
   | { readonly id: number; readonly error: string }

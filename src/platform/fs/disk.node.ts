@@ -18,7 +18,7 @@ export class Disk {
       const { bavail, bsize } = await statfs(this.root);
       return bavail * bsize;
     }
-    return Math.max(0, this.capacity - (await this.#used()));
+    return Math.max(0, this.capacity - (await this.used()));
   }
 
   /** Writes the chunk at the end of the file (opened for appending); throws ENOSPC when it does not fit. */
@@ -35,7 +35,8 @@ export class Disk {
     }
   }
 
-  async #used(): Promise<number> {
+  /** Bytes of every file below the root. */
+  async used(): Promise<number> {
     let bytes = 0;
     for (const entry of await readdir(this.root, { recursive: true, withFileTypes: true })) {
       if (entry.isFile()) bytes += (await stat(join(entry.parentPath, entry.name)).catch(() => ({ size: 0 }))).size;
