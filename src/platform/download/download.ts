@@ -67,7 +67,10 @@ export interface EnqueueOptions {
 export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
 
 export interface DownloadManager {
-  /** Starts the manager and resumes the tasks left unfinished by an earlier run. */
+  /**
+   * Starts the manager and resumes the tasks left unfinished by managers that no longer run (an
+   * earlier run, a closed tab); before each of its own tasks it takes over those left since.
+   */
   initialize(): Promise<void>;
   /** Reports go to the callback registered last; without one they are dropped. */
   registerCallback(callback: DownloadCallback): void;
