@@ -73,6 +73,10 @@ test.describe('a store that fails some files', () => {
     { fault: 'a body cut short on every try', rules: '003.mp3=short', failed: ['003.mp3'] },
     { fault: 'a sign-in page instead of audio', rules: '001.mp3=html', failed: ['001.mp3'] },
     { fault: 'a file larger than the free storage', rules: '003.mp3=huge', failed: ['003.mp3'] },
+    { fault: 'a store that ignores the range of a resumed request', rules: '002.mp3=norange', failed: [] },
+    { fault: 'a resumed request answered from the wrong offset', rules: '002.mp3=badrange', failed: ['002.mp3'] },
+    { fault: 'an answer of no announced length', rules: '003.mp3=nolength', failed: ['003.mp3'] },
+    { fault: 'a store that serves application/octet-stream', rules: '001.mp3=octet', failed: [] },
   ];
 
   for (const { fault, rules, failed } of cases) {

@@ -14,8 +14,22 @@ const contracts: Record<string, readonly ContractCase<never>[]> = {
 };
 
 for (const [contract, cases] of Object.entries(contracts)) {
-  test(`${contract} contract holds in Chromium against the demo server`, async ({ page, store }) => {
-    test.setTimeout(120_000);
+  test(`${contract} contract holds in Chromium against the demo server`, async ({ page, context, store }) => {
+    test.setTimeout(180_000);
+    // The device as the browser's driver changes it: DevTools' offline mode, and the origin's quota.
+    const devtools = await context.newCDPSession(page);
+    const origin = new URL(store.url).origin;
+    await page.exposeFunction('setOfflineForContract', (offline: boolean) => context.setOffline(offline));
+    await page.exposeFunction('setQuotaForContract', (bytes: number | null) =>
+      devtools.send('Storage.overrideQuotaForOrigin', { origin, ...(bytes === null ? {} : { quotaSize: bytes }) }),
+    );
+    await page.addInitScript(() => {
+      const driver = window as unknown as Record<string, (value: unknown) => Promise<void>>;
+      window.deviceControls = {
+        setOffline: (offline) => driver.setOfflineForContract?.(offline) ?? Promise.reject(new Error('No driver')),
+        setQuota: (bytes) => driver.setQuotaForContract?.(bytes ?? null) ?? Promise.reject(new Error('No driver')),
+      };
+    });
     await page.goto(store.url);
     const results = (await page.evaluate((name) => window.harness.runContract(name), contract)) as {
       name: string;

@@ -1,10 +1,10 @@
 // The demo audio file store, on an origin of its own as a CDN or an object store would serve it:
 // /audio/<64|96|192>/<file name>, with CORS, Content-Length, byte ranges and audio/mpeg.
-import { createServer } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { cutPauseMs, hugeLength, parseFaults, slowPauseMs, slowSlice } from './faults.js';
+import { answerFile, requestedRange } from './files.js';
 import { plainName } from './names.js';
-import { byteRange } from './ranges.js';
+import { createGuardedServer } from './serve.js';
 
 const qualities = new Set(['64', '96', '192']);
 
@@ -22,16 +22,14 @@ const corsHeaders = {
  */
 
 /**
- * @param {{ files: FileLookup, testFaults?: boolean }} options
+ * @param {{ files: FileLookup, testFaults?: boolean, timeouts?: import('./serve.js').Timeouts }} options
  */
-export function createAudioStore({ files, testFaults = false }) {
-  return createServer((request, response) => {
-    handle(request, response, files, testFaults).catch((/** @type {unknown} */ error) => {
-      console.error('audio store:', error);
-      if (!response.headersSent) answer(response, 500, 'Internal error');
-      else response.destroy();
-    });
-  });
+export function createAudioStore({ files, testFaults = false, timeouts }) {
+  return createGuardedServer(
+    'audio store',
+    (request, response) => handle(request, response, files, testFaults),
+    timeouts,
+  );
 }
 
 /**
@@ -61,6 +59,7 @@ async function handle(request, response, files, testFaults) {
   const file = route === undefined ? undefined : await files(route.quality, route.name);
   if (route === undefined || file === undefined) return answer(response, 404, 'Not found');
   const fault = route.faults?.get(route.name);
+  if (fault === 'reset') return void request.socket.destroy();
   if (fault === '404' || fault === '500') return answer(response, Number(fault), 'Injected fault');
   if (fault === 'html')
     return answer(response, 200, '<!doctype html><title>Sign in</title><p>Please sign in.</p>', 'text/html');
@@ -110,6 +109,9 @@ function answer(response, status, text, type = 'text/plain') {
   response.end(response.req.method === 'HEAD' ? undefined : body);
 }
 
+/** The faults whose plain request is cut half way, so that the client asks for the rest with a range. */
+const cutWhenPlain = new Set(['cut', 'norange', 'badrange']);
+
 /**
  * @param {Request} request
  * @param {Response} response
@@ -117,32 +119,27 @@ function answer(response, status, text, type = 'text/plain') {
  * @param {FaultKind | undefined} fault
  */
 async function sendFile(request, response, file, fault) {
-  const ifRange = request.headers['if-range'];
-  const range = ifRange === undefined || ifRange === file.etag ? byteRange(request.headers.range, file.size) : 'whole';
-  const headers = {
-    'Content-Type': 'audio/mpeg',
-    'Accept-Ranges': 'bytes',
-    ETag: file.etag,
-    'Cache-Control': 'no-cache',
-  };
-  if (range === 'unsatisfiable') {
-    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${file.size}`, 'Content-Length': 0 }).end();
-    return;
-  }
-  const [start, end] = range === 'whole' ? [0, file.size] : range;
-  response.writeHead(range === 'whole' ? 200 : 206, {
-    ...headers,
-    'Content-Length': end - start,
-    ...(range === 'whole' ? {} : { 'Content-Range': `bytes ${start}-${end - 1}/${file.size}` }),
+  const asked = requestedRange(request, file.size, file.etag);
+  const body = answerFile(request, response, {
+    size: file.size,
+    etag: file.etag,
+    headers: {
+      'Content-Type': fault === 'octet' ? 'application/octet-stream' : 'audio/mpeg',
+      'Cache-Control': 'no-cache',
+    },
+    range: Array.isArray(asked) ? faultyRange(asked, fault) : asked,
+    withLength: fault !== 'nolength',
   });
-  if (request.method === 'HEAD') return void response.end();
+  if (body === undefined) return;
+  const { start, end } = body;
   if (fault === 'huge') {
     // The client gives up once it reads the length; a client that waits is let go after a while.
     response.flushHeaders();
     setTimeout(() => response.destroy(), 10_000).unref();
     return;
   }
-  const cut = fault === 'short' || (fault === 'cut' && request.headers.range === undefined);
+  const ranged = request.headers.range !== undefined;
+  const cut = fault === 'short' || (fault !== undefined && cutWhenPlain.has(fault) && !ranged);
   const stop = cut ? start + Math.floor((end - start) / 2) : end;
   await sendBody(response, file.read(start, stop), fault === 'slow');
   if (!cut) return void response.end();
@@ -150,6 +147,19 @@ async function sendFile(request, response, file, fault) {
   // bytes still in its buffers when the connection fails under them), as on a failing network.
   await sleep(cutPauseMs);
   response.destroy();
+}
+
+/**
+ * The range a faulty store answers for the one asked: the whole file when it ignores ranges, or
+ * a range that starts elsewhere (1 KiB before the asked start, or after it when that is 0).
+ * @param {[number, number]} asked
+ * @param {FaultKind | undefined} fault
+ * @returns {[number, number] | 'whole'}
+ */
+function faultyRange([start, end], fault) {
+  if (fault === 'norange') return 'whole';
+  if (fault === 'badrange') return [start === 0 ? Math.min(1024, end - 1) : Math.max(0, start - 1024), end];
+  return [start, end];
 }
 
 /**

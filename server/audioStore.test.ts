@@ -3,7 +3,7 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testCatalogueRows, writeCatalogue } from '../e2e/support/catalogue.ts';
 import { audioDirectory } from './audioDir.js';
 import { createAudioStore } from './audioStore.js';
@@ -133,9 +133,11 @@ describe('byte ranges', () => {
 
   it.each([
     ['bytes=0-99', 0, 100],
+    ['bytes=0-0', 0, 1],
     ['bytes=30000-', 30000, undefined],
     ['bytes=-500', -500, undefined],
     ['bytes=100-99999999', 100, undefined],
+    ['BYTES=5-5', 5, 6],
   ])('%s gives 206 with the matching slice', async (range, from, to) => {
     const answer = await send(store, '/audio/64/001.mp3', { Range: range });
     const expected = whole.subarray(from, to);
@@ -148,15 +150,21 @@ describe('byte ranges', () => {
     expect(answer.body.equals(expected)).toBe(true);
   });
 
-  it.each(['bytes=0-1,5-6', 'items=0-5', 'bytes=9-2', 'bytes=-'])('%s is ignored: the whole file', async (range) => {
-    const answer = await send(store, '/audio/64/001.mp3', { Range: range });
-    expect([answer.status, answer.body.length]).toEqual([200, whole.length]);
-  });
+  it.each(['bytes=0-1,5-6', 'items=0-5', 'bytes=9-2', 'bytes=5-2', 'bytes=-', 'bytes=abc', 'bytes=1-2-3', 'bytes 0-1'])(
+    '%s is ignored: the whole file',
+    async (range) => {
+      const answer = await send(store, '/audio/64/001.mp3', { Range: range });
+      expect([answer.status, answer.body.length]).toEqual([200, whole.length]);
+    },
+  );
 
-  it('refuses a range beyond the end with 416 and the size', async () => {
-    const answer = await send(store, '/audio/64/001.mp3', { Range: `bytes=${whole.length}-` });
-    expect([answer.status, answer.headers['content-range']]).toEqual([416, `bytes */${whole.length}`]);
-  });
+  it.each([() => `bytes=${whole.length}-`, () => 'bytes=99999999999999999999-', () => 'bytes=-0'])(
+    'refuses a range that selects nothing with 416 and the size (%#)',
+    async (range) => {
+      const answer = await send(store, '/audio/64/001.mp3', { Range: range() });
+      expect([answer.status, answer.headers['content-range']]).toEqual([416, `bytes */${whole.length}`]);
+    },
+  );
 
   it('sends the whole file when If-Range names another version', async () => {
     const etag = String((await send(store, '/audio/64/001.mp3', {}, 'HEAD')).headers.etag);
@@ -182,6 +190,31 @@ describe('cross-origin use', () => {
 
   it('refuses other methods', async () => {
     expect((await send(store, '/audio/64/001.mp3', {}, 'PUT')).status).toBe(405);
+  });
+
+  it.each([
+    ['/audio/64/001.mp3', {}, 'GET'],
+    ['/audio/64/001.mp3', { Range: 'bytes=999999-' }, 'GET'],
+    ['/audio/64/999.mp3', {}, 'GET'],
+    ['/audio/64/001.mp3', { 'Access-Control-Request-Method': 'GET' }, 'OPTIONS'],
+  ] as const)('tells browsers not to guess the type: %s %j %s', async (path, headers, method) => {
+    expect((await send(store, path, headers, method)).headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('a request that fails inside the store', () => {
+  it('answers 500 and the store goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = createAudioStore({
+      files: (quality) => {
+        if (quality === '96') throw new Error('the disk went away');
+        return toneFile(64, 1);
+      },
+    });
+    servers.push(failing);
+    const base = await listen(failing);
+    expect((await send(base, '/audio/96/001.mp3')).status).toBe(500);
+    expect((await send(base, '/audio/64/001.mp3')).status).toBe(200);
   });
 });
 
@@ -257,6 +290,54 @@ describe('injected faults', () => {
     const answer = await send(store, faulty('004.mp3=slow', '004.mp3'));
     const plain = await send(store, '/audio/64/004.mp3');
     expect([answer.complete, answer.body.equals(plain.body)]).toEqual([true, true]);
+  });
+
+  it.each(['norange', 'badrange'])('%s: drops a plain request half way', async (fault) => {
+    const plain = await send(store, faulty(`001.mp3=${fault}`));
+    expect([plain.status, plain.complete, plain.body.length]).toEqual([
+      200,
+      false,
+      Math.floor(toneFile(64, 6).size / 2),
+    ]);
+  });
+
+  it('norange: answers a ranged request with the whole file', async () => {
+    const whole = await send(store, '/audio/64/001.mp3');
+    const ranged = await send(store, faulty('001.mp3=norange'), { Range: 'bytes=1000-' });
+    expect([ranged.status, ranged.headers['content-range'], ranged.body.equals(whole.body)]).toEqual([
+      200,
+      undefined,
+      true,
+    ]);
+  });
+
+  it('badrange: answers a ranged request from another offset, as its Content-Range says', async () => {
+    const whole = await send(store, '/audio/64/001.mp3');
+    const ranged = await send(store, faulty('001.mp3=badrange'), { Range: 'bytes=5000-' });
+    const size = whole.body.length;
+    expect([ranged.status, ranged.headers['content-range']]).toEqual([206, `bytes 3976-${size - 1}/${size}`]);
+    expect(ranged.body.equals(whole.body.subarray(3976))).toBe(true);
+  });
+
+  it('nolength: the whole file, chunked, without a length', async () => {
+    const whole = await send(store, '/audio/64/001.mp3');
+    const answer = await send(store, faulty('001.mp3=nolength'));
+    expect([answer.headers['content-length'], answer.headers['transfer-encoding']]).toEqual([undefined, 'chunked']);
+    expect([answer.status, answer.complete, answer.body.equals(whole.body)]).toEqual([200, true, true]);
+  });
+
+  it('octet: the whole file as application/octet-stream', async () => {
+    const answer = await send(store, faulty('001.mp3=octet'));
+    expect([answer.status, answer.headers['content-type'], answer.body.length]).toEqual([
+      200,
+      'application/octet-stream',
+      toneFile(64, 6).size,
+    ]);
+  });
+
+  it('reset: closes the connection without an answer', async () => {
+    await expect(send(store, faulty('001.mp3=reset'))).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await send(store, faulty('001.mp3=reset', '002.mp3'))).status).toBe(200);
   });
 
   it('huge: claims a length no disk can hold', async () => {

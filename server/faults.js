@@ -10,11 +10,29 @@ import { plainName } from './names.js';
  * - "short": every answer is cut half way, so a resumed transfer never finishes either.
  * - "slow": the body comes at 64 KiB/s.
  * - "huge": the answer claims a length that no disk can hold.
- * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge'} FaultKind
+ * - "norange": ranges are ignored: a plain request is cut half way, a ranged one gets 200 and the whole file.
+ * - "badrange": a plain request is cut half way, a ranged one gets 206 from another offset than asked.
+ * - "nolength": answers carry no Content-Length (the body comes chunked).
+ * - "octet": the type is application/octet-stream, as object stores often say.
+ * - "reset": the connection is closed before any answer, as by a store that cannot be reached.
+ * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet' | 'reset'} FaultKind
  */
 
 /** @type {ReadonlySet<string>} */
-const kinds = new Set(['404', '500', 'html', 'cut', 'short', 'slow', 'huge']);
+const kinds = new Set([
+  '404',
+  '500',
+  'html',
+  'cut',
+  'short',
+  'slow',
+  'huge',
+  'norange',
+  'badrange',
+  'nolength',
+  'octet',
+  'reset',
+]);
 
 /**
  * The rules of one path segment, still percent-encoded; undefined when it is not a list of

@@ -17,13 +17,37 @@ const { values } = parseArgs({
     root: { type: 'string', default: 'dist' },
     catalogue: { type: 'string' },
     'audio-dir': { type: 'string' },
+    'store-origin': { type: 'string' },
     'test-faults': { type: 'boolean', default: false },
     'data-dir': { type: 'string', default: defaultDataDir },
     'test-push': { type: 'boolean', default: false },
   },
 });
 
-/** @param {string} message @returns {never} */
+/**
+ * The host as a URL writes it; a wildcard address (listening on every interface) as 127.0.0.1.
+ * @param {string} host
+ */
+function urlHost(host) {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * The origin of an http(s) address that is nothing but an origin; undefined otherwise.
+ * @param {string} address
+ */
+function originOf(address) {
+  if (!URL.canParse(address)) return undefined;
+  const url = new URL(address);
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  return bare && (url.protocol === 'http:' || url.protocol === 'https:') ? url.origin : undefined;
+}
+
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(message);
   process.exit(2);
@@ -35,6 +59,9 @@ if (!existsSync(values.root)) fail(`No built app in ${values.root}; run npm run 
 if (values.catalogue !== undefined && !existsSync(values.catalogue)) fail(`No catalogue at ${values.catalogue}`);
 const audioDir = values['audio-dir'];
 if (audioDir !== undefined && !existsSync(audioDir)) fail(`No audio folder at ${audioDir}`);
+
+const storeOrigin = originOf(values['store-origin'] ?? `http://${urlHost(values.host)}:${port + 1}`);
+if (storeOrigin === undefined) fail(`Invalid --store-origin ${values['store-origin']}`);
 
 const catalogue = values.catalogue ?? join(values.root, 'assets', 'database', 'darvela_sefani.db');
 /** @type {import('./audioStore.js').FileLookup} */
@@ -58,7 +85,10 @@ const push = await pushRoutesFor(values['data-dir'], { allowLoopbackHttp: values
   (/** @type {Error} */ error) => fail(`Push: ${error.message}`),
 );
 const servers = [
-  { port, server: createAppServer({ root: values.root, storePort: port + 1, catalogue: values.catalogue, push }) },
+  {
+    port,
+    server: createAppServer({ root: values.root, storeOrigin, catalogue: values.catalogue, push }),
+  },
   { port: port + 1, server: createAudioStore({ files, testFaults: values['test-faults'] }) },
 ];
 await Promise.all(
@@ -74,9 +104,8 @@ await Promise.all(
   ),
 );
 // The store first: "App:" is the line that tells a waiting test that both are listening.
-const host = values.host.includes(':') ? `[${values.host}]` : values.host;
-console.log(`Audio store: http://${host}:${port + 1}/audio/`);
-console.log(`App: http://${host}:${port}/`);
+console.log(`Audio store: http://${urlHost(values.host)}:${port + 1}/audio/`);
+console.log(`App: http://${urlHost(values.host)}:${port}/`);
 
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {

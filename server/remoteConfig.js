@@ -1,13 +1,12 @@
 // The remote configuration document: where the app finds the audio file store.
-import { storeOriginFor } from './storeOrigin.js';
 
 /**
  * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
- * @param {{ storePort: number }} options
+ * @param {string} storeOrigin
  */
-export function serveRemoteConfig(request, response, { storePort }) {
-  const body = JSON.stringify({ quran_link: `${storeOriginFor(request, storePort)}/audio` });
+export function serveRemoteConfig(request, response, storeOrigin) {
+  const body = JSON.stringify({ quran_link: `${storeOrigin}/audio` });
   response.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

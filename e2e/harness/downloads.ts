@@ -19,12 +19,35 @@ function deleteTaskList(): Promise<void> {
   });
 }
 
+/**
+ * What only the browser's driver can do to the page's device, given by the journey that runs the
+ * contract: take the network away (as DevTools' offline mode does) and give the origin a quota.
+ */
+export interface DeviceControls {
+  setOffline(offline: boolean): Promise<void>;
+  /** The origin's storage quota in bytes; undefined restores the browser's own. */
+  setQuota(bytes: number | undefined): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    deviceControls?: DeviceControls;
+  }
+}
+
+function deviceControls(): DeviceControls {
+  if (window.deviceControls === undefined) throw new Error('The journey gave no device controls');
+  return window.deviceControls;
+}
+
 const fileSystem = new OriginPrivateFileSystem();
 let managers: TestDownloadManager[] = [];
 
 export async function freshDownloadFixture(): Promise<DownloadFixture> {
   for (const manager of managers) manager.terminate();
   managers = [];
+  await deviceControls().setOffline(false);
+  await deviceControls().setQuota(undefined);
   await deleteTaskList();
   await fileSystem.delete('/documents');
   return {
@@ -34,6 +57,11 @@ export async function freshDownloadFixture(): Promise<DownloadFixture> {
       const manager = new BrowserDownloadManager();
       managers.push(manager);
       return manager;
+    },
+    setOnline: (online) => deviceControls().setOffline(!online),
+    async limitStorage(freeBytes) {
+      const { usage = 0 } = await navigator.storage.estimate();
+      await deviceControls().setQuota(freeBytes === undefined ? undefined : usage + freeBytes);
     },
   };
 }

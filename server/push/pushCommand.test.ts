@@ -47,7 +47,7 @@ beforeAll(async () => {
   dataDir = join(mkdtempSync(join(tmpdir(), 'push-')), 'data');
   const server = createAppServer({
     root: dataDir,
-    storePort: 9999,
+    storeOrigin: 'http://127.0.0.1:9999',
     push: await pushRoutesFor(dataDir, { allowLoopbackHttp: true }),
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -36,7 +36,7 @@ async function kept() {
 beforeAll(async () => {
   dataDir = join(mkdtempSync(join(tmpdir(), 'push-')), 'data');
   const push = await pushRoutesFor(dataDir, { allowLoopbackHttp: false });
-  const server = createAppServer({ root: dataDir, storePort: 9999, push });
+  const server = createAppServer({ root: dataDir, storeOrigin: 'http://127.0.0.1:9999', push });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   close = () => server.close();
@@ -166,7 +166,7 @@ describe('subscriptions', () => {
   it('accepts http endpoints on this machine only when told to (for tests)', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'push-'));
     const push = await pushRoutesFor(folder, { allowLoopbackHttp: true });
-    const server = createAppServer({ root: folder, storePort: 9999, push });
+    const server = createAppServer({ root: folder, storeOrigin: 'http://127.0.0.1:9999', push });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/push/subscriptions`;
     const post = (endpoint: string) =>

@@ -21,6 +21,10 @@ export interface DownloadFixture {
   readonly fileSystem: FileSystem;
   /** A manager on this case's storage, as a fresh start of the app makes one. */
   open(): TestDownloadManager;
+  /** Takes the whole device offline (false) or back online (true). */
+  setOnline(online: boolean): Promise<void>;
+  /** From now on, only this many more bytes fit in the storage, as on a filling disk; undefined lifts the limit. */
+  limitStorage(freeBytes: number | undefined): Promise<void>;
 }
 
 /** Collects what arrives, and waits until something has. */
@@ -94,14 +98,31 @@ async function bytesOf(link: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-export async function checkSameFile(fs: FileSystem, path: string, link: string): Promise<void> {
+/** Checks that the file equals the store's, byte for byte; answers its length. */
+export async function checkSameFile(fs: FileSystem, path: string, link: string): Promise<number> {
   const [actual, expected] = await Promise.all([fs.readFile(path), bytesOf(link)]);
   checkEqual(actual.length, expected.length, `length of ${path}`);
   check(
     actual.every((byte, i) => byte === expected[i]),
     `${path} is byte-identical to the store's file`,
   );
+  return actual.length;
 }
+
+/** Repeats the action until it succeeds (a file a killed worker held is let go a moment later). */
+export async function retried(action: () => Promise<void>, what: string): Promise<void> {
+  for (const deadline = Date.now() + 10_000; ;) {
+    try {
+      return await action();
+    } catch (error) {
+      if (Date.now() > deadline) throw new ContractFailure(`${what}: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** Lets the manager's work go on for a while, to see that something does not happen. */
+export const elapse = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The store's links of one case, and the directory the app saves into. */
 export async function setUp({ store, fileSystem }: DownloadFixture): Promise<{

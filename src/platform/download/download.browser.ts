@@ -5,7 +5,7 @@ import {
   type DownloadTask,
   type EnqueueOptions,
 } from './download.ts';
-import type { WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
+import type { NetworkMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
 
 interface PendingCall {
   resolve(result: unknown): void;
@@ -51,6 +51,7 @@ export class BrowserDownloadManager implements DownloadManager {
   terminate(): void {
     this.#worker?.terminate();
     this.#worker = undefined;
+    for (const name of ['online', 'offline']) removeEventListener(name, this.#tellNetwork);
     this.#started = undefined;
     this.#failAll(new Error('The download manager was terminated'));
   }
@@ -81,8 +82,14 @@ export class BrowserDownloadManager implements DownloadManager {
       this.terminate();
     };
     this.#worker = worker;
+    for (const name of ['online', 'offline']) addEventListener(name, this.#tellNetwork);
+    this.#tellNetwork();
     return worker;
   }
+
+  readonly #tellNetwork = (): void => {
+    this.#worker?.postMessage({ online: navigator.onLine } satisfies NetworkMessage);
+  };
 
   #failAll(error: Error): void {
     for (const call of this.#pending.values()) call.reject(error);

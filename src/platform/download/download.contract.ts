@@ -1,7 +1,9 @@
 import { check, checkEqual, type ContractCase } from '../contract.ts';
 import { DownloadTaskStatus, isFinished, type EnqueueOptions } from './download.ts';
 import { checkSameFile, inbox, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
+import { deviceFaultCases } from './deviceFaults.contract.ts';
 import { portRegistry, ReceivePort } from './ports.ts';
+import { storeFaultCases } from './storeFaults.contract.ts';
 
 export type { DownloadFixture, TestDownloadManager } from './contractTools.ts';
 
@@ -22,12 +24,12 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
         mine.every((report, i) => i === 0 || report[2] >= (mine[i - 1]?.[2] ?? 0)),
         'progress never goes back',
       );
-      await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3', '192'));
+      const size = await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3', '192'));
       checkEqual(await fixture.fileSystem.list(directory), ['006.mp3'], 'no partial file left');
       const [task] = await manager.loadTasksWithTaskId(id ?? '');
       checkEqual(
-        [task?.savedDirectory, task?.fileName, task?.status, task?.progress, task?.link],
-        [directory, '006.mp3', 'complete', 100, audio('006.mp3', '192')],
+        [task?.savedDirectory, task?.fileName, task?.status, task?.progress, task?.link, task?.size, task?.reason],
+        [directory, '006.mp3', 'complete', 100, audio('006.mp3', '192'), size, undefined],
         'the persisted task',
       );
       manager.terminate();
@@ -64,10 +66,12 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const manager = fixture.open();
       const reports = watch(manager);
       const faults = ['404', '500', 'html', 'short'];
+      const reasons = ['server', 'server', 'server', 'network'];
       const ids = await Promise.all(faults.map((fault, i) => manager.enqueue(job(faulty(`00${i + 1}.mp3`, fault)))));
       for (const [i, id] of ids.entries()) {
         const mine = await reports.until(id, `${faults[i]} failing`, (report) => isFinished(report[1]));
         checkEqual(mine.at(-1)?.[1], 'failed', `status after ${faults[i]}`);
+        checkEqual((await manager.loadTasksWithTaskId(id ?? ''))[0]?.reason, reasons[i], `reason after ${faults[i]}`);
       }
       checkEqual(await fixture.fileSystem.list(directory), [], 'neither a final nor a partial file');
       manager.terminate();
@@ -298,4 +302,6 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       for (const tab of tabs) tab.terminate();
     },
   },
+  ...storeFaultCases,
+  ...deviceFaultCases,
 ];

@@ -1,5 +1,6 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { open, rename, stat, statfs, unlink, type FileHandle } from 'node:fs/promises';
+import { open, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
+import type { Disk } from '../fs/disk.node.ts';
 import type { NodeFileSystem } from '../fs/fs.node.ts';
 import { join } from '../fs/fs.ts';
 import {
@@ -11,37 +12,36 @@ import {
 } from './download.ts';
 import { DownloadEngine } from './engine.ts';
 import { partName } from './fileName.ts';
+import { NodeNetwork } from './network.node.ts';
+import type { PartFile } from './partFile.ts';
 import { isStoredTask, isUnfinished, type StoredTask, type TaskStore } from './task.ts';
-import type { PartFile } from './transfer.ts';
 
 /**
  * The download manager for Node tests: the same engine, real HTTP, real files below a
- * NodeFileSystem's folder, the task list in a JSON file. Reports reach the callback in a later
- * turn of the event loop, never inside the caller's stack.
+ * NodeFileSystem's folder (on its disk, which a test may make small), the task list in a JSON
+ * file. Reports reach the callback in a later turn of the event loop, never inside the caller's
+ * stack.
  */
 export class NodeDownloadManager implements DownloadManager {
   readonly #engine: DownloadEngine;
   #callback: DownloadCallback | undefined;
 
-  constructor(fileSystem: NodeFileSystem, taskFile: string) {
+  constructor(fileSystem: NodeFileSystem, taskFile: string, network = new NodeNetwork()) {
+    const native = (directory: string, fileName: string): string => fileSystem.nativePath(join(directory, fileName));
     this.#engine = new DownloadEngine({
       tasks: new JsonTaskStore(taskFile),
       openPart: (directory, fileName) =>
-        NodePart.open(
-          fileSystem.nativePath(join(directory, partName(fileName))),
-          fileSystem.nativePath(join(directory, fileName)),
-        ),
-      modifiedAt: (directory, fileName) =>
-        stat(fileSystem.nativePath(join(directory, fileName))).then(
-          (info) => (info.isFile() ? info.mtimeMs : undefined),
+        NodePart.open(native(directory, partName(fileName)), native(directory, fileName), fileSystem.disk),
+      fileInfo: (directory, fileName) =>
+        stat(native(directory, fileName)).then(
+          (info) => (info.isFile() ? { size: info.size, modified: info.mtimeMs } : undefined),
           () => undefined,
         ),
-      async freeBytes() {
-        const { bavail, bsize } = await statfs(fileSystem.root);
-        return bavail * bsize;
-      },
+      freeBytes: () => fileSystem.disk.free(),
       withLock,
-      fetch: (input, init) => fetch(input, init),
+      claim,
+      fetch: network.fetch,
+      network: network.network,
       report: (...report) => setImmediate(() => deliverReport(this.#callback, report)),
     });
   }
@@ -77,16 +77,17 @@ class NodePart implements PartFile {
     private readonly file: FileHandle,
     private readonly path: string,
     private readonly finalPath: string,
+    private readonly disk: Disk,
     public size: number,
   ) {}
 
-  static async open(path: string, finalPath: string): Promise<NodePart> {
+  static async open(path: string, finalPath: string, disk: Disk): Promise<NodePart> {
     const file = await open(path, 'a');
-    return new NodePart(file, path, finalPath, (await file.stat()).size);
+    return new NodePart(file, path, finalPath, disk, (await file.stat()).size);
   }
 
   async write(chunk: Uint8Array): Promise<void> {
-    for (let offset = 0; offset < chunk.length;) offset += (await this.file.write(chunk, offset)).bytesWritten;
+    await this.disk.append(this.file, chunk, this.path);
     this.size += chunk.length;
   }
 
@@ -142,23 +143,35 @@ class JsonTaskStore implements TaskStore {
   }
 }
 
-/** Locks shared by every manager of this process, like the browser's Web Locks. */
+/** Locks shared by every manager of this process, like the browser's Web Locks; each settles when released. */
 const locks = new Map<string, Promise<void>>();
 
+/** Takes the lock at once, or answers undefined when it is held; released by the returned function. */
+function claim(name: string): Promise<(() => void) | undefined> {
+  if (locks.has(name)) return Promise.resolve(undefined);
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  locks.set(name, held);
+  return Promise.resolve(() => {
+    if (locks.get(name) === held) locks.delete(name);
+    release();
+  });
+}
+
 async function withLock(name: string, signal: AbortSignal, work: () => Promise<void>): Promise<void> {
-  for (let held = locks.get(name); held !== undefined; held = locks.get(name)) {
+  let release = await claim(name);
+  while (release === undefined) {
+    const held = locks.get(name);
     await new Promise<void>((resolve, reject) => {
       signal.throwIfAborted();
       signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
-      void held.then(resolve);
+      void (held ?? Promise.resolve()).then(resolve);
     });
+    release = await claim(name);
   }
-  let release = (): void => undefined;
-  locks.set(name, new Promise<void>((resolve) => (release = resolve)));
   try {
     await work();
   } finally {
-    locks.delete(name);
     release();
   }
 }

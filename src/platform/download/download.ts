@@ -15,6 +15,18 @@ export const DownloadTaskStatus = {
 
 export type DownloadTaskStatus = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
 
+/**
+ * Why a task failed, or, for a paused task, what it waits for:
+ * - "storage": the storage is full, or the file is larger than the free storage. Other files will
+ *   not fit either until space is freed.
+ * - "network": the store could not be reached, or the connection kept dropping; a paused task waits
+ *   for the device to be online again and then goes on by itself.
+ * - "server": the store answered, but not with the file (an error status, a page instead of audio,
+ *   no length, a range from the wrong offset, more bytes than announced).
+ * - "file": the file could not be written for another reason (its directory is gone).
+ */
+export type DownloadReason = 'storage' | 'network' | 'server' | 'file';
+
 /** One entry of the persisted task list. */
 export interface DownloadTask {
   readonly taskId: string;
@@ -24,6 +36,10 @@ export interface DownloadTask {
   readonly status: DownloadTaskStatus;
   /** Percentage, 0 to 100. */
   readonly progress: number;
+  /** The file's whole length in bytes as the store announced it; known once the transfer has begun. */
+  readonly size?: number;
+  /** Set on a failed task (why) and on a paused one (what it waits for). */
+  readonly reason?: DownloadReason;
 }
 
 export interface EnqueueOptions {
@@ -43,7 +59,11 @@ export interface EnqueueOptions {
   readonly requiresStorageNotLow?: boolean;
 }
 
-/** Receives every report: at each status change and about every 100 ms while a file runs. */
+/**
+ * Receives every report: at each status change and about every 100 ms while a file runs. A task
+ * waiting for the network is reported paused, and running again once it goes on; the reason of a
+ * failed or paused task is on the task (`loadTasksWithTaskId`).
+ */
 export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
 
 /** One report as it travels between contexts: the callback's three arguments. */
@@ -63,13 +83,20 @@ export function isDownloadReport(message: unknown): message is DownloadReport {
 }
 
 export interface DownloadManager {
-  /** Starts the manager and resumes the tasks left unfinished by an earlier run. */
+  /**
+   * Starts the manager and resumes the tasks left unfinished by managers that no longer run (an
+   * earlier run, a closed tab); before each of its own tasks it takes over those left since.
+   */
   initialize(): Promise<void>;
   /** Reports go to the callback registered last; without one they are dropped. */
   registerCallback(callback: DownloadCallback): void;
   /** The new task's id, or undefined when the job is refused (bad link, directory or file name). */
   enqueue(options: EnqueueOptions): Promise<string | undefined>;
-  /** Stops the running transfer, deleting its partial file, and cancels every unfinished task. */
+  /**
+   * Stops the running transfer, deleting its partial file, and cancels every unfinished task of
+   * this manager: those it enqueued and those it took over from an earlier run. Tasks of another
+   * manager that is still running (another tab) go on.
+   */
   cancelAll(): Promise<void>;
   /** The tasks whose id equals `taskId` (none or one); the id is compared as a value. */
   loadTasksWithTaskId(taskId: string): Promise<DownloadTask[]>;

@@ -5,9 +5,11 @@
 import { pathSegments } from '../fs/fs.ts';
 import { DownloadEngine } from './engine.ts';
 import { partName } from './fileName.ts';
-import type { CallMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
+import { NetworkState } from './network.ts';
+import type { PartFile } from './partFile.ts';
+import type { CallMessage, NetworkMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
+import type { FileInfo } from './run.ts';
 import { IndexedDbTaskStore } from './taskStore.browser.ts';
-import type { PartFile } from './transfer.ts';
 
 declare global {
   interface FileSystemHandle {
@@ -30,15 +32,17 @@ class SyncAccessPart implements PartFile {
     this.size = access.getSize();
   }
 
+  // NOTE: the access handle's calls are synchronous and throw (QuotaExceededError on a full disk);
+  // they are made inside a promise, so that the throw rejects the promise the transfer waits for.
   write(chunk: Uint8Array): Promise<void> {
-    this.size += this.access.write(chunk, { at: this.size });
-    return Promise.resolve();
+    return settle(() => (this.size += this.access.write(chunk, { at: this.size })));
   }
 
   truncate(): Promise<void> {
-    this.access.truncate(0);
-    this.size = 0;
-    return Promise.resolve();
+    return settle(() => {
+      this.access.truncate(0);
+      this.size = 0;
+    });
   }
 
   async commit(): Promise<void> {
@@ -52,10 +56,22 @@ class SyncAccessPart implements PartFile {
   }
 
   close(): Promise<void> {
-    this.access.flush();
-    this.access.close();
-    return Promise.resolve();
+    return settle(() => {
+      try {
+        this.access.flush();
+      } finally {
+        this.access.close();
+      }
+    });
   }
+}
+
+/** A promise of a synchronous step: fulfilled when it returns, rejected with what it throws. */
+function settle(step: () => unknown): Promise<void> {
+  return new Promise((resolve) => {
+    step();
+    resolve();
+  });
 }
 
 /**
@@ -80,26 +96,50 @@ async function openPart(directory: string, fileName: string): Promise<PartFile> 
   return new SyncAccessPart(folder, handle, await handle.createSyncAccessHandle(), fileName);
 }
 
-async function modifiedAt(directory: string, fileName: string): Promise<number | undefined> {
+async function fileInfo(directory: string, fileName: string): Promise<FileInfo | undefined> {
   try {
-    return (await (await (await directoryAt(directory)).getFileHandle(fileName)).getFile()).lastModified;
+    const file = await (await (await directoryAt(directory)).getFileHandle(fileName)).getFile();
+    return { size: file.size, modified: file.lastModified };
   } catch {
     return undefined;
   }
 }
 
+/** Holds the lock until released, or until the worker ends; undefined when another holds it. */
+function claim(name: string): Promise<(() => void) | undefined> {
+  return new Promise((resolve) => {
+    void navigator.locks.request(name, { ifAvailable: true }, (lock) => {
+      if (lock === null) return resolve(undefined);
+      return new Promise<void>((release) => resolve(release));
+    });
+  });
+}
+
 const post = (message: WorkerMessage): void => scope.postMessage(message);
+
+/**
+ * Online while both this worker and its page see the device online.
+ * NOTE: Chromium's network emulation (DevTools, test drivers) takes the page offline but leaves a
+ * dedicated worker's navigator.onLine and its events unchanged, so the page tells its view too.
+ */
+const network = new NetworkState(navigator.onLine);
+let pageOnline = true;
+const updateNetwork = (): void => network.set(navigator.onLine && pageOnline);
+scope.addEventListener('online', updateNetwork);
+scope.addEventListener('offline', updateNetwork);
 
 const engine = new DownloadEngine({
   tasks: new IndexedDbTaskStore(),
   openPart,
-  modifiedAt,
+  fileInfo,
   async freeBytes() {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined || usage === undefined ? undefined : quota - usage;
   },
   withLock: (name, signal, work) => navigator.locks.request(name, { signal }, work),
+  claim,
   fetch: (input, init) => fetch(input, init),
+  network,
   report: (...report) => post({ report }),
 });
 
@@ -110,7 +150,12 @@ const calls: { readonly [K in WorkerCallName]: (...args: Parameters<WorkerCalls[
   loadTasksWithTaskId: (taskId) => engine.loadTasksWithTaskId(taskId),
 };
 
-scope.onmessage = ({ data }: MessageEvent<CallMessage>) => {
+scope.onmessage = ({ data }: MessageEvent<CallMessage | NetworkMessage>) => {
+  if ('online' in data) {
+    pageOnline = data.online;
+    updateNetwork();
+    return;
+  }
   const operation = calls[data.call] as (...args: unknown[]) => Promise<unknown>;
   operation(...data.args).then(
     (result) => post({ id: data.id, result }),

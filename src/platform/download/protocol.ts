@@ -9,6 +9,9 @@ export type CallMessage = {
   [K in WorkerCallName]: { readonly id: number; readonly call: K; readonly args: Parameters<WorkerCalls[K]> };
 }[WorkerCallName];
 
+/** What the page sees of the network, sent at the start and at each change. */
+export type NetworkMessage = { readonly online: boolean };
+
 export type WorkerMessage =
   | { readonly id: number; readonly result: unknown }
   | { readonly id: number; readonly error: string }

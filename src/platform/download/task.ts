@@ -1,6 +1,6 @@
 /** The persisted form of a download task. */
 import { isPlainName, pathSegments } from '../fs/fs.ts';
-import { DownloadTaskStatus, type DownloadTask, type EnqueueOptions } from './download.ts';
+import { DownloadTaskStatus, type DownloadReason, type DownloadTask, type EnqueueOptions } from './download.ts';
 import { fileNameFromLink } from './fileName.ts';
 
 /** A task as the list keeps it: what callers see, and what resuming its transfer needs. */
@@ -25,6 +25,7 @@ export interface TaskStore {
 }
 
 const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
+const reasons: ReadonlySet<unknown> = new Set<DownloadReason>(['storage', 'network', 'server', 'file']);
 
 /** Whether a value read back from storage is a whole task (a damaged or foreign entry is not). */
 export function isStoredTask(value: unknown): value is StoredTask {
@@ -36,13 +37,24 @@ export function isStoredTask(value: unknown): value is StoredTask {
     typeof task.progress === 'number' &&
     typeof task.timeCreated === 'number' &&
     typeof task.headers === 'object' &&
-    task.headers !== null
+    task.headers !== null &&
+    (task.size === undefined || (Number.isSafeInteger(task.size) && (task.size as number) >= 0)) &&
+    (task.reason === undefined || reasons.has(task.reason))
   );
 }
 
-/** Whether a task still waits for its transfer or is in it. */
+/** Whether a task still waits for its transfer, is in it, or waits for the network in it. */
 export function isUnfinished(task: StoredTask): boolean {
-  return task.status === DownloadTaskStatus.enqueued || task.status === DownloadTaskStatus.running;
+  return (
+    task.status === DownloadTaskStatus.enqueued ||
+    task.status === DownloadTaskStatus.running ||
+    task.status === DownloadTaskStatus.paused
+  );
+}
+
+/** Whether the store has answered the task: bytes of its file found on disk then belong to it. */
+export function hasBegun(task: StoredTask): boolean {
+  return task.status === DownloadTaskStatus.running || task.size !== undefined;
 }
 
 /** The task for a job, or undefined when its link, directory, file name or headers are unusable. */

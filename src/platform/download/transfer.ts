@@ -1,26 +1,13 @@
 /**
  * Moves one file's bytes from a link into its partial file: a dropped connection is resumed with
- * a byte range, a few times; the transfer ends only when the bytes equal the announced length.
+ * a byte range, a few times; while the device is offline the transfer waits for the network and
+ * then goes on; the transfer ends only when the bytes equal the announced length.
  */
-
-/** The partial file of a task, opened for writing. */
-export interface PartFile {
-  /** Bytes in the file so far. */
-  readonly size: number;
-  write(chunk: Uint8Array): Promise<void>;
-  /** Empties the file, to start over. */
-  truncate(): Promise<void>;
-  /** Closes the file and gives it its final name, replacing a file of that name. */
-  commit(): Promise<void>;
-  /** Closes and deletes the file. */
-  discard(): Promise<void>;
-  /** Closes the file and keeps it, to be resumed. */
-  close(): Promise<void>;
-}
-
-export class TransferError extends Error {
-  override name = 'TransferError';
-}
+import { isStorageFull } from '../fs/fs.ts';
+import { accept, requestHeaders, type Accepted } from './answer.ts';
+import type { Network } from './network.ts';
+import type { PartFile } from './partFile.ts';
+import { TransferError } from './transferError.ts';
 
 export interface Transfer {
   readonly link: string;
@@ -30,17 +17,20 @@ export interface Transfer {
   readonly part: PartFile;
   readonly signal: AbortSignal;
   readonly fetch: typeof fetch;
+  readonly network: Network;
   /** Called once the first answer is accepted, before any byte is written; may refuse by throwing. */
   onStart(total: number, etag: string | undefined): Promise<void>;
   onProgress(received: number, total: number): void;
+  /** Called when the transfer begins to wait for the network (true), and when it goes on (false). */
+  onWaiting(waiting: boolean): Promise<void>;
 }
 
 /** Pauses before each retry after a dropped connection. */
 const retryDelaysMs = [250, 500, 1000];
+/** Retries for a store that has not answered once: one that cannot be reached fails fast. */
+const unansweredRetries = 1;
 /** A stretch this long without a drop counts as a working connection again. */
 const healthyBytes = 1 << 20;
-/** Body types a recording may be served with (object stores often know no better than octet-stream). */
-const audioTypes = /^(audio\/[\w.+-]+|application\/octet-stream|binary\/octet-stream)\s*(;|$)/i;
 
 /** Runs the transfer to the end; throws a TransferError when it fails, or the abort reason when aborted. */
 export async function transfer(job: Transfer): Promise<void> {
@@ -48,108 +38,67 @@ export async function transfer(job: Transfer): Promise<void> {
   let retries = 0;
   let version = job.etag;
   for (;;) {
-    let answer: Accepted;
+    await waitForNetwork(job);
+    const attempt = attemptOf(job);
     try {
-      const response = await job.fetch(job.link, {
-        headers: requestHeaders(job, version),
-        signal: job.signal,
-        cache: 'no-store',
-      });
-      answer = await accept(response, job, version);
-      version = answer.etag;
-    } catch (error) {
-      if (job.signal.aborted) throw job.signal.reason;
-      if (error instanceof TransferError) throw error;
-      retries = await retry(job, retries, error);
-      continue;
+      let answer: Accepted;
+      try {
+        const response = await job.fetch(job.link, {
+          headers: requestHeaders(job.headers, job.part, version),
+          signal: attempt.signal,
+          cache: 'no-store',
+        });
+        answer = await accept(response, job.part, job.link, version);
+        version = answer.etag;
+      } catch (error) {
+        rethrowIfFinal(job, error);
+        if (job.network.online) retries = await retry(job, retries, error, started);
+        continue;
+      }
+      if (!started) {
+        started = true;
+        await job.onStart(answer.total, answer.etag);
+      }
+      const before = job.part.size;
+      try {
+        if (answer.body !== null) await copy(answer.body, job, answer.total);
+      } catch (error) {
+        rethrowIfFinal(job, error);
+        if (job.part.size - before >= healthyBytes) retries = 0;
+        if (job.network.online) retries = await retry(job, retries, error, started);
+        continue;
+      }
+      if (job.part.size === answer.total) return;
+      if (job.part.size > answer.total) {
+        throw new TransferError('server', `More bytes than the ${answer.total} announced: ${job.link}`);
+      }
+      const cut = new Error(`The body ended after ${job.part.size} of ${answer.total} bytes`);
+      retries = await retry(job, retries, cut, started);
+    } finally {
+      attempt.end();
     }
-    if (!started) {
-      started = true;
-      await job.onStart(answer.total, answer.etag);
-    }
-    const before = job.part.size;
-    try {
-      if (answer.body !== null) await copy(answer.body, job, answer.total);
-    } catch (error) {
-      if (job.signal.aborted) throw job.signal.reason;
-      if (error instanceof TransferError) throw error;
-      if (job.part.size - before >= healthyBytes) retries = 0;
-      retries = await retry(job, retries, error);
-      continue;
-    }
-    if (job.part.size === answer.total) return;
-    if (job.part.size > answer.total) throw new TransferError(`More bytes than the ${answer.total} announced`);
-    retries = await retry(job, retries, new Error(`The body ended after ${job.part.size} of ${answer.total} bytes`));
   }
 }
 
-interface Accepted {
-  /** The file's whole length. */
-  readonly total: number;
-  readonly etag: string | undefined;
-  /** The bytes from the partial file's end on; null when nothing is missing. */
-  readonly body: ReadableStream<Uint8Array> | null;
+/** Ends the transfer on an abort (with its reason) and on a TransferError; other errors get another try. */
+function rethrowIfFinal(job: Transfer, error: unknown): void {
+  if (job.signal.aborted) throw job.signal.reason;
+  if (error instanceof TransferError) throw error;
 }
 
-/** The job's headers, and for a resumed transfer the range still missing of the version begun. */
-function requestHeaders(job: Transfer, version: string | undefined): Headers {
-  const headers = new Headers(job.headers);
-  if (job.part.size > 0) {
-    headers.set('Range', `bytes=${job.part.size}-`);
-    if (version !== undefined) headers.set('If-Range', version);
-  }
-  return headers;
+/** Waits while the device is offline, telling the job when it begins and ends to wait. */
+async function waitForNetwork(job: Transfer): Promise<void> {
+  if (job.network.online) return;
+  await job.onWaiting(true);
+  await job.network.whenOnline(job.signal);
+  await job.onWaiting(false);
 }
 
-/** Checks an answer; an unusable one throws a TransferError, or a plain Error when worth another try. */
-async function accept(response: Response, job: Transfer, version: string | undefined): Promise<Accepted> {
-  const offset = job.part.size;
-  const etag = response.headers.get('ETag') ?? undefined;
-  if (response.status === 416 && offset > 0) {
-    await response.body?.cancel();
-    // A run may have ended after the last byte and before the rename: then nothing is missing.
-    const total = contentRange(response.headers.get('Content-Range'))?.total;
-    if (total === offset) return { total, etag: version, body: null };
-    await job.part.truncate();
-    throw new Error(`The partial file does not match the file of ${total ?? 'unknown'} bytes`);
-  }
-  if (!response.ok || response.body === null) {
-    await response.body?.cancel();
-    throw new TransferError(`HTTP ${response.status} for ${job.link}`);
-  }
-  const type = response.headers.get('Content-Type') ?? '';
-  if (!audioTypes.test(type)) {
-    await response.body.cancel();
-    throw new TransferError(`Not an audio file (${type || 'no type'}): ${job.link}`);
-  }
-  let total: number | undefined;
-  if (response.status === 206) {
-    const range = contentRange(response.headers.get('Content-Range'));
-    if (range?.start !== offset) throw new TransferError(`Range from ${range?.start} when ${offset} was asked for`);
-    total = range.total;
-  } else {
-    // The whole file came back (no range asked for, or the file changed since): start over.
-    if (offset > 0) await job.part.truncate();
-    total = wholeNumber(response.headers.get('Content-Length'));
-  }
-  if (total === undefined) {
-    await response.body.cancel();
-    throw new TransferError(`No length announced for ${job.link}`);
-  }
-  return { total, etag, body: response.body };
-}
-
-/** "bytes <start>-<end>/<total>", or "bytes *\/<total>" with start undefined. */
-function contentRange(header: string | null): { start?: number; total: number } | undefined {
-  const match = /^bytes (?:(\d+)-\d+|\*)\/(\d+)$/.exec(header?.trim() ?? '');
-  const total = wholeNumber(match?.[2]);
-  return total === undefined ? undefined : { start: wholeNumber(match?.[1]), total };
-}
-
-function wholeNumber(text: string | null | undefined): number | undefined {
-  if (text === null || text === undefined || !/^\d+$/.test(text.trim())) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+/** The signal of one request: it aborts with the job, and when the device goes offline. */
+function attemptOf(job: Transfer): { readonly signal: AbortSignal; end(): void } {
+  const offline = new AbortController();
+  const end = job.network.onOffline(() => offline.abort(new Error('The device went offline')));
+  return { signal: AbortSignal.any([job.signal, offline.signal]), end };
 }
 
 async function copy(body: ReadableStream<Uint8Array>, job: Transfer, total: number): Promise<void> {
@@ -159,9 +108,12 @@ async function copy(body: ReadableStream<Uint8Array>, job: Transfer, total: numb
       const { done, value } = await reader.read();
       if (done) return;
       // A write that fails (a full disk) ends the transfer; only the network gets another try.
-      await job.part.write(value).catch((error: unknown) => {
-        throw new TransferError(`Cannot write ${job.link}: ${String(error)}`, { cause: error });
-      });
+      try {
+        await job.part.write(value);
+      } catch (error) {
+        const reason = isStorageFull(error) ? 'storage' : 'file';
+        throw new TransferError(reason, `Cannot write ${job.link}: ${String(error)}`, { cause: error });
+      }
       job.onProgress(job.part.size, total);
     }
   } finally {
@@ -169,11 +121,14 @@ async function copy(body: ReadableStream<Uint8Array>, job: Transfer, total: numb
   }
 }
 
-/** Waits before the next try and gives the new count; throws once the tries are used up. */
-async function retry(job: Transfer, retries: number, cause: unknown): Promise<number> {
-  const delay = retryDelaysMs[retries];
+/**
+ * Waits before the next try and gives the new count; throws once the tries are used up, which
+ * comes sooner for a store that has not answered yet.
+ */
+async function retry(job: Transfer, retries: number, cause: unknown, answered: boolean): Promise<number> {
+  const delay = answered || retries < unansweredRetries ? retryDelaysMs[retries] : undefined;
   if (delay === undefined) {
-    throw new TransferError(`Gave up after ${retries} retries: ${String(cause)}`, { cause });
+    throw new TransferError('network', `Gave up after ${retries} retries: ${String(cause)}`, { cause });
   }
   await new Promise<void>((resolve, reject) => {
     const abort = (): void => {

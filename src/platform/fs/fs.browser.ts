@@ -4,6 +4,7 @@ import {
   databasesDirectory,
   documentsDirectory,
   pathSegments,
+  type FileStat,
   type FileSystem,
 } from './fs.ts';
 
@@ -42,6 +43,25 @@ export class OriginPrivateFileSystem implements FileSystem {
       return true;
     } catch (error) {
       if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) return false;
+      throw wrap(error, path);
+    }
+  }
+
+  async stat(path: string): Promise<FileStat | undefined> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    try {
+      const parent = await this.#directory(segments, false);
+      if (name === undefined) return { kind: 'directory' };
+      try {
+        return { kind: 'file', size: (await (await parent.getFileHandle(name)).getFile()).size };
+      } catch (error) {
+        if (!isDomError(error, 'TypeMismatchError')) throw error;
+        await parent.getDirectoryHandle(name);
+        return { kind: 'directory' };
+      }
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) return undefined;
       throw wrap(error, path);
     }
   }

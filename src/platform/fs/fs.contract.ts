@@ -71,6 +71,27 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
     },
   },
   {
+    name: 'stat tells a file and its length from a directory and from nothing',
+    async run(fs) {
+      const documents = await fs.getApplicationDocumentsDirectory();
+      await fs.createDirectory(`${documents}/mp3/001.mp3.d`);
+      await fs.writeFile(`${documents}/mp3/001.mp3`, bytes(1, 2, 3));
+      await fs.writeFile(`${documents}/mp3/empty.mp3`, bytes());
+      const paths = ['001.mp3', 'empty.mp3', '001.mp3.d', 'none.mp3', 'none/x.mp3', '001.mp3/x'];
+      checkEqual(
+        await Promise.all(paths.map(async (name) => (await fs.stat(`${documents}/mp3/${name}`)) ?? 'nothing')),
+        [{ kind: 'file', size: 3 }, { kind: 'file', size: 0 }, { kind: 'directory' }, 'nothing', 'nothing', 'nothing'],
+        'stats',
+      );
+      checkEqual(await fs.stat('/'), { kind: 'directory' }, 'the root');
+      const error = await fs.stat(`${documents}/../x`).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      check(error instanceof FileSystemError && error.code === 'invalid-path', 'invalid-path');
+    },
+  },
+  {
     name: 'recursive delete removes everything; a missing path is fine',
     async run(fs) {
       const documents = await fs.getApplicationDocumentsDirectory();

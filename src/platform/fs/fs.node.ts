@@ -1,19 +1,26 @@
 import { randomUUID } from 'node:crypto';
 import { openAsBlob } from 'node:fs';
-import { mkdir, readFile, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, join as joinNative } from 'node:path';
+import { Disk } from './disk.node.ts';
 import {
   FileSystemError,
   chunksOf,
   databasesDirectory,
   documentsDirectory,
   pathSegments,
+  type FileStat,
   type FileSystem,
 } from './fs.ts';
 
 /** The file system on a real directory of the machine, for Node tests. */
 export class NodeFileSystem implements FileSystem {
-  constructor(readonly root: string) {}
+  /** The disk the files are on; tests may give it a smaller size. */
+  readonly disk: Disk;
+
+  constructor(readonly root: string) {
+    this.disk = new Disk(root);
+  }
 
   /** Where a path of the app lies on this machine. */
   nativePath(path: string): string {
@@ -34,6 +41,16 @@ export class NodeFileSystem implements FileSystem {
       return true;
     } catch (error) {
       if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return false;
+      throw wrap(error, path);
+    }
+  }
+
+  async stat(path: string): Promise<FileStat | undefined> {
+    try {
+      const info = await stat(this.nativePath(path));
+      return info.isDirectory() ? { kind: 'directory' } : { kind: 'file', size: info.size };
+    } catch (error) {
+      if (isCode(error, 'ENOENT') || isCode(error, 'ENOTDIR')) return undefined;
       throw wrap(error, path);
     }
   }
@@ -60,7 +77,12 @@ export class NodeFileSystem implements FileSystem {
     try {
       const parts: Uint8Array[] = [];
       for await (const chunk of chunksOf(data)) parts.push(chunk);
-      await writeFile(temporary, parts);
+      const file = await open(temporary, 'w');
+      try {
+        for (const chunk of parts) await this.disk.append(file, chunk, temporary);
+      } finally {
+        await file.close();
+      }
       await rename(temporary, target);
     } catch (error) {
       await unlink(temporary).catch(() => undefined);

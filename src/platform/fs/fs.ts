@@ -7,6 +7,8 @@ export interface FileSystem {
   getDatabasesPath(): Promise<string>;
   /** Whether a file or a directory is at the path. */
   exists(path: string): Promise<boolean>;
+  /** What is at the path: a file and its length, a directory, or nothing (undefined). */
+  stat(path: string): Promise<FileStat | undefined>;
   /** Creates the directory and any missing parents; an existing directory is fine. */
   createDirectory(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
@@ -28,6 +30,8 @@ export interface FileSystem {
   persist(): Promise<boolean>;
 }
 
+export type FileStat = { readonly kind: 'file'; readonly size: number } | { readonly kind: 'directory' };
+
 export type FileSystemErrorCode = 'not-found' | 'invalid-path' | 'not-a-directory' | 'no-space' | 'io';
 
 export class FileSystemError extends Error {
@@ -39,6 +43,16 @@ export class FileSystemError extends Error {
     super(message, options);
     this.name = 'FileSystemError';
   }
+}
+
+/**
+ * Whether an error says the storage is full: a FileSystemError "no-space", the browser's
+ * QuotaExceededError, or a Node error ENOSPC or EDQUOT.
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || code === 'no-space' || code === 'ENOSPC' || code === 'EDQUOT';
 }
 
 export const documentsDirectory = '/documents';

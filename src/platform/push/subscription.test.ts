@@ -90,7 +90,7 @@ beforeAll(async () => {
   const dataDir = join(mkdtempSync(join(tmpdir(), 'push-')), 'data');
   const app = createAppServer({
     root: dataDir,
-    storePort: 9999,
+    storeOrigin: 'http://127.0.0.1:9999',
     push: await pushRoutesFor(dataDir, { allowLoopbackHttp: true }),
   });
   await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve));

@@ -1,0 +1,94 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAppServer } from './app.js';
+import { createAudioStore } from './audioStore.js';
+import { toneFile } from './toneFile.js';
+
+// Both servers with short limits, each with a file far larger than the socket buffers can hold.
+const timeouts = { headersMs: 300, requestMs: 600, keepAliveMs: 300, idleMs: 400 };
+const large = 32 * 1024 * 1024;
+const servers: Record<string, { server: Server; path: string }> = {};
+
+beforeAll(async () => {
+  const root = join(mkdtempSync(join(tmpdir(), 'timeouts-')), 'dist');
+  mkdirSync(root);
+  writeFileSync(join(root, 'index.html'), '<!doctype html>');
+  writeFileSync(join(root, 'large.bin'), Buffer.alloc(large));
+  servers.app = { server: createAppServer({ root, storeOrigin: 'http://127.0.0.1:1', timeouts }), path: '/large.bin' };
+  servers.store = {
+    server: createAudioStore({ files: () => toneFile(192, large / 24_000), timeouts }),
+    path: '/audio/192/001.mp3',
+  };
+  for (const { server } of Object.values(servers)) {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  }
+});
+
+afterAll(() => {
+  for (const { server } of Object.values(servers)) server.close();
+});
+
+function open(server: Server): Promise<Socket> {
+  const { port } = server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+const closed = (socket: Socket): Promise<void> => new Promise((resolve) => socket.once('close', () => resolve()));
+
+function connections(server: Server): Promise<number> {
+  return new Promise((resolve, reject) =>
+    server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+function target(name: string): { server: Server; path: string } {
+  const found = servers[name];
+  if (found === undefined) throw new Error(`No ${name} server`);
+  return found;
+}
+
+describe.each(['app', 'store'])('the %s server lets go of', (name) => {
+  it('a connection that sends nothing', async () => {
+    const socket = await open(target(name).server);
+    socket.resume();
+    await closed(socket);
+  });
+
+  it('a request whose headers never end', async () => {
+    const { server, path } = target(name);
+    const socket = await open(server);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: test\r\n`);
+    await closed(socket);
+    expect(answer).toMatch(/^(HTTP\/1\.1 408|$)/);
+  });
+
+  it('a kept-alive connection that asks nothing more', async () => {
+    const { server, path } = target(name);
+    const socket = await open(server);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.write(`HEAD ${path} HTTP/1.1\r\nHost: test\r\n\r\n`);
+    await closed(socket);
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+  });
+
+  it('a client that asks for a large file and never reads it', async () => {
+    const { server, path } = target(name);
+    const answering = new Promise((resolve) => server.once('request', resolve));
+    const socket = await open(server);
+    socket.pause();
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: test\r\n\r\n`);
+    await answering;
+    while ((await connections(server)) > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+  });
+});
