@@ -16,7 +16,8 @@ import {
   type ProbeReadings,
 } from './slowPhone.ts';
 
-const emblemFile = 'assets/images/splash.png';
+/** The emblem's image, at its own path or as a hashed copy of the build. */
+const emblemImage = /\/splash(-[\w-]+)?\.png$/;
 const qualityRowEnabled = '[data-route="/DownloadRoute"] [role="button"]:not([aria-disabled="true"])';
 const playEnabled = '[data-route="/AudioPlayerRoute"] button[aria-label="Play"]:not([disabled])';
 const deliberateWait = 1000;
@@ -62,7 +63,7 @@ test('slow phone, first visit: a fresh profile with no service worker, to the qu
       try {
         const page = context.pages()[0] ?? (await context.newPage());
         await emulateSlowPhone(context, page);
-        await installProbe(page, { path: '/', readySelector: qualityRowEnabled, emblemFile });
+        await installProbe(page, { path: '/', readySelector: qualityRowEnabled, emblemImage });
         await page.goto(server.url, { waitUntil: 'commit' });
         loads.push(await readProbe(page));
         // How long the first visit has to stay open before the app starts without a network.
@@ -118,7 +119,7 @@ test('slow phone, launch: every surah downloaded and the app kept by its service
       { localesetting: 'en', pref_download_surat: completeRecord },
       surahFiles.map((name) => ({ name, copies: 1 })),
     );
-    await installProbe(page, { path: '/', readySelector: playEnabled, emblemFile });
+    await installProbe(page, { path: '/', readySelector: playEnabled, emblemImage });
     // Unthrottled loads install the worker and warm the browser's code caches.
     for (let warmUp = 0; warmUp < 3; warmUp++) {
       await page.goto(server.url, { waitUntil: 'commit' });

@@ -81,17 +81,19 @@ interface Probe {
 /**
  * Installs the probe in every document the page opens. The emblem counts as painted in the first
  * frame in which an image element (an <img>, or an element with role="img") that draws the
- * emblem's file (its source, CSS mask or background) has a box and its image loaded; the time is
+ * emblem's image (its source, CSS mask or background, at an address that `emblemImage` matches)
+ * has a box and its image loaded; the time is
  * taken after that frame (a task queued from its animation frame callback). The screen counts as
  * ready in the first frame in which `readySelector` matches. Other pages (the baseline) go unwatched.
  */
 export async function installProbe(
   page: Page,
-  where: { readonly path: string; readonly readySelector: string; readonly emblemFile: string },
+  where: { readonly path: string; readonly readySelector: string; readonly emblemImage: RegExp },
 ): Promise<void> {
   await page.addInitScript(
-    ([path, ready, file]) => {
+    ([path, ready, imageSource]) => {
       if (location.pathname !== path) return;
+      const emblemImage = new RegExp(imageSource);
       const probe: Probe = { longTasks: [], lastLongTaskEnd: 0 };
       (window as unknown as { slowPhoneProbe: Probe }).slowPhoneProbe = probe;
       new PerformanceObserver((list) => {
@@ -109,12 +111,12 @@ export async function installProbe(
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
         if (element instanceof HTMLImageElement) {
-          return element.currentSrc.endsWith(file) && element.complete && element.naturalWidth > 0;
+          return emblemImage.test(element.currentSrc) && element.complete && element.naturalWidth > 0;
         }
         const style = getComputedStyle(element);
         const url = [style.maskImage, style.webkitMaskImage, style.backgroundImage]
           .map((value) => /url\("?([^")]*)"?\)/.exec(value)?.[1])
-          .find((found) => found?.endsWith(file));
+          .find((found) => found !== undefined && emblemImage.test(found));
         return url !== undefined && loaded(url);
       };
       const afterThisFrame = (note: (time: number) => void) => setTimeout(() => note(performance.now()), 0);
@@ -129,7 +131,7 @@ export async function installProbe(
       };
       requestAnimationFrame(watch);
     },
-    [where.path, where.readySelector, where.emblemFile] as const,
+    [where.path, where.readySelector, where.emblemImage.source] as const,
   );
 }
 
