@@ -16,8 +16,8 @@ import {
   type ProbeReadings,
 } from './slowPhone.ts';
 
-/** The emblem's image, at its own path or as a hashed copy of the build. */
-const emblemImage = /\/splash(-[\w-]+)?\.png$/;
+/** The emblem's image: at its own path, as a hashed copy of the build, or written into the page. */
+const emblemImage = /\/splash(-[\w-]+)?\.png$|^data:image\//;
 const qualityRowEnabled = '[data-route="/DownloadRoute"] [role="button"]:not([aria-disabled="true"])';
 const playEnabled = '[data-route="/AudioPlayerRoute"] button[aria-label="Play"]:not([disabled])';
 const deliberateWait = 1000;

@@ -82,9 +82,9 @@ interface Probe {
  * Installs the probe in every document the page opens. The emblem counts as painted in the first
  * frame in which an image element (an <img>, or an element with role="img") that draws the
  * emblem's image (its source, CSS mask or background, at an address that `emblemImage` matches)
- * has a box and its image loaded; the time is
- * taken after that frame (a task queued from its animation frame callback). The screen counts as
- * ready in the first frame in which `readySelector` matches. Other pages (the baseline) go unwatched.
+ * has a box and that image has loaded; the time is taken after that frame (a task queued from its
+ * animation frame callback). The screen counts as ready in the first frame in which
+ * `readySelector` matches. Other pages (the baseline) go unwatched.
  */
 export async function installProbe(
   page: Page,
@@ -102,9 +102,15 @@ export async function installProbe(
           probe.lastLongTaskEnd = Math.max(probe.lastLongTaskEnd, task.startTime + task.duration);
         }
       }).observe({ type: 'longtask', buffered: true });
+      // One image per address, which the browser fills from its own copy once that has arrived.
+      const images = new Map<string, HTMLImageElement>();
       const loaded = (url: string) => {
-        const image = new Image();
-        image.src = url;
+        let image = images.get(url);
+        if (image === undefined) {
+          image = new Image();
+          image.src = url;
+          images.set(url, image);
+        }
         return image.complete && image.naturalWidth > 0;
       };
       const drawsEmblem = (element: Element) => {
