@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
 import { launchProfile } from '../../e2e/support/fixtures.ts';
-import { appServer, completeRecord, median, record, seedApp, surahFiles, type Figure } from './support.ts';
+import { appServer, blankPageTime, median, record, seedEverySurah, type Figure } from './support.ts';
 import {
   blockingTime,
   emulateSlowPhone,
@@ -34,11 +34,14 @@ function summarise(loads: readonly ProbeReadings[]) {
     emblem: median(loads.map((load) => load.emblem)),
     ready: median(loads.map((load) => load.ready)),
     blocking: median(blocking),
-    tasks:
-      typical === undefined
-        ? ''
-        : `${typical.longTasks.length} long tasks, longest ${Math.max(0, ...typical.longTasks).toFixed(0)} ms`,
+    tasks: typical === undefined ? '' : describeTasks(typical.longTasks),
   };
+}
+
+function describeTasks(durations: readonly number[]): string {
+  if (durations.length === 0) return 'no long task';
+  const count = durations.length === 1 ? '1 long task' : `${durations.length} long tasks`;
+  return `${count}, longest ${Math.max(...durations).toFixed(0)} ms`;
 }
 
 function blockingFigure(name: string, blocking: number, tasks: string, runs: string): Figure {
@@ -113,12 +116,7 @@ test('slow phone, launch: every surah downloaded and the app kept by its service
   const blankTimes: number[] = [];
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await seedApp(
-      page,
-      server,
-      { localesetting: 'en', pref_download_surat: completeRecord },
-      surahFiles.map((name) => ({ name, copies: 1 })),
-    );
+    await seedEverySurah(page, server);
     await installProbe(page, { path: '/', readySelector: playEnabled, emblemImage });
     // Unthrottled loads install the worker and warm the browser's code caches.
     for (let warmUp = 0; warmUp < 3; warmUp++) {
@@ -132,12 +130,7 @@ test('slow phone, launch: every surah downloaded and the app kept by its service
     for (let run = 0; run < warmRuns; run++) {
       await page.goto(server.url, { waitUntil: 'commit' });
       loads.push(await readProbe(page));
-      await page.goto(`${server.url}bench/blank.html`, { waitUntil: 'commit' });
-      const blank = await page.waitForFunction(() => (window as { benchDone?: number }).benchDone ?? false, undefined, {
-        polling: 'raf',
-        timeout: 30_000,
-      });
-      blankTimes.push((await blank.jsonValue()) as number);
+      blankTimes.push(await blankPageTime(page, server));
     }
   } finally {
     await context.close();
