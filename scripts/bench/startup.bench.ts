@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { appServer, completeRecord, median, profile, record, seedApp, surahFiles } from './support.ts';
+import { appServer, blankPageTime, median, profile, record, seedEverySurah } from './support.ts';
 
 const runs = 15;
 const deliberateWait = 1000;
@@ -9,12 +9,7 @@ test('start-up: to the enabled play button with every surah downloaded, against 
   const context = await profile();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await seedApp(
-      page,
-      server,
-      { localesetting: 'en', pref_download_surat: completeRecord },
-      surahFiles.map((name) => ({ name, copies: 1 })),
-    );
+    await seedEverySurah(page, server);
 
     const appTimes: number[] = [];
     const blankTimes: number[] = [];
@@ -34,12 +29,7 @@ test('start-up: to the enabled play button with every surah downloaded, against 
         { polling: 'raf', timeout: 30_000 },
       );
       const appTime = (await ready.jsonValue()) as number;
-      await page.goto(`${server.url}bench/blank.html`, { waitUntil: 'commit' });
-      const blank = await page.waitForFunction(() => (window as { benchDone?: number }).benchDone ?? false, undefined, {
-        polling: 'raf',
-        timeout: 30_000,
-      });
-      const blankTime = (await blank.jsonValue()) as number;
+      const blankTime = await blankPageTime(page, server);
       if (run >= warmUps) {
         appTimes.push(appTime - deliberateWait);
         blankTimes.push(blankTime);

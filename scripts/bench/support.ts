@@ -95,4 +95,24 @@ export async function seedApp(
 }
 
 export const surahFiles = Array.from({ length: 114 }, (_, i) => `${String(i + 1).padStart(3, '0')}.mp3`);
-export const completeRecord = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 });
+const completeRecord = JSON.stringify({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 });
+
+/** The listener of the start-up benches: English, every surah downloaded, so the app opens on the player. */
+export function seedEverySurah(page: Page, server: RunningServer): Promise<void> {
+  return seedApp(
+    page,
+    server,
+    { localesetting: 'en', pref_download_surat: completeRecord },
+    surahFiles.map((name) => ({ name, copies: 1 })),
+  );
+}
+
+/** Opens the blank baseline page; the time at which it had drawn its texts in the app's fonts. */
+export async function blankPageTime(page: Page, server: RunningServer): Promise<number> {
+  await page.goto(`${server.url}bench/blank.html`, { waitUntil: 'commit' });
+  const done = await page.waitForFunction(() => (window as { benchDone?: number }).benchDone ?? false, undefined, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  return (await done.jsonValue()) as number;
+}
