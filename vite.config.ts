@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { serviceWorker } from './pwa.config.ts';
+import { classicScript } from './scripts/vite/classicScript.ts';
 
 const assetsRoot = 'assets';
 
@@ -38,7 +39,7 @@ export function appAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appAssets(), serviceWorker()],
+  plugins: [react(), appAssets(), classicScript('src/startup/emblemColor.ts'), serviceWorker()],
   build: {
     assetsDir: 'static',
     target: 'es2022',

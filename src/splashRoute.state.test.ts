@@ -249,5 +249,7 @@ describe('start-up screen routing', () => {
   ])('goes on with the defaults when %s', async (_name, failure) => {
     const run = await launch({ locale: 'ar_IQ', ...failure });
     expect([run.opened, run.language, run.state.themeColor]).toEqual([[['quality']], 'ar', 0xffe3be69]);
+    // The page's emblem hands over all the same.
+    expect(run.state.colorRestored).toBe(true);
   });
 });

@@ -33,6 +33,8 @@ export interface SplashOptions {
  */
 export class _SplashRouteState extends StateObject {
   themeColor = defaultThemeColor;
+  /** Whether the colour step has run (whatever its outcome): from then on the screen shows the app's colour. */
+  colorRestored = false;
   surahIndexToPlay = -1;
   seekPosition = -1;
   openedFromNotification = false;
@@ -57,6 +59,8 @@ export class _SplashRouteState extends StateObject {
   async loadAll(): Promise<void> {
     await this.initOneSignal().catch((error: unknown) => console.log('initOneSignal:', error));
     await this.getColor().catch((error: unknown) => console.log('getColor:', error));
+    this.colorRestored = true;
+    this.redraw();
     // The emblem stays a second whatever happens; the check of the downloads runs meanwhile.
     this.#downloaded = this.isSurahDownloaded();
     await (this.options.pause ?? pause)(1000);

@@ -1,22 +1,28 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import splashImage from '../assets/images/splash.png';
 import { audioPlayerRoute } from './app/routes.tsx';
 import { buildSettings } from './app/buildSettings.ts';
 import { downloadRoute } from './download/download_route.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { useServices } from './app/services.ts';
 import { _SplashRouteState } from './splashRoute.state.ts';
+import { pageEmblemShown, removePageEmblem } from './startup/pageEmblem.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { TintedImage } from './toolkit/tintedImage.tsx';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { useThemeColor } from './toolkit/theme.ts';
 
-/** The first screen: the app's emblem in the theme's accent colour while the start-up runs. */
+/**
+ * The first screen: the app's emblem in the theme's accent colour while the start-up runs. At the
+ * app's launch the page's own emblem, already in the stored colour, stands in for this one until
+ * the start-up has put that colour on the app; then this one takes its place in the same frame.
+ */
 export function SplashRoute(): ReactNode {
   const { accent } = useThemeColor();
   const context = useBuildContext();
   const services = useServices();
-  useStateObject(
+  const state = useStateObject(
     () =>
       new _SplashRouteState(services, context, {
         audioPlayerRoute,
@@ -24,13 +30,18 @@ export function SplashRoute(): ReactNode {
         pushAppId: buildSettings.pushAppId,
       }),
   );
+  const [pageEmblem] = useState(pageEmblemShown);
+  const standIn = pageEmblem && !state.colorRestored;
+  useLayoutEffect(() => {
+    if (!standIn) removePageEmblem();
+  }, [standIn]);
   const texts = AppLocalizations.of(context);
   return (
     <main style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
       <TintedImage
-        src="assets/images/splash.png"
+        src={splashImage}
         color={accent}
-        style={{ width: '70vw', aspectRatio: '1' }}
+        style={{ width: '70vw', aspectRatio: '1', visibility: standIn ? 'hidden' : undefined }}
         label={texts?.darvelaMorunAlSefani}
       />
     </main>

@@ -1,0 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { defaultThemeColor } from '../app/appBuilder.tsx';
+import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en.ts';
+import { cssColor } from '../toolkit/color.ts';
+import { pageEmblemColorProperty, pageEmblemId } from './pageEmblem.ts';
+
+describe("the page's emblem", () => {
+  const page = readFileSync('index.html', 'utf8');
+
+  // The start-up screen takes over in English and, while nothing is stored, the default colour.
+  it('is labelled and coloured as the start-up screen draws its own at launch', () => {
+    expect(page).toContain(`<html lang="en"`);
+    expect(page).toContain(`<div id="${pageEmblemId}">`);
+    expect(page).toContain(`role="img" aria-label="${new AppLocalizationsEn().darvelaMorunAlSefani}"`);
+    expect(page).toContain(`background-color: var(${pageEmblemColorProperty}, ${cssColor(defaultThemeColor)});`);
+  });
+});
