@@ -16,12 +16,13 @@ async function openPage(preferences?: PreferencesProvider) {
 
 describe('first-run language page', () => {
   it.each(languageChoices.map((choice) => [choice.label, choice.code] as const))(
-    '%s turns the app at once, is stored as %j and closes the page',
+    '%s turns the app, is stored as %j and closes the page',
     async (_label, code) => {
       const { app, page, storage, kinds } = await openPage();
-      page.choose(code);
+      const closed = vi.waitFor(() => expect(kinds()).toEqual(['page']));
+      await page.choose(code);
       expect(app.locale.languageCode).toBe(code);
-      await vi.waitFor(() => expect(kinds()).toEqual(['page']));
+      await closed;
       expect((await storage.preferences.getInstance()).getString('localesetting')).toBe(code);
     },
   );
@@ -29,7 +30,7 @@ describe('first-run language page', () => {
   it('closes even when the store cannot be opened, keeping the language chosen', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { app, page, kinds } = await openPage({ getInstance: () => Promise.reject(new Error('storage blocked')) });
-    page.choose('ar');
+    await page.choose('ar');
     await vi.waitFor(() => expect(kinds()).toEqual(['page']));
     expect(app.locale.languageCode).toBe('ar');
   });

@@ -19,7 +19,7 @@ export const languageChoices: readonly LanguageChoice[] = [
   { label: 'كوردی', labelSize: 17, flag: 'ku', code: 'ckb' },
 ];
 
-/** The first-run language page: a choice turns the whole app at once, is stored, and closes the page. */
+/** The first-run language page: a choice turns the whole app, is stored, and closes the page. */
 export class _LanguageBeginPageState extends StateObject {
   constructor(
     private readonly services: Pick<Services, 'preferences'>,
@@ -28,9 +28,10 @@ export class _LanguageBeginPageState extends StateObject {
     super();
   }
 
-  choose(code: LanguageChoice['code']): void {
-    AppBuilder.of(this.context)?.rebuildLocale(new Locale(code));
-    this.saveLanguage(code).catch((error: unknown) => console.log('saveLanguage:', error));
+  /** The page closes once the screen behind it has turned to the language. */
+  async choose(code: LanguageChoice['code']): Promise<void> {
+    await AppBuilder.of(this.context)?.rebuildLocale(new Locale(code));
+    await this.saveLanguage(code).catch((error: unknown) => console.log('saveLanguage:', error));
   }
 
   async saveLanguage(code: Language): Promise<void> {

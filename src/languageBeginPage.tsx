@@ -40,7 +40,7 @@ export function LanguageBeginPage(): ReactNode {
         }}
       >
         {languageChoices.map((choice) => (
-          <ChoiceButton key={choice.code} choice={choice} onTap={() => state.choose(choice.code)} />
+          <ChoiceButton key={choice.code} choice={choice} onTap={() => void state.choose(choice.code)} />
         ))}
       </div>
     </div>

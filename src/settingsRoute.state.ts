@@ -152,7 +152,7 @@ export class _SettingsRouteState extends StateObject {
   }
 
   chooseLanguage(code: Language): void {
-    AppBuilder.of(this.context)?.rebuildLocale(new Locale(code));
+    void AppBuilder.of(this.context)?.rebuildLocale(new Locale(code));
     started(this.saveLanguage(code), 'saveLanguage');
   }
 

@@ -123,7 +123,7 @@ export class _SplashRouteState extends StateObject {
     }
     const app = AppBuilder.of(this.context);
     if (language !== undefined) {
-      app?.rebuildLocale(new Locale(language));
+      await app?.rebuildLocale(new Locale(language));
       const downloaded = await (this.#downloaded ?? this.isSurahDownloaded());
       this.#replaceWith(
         downloaded
@@ -136,7 +136,7 @@ export class _SplashRouteState extends StateObject {
       );
     } else {
       const separator = localeName.indexOf('_');
-      app?.rebuildLocale(new Locale(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator))));
+      await app?.rebuildLocale(new Locale(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator))));
       this.#replaceWith(this.options.downloadRoute());
     }
   }

@@ -40,7 +40,7 @@ function LanguagePage(): ReactNode {
       <TextField label="Name" slotProps={{ htmlInput: { 'data-testid': 'name' } }} />
       <p data-testid="mounted">{mounted}</p>
       {['en', 'ar', 'ckb'].map((code) => (
-        <Button key={code} onClick={() => AppBuilder.of(context)?.rebuildLocale(new Locale(code))}>
+        <Button key={code} onClick={() => void AppBuilder.of(context)?.rebuildLocale(new Locale(code))}>
           {code}
         </Button>
       ))}
@@ -184,7 +184,7 @@ function InLanguage({ code, children }: { code: string; children: ReactNode }): 
   const context = useBuildContext();
   const current = AppLocalizations.of(context)?.localeName;
   useEffect(() => {
-    if (current !== code) AppBuilder.of(context)?.rebuildLocale(new Locale(code));
+    if (current !== code) void AppBuilder.of(context)?.rebuildLocale(new Locale(code));
   }, [context, current, code]);
   return current === code ? children : null;
 }

@@ -4,8 +4,10 @@ import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { AncestorStatesContext, type BuildContext } from '../toolkit/buildContext.ts';
 import type { MaterialColor } from '../toolkit/color.ts';
 import { Locale } from '../toolkit/locale.ts';
+import { prepareResources } from '../toolkit/localizations.ts';
 import { StateObject, useStateObject } from '../toolkit/stateObject.ts';
 import { readThemeColor } from '../Utils/storedData.ts';
+import { localizationsDelegates } from './localizationsDelegates.ts';
 
 /** The theme colour until a stored one replaces it, and the colour the settings restore. */
 export const defaultThemeColor = 0xffe3be69;
@@ -24,8 +26,18 @@ export class AppBuilderState extends StateObject {
     this.redraw();
   }
 
-  rebuildLocale(locale: Locale): void {
-    if (locale.toString() === this.locale.toString()) return;
+  #localeRequests = 0;
+
+  /**
+   * Puts a language on the whole app once its own code is loaded (MUI's texts in it), and resolves
+   * then; of requests that overlap, the last one wins. Texts that fail to load leave MUI's English.
+   */
+  async rebuildLocale(locale: Locale): Promise<void> {
+    const request = ++this.#localeRequests;
+    await prepareResources(locale, localizationsDelegates).catch((error: unknown) =>
+      console.log('rebuildLocale:', error),
+    );
+    if (request !== this.#localeRequests || locale.toString() === this.locale.toString()) return;
     this.locale = locale;
     this.redraw();
   }

@@ -1,4 +1,3 @@
-import { kuCKB } from '@mui/material/locale';
 import type { Locale } from '../toolkit/locale.ts';
 import type { LocalizationsDelegate } from '../toolkit/localizations.ts';
 import { NumberFormat } from '../toolkit/intl/numberFormat.ts';
@@ -9,11 +8,14 @@ import {
   type MaterialLocalizations,
   type ScriptCategory,
 } from '../toolkit/l10n/materialLocalizations.ts';
+import { MuiLocales } from '../toolkit/l10n/muiLocales.ts';
 import { ckbDatePatterns, ckbDateSymbols } from './ckbDateData.ts';
+
+const muiTexts = new MuiLocales({ ckb: () => import('./kurdishMuiTexts.ts').then((module) => module.kuCKB) });
 
 /** The toolkit's texts in Central Kurdish, built on MUI's own Central Kurdish component texts. */
 export class CkbMaterialLocalizations implements MaterialLocalizations {
-  readonly muiLocale = kuCKB;
+  readonly muiLocale = muiTexts.of('ckb');
   readonly scriptCategory: ScriptCategory = 'tall';
   readonly alertDialogLabel = 'ئاگادارکردنەوە';
   readonly dialogLabel = 'دیالۆگ';
@@ -38,6 +40,10 @@ class _CkbMaterialLocalizationsDelegate implements LocalizationsDelegate<Materia
 
   isSupported(locale: Locale): boolean {
     return locale.languageCode === 'ckb';
+  }
+
+  prepare(): Promise<void> {
+    return muiTexts.prepare('ckb');
   }
 
   load(locale: Locale): MaterialLocalizations {

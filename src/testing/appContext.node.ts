@@ -28,7 +28,7 @@ export interface AppContextOptions {
 
 export function appContext(options: AppContextOptions = {}): AppContext {
   const app = new AppBuilderState();
-  if (options.locale !== undefined) app.rebuildLocale(new Locale(options.locale));
+  if (options.locale !== undefined) app.locale = new Locale(options.locale);
   const navigator = new NavigatorState({
     home: () => Route.page(() => null, { name: options.home }),
     routes: options.routes ?? {},

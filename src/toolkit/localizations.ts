@@ -15,6 +15,11 @@ export function localizationsType<T>(name: string): LocalizationsType<T> {
 export interface LocalizationsDelegate<T> {
   readonly type: LocalizationsType<T>;
   isSupported(locale: Locale): boolean;
+  /**
+   * Loads what `load` needs of a language's own code, once: the app puts a language on only
+   * after this has resolved. Without it everything `load` needs is there already.
+   */
+  prepare?(locale: Locale): Promise<void>;
   /** Gives the resource at once (the loads of this app never wait), so it is usable in the same frame. */
   load(locale: Locale): T;
   /** Asked on every rebuild of the app frame with the delegate of the previous build. */
@@ -34,6 +39,18 @@ export function loadResources(
     resources.set(delegate.type, delegate.load(locale));
   }
   return resources;
+}
+
+/** Prepares, for each kind of resource, the delegate that `loadResources` would load it from. */
+export async function prepareResources(
+  locale: Locale,
+  delegates: readonly LocalizationsDelegate<unknown>[],
+): Promise<void> {
+  const chosen = new Map<LocalizationsType<unknown>, LocalizationsDelegate<unknown>>();
+  for (const delegate of delegates) {
+    if (!chosen.has(delegate.type) && delegate.isSupported(locale)) chosen.set(delegate.type, delegate);
+  }
+  await Promise.all([...chosen.values()].map((delegate) => delegate.prepare?.(locale) ?? Promise.resolve()));
 }
 
 /** Whether a new frame's delegates require the resources to be loaded again. */

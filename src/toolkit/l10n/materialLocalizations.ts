@@ -1,7 +1,7 @@
-import { arSD, enUS } from '@mui/material/locale';
 import { localizationsType, type LocalizationsDelegate } from '../localizations.ts';
 import type { Locale } from '../locale.ts';
 import { NumberFormat } from '../intl/numberFormat.ts';
+import { MuiLocales } from './muiLocales.ts';
 
 /** Script families the toolkit picks text metrics by. */
 export type ScriptCategory = 'englishLike' | 'dense' | 'tall';
@@ -21,8 +21,8 @@ export interface MaterialLocalizations {
   readonly selectAllButtonLabel: string;
   readonly scriptCategory: ScriptCategory;
   readonly decimalFormat: NumberFormat;
-  /** MUI's component texts for this language. */
-  readonly muiLocale: object;
+  /** MUI's component texts for this language; none while they are not loaded (MUI's own English applies). */
+  readonly muiLocale: object | undefined;
 }
 
 export const MaterialLocalizationsType = localizationsType<MaterialLocalizations>('MaterialLocalizations');
@@ -37,7 +37,7 @@ function standard(
   texts: Omit<MaterialLocalizations, 'tabLabel' | 'decimalFormat' | 'muiLocale' | 'scriptCategory'> & {
     tabLabelPattern: string;
   },
-  muiLocale: object,
+  muiLocale: object | undefined,
 ): MaterialLocalizations {
   const decimalFormat = new NumberFormat('#,##0.###', localeName);
   const { tabLabelPattern, ...labels } = texts;
@@ -49,6 +49,8 @@ function standard(
     muiLocale,
   };
 }
+
+const muiTexts = new MuiLocales({ ar: () => import('./arabicMuiTexts.ts').then((module) => module.arSD) });
 
 const english = (): MaterialLocalizations =>
   standard(
@@ -66,7 +68,8 @@ const english = (): MaterialLocalizations =>
       cutButtonLabel: 'Cut',
       selectAllButtonLabel: 'Select all',
     },
-    enUS,
+    // MUI's own texts are English.
+    undefined,
   );
 
 const arabic = (): MaterialLocalizations =>
@@ -85,7 +88,7 @@ const arabic = (): MaterialLocalizations =>
       cutButtonLabel: 'قص',
       selectAllButtonLabel: 'اختيار الكل',
     },
-    arSD,
+    muiTexts.of('ar'),
   );
 
 const builtIn: Readonly<Record<string, () => MaterialLocalizations>> = { en: english, ar: arabic };
@@ -95,6 +98,7 @@ export const GlobalMaterialLocalizations: { readonly delegate: LocalizationsDele
   delegate: {
     type: MaterialLocalizationsType,
     isSupported: (locale: Locale) => locale.languageCode in builtIn,
+    prepare: (locale: Locale) => muiTexts.prepare(locale.languageCode),
     load: (locale: Locale) => (builtIn[locale.languageCode] ?? english)(),
     shouldReload: () => false,
   },
