@@ -25,8 +25,9 @@ test('switching the language turns the open page without remounting it', async (
     ['en', 'ltr', 'Settings'],
   ] as const) {
     await page.getByRole('button', { name: code, exact: true }).click();
+    // A language goes on once its code is in.
+    await expect.poll(direction).toEqual([dir, code]);
     await expect(page.getByRole('heading')).toHaveText(title);
-    expect(await direction()).toEqual([dir, code]);
     await expect(field).toHaveValue('typed before switching');
     await expect(field).toHaveCSS('direction', dir);
   }

@@ -1,8 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import splashImage from '../assets/images/splash.png';
-import { audioPlayerRoute } from './app/routes.tsx';
+import { audioPlayerRoute, downloadRoute } from './app/routes.tsx';
 import { buildSettings } from './app/buildSettings.ts';
-import { downloadRoute } from './download/download_route.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { useServices } from './app/services.ts';
 import { _SplashRouteState } from './splashRoute.state.ts';

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import type { AnimatedStackState } from '../animationStack.ts';
-import { downloadRoute } from '../download/download_route.tsx';
 import { splashRoute } from '../splashRoute.tsx';
 import type { GlobalKey } from '../toolkit/globalKey.ts';
 import { MaterialApp } from '../toolkit/materialApp.tsx';
 import type { RouteFactory } from '../toolkit/navigator/navigatorState.ts';
 import { AppBuilder } from './appBuilder.tsx';
 import { localizationsDelegates, supportedLocales } from './localizationsDelegates.ts';
-import { audioPlayerRoute } from './routes.tsx';
+import { audioPlayerRoute, downloadRoute } from './routes.tsx';
 import { ServicesContext, type Services } from './services.ts';
 
 interface MyAppProps {

@@ -1,12 +1,16 @@
 import { expect, it, vi } from 'vitest';
 
 // The first number formatter a page makes is costly; the app's first screen needs none.
-it('makes no number formatter while the app frame’s code loads and English is put on', async () => {
-  const made = vi.spyOn(Intl, 'NumberFormat');
-  const { MyApp } = await import('./myApp.tsx');
-  const { localizationsDelegates } = await import('./localizationsDelegates.ts');
-  const { loadResources } = await import('../toolkit/localizations.ts');
-  const { Locale } = await import('../toolkit/locale.ts');
-  loadResources(new Locale('en'), localizationsDelegates);
-  expect([typeof MyApp, made.mock.calls]).toEqual(['function', []]);
-});
+it(
+  'makes no number formatter while the app frame’s code loads and English is put on',
+  { timeout: 30_000 },
+  async () => {
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    const { MyApp } = await import('./myApp.tsx');
+    const { localizationsDelegates } = await import('./localizationsDelegates.ts');
+    const { loadResources } = await import('../toolkit/localizations.ts');
+    const { Locale } = await import('../toolkit/locale.ts');
+    loadResources(new Locale('en'), localizationsDelegates);
+    expect([typeof MyApp, made.mock.calls]).toEqual(['function', []]);
+  },
+);

@@ -14,7 +14,6 @@ import { buildSettings } from '../app/buildSettings.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import { useServices } from '../app/services.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
-import { Route } from '../toolkit/navigator/route.ts';
 import { useStateObject } from '../toolkit/stateObject.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
 import { useThemeColor } from '../toolkit/theme.ts';
@@ -155,5 +154,3 @@ function NotesCard({ accent }: { accent: string }): ReactNode {
     </Typography>
   );
 }
-
-export const downloadRoute = (): Route => Route.page(() => <DownloadRoute />, { name: '/DownloadRoute' });

@@ -1,14 +1,17 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Zoom from '@mui/material/Zoom';
 import { NavigatorContext } from '../buildContext.ts';
 import { bindHistory } from './historyBridge.ts';
+import { lazyView } from './lazyView.tsx';
+import type { OverlayLayerProps } from './overlayLayer.tsx';
 import type { NavigatorState } from './navigatorState.ts';
 import type { Route, WillPopCallback } from './route.ts';
 
 const RouteContext = createContext<Route | undefined>(undefined);
+
+const overlays = lazyView<OverlayLayerProps>(() => import('./overlayLayer.tsx').then((module) => module.OverlayLayer));
+
+/** Fetches the code of dialogs, sheets and message bars ahead of the first one. */
+export const preloadOverlays = (): Promise<unknown> => overlays.preload();
 
 /** Lets the calling view answer the system back action for its route. */
 export function useWillPop(callback: WillPopCallback): void {
@@ -66,42 +69,12 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
       void navigator.maybePop();
     }
   };
-  switch (route.kind) {
-    case 'page':
-      return (
-        <PageLayer name={route.name} hidden={hidden} covered={covered}>
-          {route.build()}
-        </PageLayer>
-      );
-    case 'dialog':
-      return (
-        <Dialog
-          open
-          onClose={(_event, reason) => dismiss(reason)}
-          slots={{ transition: Zoom }}
-          transitionDuration={route.transitionMs}
-          aria-labelledby={route.labelledBy}
-          {...route.dialogProps}
-        >
-          {route.build()}
-        </Dialog>
-      );
-    case 'sheet':
-      return (
-        <SwipeableDrawer
-          anchor="bottom"
-          open
-          onOpen={() => undefined}
-          onClose={(event) => dismiss(event.type === 'keydown' ? 'escapeKeyDown' : 'backdropClick')}
-          disableSwipeToOpen
-          slotProps={{ paper: { 'aria-labelledby': route.labelledBy } }}
-        >
-          {route.build()}
-        </SwipeableDrawer>
-      );
-    case 'bar':
-      return <Snackbar open message={route.build()} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} />;
-  }
+  if (route.kind !== 'page') return <overlays.View route={route} dismiss={dismiss} />;
+  return (
+    <PageLayer name={route.name} hidden={hidden} covered={covered}>
+      {route.build()}
+    </PageLayer>
+  );
 }
 
 interface PageLayerProps {
