@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { firstFrameDrawn } from '../../platform/firstFrame.ts';
 import { NavigatorContext } from '../buildContext.ts';
 import { bindHistory } from './historyBridge.ts';
 import { lazyView } from './lazyView.tsx';
@@ -35,9 +44,11 @@ export function useWillPop(callback: WillPopCallback): void {
 export function NavigatorHost({ navigator }: { navigator: NavigatorState }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useEffect(() => bindHistory(navigator), [navigator]);
-  const routes = navigator.routes;
+  // A change of the stack is drawn in the background, in slices that leave the browser free in
+  // between; until it is drawn the stack shows as it was.
+  const routes = useDeferredValue(navigator.routes);
   const topmostOpaque = routes.findLastIndex((route) => route.kind === 'page' && route.opaque);
-  const current = navigator.current;
+  const current = routes.findLast((route) => route.kind !== 'bar');
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
@@ -90,11 +101,21 @@ function PageLayer({ name, hidden, covered, children }: PageLayerProps): ReactNo
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = layer.current;
-    if (element === null) return;
+    if (element === null) return undefined;
     element.inert = covered;
-    if (covered || element.contains(document.activeElement)) return;
-    const previous = lastFocused.current;
-    (previous?.isConnected === true && element.contains(previous) ? previous : element).focus({ preventScroll: true });
+    if (covered) return undefined;
+    // NOTE: focusing lays the whole page out at once; after its first frame that is done already.
+    let current = true;
+    void firstFrameDrawn().then(() => {
+      if (!current || element.contains(document.activeElement)) return;
+      const previous = lastFocused.current;
+      (previous?.isConnected === true && element.contains(previous) ? previous : element).focus({
+        preventScroll: true,
+      });
+    });
+    return () => {
+      current = false;
+    };
   }, [covered]);
   return (
     <div
