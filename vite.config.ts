@@ -43,5 +43,7 @@ export default defineConfig({
   build: {
     assetsDir: 'static',
     target: 'es2022',
+    // The start-up emblem's image is written into the page (index.html), which draws it at once.
+    assetsInlineLimit: (file) => (file.endsWith('/assets/images/splash.png') ? true : undefined),
   },
 });

@@ -1,11 +1,10 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import splashImage from '../assets/images/splash.png';
 import { audioPlayerRoute, downloadRoute } from './app/routes.tsx';
 import { buildSettings } from './app/buildSettings.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { useServices } from './app/services.ts';
 import { _SplashRouteState } from './splashRoute.state.ts';
-import { pageEmblemShown, removePageEmblem } from './startup/pageEmblem.ts';
+import { pageEmblemImageProperty, pageEmblemShown, removePageEmblem } from './startup/pageEmblem.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { TintedImage } from './toolkit/tintedImage.tsx';
 import { Route } from './toolkit/navigator/route.ts';
@@ -38,7 +37,7 @@ export function SplashRoute(): ReactNode {
   return (
     <main style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
       <TintedImage
-        src={splashImage}
+        image={`var(${pageEmblemImageProperty})`}
         color={accent}
         style={{ width: '70vw', aspectRatio: '1', visibility: standIn ? 'hidden' : undefined }}
         label={texts?.darvelaMorunAlSefani}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultThemeColor } from '../app/appBuilder.tsx';
 import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en.ts';
 import { cssColor } from '../toolkit/color.ts';
-import { pageEmblemColorProperty, pageEmblemId } from './pageEmblem.ts';
+import { pageEmblemColorProperty, pageEmblemId, pageEmblemImageProperty } from './pageEmblem.ts';
 
 describe("the page's emblem", () => {
   const page = readFileSync('index.html', 'utf8');
@@ -14,5 +14,7 @@ describe("the page's emblem", () => {
     expect(page).toContain(`<div id="${pageEmblemId}">`);
     expect(page).toContain(`role="img" aria-label="${new AppLocalizationsEn().darvelaMorunAlSefani}"`);
     expect(page).toContain(`background-color: var(${pageEmblemColorProperty}, ${cssColor(defaultThemeColor)});`);
+    expect(page).toContain(`${pageEmblemImageProperty}: url('assets/images/splash.png');`);
+    expect(page).toContain(`mask: var(${pageEmblemImageProperty}) center / contain no-repeat;`);
   });
 });

@@ -6,6 +6,12 @@
 /** The page's layer that holds its emblem. */
 export const pageEmblemId = 'startup-emblem';
 
+/**
+ * The custom property that holds the emblem's image, written into the page: the start-up screen
+ * draws the same image, with no request of its own.
+ */
+export const pageEmblemImageProperty = '--startup-emblem-image';
+
 /** The custom property on the root element that holds the stored colour; unset, the page's default shows. */
 export const pageEmblemColorProperty = '--startup-color';
 

@@ -1,17 +1,20 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-interface TintedImageProps {
-  readonly src: string;
+type TintedImageProps = (
+  | { readonly src: string; readonly image?: never }
+  /** A CSS image instead of an address: `var(--name)` of a custom property that holds one. */
+  | { readonly image: string; readonly src?: never }
+) & {
   /** CSS colour that fills the image's shape. */
   readonly color: string;
   readonly style?: CSSProperties;
   /** Text for assistive technology; without it the image is decorative. */
   readonly label?: string;
-}
+};
 
 /** An image asset drawn as its shape filled with one colour. */
-export function TintedImage({ src, color, style, label }: TintedImageProps): ReactNode {
-  const mask = `url("${src}") center / contain no-repeat`;
+export function TintedImage({ src, image, color, style, label }: TintedImageProps): ReactNode {
+  const mask = `${image ?? `url("${src}")`} center / contain no-repeat`;
   return (
     <div
       role={label === undefined ? undefined : 'img'}
