@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { serviceWorker } from './pwa.config.ts';
 import { classicScript } from './scripts/vite/classicScript.ts';
+import { preloadPieces } from './scripts/vite/preloadPieces.ts';
 
 const assetsRoot = 'assets';
 
@@ -39,11 +40,34 @@ export function appAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appAssets(), classicScript('src/startup/emblemColor.ts'), serviceWorker()],
+  plugins: [react(), appAssets(), classicScript('src/startup/emblemColor.ts'), preloadPieces(), serviceWorker()],
   build: {
     assetsDir: 'static',
     target: 'es2022',
     // The start-up emblem's image is written into the page (index.html), which draws it at once.
     assetsInlineLimit: (file) => (file.endsWith('/assets/images/splash.png') ? true : undefined),
+    rolldownOptions: {
+      output: {
+        // The pieces that src/boot.ts evaluates one by one, as few files as the pieces are.
+        codeSplitting: {
+          groups: [
+            // Vite's helper that preloads what a dynamic import needs; the entry script imports it.
+            { name: 'preload-helper', test: /preload-helper/, priority: 4 },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            {
+              name: 'emotion',
+              test: /node_modules[\\/](@emotion|stylis|stylis-plugin-rtl|cssjanus|@babel|hoist-non-react-statics)[\\/]/,
+              priority: 3,
+            },
+            {
+              name: 'styles',
+              test: /node_modules[\\/](@mui[\\/](system|utils|styled-engine|private-theming)|@mui[\\/]material[\\/]styles|react-is|clsx|prop-types)[\\/]/,
+              priority: 2,
+            },
+            { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedStackState } from './animationStack.ts';
 import { registerFonts } from './app/fonts.ts';
@@ -30,7 +31,9 @@ export function main(): void {
   const appKey = new GlobalKey<AnimatedStackState>();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: the page has no #root element');
-  createRoot(container).render(<MyApp appKey={appKey} services={services} />);
+  const root = createRoot(container);
+  // Drawn in slices that leave the browser free in between.
+  startTransition(() => root.render(<MyApp appKey={appKey} services={services} />));
   // Fetched under the start-up screen, the player's code is there when it ends; a failure is
   // tried again then.
   firstFrameDrawn()

@@ -9,6 +9,7 @@ import {
   type PushNotifications,
 } from './push.ts';
 import { keepSubscribed, serverPath, type SubscriptionLog } from './subscription.ts';
+import { listenToWorkerMessages } from './workerMessages.ts';
 
 export interface BrowserPushOptions {
   /** The service worker's script, relative to the page; it shows pushes and opens the app. */
@@ -33,10 +34,9 @@ export class BrowserPushNotifications implements PushNotifications {
   #subscribing = false;
 
   constructor(private readonly options: BrowserPushOptions) {
-    // NOTE: messages the service worker posts are dispatched once the page has loaded, whether
-    // or not anyone listens yet, so the listener is set up now and holds them for the handler.
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
-      if (isOpenedMessage(event.data)) this.#opened(additionalDataFrom(event.data.additionalData));
+    // Held for the handler until it is set.
+    listenToWorkerMessages((data) => {
+      if (isOpenedMessage(data)) this.#opened(additionalDataFrom(data.additionalData));
     });
     const launch = takeLaunchData(location.href);
     if (launch !== undefined) {
