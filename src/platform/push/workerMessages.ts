@@ -11,7 +11,8 @@ type Listener = (data: unknown) => void;
 const held: unknown[] = [];
 let listener: Listener | undefined;
 
-navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+// Node, where tests import this, has no navigator.
+globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
   if (listener === undefined) held.push(event.data);
   else listener(event.data);
 });
