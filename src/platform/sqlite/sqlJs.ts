@@ -1,24 +1,16 @@
 /**
  * The SQLite layer on sql.js, the same engine in the browser and in Node. A database lives in
- * memory and its file holds the truth: each change takes the file's lock (shared by every tab),
+ * the engine's memory and its file holds the truth: each change takes the file's lock (shared by every tab),
  * reloads the file, applies the statement and writes the whole file back. So a tab holding an
  * older copy never overwrites another tab's change. Other tabs hear of each change on a broadcast
  * channel and reload before their next query.
  */
-import type { BindParams, Database as EngineDatabase, SqlJsStatic } from 'sql.js';
 import type { FileSystem } from '../fs/fs.ts';
-import {
-  DamagedDatabaseError,
-  type Database,
-  type OpenDatabaseOptions,
-  type Row,
-  type SqlExecutor,
-  type SqlValue,
-  type Sqlite,
-} from './sqlite.ts';
+import type { EngineDatabase, SqlEngine } from './engine.ts';
+import type { Database, OpenDatabaseOptions, Row, SqlExecutor, SqlValue, Sqlite } from './sqlite.ts';
 
 export interface SqlJsPlatform {
-  readonly engine: Promise<SqlJsStatic>;
+  readonly engine: SqlEngine;
   readonly fileSystem: FileSystem;
   /** Runs the work holding the exclusive lock of that name, for every tab of the app. */
   withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
@@ -27,45 +19,6 @@ export interface SqlJsPlatform {
 }
 
 const lockName = (path: string): string => `sqlite:${path}`;
-
-function rowsOf(db: EngineDatabase, sql: string, parameters: readonly SqlValue[]): Row[] {
-  const statement = db.prepare(sql, parameters as BindParams);
-  try {
-    const rows: Row[] = [];
-    while (statement.step()) rows.push(Object.freeze(statement.getAsObject()));
-    return rows;
-  } finally {
-    statement.free();
-  }
-}
-
-function run(db: EngineDatabase, sql: string, parameters: readonly SqlValue[]): void {
-  const statement = db.prepare(sql, parameters as BindParams);
-  try {
-    statement.step();
-  } finally {
-    statement.free();
-  }
-}
-
-/**
- * A database from a file's bytes, or a new empty one. Bytes that are not SQLite, or a database
- * whose pages do not hold together (a file cut short), are refused: a damaged file may still
- * open and then answer with rows of nulls, or fail only once a query reaches the missing pages.
- */
-async function engineDatabase(platform: SqlJsPlatform, path: string, bytes?: Uint8Array): Promise<EngineDatabase> {
-  const engine = await platform.engine;
-  let db: EngineDatabase | undefined;
-  try {
-    db = new engine.Database(bytes);
-    const verdict = db.exec('PRAGMA quick_check')[0]?.values;
-    if (verdict?.length !== 1 || verdict[0]?.[0] !== 'ok') throw new Error(JSON.stringify(verdict).slice(0, 500));
-    return db;
-  } catch (error) {
-    db?.close();
-    throw new DamagedDatabaseError(path, { cause: error });
-  }
-}
 
 class SqlJsDatabase implements Database {
   #db: EngineDatabase;
@@ -104,7 +57,7 @@ class SqlJsDatabase implements Database {
             throw error;
           });
       }
-      return rowsOf(this.#db, sql, parameters);
+      return this.#db.rows(sql, parameters);
     });
   }
 
@@ -113,8 +66,8 @@ class SqlJsDatabase implements Database {
       this.platform.withLock(lockName(this.path), async () => {
         try {
           await this.#reload();
-          run(this.#db, sql, parameters);
-          await this.platform.fileSystem.writeFile(this.path, this.#db.export());
+          await this.#db.run(sql, parameters);
+          await this.platform.fileSystem.writeFile(this.path, await this.#db.export());
           // Changes heard so far were made before this lock was taken, so the reload holds them.
           this.#stale = false;
         } catch (error) {
@@ -132,9 +85,9 @@ class SqlJsDatabase implements Database {
     this.#closed = true;
     this.onClose();
     // Statements given before the close still run; the queue ends with it.
-    const closing = this.#queue.then(() => {
-      this.#db.close();
+    const closing = this.#queue.then(async () => {
       this.#channel.close();
+      await this.#db.close();
     });
     this.#queue = closing;
     return closing;
@@ -149,9 +102,10 @@ class SqlJsDatabase implements Database {
   }
 
   async #reload(): Promise<void> {
-    const db = await engineDatabase(this.platform, this.path, await this.platform.fileSystem.readFile(this.path));
-    this.#db.close();
+    const db = await this.platform.engine.open(this.path, await this.platform.fileSystem.readFile(this.path));
+    const old = this.#db;
     this.#db = db;
+    await old.close();
   }
 }
 
@@ -180,21 +134,17 @@ export class SqlJsDatabases implements Sqlite {
     if (!Number.isSafeInteger(version) || version < 1) throw new RangeError(`Invalid schema version: ${version}`);
     const db = await this.platform.withLock(lockName(path), async () => {
       const fs = this.platform.fileSystem;
-      const db = await engineDatabase(
-        this.platform,
-        path,
-        (await fs.exists(path)) ? await fs.readFile(path) : undefined,
-      );
+      const db = await this.platform.engine.open(path, (await fs.exists(path)) ? await fs.readFile(path) : undefined);
       try {
-        const stored = db.exec('PRAGMA user_version')[0]?.values[0]?.[0];
+        const stored = (await db.rows('PRAGMA user_version'))[0]?.user_version;
         if (stored === 0) {
           await onCreate?.(directExecutor(db), version);
-          db.exec(`PRAGMA user_version = ${version}`);
-          await fs.writeFile(path, db.export());
+          await db.run(`PRAGMA user_version = ${version}`);
+          await fs.writeFile(path, await db.export());
         }
         return db;
       } catch (error) {
-        db.close();
+        await db.close();
         throw error;
       }
     });
@@ -205,7 +155,7 @@ export class SqlJsDatabases implements Sqlite {
 /** Statements of a creation hook, which runs inside the opening and is stored with it. */
 function directExecutor(db: EngineDatabase): SqlExecutor {
   return {
-    query: (sql, parameters = []) => Promise.resolve().then(() => rowsOf(db, sql, parameters)),
-    execute: (sql, parameters = []) => Promise.resolve().then(() => run(db, sql, parameters)),
+    query: (sql, parameters = []) => db.rows(sql, parameters),
+    execute: (sql, parameters = []) => db.run(sql, parameters),
   };
 }

@@ -1,5 +1,6 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import type { NodeFileSystem } from '../fs/fs.node.ts';
+import { InThreadEngine } from './engine.ts';
 import { SqlJsDatabases } from './sqlJs.ts';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -21,7 +22,7 @@ export class NodeSqlite extends SqlJsDatabases {
   constructor(fileSystem: NodeFileSystem) {
     engine ??= initSqlJs();
     super({
-      engine,
+      engine: new InThreadEngine(engine),
       fileSystem,
       withLock: (name, work) => withLock(`${fileSystem.root}:${name}`, work),
       openChannel: () => {
