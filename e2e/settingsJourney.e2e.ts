@@ -4,7 +4,7 @@ import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { expect } from './support/fixtures.ts';
 import { downloadRecord, mp3Files, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
 import { shortRows } from './support/catalogue.ts';
-import { storedFile } from './support/storage.ts';
+import { storedCatalogueCopy } from './support/storage.ts';
 
 // The real surah list with short recordings.
 const test = testWithCatalogue(shortRows);
@@ -27,7 +27,7 @@ async function openSettings(page: Page, store: Store, prefs: Record<string, stri
 
 /** The favourite marks of the catalogue's working copy, read from the page's file system. */
 async function favouriteMarks(page: Page): Promise<number[] | undefined> {
-  const bytes = await storedFile(page, '/databases/darvela_sefani2.db');
+  const bytes = await storedCatalogueCopy(page);
   if (bytes === undefined) return undefined;
   const SQL = await initSqlJs();
   const database = new SQL.Database(bytes);
