@@ -52,6 +52,29 @@ test('a confirmed colour is used by the whole app from the next start on', async
   await expect(player(page).locator('header')).toHaveCSS('background-color', 'rgb(0, 150, 136)');
 });
 
+test('going back from a swatch’s shades shows the colour at opening again, and ok stores that colour', async ({
+  page,
+  store,
+}) => {
+  await openSettings(page, store, { _tempShadeColor: 0xff2196f3 });
+  const themeDot = page.locator('[data-route="SettingsRoute"]').getByTestId('theme-color');
+  await expect(themeDot).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  await page.getByRole('button', { name: new RegExp(en.themecolor) }).click();
+  await page.getByRole('button', { name: 'Teal', exact: true }).click();
+  await expect(themeDot).toHaveCSS('background-color', 'rgb(0, 150, 136)');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Teal', exact: true })).toBeVisible();
+  // The app shows the colour it opened with again, before ok is pressed.
+  await expect(themeDot).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  await page.getByRole('button', { name: en.ok }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(themeDot).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  expect(await stored(page, '_tempShadeColor')).toBe(`i:${0xff2196f3}`);
+
+  await page.reload();
+  await expect(player(page).locator('header')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+});
+
 test('clearing the downloads ends at the quality screen with the downloads and marks forgotten', async ({
   page,
   store,
