@@ -52,7 +52,7 @@ export function AudioPlayerRoute(args: AudioPlayerRouteArgs): ReactNode {
         <div style={photoArea}>
           <Photo accent={accent} label={texts?.darvelaMorunAlSefani} />
         </div>
-        <PlayerWidget state={state} texts={texts} accent={accent} />
+        <PlayerWidget state={state} texts={texts} />
       </main>
     </div>
   );

@@ -38,7 +38,7 @@ export function SettingsRoute(): ReactNode {
   const services = useServices();
   const state = useStateObject(() => new _SettingsRouteState(context, services, routes));
   const texts = AppLocalizations.of(context);
-  const accent = useThemeColor().accent;
+  const { accent, control } = useThemeColor();
   if (texts === undefined) return null;
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>
@@ -87,8 +87,8 @@ export function SettingsRoute(): ReactNode {
               onChange={(_event, checked) => state.onAutoNextChanged(checked)}
               slotProps={{ input: { 'aria-labelledby': 'autonext-title', role: 'switch' } }}
               sx={{
-                '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
-                '& .Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+                '& .MuiSwitch-switchBase.Mui-checked': { color: control },
+                '& .Mui-checked + .MuiSwitch-track': { backgroundColor: control },
               }}
             />
           }

@@ -3,14 +3,13 @@ import Favorite from '@mui/icons-material/Favorite';
 import Menu from '@mui/icons-material/Menu';
 import { FavoriteList } from './favoriteList.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { frameOpacity, pickerStyles } from './picker/pickerParts.tsx';
+import { frameOpacity, pickerStyles, usePickerColors } from './picker/pickerParts.tsx';
 import { SuratList } from './suratList.tsx';
 import { _SwratAndFavoriteState } from './swratAndFavorite.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { TabView } from './toolkit/tabView/tabView.tsx';
-import { useThemeColor } from './toolkit/theme.ts';
 import type { SurahRow } from './database/surahRow.ts';
 
 const frame: CSSProperties = {
@@ -44,7 +43,7 @@ export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): Re
   const state = useStateObject(() => new _SwratAndFavoriteState(currentIndex));
   const context = useBuildContext();
   const texts = AppLocalizations.of(context);
-  const accent = useThemeColor().accent;
+  const accent = usePickerColors().control;
   const id = useId();
   const tabId = (index: number): string => `${id}-tab-${index}`;
   const tabs = [

@@ -36,7 +36,8 @@ export function DownloadRoute(): ReactNode {
       }),
   );
   const texts = AppLocalizations.of(context);
-  const accent = useThemeColor().accent;
+  // The stars and buttons carry white icons: the theme colour's shade that stands out on white.
+  const accent = useThemeColor().control;
   return (
     <main style={{ padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Typography component="h1" variant="h6" align="center">

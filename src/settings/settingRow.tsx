@@ -13,9 +13,12 @@ interface SettingRowProps {
   readonly titleId?: string;
 }
 
-/** One row of the settings page, after a divider: a round icon in the theme colour, title, subtitle. */
+/**
+ * One row of the settings page, after a divider: a round icon in the theme colour (its shade that
+ * stands out on white, so the white icon on it does too), title, subtitle.
+ */
 export function SettingRow({ icon, title, subtitle, trailing, onTap, titleId }: SettingRowProps): ReactNode {
-  const accent = useThemeColor().accent;
+  const accent = useThemeColor().control;
   const content = (
     <>
       <span

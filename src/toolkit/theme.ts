@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, shade, shadeKeys, type MaterialColor } from './color.ts';
 import type { TextDirection } from './localizations.ts';
+import { visibleOn, white } from './readableColor.ts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -48,17 +49,32 @@ export function themeFromSwatch(swatch: MaterialColor, direction: TextDirection,
 export interface ThemeColor {
   /** The chosen colour and its ten shades, as numbers: to find the shade that reads on a background. */
   readonly swatch: MaterialColor;
-  /** The chosen colour itself, as CSS: the accent of every screen. */
+  /** The chosen colour itself, as CSS: the accent of every screen, for what is not a control. */
   readonly accent: string;
+  /**
+   * The theme colour of icons, outlines and sliders on white, as CSS: the chosen colour, or the
+   * nearest shade of it that stands out 3:1. White icons on it stand out as much.
+   */
+  readonly control: string;
   /** The primary colour (shade 500), as CSS. */
   readonly primary: string;
+}
+
+/** The theme colour for icons, outlines and controls on `background`, as a 32-bit ARGB value. */
+export function controlColor(swatch: MaterialColor, background = white): number {
+  return visibleOn(swatch.value, background, swatch);
 }
 
 /** The theme colour of the app frame the calling view is drawn in. */
 export function useThemeColor(): ThemeColor {
   const theme = useTheme();
   return useMemo(
-    () => ({ swatch: theme.swatch, accent: theme.palette.secondary.main, primary: theme.palette.primary.main }),
+    () => ({
+      swatch: theme.swatch,
+      accent: theme.palette.secondary.main,
+      control: cssColor(controlColor(theme.swatch)),
+      primary: theme.palette.primary.main,
+    }),
     [theme],
   );
 }
