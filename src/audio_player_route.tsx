@@ -10,6 +10,7 @@ import { useServices } from './app/services.ts';
 import { settingsRoute } from './settingsRoute.tsx';
 import { swratAndFavoriteRoute } from './swratAndFavorite.tsx';
 import { useBuildContext } from './toolkit/buildContext.ts';
+import { column } from './toolkit/layout.ts';
 import { useWillPop } from './toolkit/navigator/navigatorHost.tsx';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { useThemeColor } from './toolkit/theme.ts';
@@ -17,6 +18,7 @@ import { useThemeColor } from './toolkit/theme.ts';
 const routes = { surahPicker: swratAndFavoriteRoute, settings: settingsRoute };
 const screen: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
 const body: CSSProperties = {
+  ...column,
   flex: 1,
   minHeight: 0,
   display: 'flex',
@@ -38,7 +40,7 @@ export function AudioPlayerRoute(args: AudioPlayerRouteArgs): ReactNode {
     <div style={screen}>
       <style>{playerStyles}</style>
       <AppBar position="static" elevation={0}>
-        <Toolbar>
+        <Toolbar style={column}>
           <h1 style={{ flex: 1, margin: 0, fontFamily: 'amiri_regular', fontSize: english ? 20 : 22, fontWeight: 400 }}>
             {texts?.darvelaMorunAlSefani}
           </h1>

@@ -22,6 +22,7 @@ import { Footer } from './settings/socials.tsx';
 import { _SettingsRouteState } from './settingsRoute.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { cssColor } from './toolkit/color.ts';
+import { column } from './toolkit/layout.ts';
 import { MaterialLocalizationsType } from './toolkit/l10n/materialLocalizations.ts';
 import { Route } from './toolkit/navigator/route.ts';
 import { greySwatch, readableOn, white } from './toolkit/readableColor.ts';
@@ -43,7 +44,7 @@ export function SettingsRoute(): ReactNode {
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>
       <AppBar position="static" elevation={0} style={{ backgroundColor: '#fff', color: grey700 }}>
-        <Toolbar>
+        <Toolbar style={column}>
           <IconButton
             edge="start"
             color="inherit"
@@ -57,7 +58,7 @@ export function SettingsRoute(): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
-      <main style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+      <main style={{ ...column, paddingTop: 'env(safe-area-inset-top)' }}>
         <SettingRow
           icon={<ColorLens />}
           title={texts.themecolor}

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, shade, shadeKeys, type MaterialColor } from './color.ts';
+import { dialogMaxWidth } from './layout.ts';
 import type { TextDirection } from './localizations.ts';
 import { visibleOn, white } from './readableColor.ts';
 
@@ -39,6 +40,8 @@ export function themeFromSwatch(swatch: MaterialColor, direction: TextDirection,
         // dialog's scroll lock then hides its overflow, and tools that judge what is on screen by
         // the boxes around it (accessibility checks) would see nothing at all.
         MuiCssBaseline: { styleOverrides: { 'html, body': { height: '100%' } } },
+        // On a wide window a dialog keeps a card's width; a phone's is unchanged.
+        MuiDialog: { styleOverrides: { paper: { maxWidth: `min(${dialogMaxWidth}px, calc(100% - 64px))` } } },
       },
     },
     localization,

@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Zoom from '@mui/material/Zoom';
 import { NavigatorContext } from '../buildContext.ts';
+import { sheetPaper } from '../layout.ts';
 import { bindHistory } from './historyBridge.ts';
 import type { NavigatorState } from './navigatorState.ts';
 import type { Route, WillPopCallback } from './route.ts';
@@ -94,7 +95,7 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
           onOpen={() => undefined}
           onClose={(event) => dismiss(event.type === 'keydown' ? 'escapeKeyDown' : 'backdropClick')}
           disableSwipeToOpen
-          slotProps={{ paper: { 'aria-labelledby': route.labelledBy } }}
+          slotProps={{ paper: { 'aria-labelledby': route.labelledBy, sx: sheetPaper } }}
         >
           {route.build()}
         </SwipeableDrawer>
