@@ -129,7 +129,7 @@ function NotesCard({ accent }: { accent: string }): ReactNode {
   const texts = AppLocalizations.of(useBuildContext());
   const star = <span style={{ color: 'red' }}>* </span>;
   return (
-    <Typography sx={{ p: 2, whiteSpace: 'pre-line' }}>
+    <Typography sx={{ p: 2 }}>
       {star}
       {texts?.noteone}
       {'\n\n'}

@@ -39,7 +39,13 @@ export function themeFromSwatch(swatch: MaterialColor, direction: TextDirection,
         // Every layer of the app is fixed to the viewport, so the body would have no height; a
         // dialog's scroll lock then hides its overflow, and tools that judge what is on screen by
         // the boxes around it (accessibility checks) would see nothing at all.
-        MuiCssBaseline: { styleOverrides: { 'html, body': { height: '100%' } } },
+        MuiCssBaseline: {
+          styleOverrides: {
+            'html, body': { height: '100%' },
+            // The app's texts are shown as they are written: doubled, leading and trailing blanks stay.
+            body: { whiteSpace: 'pre-wrap' },
+          },
+        },
         // On a wide window a dialog keeps a card's width; a phone's is unchanged.
         MuiDialog: { styleOverrides: { paper: { maxWidth: `min(${dialogMaxWidth}px, calc(100% - 64px))` } } },
       },
