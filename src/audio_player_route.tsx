@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -7,6 +7,7 @@ import { PlayerWidget, playerStyles } from './player/audioPlayerControls.tsx';
 import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from './audio_player_route.state.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { useServices } from './app/services.ts';
+import { started } from './app/started.ts';
 import { settingsRoute } from './settingsRoute.tsx';
 import { swratAndFavoriteRoute } from './swratAndFavorite.tsx';
 import { useBuildContext } from './toolkit/buildContext.ts';
@@ -36,6 +37,7 @@ export function AudioPlayerRoute(args: AudioPlayerRouteArgs): ReactNode {
   const texts = AppLocalizations.of(context);
   const accent = useThemeColor().accent;
   const english = texts?.localeName === 'en';
+  useEffect(() => started(state.followLanguage(), 'followLanguage'), [state, texts?.localeName]);
   return (
     <div style={screen}>
       <style>{playerStyles}</style>
