@@ -13,8 +13,11 @@ import type { _AudioPlayerRouteState } from '../audio_player_route.state.ts';
 import { FontHelper } from '../FontHelper.ts';
 import type { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
+import { usePlayerKeys } from './playerKeys.ts';
 import { PositionIndicator } from './positionIndicator.tsx';
 import { AnimatedPlayPauseIcon } from '../toolkit/animatedPlayPauseIcon.tsx';
+import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useIsCurrentRoute } from '../toolkit/navigator/navigatorHost.tsx';
 import { cssColor } from '../toolkit/color.ts';
 import { readableOn, white } from '../toolkit/readableColor.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
@@ -33,7 +36,10 @@ interface ControlsProps {
 export function PlayerWidget({ state, texts }: ControlsProps): ReactNode {
   const accent = useThemeColor().control;
   const playbackState = state.screenState?.playbackState;
-  if (playbackState === undefined || playbackState.processingState === 'none') {
+  const shown = playbackState !== undefined && playbackState.processingState !== 'none';
+  // The keys work while the controls are shown and nothing is open over the player.
+  usePlayerKeys(state, useBuildContext().textDirection, useIsCurrentRoute() && shown);
+  if (!shown) {
     return <LoadingWidget accent={accent} text={texts?.waiting} />;
   }
   const item = state.screenState?.mediaItem;
