@@ -261,3 +261,18 @@ for (const { language, locale, texts } of languages) {
     });
   });
 }
+
+test('the auto-next row switches from its text as from its switch', async ({ page, store }) => {
+  const [{ texts }] = languages;
+  await openSettings({ page, store, language: 'en', texts });
+  const autoNext = page.getByRole('switch', { name: texts.autonext });
+  await expect(autoNext).toBeChecked();
+  await page.getByText(texts.autonextdesc).click();
+  await expect(autoNext).not.toBeChecked();
+  await expect.poll(() => stored(page, 'ScreenStatus')).toBe('b:false');
+  await page.getByText(texts.autonext, { exact: true }).click();
+  await expect(autoNext).toBeChecked();
+  await expect.poll(() => stored(page, 'ScreenStatus')).toBe('b:true');
+  await autoNext.click();
+  await expect(autoNext).not.toBeChecked();
+});

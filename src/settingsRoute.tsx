@@ -82,8 +82,10 @@ export function SettingsRoute(): ReactNode {
           title={texts.autonext}
           subtitle={texts.autonextdesc}
           titleId="autonext-title"
+          labelFor="autonext-switch"
           trailing={
             <Switch
+              id="autonext-switch"
               checked={state.autoNextOn}
               onChange={(_event, checked) => state.onAutoNextChanged(checked)}
               slotProps={{ input: { 'aria-labelledby': 'autonext-title', role: 'switch' } }}
