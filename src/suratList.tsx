@@ -51,12 +51,15 @@ const input: CSSProperties = {
   fontSize: 16,
   font: 'inherit',
 };
+// A 20-pixel cross in a target of 48 pixels that overlaps the field's frame, so the field keeps its size.
 const clearButton: CSSProperties = {
   display: 'grid',
   placeItems: 'center',
   border: 0,
   background: 'none',
-  padding: 0,
+  padding: 14,
+  margin: -14,
+  borderRadius: '50%',
   cursor: 'pointer',
 };
 

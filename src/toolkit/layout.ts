@@ -6,6 +6,9 @@ import type { CSSProperties } from 'react';
 
 export const columnWidth = 600;
 
+/** The smallest a control's target is, where its look allows. */
+export const touchTarget = 48;
+
 /** The widest a dialog, a card over a screen or a bottom sheet becomes. */
 export const dialogMaxWidth = 560;
 

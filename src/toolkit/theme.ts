@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, shade, shadeKeys, type MaterialColor } from './color.ts';
-import { dialogMaxWidth } from './layout.ts';
+import { dialogMaxWidth, touchTarget } from './layout.ts';
 import type { TextDirection } from './localizations.ts';
 import { visibleOn, white } from './readableColor.ts';
 
@@ -48,6 +48,9 @@ export function themeFromSwatch(swatch: MaterialColor, direction: TextDirection,
         },
         // On a wide window a dialog keeps a card's width; a phone's is unchanged.
         MuiDialog: { styleOverrides: { paper: { maxWidth: `min(${dialogMaxWidth}px, calc(100% - 64px))` } } },
+        // Icon buttons and text buttons are targets of 48 pixels, whatever their icon or text.
+        MuiIconButton: { styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } } },
+        MuiButton: { variants: [{ props: { variant: 'text' }, style: { minHeight: touchTarget } }] },
       },
     },
     localization,
