@@ -182,34 +182,39 @@ test.describe('in Arabic', () => {
 });
 
 // Space and the arrows on the player; surah 2 is 12 s long, so both 10-second seeks fit in it.
+async function openOnSurah2(listener: Listener): Promise<{ player: Locator; elapsed: Locator }> {
+  await launch(listener, {
+    prefs: { pref_download_surat: downloaded, resumeIndex: '{"indexToPlay":1,"seekPosition":1}' },
+    files: listener.store.fileNames,
+  });
+  const player = listener.page.locator('[data-route="/AudioPlayerRoute"]');
+  const elapsed = player.getByTestId('elapsed');
+  await expect(elapsed).toHaveText('00:01');
+  return { player, elapsed };
+}
+
 for (const { language, locale, texts } of languages) {
   test.describe(`the player’s keys in ${language === 'en' ? 'English' : 'Arabic'}`, () => {
     test.use({ locale });
     const [forward, backward] = language === 'en' ? ['ArrowRight', 'ArrowLeft'] : ['ArrowLeft', 'ArrowRight'];
 
     test(`Space plays and pauses, ${forward} seeks 10 s forward and ${backward} back`, async ({ page, store }) => {
-      const listener = { page, store, language, texts } as const;
-      await launch(listener, {
-        prefs: { pref_download_surat: downloaded, resumeIndex: '{"indexToPlay":1,"seekPosition":1}' },
-        files: store.fileNames,
-      });
-      const player = page.locator('[data-route="/AudioPlayerRoute"]');
-      const elapsed = player.getByTestId('elapsed');
+      const { player, elapsed } = await openOnSurah2({ page, store, language, texts });
       const button = (name: string): Locator => player.getByRole('button', { name, exact: true });
-      await expect(elapsed).toHaveText('00:01');
       await expect(button(texts.a11yPlay)).toBeVisible();
 
       await page.keyboard.press('Space');
       await expect(button(texts.a11yPause)).toBeVisible();
       await page.keyboard.press('Space');
       await expect(button(texts.a11yPlay)).toBeVisible();
-      const paused = await elapsed.textContent();
-      await page.keyboard.press(forward);
-      await expect(elapsed).toHaveText(`00:${String(Number(paused!.slice(3)) + 10).padStart(2, '0')}`);
-      await page.keyboard.press(backward);
-      await expect(elapsed).toHaveText(paused!);
+      // Seeks reach the player after the pause: from here on the position is exact.
       await page.keyboard.press(backward);
       await expect(elapsed).toHaveText('00:00');
+      await page.keyboard.press(forward);
+      await expect(elapsed).toHaveText('00:10');
+      await page.keyboard.press(backward);
+      await expect(elapsed).toHaveText('00:00');
+      await expect(button(texts.a11yPlay)).toBeVisible();
 
       // Space on a focused button presses that button and nothing else.
       await button(texts.a11yRepeat).focus();
@@ -219,14 +224,7 @@ for (const { language, locale, texts } of languages) {
     });
 
     test('the keys do nothing while the picker or the settings are open over the player', async ({ page, store }) => {
-      const listener = { page, store, language, texts } as const;
-      await launch(listener, {
-        prefs: { pref_download_surat: downloaded, resumeIndex: '{"indexToPlay":1,"seekPosition":1}' },
-        files: store.fileNames,
-      });
-      const player = page.locator('[data-route="/AudioPlayerRoute"]');
-      const elapsed = player.getByTestId('elapsed');
-      await expect(elapsed).toHaveText('00:01');
+      const { player, elapsed } = await openOnSurah2({ page, store, language, texts });
 
       const atStartPaused = async (): Promise<void> => {
         // A later seek that the player takes: had a key reached it before, this would not end here.
