@@ -85,7 +85,7 @@ test('a new language renames the playing surah on the player and on the lock scr
   await openSettings(page, store, { resumeIndex: '{"indexToPlay":17,"seekPosition":1}' });
   const lockScreen = () => page.evaluate(() => navigator.mediaSession.metadata?.title);
   const lockScreenArtist = () => page.evaluate(() => navigator.mediaSession.metadata?.artist);
-  expect(await lockScreen()).toBe(kahf.surat_name_En);
+  await expect.poll(lockScreen).toBe(kahf.surat_name_En);
   await page.getByRole('button', { name: new RegExp(`^${en.changelanguage}`) }).click();
   await page.getByRole('button', { name: 'عربي' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
