@@ -5,6 +5,7 @@
  */
 import { _audioPlayerTaskEntrypoint } from './player/audioPlayerTask.ts';
 import { PlayerControlsState, type PlayerServices } from './player/audioPlayerControls.state.ts';
+import { playNotifiedSurah } from './player/notifiedSurah.ts';
 import { started } from './app/started.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { parseDuration } from './player/durationFormatter.ts';
@@ -47,13 +48,17 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
   resumeMap: ResumePoint | undefined;
   audioDirectory: string | undefined;
   readonly seekPosition: number;
-  readonly fromNotification: boolean;
+  /** The screen plays for a notification: the listener's resume point is kept as it is. */
+  fromNotification: boolean;
   #reviewTimer: ReturnType<typeof setTimeout> | undefined;
   /** The catalogue row of each queue entry, by the entry's id. */
   readonly #rows = new Map<string, SurahRow>();
   /** The language the running queue's texts are in; none until the queue is the task's. */
   #queueLanguage: string | undefined;
   #queueReady = false;
+  /** The start sequence, once begun. */
+  #started: Promise<void> | undefined;
+  #stopReceiving: (() => void) | undefined;
 
   constructor(
     args: AudioPlayerRouteArgs,
@@ -76,12 +81,38 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     started(this.initAudioService(), 'initAudioService');
   }
 
+  /** While shown, or covered by the picker or the settings, the screen plays the notifications' surahs. */
+  override connect(): void {
+    super.connect();
+    this.#stopReceiving = this.services.openedNotifications.receive((position) =>
+      started(this.playNotified(position), 'playNotified'),
+    );
+  }
+
   override dispose(): void {
+    this.#stopReceiving?.();
     clearTimeout(this.#reviewTimer);
     super.dispose();
   }
 
-  async initAudioService(): Promise<void> {
+  initAudioService(): Promise<void> {
+    this.#started = this.#startAudioService();
+    return this.#started;
+  }
+
+  /**
+   * A notification's surah, once the start sequence has ended: the listener's place is stored
+   * first, then the surah plays as for a notification at start-up.
+   */
+  async playNotified(position: number): Promise<void> {
+    if (this.#started === undefined) return;
+    await this.#started;
+    await this.saveSavedItem();
+    this.fromNotification = true;
+    await playNotifiedSurah(this.services.audioService, position);
+  }
+
+  async #startAudioService(): Promise<void> {
     const { audioService, fileSystem } = this.services;
     await this.db.init();
     const rows = [...(await this.db.allMp3s())];

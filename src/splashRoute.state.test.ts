@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testCatalogueRows } from '../e2e/support/catalogue.ts';
 import type { AudioPlayerRouteArgs } from './audio_player_route.state.ts';
+import { OpenedNotifications } from './app/openedNotifications.ts';
 import { appStorage } from './testing/appStorage.node.ts';
 import type { PreferencesProvider, PreferenceValue } from './platform/prefs/prefs.ts';
 import { NodePushNotifications } from './platform/push/push.node.ts';
@@ -42,6 +43,7 @@ async function launch(setup: Launch) {
   }
   await storage.seedMp3s(setup.files ?? []);
   const push = setup.push ?? new NodePushNotifications();
+  const openedNotifications = new OpenedNotifications();
   if (setup.notification !== undefined) push.open(setup.notification);
   const { app, navigator, context } = appContext();
   const opened: Opened[] = [];
@@ -51,6 +53,7 @@ async function launch(setup: Launch) {
       ...storage,
       preferences: setup.preferences ?? storage.preferences,
       push,
+      openedNotifications,
       platformLocaleName: () => setup.locale ?? 'en_US',
     },
     context,
@@ -66,7 +69,17 @@ async function launch(setup: Launch) {
   );
   state.initState();
   await vi.waitFor(() => expect(opened).toHaveLength(1));
-  return { opened, pauses, push, app, navigator, state, storage, language: app.locale.languageCode };
+  return {
+    opened,
+    pauses,
+    push,
+    openedNotifications,
+    app,
+    navigator,
+    state,
+    storage,
+    language: app.locale.languageCode,
+  };
 }
 
 const player = (indexToPlay: number, seekPosition: number, fromNotification: boolean): Opened => [
@@ -192,6 +205,17 @@ describe('start-up screen routing', () => {
       ...(notification === undefined ? { notification: {} } : { notification }),
     });
     expect(run.opened).toEqual([player(4, 90, false)]);
+  });
+
+  it('a notification opened once the quality screen is open reaches no screen', async () => {
+    const run = await launch({ stored: { localesetting: 'en' } });
+    run.openedNotifications.handler({ additionalData: { index: '36' } });
+    expect([run.opened, run.state.surahIndexToPlay, run.state.openedFromNotification]).toEqual([
+      [['quality']],
+      -1,
+      false,
+    ]);
+    expect(console.log).toHaveBeenCalledWith('openedNotification: no screen plays it now');
   });
 
   it('a first run stores nothing and pauses exactly one second', async () => {

@@ -111,17 +111,22 @@ export async function watchWorker(context: BrowserContext, page: Page) {
       // own copy out of the route's reach.
       await cdp.send('Page.reload', { ignoreCache: true });
       await requested;
-      // No browser automation can click a system notification; the worker gets the click as an event.
-      await worker.evaluate(async () => {
-        const scope = self as unknown as WorkerScope;
-        const [notification] = await scope.registration.getNotifications();
-        if (notification !== undefined) {
-          scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
-        }
-      });
+      await openShown(worker);
       release();
     },
   };
+}
+
+/** Opens the notification the worker shows: the worker hands its data to an open window, or opens one. */
+export async function openShown(worker: Worker): Promise<void> {
+  // No browser automation can click a system notification; the worker gets the click as an event.
+  await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [notification] = await scope.registration.getNotifications();
+    if (notification !== undefined) {
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    }
+  });
 }
 
 /** The app server's VAPID public key, as bytes. */

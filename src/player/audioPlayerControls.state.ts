@@ -15,7 +15,7 @@ import { StateObject } from '../toolkit/stateObject.ts';
 
 export type PlayerServices = Pick<
   Services,
-  'audioService' | 'preferences' | 'fileSystem' | 'sqlite' | 'assets' | 'review'
+  'audioService' | 'preferences' | 'fileSystem' | 'sqlite' | 'assets' | 'review' | 'openedNotifications'
 >;
 
 const seekStep = 10_000;
