@@ -43,7 +43,7 @@ export function PlayerWidget({ state, texts }: ControlsProps): ReactNode {
     return <LoadingWidget accent={accent} text={texts?.waiting} />;
   }
   const item = state.screenState?.mediaItem;
-  const playing = playbackState.playing;
+  const playing = state.shownPlaying;
   state.playPauseAnimation(playing);
   const button = (label: string | undefined, icon: ReactNode, onClick: () => Promise<void>, enabled = true) => (
     <IconButton
