@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,17 +16,66 @@ const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** A persistent profile in a fresh folder: real OPFS, service workers and offline mode. */
-export async function launchProfile(folder: string, locale = 'en-US'): Promise<BrowserContext> {
+function chromiumPath(): string {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('Chromium was not found; set CHROMIUM_PATH');
+  return executablePath;
+}
+
+/** A persistent profile in a fresh folder: real OPFS, service workers and offline mode. */
+export async function launchProfile(folder: string, locale = 'en-US'): Promise<BrowserContext> {
   return chromium.launchPersistentContext(folder, {
-    executablePath,
+    executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
     viewport: { width: 412, height: 860 },
     locale,
   });
+}
+
+export interface KillableBrowser {
+  /** The browser's persistent profile. */
+  readonly context: BrowserContext;
+  /** Ends Chromium at once, as a phone's system ends an app: SIGKILL to all its processes, no shutdown. */
+  kill(): Promise<void>;
+}
+
+/** Chromium on a persistent profile, started by the test itself so that the test can kill it. */
+export async function launchKillable(folder: string): Promise<KillableBrowser> {
+  const args = [
+    ...chromiumArgs,
+    '--headless',
+    // As Playwright's own launches have it.
+    '--no-sandbox',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${folder}`,
+    '--window-size=412,860',
+    '--lang=en-US',
+    'about:blank',
+  ];
+  // Its own process group: the kill reaches every process of this browser and of no other.
+  const child = spawn(chromiumPath(), args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /DevTools listening on (ws:\S+)/.exec(output);
+      if (found?.[1] !== undefined) resolve(found[1]);
+    });
+    void exited.then(() => reject(new Error(`Chromium ended before it listened:\n${output}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const [context] = browser.contexts();
+  if (context === undefined) throw new Error('Chromium opened no profile');
+  return {
+    context,
+    kill: async () => {
+      if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      await exited;
+      child.stderr.destroy();
+    },
+  };
 }
 
 interface WorkerFixtures {
