@@ -1,4 +1,4 @@
-import { check, checkEqual, checkRejects, type ContractCase, type ExpectedError } from '../contract.ts';
+import { check, until, checkEqual, checkRejects, type ContractCase, type ExpectedError } from '../contract.ts';
 import { FileSystemError } from '../fs/fs.ts';
 import { AudioSource, type AudioPlayer } from './audio.ts';
 import { mediaErrors, type MediaElement } from './mediaElement.ts';
@@ -27,13 +27,6 @@ const sources = audioContractFiles.map((file) => AudioSource.file(file.path));
 const nearEnd = 300;
 /** How far a position may be from the one asked for. */
 const tolerance = 40;
-
-async function until(fixture: AudioFixture, condition: () => boolean, what: string, limit = 6000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 50) {
-    check(waited < limit, `timed out waiting until ${what}`);
-    await fixture.elapse(50);
-  }
-}
 
 function checkNear(actual: number | undefined, expected: number, message: string): void {
   check(

@@ -1,7 +1,7 @@
 // What a media element tells, and in which order, when it is played and paused and when it
 // reaches its end. The player follows the element by these events, so the Node element must tell
 // them as a browser's does.
-import { check, checkEqual, type ContractCase } from '../contract.ts';
+import { check, until, checkEqual, type ContractCase } from '../contract.ts';
 import type { MediaElement, MediaEventType } from './mediaElement.ts';
 
 export interface MediaElementFixture {
@@ -26,15 +26,8 @@ async function loaded(fixture: MediaElementFixture): Promise<string[]> {
     heard.push(type === 'pause' ? `pause (${element.paused ? 'paused' : 'playing'}, ended ${element.ended})` : type);
   });
   element.setSource(fixture.content);
-  await until(fixture, () => canPlay, 'the content can play');
+  await until(fixture, () => canPlay, 'the content can play', { step: 20 });
   return heard;
-}
-
-async function until(fixture: MediaElementFixture, condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    check(waited < 5000, `timed out waiting until ${what}`);
-    await fixture.elapse(20);
-  }
 }
 
 export const mediaElementContract: readonly ContractCase<MediaElementFixture>[] = [
@@ -45,10 +38,10 @@ export const mediaElementContract: readonly ContractCase<MediaElementFixture>[] 
       const heard = await loaded(fixture);
       await element.play();
       await element.play();
-      await until(fixture, () => heard.length >= 2, 'playing is heard');
+      await until(fixture, () => heard.length >= 2, 'playing is heard', { step: 20 });
       element.pause();
       element.pause();
-      await until(fixture, () => heard.length >= 3, 'the pause is heard');
+      await until(fixture, () => heard.length >= 3, 'the pause is heard', { step: 20 });
       await fixture.elapse(100);
       checkEqual(heard, ['play', 'playing', 'pause (paused, ended false)'], 'events');
       checkEqual([element.paused, element.ended], [true, false], 'paused, not ended');
@@ -61,7 +54,7 @@ export const mediaElementContract: readonly ContractCase<MediaElementFixture>[] 
       const heard = await loaded(fixture);
       element.currentTime = element.duration - 150;
       await element.play();
-      await until(fixture, () => heard.includes('ended'), 'the end is heard');
+      await until(fixture, () => heard.includes('ended'), 'the end is heard', { step: 20 });
       checkEqual(heard, ['play', 'playing', 'pause (paused, ended true)', 'ended'], 'events');
       check(element.paused && element.ended, 'paused at the end');
     },
@@ -72,10 +65,10 @@ export const mediaElementContract: readonly ContractCase<MediaElementFixture>[] 
       const { element } = fixture;
       const heard = await loaded(fixture);
       await element.play();
-      await until(fixture, () => heard.length >= 2, 'playing is heard');
+      await until(fixture, () => heard.length >= 2, 'playing is heard', { step: 20 });
       element.pause();
       await element.play();
-      await until(fixture, () => heard.length >= 5, 'the play after the pause is heard');
+      await until(fixture, () => heard.length >= 5, 'the play after the pause is heard', { step: 20 });
       checkEqual(heard.slice(2), ['pause (playing, ended false)', 'play', 'playing'], 'events');
       check(!element.paused, 'playing');
     },
