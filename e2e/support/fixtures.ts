@@ -5,7 +5,7 @@ import { chromium, expect, test as base, type BrowserContext, type Page } from '
 import { findChromium } from '../../scripts/find-chromium.js';
 import { startServer, type RunningServer } from './server.ts';
 
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -1,13 +1,27 @@
+/**
+ * The preference store on the page's localStorage, which every tab and the audio task read at
+ * once, with each write also journaled in IndexedDB, which is on disk when the write resolves.
+ * Beside each value localStorage keeps the stamp of the write that made it; a store opened
+ * after a killed browser finds the journal's stamp newer than the one in localStorage, and
+ * takes the journaled value back. A value written into localStorage by other means keeps the
+ * stamp of the write before it, so it stands.
+ */
 import { EncodedPreferences, type PreferencesProvider, type SharedPreferences } from './prefs.ts';
+import { PreferencesJournal } from './prefsJournal.browser.ts';
 
 /** Where a preference lives in localStorage. */
 export function localStorageKey(key: string): string {
   return `prefs.${key}`;
 }
 
-/** The store on the page's localStorage; every tab and the audio task see the same values. */
+/** Where the stamp of a preference's last write lives in localStorage. */
+const stampKey = (key: string): string => `prefs-stamp.${key}`;
+
 class LocalStoragePreferences extends EncodedPreferences {
-  constructor(private readonly storage: Storage) {
+  constructor(
+    private readonly storage: Storage,
+    private readonly journal: PreferencesJournal | undefined,
+  ) {
     super();
   }
 
@@ -19,28 +33,54 @@ class LocalStoragePreferences extends EncodedPreferences {
     }
   }
 
-  protected write(key: string, text: string | undefined): Promise<boolean> {
+  protected async write(key: string, text: string | undefined): Promise<boolean> {
+    let stamp: number;
     try {
+      // Later than the stamp there, so that a clock set back still orders this write after it.
+      stamp = Math.max(Date.now(), (Number(this.storage.getItem(stampKey(key))) || 0) + 1);
       if (text === undefined) this.storage.removeItem(localStorageKey(key));
       else this.storage.setItem(localStorageKey(key), text);
-      return Promise.resolve(true);
+      this.storage.setItem(stampKey(key), String(stamp));
     } catch {
       // NOTE: a full quota or storage blocked by the browser's settings throws here.
-      return Promise.resolve(false);
+      return false;
     }
+    // Not journaled (a full disk, say), the value is still in localStorage, on disk a few seconds later.
+    await this.journal?.put(key, { text: text ?? null, stamp }).catch((error: unknown) => {
+      console.warn('preferences journal:', key, error);
+    });
+    return true;
+  }
+}
+
+/** Takes back, from the journal, the writes that localStorage lost. */
+async function restoreLostWrites(storage: Storage, journal: PreferencesJournal): Promise<void> {
+  for (const [key, { text, stamp }] of await journal.entries()) {
+    const kept = Number(storage.getItem(stampKey(key)) ?? Number.NaN);
+    if (kept >= stamp) continue;
+    console.log('preferences:', key, 'taken back from the journal');
+    if (text === null) storage.removeItem(localStorageKey(key));
+    else storage.setItem(localStorageKey(key), text);
+    storage.setItem(stampKey(key), String(stamp));
   }
 }
 
 export class BrowserPreferencesProvider implements PreferencesProvider {
-  #instance: SharedPreferences | undefined;
+  #instance: Promise<SharedPreferences> | undefined;
 
   getInstance(): Promise<SharedPreferences> {
-    try {
-      // NOTE: reading window.localStorage itself throws when the browser blocks site data.
-      this.#instance ??= new LocalStoragePreferences(window.localStorage);
-      return Promise.resolve(this.#instance);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    this.#instance ??= this.#open();
+    this.#instance.catch(() => (this.#instance = undefined));
+    return this.#instance;
+  }
+
+  async #open(): Promise<SharedPreferences> {
+    // NOTE: reading window.localStorage itself throws when the browser blocks site data.
+    const storage = window.localStorage;
+    const journal = await PreferencesJournal.open();
+    if (journal !== undefined) {
+      await restoreLostWrites(storage, journal).catch((error: unknown) => console.warn('preferences journal:', error));
     }
+    return new LocalStoragePreferences(storage, journal);
   }
 }
