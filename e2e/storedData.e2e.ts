@@ -7,7 +7,7 @@ import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { expectNoErrorText, mp3Digests, storeRequests } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
-import { storedFile, writeStored } from './support/storage.ts';
+import { storedCatalogueCopy, writeStored } from './support/storage.ts';
 
 const rows = [1, 2, 3, 4].map((id) => ({ id, fileName: `00${id}.mp3`, duration: '00:05' }));
 const test = testWithCatalogue(rows);
@@ -174,7 +174,7 @@ for (const [damage, damaged] of damagedCopies) {
     expect(await stored(page, 'pref_download_surat')).toBe(`s:${returning.pref_download_surat}`);
     expect(logs.some((line) => line.startsWith('init:') && line.includes('damaged'))).toBe(true);
     // What was found is never written back: the copy is the shipped one.
-    const copy = (await storedFile(page, '/databases/darvela_sefani2.db')) ?? new Uint8Array();
+    const copy = (await storedCatalogueCopy(page)) ?? new Uint8Array();
     expect({ size: copy.length, header: new TextDecoder().decode(copy.slice(0, 15)) }).toEqual({
       size: shipped.length,
       header: 'SQLite format 3',

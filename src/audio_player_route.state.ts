@@ -14,6 +14,7 @@ import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaI
 import { join } from './platform/fs/fs.ts';
 import type { InAppReview } from './platform/review/review.ts';
 import { isAvailable, isSurahRow, type SurahRow } from './database/surahRow.ts';
+import { queueTitleOf } from './player/queueTitles.ts';
 import { mp3Directory } from './download/mp3Files.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import type { Route } from './toolkit/navigator/route.ts';
@@ -48,6 +49,11 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
   readonly seekPosition: number;
   readonly fromNotification: boolean;
   #reviewTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The catalogue row of each queue entry, by the entry's id. */
+  readonly #rows = new Map<string, SurahRow>();
+  /** The language the running queue's texts are in; none until the queue is the task's. */
+  #queueLanguage: string | undefined;
+  #queueReady = false;
 
   constructor(
     args: AudioPlayerRouteArgs,
@@ -83,8 +89,10 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     for (const row of rows) {
       if (!isAvailable(row)) continue;
       console.log('mediaItems:', this.#pathOf(row));
+      this.#rows.set(this.#pathOf(row), row);
       this.mediaItems.push(this.#mediaItemOf(row));
     }
+    const language = this.#language;
     console.log('mediaItems:', this.mediaItems.length);
     const [first] = this.mediaItems;
     if (first === undefined) throw new Error('The catalogue has no surah with a recording');
@@ -108,12 +116,37 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     if (!alreadyRunning) {
       for (const item of this.mediaItems) await audioService.addQueueItem(item);
       await audioService.customAction('reload', this.indexToPlay);
+      this.#queueLanguage = language;
     }
     await audioService.customAction('fromNotification', this.fromNotification);
     await audioService.customAction('indexToPlay', { indexToPlay: this.indexToPlay, seekPosition: this.seekPosition });
+    // A task from an earlier opening, or a language changed meanwhile: the queue takes today's texts.
+    this.#queueReady = true;
+    await this.followLanguage();
     this.redraw();
     if (await this.inAppReview.isAvailable()) {
       this.#reviewTimer = setTimeout(() => started(this.inAppReview.requestReview(), 'requestReview'), reviewDelay);
+    }
+  }
+
+  /**
+   * The queue's titles, album and artist follow the interface language: the player's title and
+   * the lock screen change with it. Called whenever the view is drawn in another language.
+   */
+  async followLanguage(): Promise<void> {
+    const language = this.#language;
+    if (!this.#queueReady || language === this.#queueLanguage) return;
+    this.#queueLanguage = language;
+    for (const [position, item] of this.mediaItems.entries()) {
+      const row = this.#rows.get(item.id);
+      if (row !== undefined) this.mediaItems[position] = this.#mediaItemOf(row);
+    }
+    try {
+      await this.services.audioService.customAction('retitle', this.mediaItems.map(queueTitleOf));
+    } catch (error) {
+      // The next change of language, or the next opening of the screen, sends them again.
+      if (this.#queueLanguage === language) this.#queueLanguage = undefined;
+      throw error;
     }
   }
 
@@ -166,6 +199,10 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
   /** The gear: the settings open over the player. */
   openSettings(): void {
     void this.context.navigator.push(this.routes.settings());
+  }
+
+  get #language(): string {
+    return AppLocalizations.of(this.context)?.localeName ?? 'en';
   }
 
   #pathOf(row: SurahRow): string {

@@ -62,8 +62,8 @@ export async function freshDownloadFixture(): Promise<DownloadFixture> {
   return {
     store: storeOrigin,
     fileSystem,
-    open: () => {
-      const manager = new BrowserDownloadManager();
+    open: (options) => {
+      const manager = new BrowserDownloadManager(options);
       managers.push(manager);
       return manager;
     },

@@ -166,6 +166,8 @@ describe('custom actions', () => {
     ['shuffle', 'yes'],
     ['autoNext', null],
     ['fromNotification', 0],
+    ['retitle', 'Surah 1'],
+    ['retitle', [{ id: items[0]!.id, title: 'Al-Fatihah' }]],
   ])('"%s" with the argument %j fails and leaves the task as it was', async (name, argument) => {
     await startPlayer(2, 30);
     await sees({ index: 2, position: 30_000 });
@@ -179,6 +181,19 @@ describe('custom actions', () => {
     await sees({ index: 3, playing: true });
     await service.pause();
     await vi.waitFor(async () => expect((await preferences()).getString('resumeIndex')).toMatch(/"indexToPlay":3/));
+  });
+});
+
+describe('"retitle"', () => {
+  it('gives the entries it names their new texts, the current one at once, and leaves the others', async () => {
+    await startPlayer(2, 30);
+    await sees({ index: 2, position: 30_000 });
+    const arabic = (n: number) => ({ id: items[n]!.id, title: `سورة ${n + 1}`, album: 'القرآن', artist: 'دارفيلا' });
+    await service.customAction('retitle', [arabic(2), arabic(3), { ...arabic(0), id: '/documents/mp3/none.mp3' }]);
+    expect(service.queue?.map((item) => item.title)).toEqual(['Surah 1', 'Surah 2', 'سورة 3', 'سورة 4', 'Surah 5']);
+    expect(service.currentMediaItem).toEqual({ ...items[2], title: 'سورة 3', album: 'القرآن', artist: 'دارفيلا' });
+    // Playing on is unchanged: the same entry at the same place.
+    await sees({ index: 2, position: 30_000, state: 'ready' });
   });
 });
 

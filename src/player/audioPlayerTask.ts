@@ -11,6 +11,7 @@ import { mediaItemFromJson, type MediaItem } from '../platform/audio_service/med
 import { MediaControl, type AudioProcessingState, type MediaAction } from '../platform/audio_service/playbackState.ts';
 import type { Subscription } from '../platform/valueStream.ts';
 import { defaultAutoNext, readAutoNext, writeResumePoint } from '../Utils/storedData.ts';
+import { queueTitlesFromJson, retitled, type QueueTitle } from './queueTitles.ts';
 import { Seeker, clampToEntry } from './seeker.ts';
 import { started } from '../app/started.ts';
 
@@ -182,6 +183,9 @@ export class AudioPlayerTask extends BackgroundAudioTask {
       case 'fromNotification':
         this.fromNotification = flag(argument, name);
         break;
+      case 'retitle':
+        await this.#retitle(queueTitlesFromJson(argument));
+        break;
     }
     return super.onCustomAction(name, argument);
   }
@@ -260,6 +264,14 @@ export class AudioPlayerTask extends BackgroundAudioTask {
     if (item === undefined) return;
     await this.background.setMediaItem(item);
     await this.player.seek(position, index);
+  }
+
+  /** The queue's texts in another language: the screens and the lock screen show them at once. */
+  async #retitle(titles: readonly QueueTitle[]): Promise<void> {
+    this.queue.splice(0, this.queue.length, ...retitled(this.queue, titles));
+    await this.background.setQueue(this.queue);
+    const current = this.mediaItem;
+    if (current !== undefined) await this.background.setMediaItem(current);
   }
 
   #sources(): AudioSource[] {

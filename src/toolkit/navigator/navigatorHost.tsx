@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Zoom from '@mui/material/Zoom';
 import { NavigatorContext } from '../buildContext.ts';
+import { sheetPaper } from '../layout.ts';
 import { bindHistory } from './historyBridge.ts';
 import type { NavigatorState } from './navigatorState.ts';
 import type { Route, WillPopCallback } from './route.ts';
@@ -27,6 +28,18 @@ export function useWillPop(callback: WillPopCallback): void {
     };
   }, [route, navigator]);
 }
+
+/** Whether the calling view's route is on top: no page, dialog or sheet covers it (message bars aside). */
+export function useIsCurrentRoute(): boolean {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  return useSyncExternalStore(
+    navigator?.subscribe ?? subscribeToNothing,
+    () => route !== undefined && navigator?.current === route,
+  );
+}
+
+const subscribeToNothing = (): (() => void) => () => undefined;
 
 /** Renders the whole stack; covered pages stay mounted but hidden and inert. */
 export function NavigatorHost({ navigator }: { navigator: NavigatorState }): ReactNode {
@@ -94,7 +107,7 @@ function RouteView({ route, navigator, hidden, covered }: RouteViewProps): React
           onOpen={() => undefined}
           onClose={(event) => dismiss(event.type === 'keydown' ? 'escapeKeyDown' : 'backdropClick')}
           disableSwipeToOpen
-          slotProps={{ paper: { 'aria-labelledby': route.labelledBy } }}
+          slotProps={{ paper: { 'aria-labelledby': route.labelledBy, sx: sheetPaper } }}
         >
           {route.build()}
         </SwipeableDrawer>
