@@ -41,6 +41,12 @@ async function expectEnd(page: Page, text: string, count: string): Promise<void>
   await expect(dialog.getByTestId('file-count')).toHaveText(count);
 }
 
+/** The batch ended with every surah downloaded, each file the store's. */
+async function expectAllDownloaded(page: Page, store: Store): Promise<void> {
+  await expectEnd(page, en.susscesfulydownloaded.trim(), `${names.length} / ${names.length}`);
+  await expectStoreFiles(page, store, names);
+}
+
 /** Closes the dialog and downloads what is missing again, from the sound store. */
 async function downloadTheRest(page: Page, store: Store, pending: number): Promise<void> {
   await useQuranLink(page, `${store.origin}/audio`);
@@ -128,8 +134,7 @@ test('the network dropping mid-file: the dialog waits, says so, and goes on by i
   await context.setOffline(false);
   note('offline to resumed', await msUntil(page, Date.now(), en.waitingfornetwork, false));
   await expect(dialog.getByRole('status')).toHaveCount(0);
-  await expectEnd(page, en.susscesfulydownloaded.trim(), '4 / 4');
-  await expectStoreFiles(page, store, names);
+  await expectAllDownloaded(page, store);
   // Each file whole once; the cut one went on from where it stopped.
   expect(wholeFetches(requests.since())).toEqual(names);
   expect(requests.since().filter((request) => request.name === '002.mp3' && (request.from ?? 0) > 0)).toHaveLength(1);
@@ -150,8 +155,7 @@ test('offline from the start, the configuration never fetched: the batch waits f
   await expect(dialog.getByTestId('file-count')).toHaveText('1 / 4');
   await context.setOffline(false);
   // The build's store link, as the configuration gave none.
-  await expectEnd(page, en.susscesfulydownloaded.trim(), '4 / 4');
-  await expectStoreFiles(page, store, names);
+  await expectAllDownloaded(page, store);
 });
 
 test('a remote configuration that cannot be fetched: the build’s store link is used at once', async ({
@@ -166,8 +170,7 @@ test('a remote configuration that cannot be fetched: the build’s store link is
   const start = Date.now();
   await chooseLow(page);
   note('unreachable configuration to the first file', await msUntil(page, start, '1 / 4'));
-  await expectEnd(page, en.susscesfulydownloaded.trim(), '4 / 4');
-  await expectStoreFiles(page, store, names);
+  await expectAllDownloaded(page, store);
 });
 
 test('a store that cannot be reached stops the batch after three files and says so', async ({
