@@ -20,7 +20,7 @@ const stampKey = (key: string): string => `prefs-stamp.${key}`;
 class LocalStoragePreferences extends EncodedPreferences {
   constructor(
     private readonly storage: Storage,
-    private readonly journal: PreferencesJournal | undefined,
+    private readonly journal: () => Promise<PreferencesJournal | undefined>,
   ) {
     super();
   }
@@ -46,7 +46,7 @@ class LocalStoragePreferences extends EncodedPreferences {
       return false;
     }
     // Not journaled (a full disk, say), the value is still in localStorage, on disk a few seconds later.
-    await this.journal?.put(key, { text: text ?? null, stamp }).catch((error: unknown) => {
+    await (await this.journal())?.put(key, { text: text ?? null, stamp }).catch((error: unknown) => {
       console.warn('preferences journal:', key, error);
     });
     return true;
@@ -65,8 +65,37 @@ async function restoreLostWrites(storage: Storage, journal: PreferencesJournal):
   }
 }
 
+/**
+ * The page's journal, with the lost writes taken back: one for every store of the page, opened
+ * as the first store is made, so that IndexedDB starts up while the page draws its first screen.
+ */
+let journalOfPage: Promise<PreferencesJournal | undefined> | undefined;
+
+async function openJournal(): Promise<PreferencesJournal | undefined> {
+  const opening = (journalOfPage ??= startJournal());
+  const journal = await opening;
+  if (journal?.isOpen !== false) return journal;
+  // Closed by another page, which deleted the database: opened again.
+  if (journalOfPage === opening) journalOfPage = startJournal();
+  return journalOfPage;
+}
+
+async function startJournal(): Promise<PreferencesJournal | undefined> {
+  const journal = await PreferencesJournal.open();
+  if (journal !== undefined) {
+    await restoreLostWrites(window.localStorage, journal).catch((error: unknown) =>
+      console.warn('preferences journal:', error),
+    );
+  }
+  return journal;
+}
+
 export class BrowserPreferencesProvider implements PreferencesProvider {
   #instance: Promise<SharedPreferences> | undefined;
+
+  constructor() {
+    void openJournal();
+  }
 
   getInstance(): Promise<SharedPreferences> {
     this.#instance ??= this.#open();
@@ -77,10 +106,7 @@ export class BrowserPreferencesProvider implements PreferencesProvider {
   async #open(): Promise<SharedPreferences> {
     // NOTE: reading window.localStorage itself throws when the browser blocks site data.
     const storage = window.localStorage;
-    const journal = await PreferencesJournal.open();
-    if (journal !== undefined) {
-      await restoreLostWrites(storage, journal).catch((error: unknown) => console.warn('preferences journal:', error));
-    }
-    return new LocalStoragePreferences(storage, journal);
+    await openJournal();
+    return new LocalStoragePreferences(storage, openJournal);
   }
 }

@@ -17,15 +17,26 @@ const storeName = 'writes';
 const openTimeoutMs = 2_000;
 
 export class PreferencesJournal {
+  #open = true;
+
   private constructor(private readonly database: IDBDatabase) {}
+
+  /** False once another page deleted or upgraded the database, which closes this connection. */
+  get isOpen(): boolean {
+    return this.#open;
+  }
 
   /** The journal, or undefined when IndexedDB cannot be used (blocked by the browser, say). */
   static async open(): Promise<PreferencesJournal | undefined> {
     try {
       const database = await withTimeout(openDatabase(), openTimeoutMs);
+      const journal = new PreferencesJournal(database);
       // NOTE: an open connection would block deleting the database from another page.
-      database.onversionchange = () => database.close();
-      return new PreferencesJournal(database);
+      database.onversionchange = () => {
+        database.close();
+        journal.#open = false;
+      };
+      return journal;
     } catch (error) {
       console.warn('preferences journal:', error);
       return undefined;
