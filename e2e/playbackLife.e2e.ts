@@ -3,7 +3,8 @@
 // resumes close to where the listener was.
 import type { BrowserContext, Page } from '@playwright/test';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
-import { expect, launchKillable, launchProfile } from './support/fixtures.ts';
+import { expect, launchProfile } from './support/fixtures.ts';
+import { launchKillable } from './support/killable.ts';
 import {
   holdMediaElements,
   pauseFromOutside,
@@ -101,7 +102,7 @@ test('killed while playing, the next launch resumes at the last record written, 
 }) => {
   test.setTimeout(90_000);
   const first = await launchKillable(profileDir);
-  const page = first.context.pages()[0] ?? (await first.context.newPage());
+  const page = first.page;
   await listen(page, first.context, store, 3);
   // While playing, the resume point is written every 10 s: the kill follows a write at once.
   await expect.poll(() => stored(page, 'resumeIndex'), { timeout: 15_000 }).not.toBe(`s:${seeded}`);
@@ -111,7 +112,7 @@ test('killed while playing, the next launch resumes at the last record written, 
 
   const next = await launchKillable(profileDir);
   try {
-    const again = next.context.pages()[0] ?? (await next.context.newPage());
+    const again = next.page;
     await expectResumed(again, store, left);
     expect(await stored(again, 'resumeIndex')).toBe(written);
   } finally {

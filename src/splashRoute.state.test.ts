@@ -13,6 +13,9 @@ import { Route } from './toolkit/navigator/route.ts';
 const appId = '5d1c7a3e-8f24-4b6a-9e0d-2c7b41f9a863';
 const recordings = testCatalogueRows.map((row) => row.fileName).filter((name) => name !== 'oooooooooo');
 const completeRecord = '{"isCompleted":true,"simpleRate":64,"lastId":112,"downloadsCount":8}';
+/** The downloaded lengths: every recording's the first, the first recording's the second. */
+const lengths = (others: number, first: number): string =>
+  JSON.stringify(Object.fromEntries(recordings.map((name, i) => [name, i === 0 ? first : others])));
 
 interface Launch {
   /** The platform's locale name. */
@@ -26,6 +29,8 @@ interface Launch {
   readonly push?: NodePushNotifications;
   readonly preferences?: PreferencesProvider;
   readonly pause?: (storage: Awaited<ReturnType<typeof appStorage>>) => Promise<void>;
+  /** Anything else the device holds before the start. */
+  readonly arrange?: (storage: Awaited<ReturnType<typeof appStorage>>) => Promise<void>;
 }
 
 type Opened = readonly ['player', AudioPlayerRouteArgs] | readonly ['quality'];
@@ -42,6 +47,7 @@ async function launch(setup: Launch) {
     else await prefs.setString(key, value);
   }
   await storage.seedMp3s(setup.files ?? []);
+  await setup.arrange?.(storage);
   const push = setup.push ?? new NodePushNotifications();
   const openedNotifications = new OpenedNotifications();
   if (setup.notification !== undefined) push.open(setup.notification);
@@ -141,6 +147,48 @@ describe('start-up screen routing', () => {
       'a complete record whose files were evicted in part',
       { stored: { localesetting: 'en', pref_download_surat: completeRecord }, files: recordings.slice(1) },
       ['quality'],
+      'en',
+    ],
+    // The seeded files are one byte long.
+    [
+      'a complete record with a file shorter than its length when downloaded',
+      {
+        stored: { localesetting: 'en', pref_download_surat: completeRecord, pref_download_sizes: lengths(1, 48_000) },
+        files: recordings,
+      },
+      ['quality'],
+      'en',
+    ],
+    [
+      'a complete record whose files have their lengths when downloaded',
+      {
+        stored: { localesetting: 'en', pref_download_surat: completeRecord, pref_download_sizes: lengths(1, 1) },
+        files: recordings,
+      },
+      player(-1, -1, false),
+      'en',
+    ],
+    [
+      'a complete record with a folder where a file should be',
+      {
+        stored: { localesetting: 'en', pref_download_surat: completeRecord },
+        files: recordings.slice(1),
+        arrange: ({ fileSystem }) => fileSystem.createDirectory(`/documents/mp3/${recordings[0]}`),
+      },
+      ['quality'],
+      'en',
+    ],
+    [
+      'a complete record and an empty working copy of the catalogue',
+      {
+        stored: { localesetting: 'en', pref_download_surat: completeRecord },
+        files: recordings,
+        arrange: async ({ fileSystem }) => {
+          await fileSystem.createDirectory('/databases');
+          await fileSystem.writeFile('/databases/darvela_sefani2.db', new Uint8Array());
+        },
+      },
+      player(-1, -1, false),
       'en',
     ],
     [

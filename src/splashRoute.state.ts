@@ -1,7 +1,7 @@
 import type { AudioPlayerRouteArgs } from './audio_player_route.state.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { SuratItem } from './download/SuratItem.ts';
-import { isMissing, presentMp3Files } from './download/mp3Files.ts';
+import { missingMp3s } from './download/mp3Files.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { AppBuilder, defaultThemeColor, restoreThemeColor } from './app/appBuilder.tsx';
 import { InFocusDisplayType, LogLevel } from './platform/push/push.ts';
@@ -11,7 +11,7 @@ import { Locale } from './toolkit/locale.ts';
 import type { Route } from './toolkit/navigator/route.ts';
 import { pause, type Pause } from './toolkit/pause.ts';
 import { StateObject } from './toolkit/stateObject.ts';
-import { chooseLanguage, readLanguage, readResumePoint } from './Utils/storedData.ts';
+import { chooseLanguage, readDownloadedSizes, readLanguage, readResumePoint } from './Utils/storedData.ts';
 
 export type SplashServices = Pick<
   Services,
@@ -101,11 +101,11 @@ export class _SplashRouteState extends StateObject {
     try {
       const record = await this.services.downloadRecord.getMap();
       if (record?.isCompleted !== true) return false;
-      // The browser may have evicted files since they were downloaded.
+      // The browser may have evicted files since they were downloaded, or a file may be cut short.
       await this.db.init();
-      const present = await presentMp3Files(this.services.fileSystem);
-      const rows = await this.db.allMp3s();
-      return !rows.some((row) => isMissing(SuratItem.fromJson(row), present));
+      const items = (await this.db.allMp3s()).map((row) => SuratItem.fromJson(row));
+      const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
+      return (await missingMp3s(this.services.fileSystem, items, sizes)).length === 0;
     } catch (error) {
       console.log('isSurahDownloaded:', error);
       return false;

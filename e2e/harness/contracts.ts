@@ -14,7 +14,7 @@ import { BrowserPreferencesProvider, localStorageKey } from '../../src/platform/
 import { sqliteContract } from '../../src/platform/sqlite/sqlite.contract.ts';
 import { BrowserSqlite } from '../../src/platform/sqlite/sqlite.browser.ts';
 import { remoteConfigContract } from '../../src/platform/remote_config/remoteConfig.contract.ts';
-import { freshDownloadFixture, freshRemoteConfigFixture } from './downloads.ts';
+import { clearPreferences, freshDownloadFixture, freshRemoteConfigFixture } from './downloads.ts';
 
 export interface CaseResult {
   readonly name: string;
@@ -44,12 +44,12 @@ async function runCases<F>(cases: readonly ContractCase<F>[], fresh: () => Promi
 
 export const contracts: Record<string, () => Promise<CaseResult[]>> = {
   prefs: () =>
-    runCases(preferencesContract, () => {
-      localStorage.clear();
-      return Promise.resolve({
+    runCases(preferencesContract, async () => {
+      await clearPreferences();
+      return {
         reopen: () => new BrowserPreferencesProvider(),
         writeRaw: (key: string, text: string) => localStorage.setItem(localStorageKey(key), text),
-      });
+      };
     }),
   launcher: () => runCases(launcherContract, () => Promise.resolve(new BrowserUrlLauncher())),
   fs: () =>

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +5,7 @@ import { chromium, expect, test as base, type BrowserContext, type Page } from '
 import { findChromium } from '../../scripts/find-chromium.js';
 import { startServer, type RunningServer } from './server.ts';
 
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -16,7 +15,8 @@ const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-function chromiumPath(): string {
+/** Debian's Chromium, or the one CHROMIUM_PATH names. */
+export function chromiumPath(): string {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('Chromium was not found; set CHROMIUM_PATH');
   return executablePath;
@@ -31,51 +31,6 @@ export async function launchProfile(folder: string, locale = 'en-US'): Promise<B
     viewport: { width: 412, height: 860 },
     locale,
   });
-}
-
-export interface KillableBrowser {
-  /** The browser's persistent profile. */
-  readonly context: BrowserContext;
-  /** Ends Chromium at once, as a phone's system ends an app: SIGKILL to all its processes, no shutdown. */
-  kill(): Promise<void>;
-}
-
-/** Chromium on a persistent profile, started by the test itself so that the test can kill it. */
-export async function launchKillable(folder: string): Promise<KillableBrowser> {
-  const args = [
-    ...chromiumArgs,
-    '--headless',
-    // As Playwright's own launches have it.
-    '--no-sandbox',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${folder}`,
-    '--window-size=412,860',
-    '--lang=en-US',
-    'about:blank',
-  ];
-  // Its own process group: the kill reaches every process of this browser and of no other.
-  const child = spawn(chromiumPath(), args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /DevTools listening on (ws:\S+)/.exec(output);
-      if (found?.[1] !== undefined) resolve(found[1]);
-    });
-    void exited.then(() => reject(new Error(`Chromium ended before it listened:\n${output}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const [context] = browser.contexts();
-  if (context === undefined) throw new Error('Chromium opened no profile');
-  return {
-    context,
-    kill: async () => {
-      if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-      await exited;
-      child.stderr.destroy();
-    },
-  };
 }
 
 interface WorkerFixtures {

@@ -1,3 +1,11 @@
+/**
+ * The preference store on the page's localStorage, which every tab and the audio task read at
+ * once, with each write also journaled in IndexedDB, which is on disk when the write resolves.
+ * Beside each value localStorage keeps the stamp of the write that made it; a store opened
+ * after a killed browser finds the journal's stamp newer than the one in localStorage, and
+ * takes the journaled value back. A value written into localStorage by other means keeps the
+ * stamp of the write before it, so it stands.
+ */
 import { EncodedPreferences, type PreferencesProvider, type SharedPreferences } from './prefs.ts';
 import { PreferencesJournal } from './prefsJournal.browser.ts';
 
@@ -6,14 +14,13 @@ export function localStorageKey(key: string): string {
   return `prefs.${key}`;
 }
 
-/**
- * The store on the page's localStorage; every tab and the audio task see the same values. Each
- * write is visible at once and resolves once its journal entry is on disk too.
- */
+/** Where the stamp of a preference's last write lives in localStorage. */
+const stampKey = (key: string): string => `prefs-stamp.${key}`;
+
 class LocalStoragePreferences extends EncodedPreferences {
   constructor(
     private readonly storage: Storage,
-    private readonly journal: PreferencesJournal,
+    private readonly journal: () => Promise<PreferencesJournal | undefined>,
   ) {
     super();
   }
@@ -27,35 +34,79 @@ class LocalStoragePreferences extends EncodedPreferences {
   }
 
   protected async write(key: string, text: string | undefined): Promise<boolean> {
-    const stored = localStorageKey(key);
-    const stamp = this.journal.nextStamp();
+    let stamp: number;
     try {
-      this.journal.noteStamp(stamp);
-      if (text === undefined) this.storage.removeItem(stored);
-      else this.storage.setItem(stored, text);
+      // Later than the stamp there, so that a clock set back still orders this write after it.
+      stamp = Math.max(Date.now(), (Number(this.storage.getItem(stampKey(key))) || 0) + 1);
+      if (text === undefined) this.storage.removeItem(localStorageKey(key));
+      else this.storage.setItem(localStorageKey(key), text);
+      this.storage.setItem(stampKey(key), String(stamp));
     } catch {
       // NOTE: a full quota or storage blocked by the browser's settings throws here.
       return false;
     }
-    await this.journal.record(stored, text ?? null, stamp);
+    // Not journaled (a full disk, say), the value is still in localStorage, on disk a few seconds later.
+    await (await this.journal())?.put(key, { text: text ?? null, stamp }).catch((error: unknown) => {
+      console.warn('preferences journal:', key, error);
+    });
     return true;
   }
+}
+
+/** Takes back, from the journal, the writes that localStorage lost. */
+async function restoreLostWrites(storage: Storage, journal: PreferencesJournal): Promise<void> {
+  for (const [key, { text, stamp }] of await journal.entries()) {
+    const kept = Number(storage.getItem(stampKey(key)) ?? Number.NaN);
+    if (kept >= stamp) continue;
+    console.log('preferences:', key, 'taken back from the journal');
+    if (text === null) storage.removeItem(localStorageKey(key));
+    else storage.setItem(localStorageKey(key), text);
+    storage.setItem(stampKey(key), String(stamp));
+  }
+}
+
+/**
+ * The page's journal, with the lost writes taken back: one for every store of the page, opened
+ * as the first store is made, so that IndexedDB starts up while the page draws its first screen.
+ */
+let journalOfPage: Promise<PreferencesJournal | undefined> | undefined;
+
+async function openJournal(): Promise<PreferencesJournal | undefined> {
+  const opening = (journalOfPage ??= startJournal());
+  const journal = await opening;
+  if (journal?.isOpen !== false) return journal;
+  // Closed by another page, which deleted the database: opened again.
+  if (journalOfPage === opening) journalOfPage = startJournal();
+  return journalOfPage;
+}
+
+async function startJournal(): Promise<PreferencesJournal | undefined> {
+  const journal = await PreferencesJournal.open();
+  if (journal !== undefined) {
+    await restoreLostWrites(window.localStorage, journal).catch((error: unknown) =>
+      console.warn('preferences journal:', error),
+    );
+  }
+  return journal;
 }
 
 export class BrowserPreferencesProvider implements PreferencesProvider {
   #instance: Promise<SharedPreferences> | undefined;
 
+  constructor() {
+    void openJournal();
+  }
+
   getInstance(): Promise<SharedPreferences> {
-    if (this.#instance !== undefined) return this.#instance;
-    let storage: Storage;
-    try {
-      // NOTE: reading window.localStorage itself throws when the browser blocks site data.
-      storage = window.localStorage;
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    const journal = new PreferencesJournal(storage);
-    this.#instance = journal.restore().then(() => new LocalStoragePreferences(storage, journal));
+    this.#instance ??= this.#open();
+    this.#instance.catch(() => (this.#instance = undefined));
     return this.#instance;
+  }
+
+  async #open(): Promise<SharedPreferences> {
+    // NOTE: reading window.localStorage itself throws when the browser blocks site data.
+    const storage = window.localStorage;
+    await openJournal();
+    return new LocalStoragePreferences(storage, openJournal);
   }
 }

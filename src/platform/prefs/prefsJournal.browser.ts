@@ -1,112 +1,100 @@
-// NOTE: Chromium writes localStorage to disk about five seconds after a change (measured: a
-// browser killed 4 s after a write lost it, one killed after 5 s kept it), and a phone's system
-// ends a browser in the background without a word. So every write of the preference store is
-// also kept in this journal in IndexedDB, which is on disk once its transaction completes (kept
-// even when the browser was killed at once), and opening the store takes back what localStorage
-// lost.
+/**
+ * A copy of every preference write in IndexedDB, committed to disk before the write resolves.
+ * NOTE: Chromium keeps localStorage writes in memory for about five seconds before it commits
+ * them (measured: a browser killed 4 s after a write had lost it, one killed after 5 s had not);
+ * an IndexedDB transaction of strict durability is on disk once it completes.
+ */
 
-/** Under this localStorage key: the stamp of the latest write that localStorage holds. */
-const stampKey = 'prefsJournal.stamp';
-const databaseName = 'preferencesJournal';
-const storeName = 'writes';
-/** How long the journal may keep the store waiting; past it, localStorage alone serves. */
-const patience = 2000;
-
-interface JournalEntry {
-  readonly key: string;
-  /** The stored text; null for a removal. */
+/** One key's last write: its text, or null for a removal, and when it was made (ms since the epoch). */
+export interface JournalEntry {
   readonly text: string | null;
   readonly stamp: number;
 }
 
-const settled = <T>(request: IDBRequest<T>): Promise<T> =>
-  new Promise((resolve, reject) => {
+export const journalDatabaseName = 'preferences';
+const storeName = 'writes';
+/** An IndexedDB that does not open by then (blocked, say) is done without: localStorage alone. */
+const openTimeoutMs = 2_000;
+
+export class PreferencesJournal {
+  #open = true;
+
+  private constructor(private readonly database: IDBDatabase) {}
+
+  /** False once another page deleted or upgraded the database, which closes this connection. */
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
+  /** The journal, or undefined when IndexedDB cannot be used (blocked by the browser, say). */
+  static async open(): Promise<PreferencesJournal | undefined> {
+    try {
+      const database = await withTimeout(openDatabase(), openTimeoutMs);
+      const journal = new PreferencesJournal(database);
+      // NOTE: an open connection would block deleting the database from another page.
+      database.onversionchange = () => {
+        database.close();
+        journal.#open = false;
+      };
+      return journal;
+    } catch (error) {
+      console.warn('preferences journal:', error);
+      return undefined;
+    }
+  }
+
+  /** Every key's last write. */
+  async entries(): Promise<Map<string, JournalEntry>> {
+    const store = this.database.transaction(storeName).objectStore(storeName);
+    const [keys, values] = await Promise.all([requested(store.getAllKeys()), requested(store.getAll())]);
+    const entries = new Map<string, JournalEntry>();
+    keys.forEach((key, i) => {
+      const entry: unknown = values[i];
+      if (typeof key === 'string' && isEntry(entry)) entries.set(key, entry);
+    });
+    return entries;
+  }
+
+  /** Resolves once the write is on disk. */
+  put(key: string, entry: JournalEntry): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const transaction = this.database.transaction(storeName, 'readwrite', { durability: 'strict' });
+      transaction.objectStore(storeName).put(entry, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('Not journaled'));
+    });
+  }
+}
+
+function isEntry(value: unknown): value is JournalEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { text, stamp } = value as Record<string, unknown>;
+  return (typeof text === 'string' || text === null) && typeof stamp === 'number' && Number.isFinite(stamp);
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(journalDatabaseName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-
-const completed = (transaction: IDBTransaction): Promise<void> =>
-  new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
-  });
-
-/** The operation's end, or after `patience` the fallback: a journal that does not answer holds nothing up. */
-function inTime<T>(operation: Promise<T>, fallback: T): Promise<T> {
-  const late = new Promise<T>((resolve) => setTimeout(() => resolve(fallback), patience));
-  return Promise.race([operation, late]).catch((error: unknown) => {
-    console.log('preferences journal:', error);
-    return fallback;
+    request.onerror = () => reject(request.error ?? new Error('Preferences journal not opened'));
+    request.onblocked = () => reject(new Error('Preferences journal blocked'));
   });
 }
 
-/** The journal of one preference store on `storage` (localStorage keys as the store names them). */
-export class PreferencesJournal {
-  #database: Promise<IDBDatabase> | undefined;
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Preferences journal not read'));
+  });
+}
 
-  constructor(private readonly storage: Storage) {}
-
-  /** The stamp of a new write: later than the latest one localStorage holds. */
-  nextStamp(): number {
-    return Math.max(Date.now(), (Number(this.storage.getItem(stampKey)) || 0) + 1);
-  }
-
-  /** Notes in localStorage that it holds the write of `stamp`; with the write's own change, at once. */
-  noteStamp(stamp: number): void {
-    this.storage.setItem(stampKey, String(stamp));
-  }
-
-  /** Keeps a write that localStorage holds now; resolves once it is on disk, or it cannot be. */
-  record(key: string, text: string | null, stamp: number): Promise<void> {
-    return inTime(this.#record({ key, text, stamp }), undefined);
-  }
-
-  /**
-   * Puts back into localStorage the writes it lost, in the order they were made. A localStorage
-   * without a stamp was cleared, or written before the journal existed: it is taken as it is, and
-   * the journal starts again from it.
-   */
-  restore(): Promise<void> {
-    return inTime(this.#restore(), undefined);
-  }
-
-  async #record(entry: JournalEntry): Promise<void> {
-    const transaction = (await this.#open()).transaction(storeName, 'readwrite');
-    const done = completed(transaction);
-    const store = transaction.objectStore(storeName);
-    // Another tab's later write of the key may have landed first; it stays.
-    const earlier = (await settled(store.get(entry.key))) as JournalEntry | undefined;
-    if (earlier === undefined || earlier.stamp < entry.stamp) store.put(entry);
-    await done;
-  }
-
-  async #restore(): Promise<void> {
-    const transaction = (await this.#open()).transaction(storeName, 'readwrite');
-    const done = completed(transaction);
-    const store = transaction.objectStore(storeName);
-    const held = this.storage.getItem(stampKey);
-    if (held === null) {
-      store.clear();
-      this.noteStamp(0);
-    } else {
-      const entries = (await settled(store.getAll())) as JournalEntry[];
-      const lost = entries.filter((entry) => entry.stamp > Number(held)).sort((a, b) => a.stamp - b.stamp);
-      for (const { key, text, stamp } of lost) {
-        if (text === null) this.storage.removeItem(key);
-        else this.storage.setItem(key, text);
-        this.noteStamp(stamp);
-      }
-    }
-    await done;
-  }
-
-  #open(): Promise<IDBDatabase> {
-    this.#database ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName, { keyPath: 'key' });
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-    });
-    return this.#database;
-  }
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Not answered within ${ms} ms`)), ms);
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error: unknown) => (clearTimeout(timer), reject(error instanceof Error ? error : new Error(String(error)))),
+    );
+  });
 }

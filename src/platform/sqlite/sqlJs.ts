@@ -26,6 +26,8 @@ export interface SqlJsPlatform {
   openChannel(): BroadcastChannel;
 }
 
+type Validation = NonNullable<OpenDatabaseOptions['validate']>;
+
 const lockName = (path: string): string => `sqlite:${path}`;
 
 function rowsOf(db: EngineDatabase, sql: string, parameters: readonly SqlValue[]): Row[] {
@@ -176,7 +178,16 @@ export class SqlJsDatabases implements Sqlite {
     return opening;
   }
 
-  async #connect(path: string, { version, onCreate }: OpenDatabaseOptions, onClose: () => void) {
+  async queryBytes(bytes: Uint8Array, sql: string, parameters: readonly SqlValue[] = []): Promise<Row[]> {
+    const db = await engineDatabase(this.platform, 'bytes', bytes);
+    try {
+      return rowsOf(db, sql, parameters);
+    } finally {
+      db.close();
+    }
+  }
+
+  async #connect(path: string, { version, onCreate, validate }: OpenDatabaseOptions, onClose: () => void) {
     if (!Number.isSafeInteger(version) || version < 1) throw new RangeError(`Invalid schema version: ${version}`);
     const db = await this.platform.withLock(lockName(path), async () => {
       const fs = this.platform.fileSystem;
@@ -190,8 +201,9 @@ export class SqlJsDatabases implements Sqlite {
         if (stored === 0) {
           await onCreate?.(directExecutor(db), version);
           db.exec(`PRAGMA user_version = ${version}`);
-          await fs.writeFile(path, db.export());
         }
+        if (validate !== undefined) await validated(db, path, validate);
+        if (stored === 0) await fs.writeFile(path, db.export());
         return db;
       } catch (error) {
         db.close();
@@ -200,6 +212,17 @@ export class SqlJsDatabases implements Sqlite {
     });
     return new SqlJsDatabase(path, db, this.platform, onClose);
   }
+}
+
+/** Refuses the database as damaged unless the opener's validation accepts it. */
+async function validated(db: EngineDatabase, path: string, validate: Validation): Promise<void> {
+  let sound: boolean;
+  try {
+    sound = await validate(directExecutor(db));
+  } catch (error) {
+    throw new DamagedDatabaseError(path, { cause: error });
+  }
+  if (!sound) throw new DamagedDatabaseError(path, { cause: new Error('Refused by the validation') });
 }
 
 /** Statements of a creation hook, which runs inside the opening and is stored with it. */
