@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Browser storage, media and notification services are reached only through src/platform/.
+// Browser storage, media and notification services, and the page's visibility, are reached only
+// through src/platform/.
 const platformOnly = 'Use the stand-in in src/platform/ instead.';
 const restrictedGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'Notification'].map((name) => ({
   name,
@@ -16,6 +17,7 @@ const restrictedProperties = [
     property,
     message: platformOnly,
   })),
+  ...['visibilityState', 'hidden'].map((property) => ({ object: 'document', property, message: platformOnly })),
   ...['window', 'self', 'globalThis'].flatMap((object) =>
     ['localStorage', 'sessionStorage', 'indexedDB', 'Notification'].map((property) => ({
       object,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { audioContract, audioContractFiles, brokenAudioFile } from '../src/platform/audio/audio.contract.ts';
 import { linkPlayerContract, linkSampleFile } from '../src/platform/audio/linkPlayer.contract.ts';
+import { mediaElementContract } from '../src/platform/audio/mediaElement.contract.ts';
 import type { ContractCase } from '../src/platform/contract.ts';
 import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
 import type { AudioState } from './harness/main.tsx';
@@ -88,6 +89,7 @@ test('the audio player contracts hold in Chromium', async ({ page, harnessServer
   await page.evaluate((seed) => window.harness.seedFiles(seed), files);
   const contracts: [string, readonly ContractCase<never>[]][] = [
     ['audio', audioContract],
+    ['mediaElement', mediaElementContract],
     ['link', linkPlayerContract],
   ];
   for (const [contract, cases] of contracts) {

@@ -3,11 +3,11 @@ import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { catalogueBytes, shortRows, testCatalogueRows } from './support/catalogue.ts';
 import { expect, test } from './support/fixtures.ts';
-import { storedFile } from './support/storage.ts';
+import { storedCatalogueCopy } from './support/storage.ts';
 
 /** The first bytes of the working copy in the Origin Private File System, or null when it is absent. */
 async function workingCopyHeader(page: Page): Promise<string | null> {
-  const bytes = await storedFile(page, '/databases/darvela_sefani2.db');
+  const bytes = await storedCatalogueCopy(page);
   return bytes === undefined ? null : new TextDecoder().decode(bytes.slice(0, 15));
 }
 

@@ -72,7 +72,6 @@ test.describe('a store that fails some files', () => {
     { fault: 'a connection cut half way through a file', rules: '002.mp3=cut', failed: [] },
     { fault: 'a body cut short on every try', rules: '003.mp3=short', failed: ['003.mp3'] },
     { fault: 'a sign-in page instead of audio', rules: '001.mp3=html', failed: ['001.mp3'] },
-    { fault: 'a file larger than the free storage', rules: '003.mp3=huge', failed: ['003.mp3'] },
     { fault: 'a store that ignores the range of a resumed request', rules: '002.mp3=norange', failed: [] },
     { fault: 'a resumed request answered from the wrong offset', rules: '002.mp3=badrange', failed: ['002.mp3'] },
     { fault: 'an answer of no announced length', rules: '003.mp3=nolength', failed: ['003.mp3'] },
@@ -113,6 +112,30 @@ test.describe('a store that fails some files', () => {
       await expect(player(page)).toBeVisible();
     });
   }
+});
+
+test('a file larger than the free storage stops the batch and says so; the next batch fetches the rest', async ({
+  page,
+  context,
+  store,
+}) => {
+  const requests = storeRequests(context, store);
+  await openQualityScreen(page, store, '003.mp3=huge');
+  await chooseLow(page);
+  const dialog = dialogOf(page);
+  await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 40_000 });
+  await expect(dialog).toContainText(en.notenoughstorage);
+  await expect(dialog.getByTestId('file-count')).toHaveText(`3 / ${names.length}`);
+  await expectStoreFiles(page, store, ['001.mp3', '002.mp3']);
+  expect(await stored(page, 'pref_download_surat')).toBe(record(false, 2, 2));
+
+  await useQuranLink(page, `${store.origin}/audio`);
+  await dialog.getByRole('button', { name: en.close }).click();
+  const before = requests.count;
+  await chooseLow(page);
+  await expectBatchEnd(page, 2, false);
+  await expectStoreFiles(page, store, names);
+  expect(wholeFetches(requests.since(before))).toEqual(['003.mp3', '004.mp3']);
 });
 
 test('three reloads during a batch: each file is fetched from its start once and ends whole', async ({
@@ -223,5 +246,37 @@ test.describe('two tabs on the quality screen', () => {
       isCompleted: true,
       lastId: 4,
     });
+  });
+});
+
+test.describe('a store link with a query or a fragment', () => {
+  async function startWith(page: Page, store: Store, quranLink: string): Promise<void> {
+    await seed(page, store, { prefs: { localesetting: 'en' }, quranLink });
+    await page.goto(store.url);
+    await chooseLow(page);
+  }
+
+  test('a query and a fragment after the base: each surah comes from its own address, under its own name', async ({
+    page,
+    context,
+    store,
+  }) => {
+    const requests = storeRequests(context, store);
+    await startWith(page, store, `${store.origin}/audio?v=1#top`);
+    await expectBatchEnd(page, names.length, false);
+    await expectStoreFiles(page, store, names);
+    expect(wholeFetches(requests.since())).toEqual(names);
+    await dialogOf(page).getByRole('button', { name: en.close }).click();
+    await expect(player(page)).toBeVisible();
+  });
+
+  test('a link that names one file: no surah is saved under its name, and the failure is said', async ({
+    page,
+    store,
+  }) => {
+    await startWith(page, store, `${store.origin}/audio/64/001.mp3?#`);
+    await expectBatchEnd(page, names.length, true);
+    await expectStoreFiles(page, store, []);
+    expect(await stored(page, 'pref_download_surat')).toBeNull();
   });
 });

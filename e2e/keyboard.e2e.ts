@@ -3,7 +3,9 @@
 import type { Locator } from '@playwright/test';
 import { expect } from './support/fixtures.ts';
 import {
+  downloaded,
   languages,
+  launch,
   openColorDialog,
   openLanguageSheet,
   openPlayer,
@@ -177,4 +179,98 @@ test.describe('in Arabic', () => {
     // The accents' shades keep Material's names, A100 to A700.
     expect(latin((await names()).map((name) => name.replace(/ A[1-7]00$/, '')))).toEqual([]);
   });
+});
+
+// Space and the arrows on the player; surah 2 is 12 s long, so both 10-second seeks fit in it.
+async function openOnSurah2(listener: Listener): Promise<{ player: Locator; elapsed: Locator }> {
+  await launch(listener, {
+    prefs: { pref_download_surat: downloaded, resumeIndex: '{"indexToPlay":1,"seekPosition":1}' },
+    files: listener.store.fileNames,
+  });
+  const player = listener.page.locator('[data-route="/AudioPlayerRoute"]');
+  const elapsed = player.getByTestId('elapsed');
+  await expect(elapsed).toHaveText('00:01');
+  return { player, elapsed };
+}
+
+for (const { language, locale, texts } of languages) {
+  test.describe(`the player’s keys in ${language === 'en' ? 'English' : 'Arabic'}`, () => {
+    test.use({ locale });
+    const [forward, backward] = language === 'en' ? ['ArrowRight', 'ArrowLeft'] : ['ArrowLeft', 'ArrowRight'];
+
+    test(`Space plays and pauses, ${forward} seeks 10 s forward and ${backward} back`, async ({ page, store }) => {
+      const { player, elapsed } = await openOnSurah2({ page, store, language, texts });
+      const button = (name: string): Locator => player.getByRole('button', { name, exact: true });
+      await expect(button(texts.a11yPlay)).toBeVisible();
+
+      await page.keyboard.press('Space');
+      await expect(button(texts.a11yPause)).toBeVisible();
+      await page.keyboard.press('Space');
+      await expect(button(texts.a11yPlay)).toBeVisible();
+      // Seeks reach the player after the pause: from here on the position is exact.
+      await page.keyboard.press(backward);
+      await expect(elapsed).toHaveText('00:00');
+      await page.keyboard.press(forward);
+      await expect(elapsed).toHaveText('00:10');
+      await page.keyboard.press(backward);
+      await expect(elapsed).toHaveText('00:00');
+      await expect(button(texts.a11yPlay)).toBeVisible();
+
+      // Space on a focused button presses that button and nothing else.
+      await button(texts.a11yRepeat).focus();
+      await page.keyboard.press('Space');
+      await expect(button(texts.a11yRepeat)).toHaveAttribute('aria-pressed', 'true');
+      await expect(button(texts.a11yPlay)).toBeVisible();
+    });
+
+    test('the keys do nothing while the picker or the settings are open over the player', async ({ page, store }) => {
+      const { player, elapsed } = await openOnSurah2({ page, store, language, texts });
+
+      const atStartPaused = async (): Promise<void> => {
+        // A later seek that the player takes: had a key reached it before, this would not end here.
+        await page.keyboard.press(backward);
+        await expect(elapsed).toHaveText('00:00');
+        await expect(player.getByRole('button', { name: texts.a11yPlay, exact: true })).toBeVisible();
+      };
+      const back = page.getByRole('button', { name: language === 'en' ? 'Back' : 'رجوع', exact: true });
+
+      await page.getByRole('button', { name: texts.a11yChooseSurah, exact: false }).click();
+      const search = page.getByRole('textbox', { name: texts.search });
+      await search.focus();
+      await page.keyboard.press('Space');
+      await page.keyboard.press(forward);
+      // The field took the blank and the arrow.
+      await expect(search).toHaveValue(' ');
+      await search.blur();
+      await page.keyboard.press(forward);
+      await page.keyboard.press('Space');
+      await back.first().click();
+      await atStartPaused();
+
+      await page.keyboard.press(forward);
+      await expect(elapsed).toHaveText('00:10');
+      await page.getByRole('button', { name: texts.a11ySettings }).click();
+      await expect(page.getByRole('heading', { name: texts.setting })).toBeVisible();
+      await page.keyboard.press(forward);
+      await page.keyboard.press('Space');
+      await back.click();
+      await expect(player.getByRole('button', { name: texts.a11ySettings })).toBeVisible();
+      await atStartPaused();
+    });
+  });
+}
+
+test('the auto-next row switches from its text as from its switch', async ({ page, store }) => {
+  const [{ texts }] = languages;
+  await openSettings({ page, store, language: 'en', texts });
+  const autoNext = page.getByRole('switch', { name: texts.autonext });
+  await expect(autoNext).toBeChecked();
+  await page.getByText(texts.autonextdesc).click();
+  await expect(autoNext).not.toBeChecked();
+  await expect.poll(() => stored(page, 'ScreenStatus')).toBe('b:false');
+  await page.getByText(texts.autonext, { exact: true }).click();
+  await expect(autoNext).toBeChecked();
+  await expect.poll(() => stored(page, 'ScreenStatus')).toBe('b:true');
+  await autoNext.click();
+  await expect(autoNext).not.toBeChecked();
 });

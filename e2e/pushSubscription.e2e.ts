@@ -108,7 +108,8 @@ testWithLocalPush(
     expect(await subscribeCalls(page)).toEqual([{ userVisibleOnly: true, key: await serverKey(store.url) }]);
     const worker = await tools.activeWorker();
 
-    expect(await runPush(['--index', '36', '--data-dir', store.dataDir])).toEqual({
+    // The sender, like the server, posts to a push service on this machine only when told to.
+    expect(await runPush(['--index', '36', '--data-dir', store.dataDir, '--test-push'])).toEqual({
       code: 0,
       out: 'Sent 1, failed 0, removed 0.\n',
     });

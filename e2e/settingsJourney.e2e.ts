@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
+import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar.ts';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { expect } from './support/fixtures.ts';
 import { downloadRecord, mp3Files, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
 import { shortRows } from './support/catalogue.ts';
-import { storedFile } from './support/storage.ts';
+import { storedCatalogueCopy } from './support/storage.ts';
 
 // The real surah list with short recordings.
 const test = testWithCatalogue(shortRows);
 
 const en = new AppLocalizationsEn();
+const ar = new AppLocalizationsAr();
 const completeRecord = downloadRecord({ lastId: 114, downloadsCount: 114 });
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 
@@ -27,7 +29,7 @@ async function openSettings(page: Page, store: Store, prefs: Record<string, stri
 
 /** The favourite marks of the catalogue's working copy, read from the page's file system. */
 async function favouriteMarks(page: Page): Promise<number[] | undefined> {
-  const bytes = await storedFile(page, '/databases/darvela_sefani2.db');
+  const bytes = await storedCatalogueCopy(page);
   if (bytes === undefined) return undefined;
   const SQL = await initSqlJs();
   const database = new SQL.Database(bytes);
@@ -50,6 +52,58 @@ test('a confirmed colour is used by the whole app from the next start on', async
   await expect(player(page)).toBeVisible();
   // The start-up screen restored it: the player's title bar wears it.
   await expect(player(page).locator('header')).toHaveCSS('background-color', 'rgb(0, 150, 136)');
+});
+
+test('going back from a swatch’s shades shows the colour at opening again, and ok stores that colour', async ({
+  page,
+  store,
+}) => {
+  await openSettings(page, store, { _tempShadeColor: 0xff2196f3 });
+  const themeDot = page.locator('[data-route="SettingsRoute"]').getByTestId('theme-color');
+  await expect(themeDot).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  await page.getByRole('button', { name: new RegExp(en.themecolor) }).click();
+  await page.getByRole('button', { name: 'Teal', exact: true }).click();
+  await expect(themeDot).toHaveCSS('background-color', 'rgb(0, 150, 136)');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Teal', exact: true })).toBeVisible();
+  // The app shows the colour it opened with again, before ok is pressed.
+  await expect(themeDot).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  await page.getByRole('button', { name: en.ok }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(themeDot).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  expect(await stored(page, '_tempShadeColor')).toBe(`i:${0xff2196f3}`);
+
+  await page.reload();
+  await expect(player(page).locator('header')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+});
+
+test('a new language renames the playing surah on the player and on the lock screen at once', async ({
+  page,
+  store,
+}) => {
+  const kahf = shortRows[17]!;
+  await openSettings(page, store, { resumeIndex: '{"indexToPlay":17,"seekPosition":1}' });
+  const lockScreen = () => page.evaluate(() => navigator.mediaSession.metadata?.title);
+  const lockScreenArtist = () => page.evaluate(() => navigator.mediaSession.metadata?.artist);
+  await expect.poll(lockScreen).toBe(kahf.surat_name_En);
+  await page.getByRole('button', { name: new RegExp(`^${en.changelanguage}`) }).click();
+  await page.getByRole('button', { name: 'عربي' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // Still in the settings, the lock screen has the Arabic name already.
+  await expect.poll(lockScreen).toBe(kahf.surat_name_harakat);
+  expect(await lockScreenArtist()).toBe(ar.darvelaMorunAlSefani);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+  await expect(
+    player(page).getByRole('button', { name: `${kahf.surat_name_harakat}, ${ar.a11yChooseSurah}` }),
+  ).toBeVisible();
+  await expect(player(page).getByTestId('elapsed')).toHaveText('00:01');
+
+  // Back to English: the lock screen follows again.
+  await page.getByRole('button', { name: ar.a11ySettings }).click();
+  await page.getByRole('button', { name: new RegExp(`^${ar.changelanguage}`) }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect.poll(lockScreen).toBe(kahf.surat_name_En);
 });
 
 test('clearing the downloads ends at the quality screen with the downloads and marks forgotten', async ({

@@ -7,7 +7,7 @@ import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
 import { expectNoErrorText, mp3Digests, storeRequests } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
-import { storedFile, writeStored } from './support/storage.ts';
+import { storedCatalogueCopy, writeStored } from './support/storage.ts';
 
 const rows = [1, 2, 3, 4].map((id) => ({ id, fileName: `00${id}.mp3`, duration: '00:05' }));
 const test = testWithCatalogue(rows);
@@ -45,6 +45,8 @@ test.describe('a damaged download record counts as none', () => {
     ['members of the wrong types', 's:{"isCompleted":"true","simpleRate":"64","lastId":4,"downloadsCount":4}'],
     ['an integer in place of the text', 'i:114'],
     ['a text without its type mark', '{"isCompleted":true}'],
+    ['a quality of 65 kb/s', `s:${downloadRecord({ simpleRate: 65, lastId: 4, downloadsCount: 4 })}`],
+    ['a quality of 128 kb/s', `s:${downloadRecord({ simpleRate: 128, lastId: 4, downloadsCount: 4 })}`],
   ];
   for (const [damage, text] of cases) {
     test(`${damage}: the quality screen, where a tap finds every file there and opens the player`, async ({
@@ -126,36 +128,61 @@ test.describe('a theme colour of the wrong type counts as none', () => {
   }
 });
 
-test('a catalogue working copy cut in half is replaced by the shipped one; its favourites are lost', async ({
-  page,
-  store,
-}) => {
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  const shipped = new Uint8Array(await (await fetch(`${store.url}assets/database/darvela_sefani.db`)).arrayBuffer());
+/** Statements that remake table `Quran` without its constraints, so that it can hold nulls. */
+const loose = ['CREATE TABLE Loose AS SELECT * FROM Quran', 'DROP TABLE Quran', 'ALTER TABLE Loose RENAME TO Quran'];
+
+/** A working copy that SQLite finds damaged, or that opens but is no catalogue. */
+const damagedCopies: readonly [string, (working: Uint8Array) => Promise<Uint8Array>][] = [
+  ['cut in half', (working) => Promise.resolve(working.slice(0, working.length / 2))],
+  ['of no bytes', () => Promise.resolve(new Uint8Array())],
+  ['that is an empty database', () => changed(undefined, [])],
+  ['without table Quran', (working) => changed(working, ['DROP TABLE Quran'])],
+  [
+    'with a row of nulls',
+    (working) => changed(working, [...loose, 'UPDATE Quran SET surat_name_En = NULL WHERE _id = 3']),
+  ],
+  ['with a surah fewer', (working) => changed(working, ['DELETE FROM Quran WHERE _id = 4'])],
+  ['with a mark of another type', (working) => changed(working, ["UPDATE Quran SET fav = 'yes' WHERE _id = 1"])],
+];
+
+async function changed(bytes: Uint8Array | undefined, statements: readonly string[]): Promise<Uint8Array> {
   const SQL = await initSqlJs();
-  const marked = new SQL.Database(shipped);
-  marked.run('UPDATE Quran SET fav = 1 WHERE _id = 2');
-  const working = marked.export();
-  marked.close();
-  await seed(page, store, { prefs: returning, files: store.fileNames });
-  await writeStored(page, { '/databases/darvela_sefani2.db': working.slice(0, working.length / 2) });
-  const files = await mp3Digests(page);
-  await page.goto(store.url);
+  const db = new SQL.Database(bytes);
+  for (const statement of statements) db.run(statement);
+  const result = db.export();
+  db.close();
+  return result;
+}
 
-  await expectPlayer(page, atResumePoint);
-  await expectNoErrorText(page);
-  expect(await mp3Digests(page)).toEqual(files);
-  expect(await stored(page, 'pref_download_surat')).toBe(`s:${returning.pref_download_surat}`);
-  expect(logs.some((line) => line.startsWith('init:') && line.includes('damaged'))).toBe(true);
-  const copy = (await storedFile(page, '/databases/darvela_sefani2.db')) ?? new Uint8Array();
-  expect({ size: copy.length, header: new TextDecoder().decode(copy.slice(0, 15)) }).toEqual({
-    size: shipped.length,
-    header: 'SQLite format 3',
+for (const [damage, damaged] of damagedCopies) {
+  test(`a catalogue working copy ${damage} is replaced by the shipped one; its favourites are lost`, async ({
+    page,
+    store,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    const shipped = new Uint8Array(await (await fetch(`${store.url}assets/database/darvela_sefani.db`)).arrayBuffer());
+    const working = await changed(shipped, ['UPDATE Quran SET fav = 1 WHERE _id = 2']);
+    await seed(page, store, { prefs: returning, files: store.fileNames });
+    await writeStored(page, { '/databases/darvela_sefani2.db': await damaged(working) });
+    const files = await mp3Digests(page);
+    await page.goto(store.url);
+
+    await expectPlayer(page, atResumePoint);
+    await expectNoErrorText(page);
+    expect(await mp3Digests(page)).toEqual(files);
+    expect(await stored(page, 'pref_download_surat')).toBe(`s:${returning.pref_download_surat}`);
+    expect(logs.some((line) => line.startsWith('init:') && line.includes('damaged'))).toBe(true);
+    // What was found is never written back: the copy is the shipped one.
+    const copy = (await storedCatalogueCopy(page)) ?? new Uint8Array();
+    expect({ size: copy.length, header: new TextDecoder().decode(copy.slice(0, 15)) }).toEqual({
+      size: shipped.length,
+      header: 'SQLite format 3',
+    });
+
+    await player(page).getByRole('button', { name: 'Surah 3, Choose a surah' }).click();
+    await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(rows.length);
+    await page.getByRole('tab', { name: en.favorite }).click();
+    await expect(page.getByRole('tabpanel').getByText(en.youdonthaveanyfavoritesurahs)).toBeVisible();
   });
-
-  await player(page).getByRole('button', { name: 'Surah 3, Choose a surah' }).click();
-  await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(rows.length);
-  await page.getByRole('tab', { name: en.favorite }).click();
-  await expect(page.getByRole('tabpanel').getByText(en.youdonthaveanyfavoritesurahs)).toBeVisible();
-});
+}

@@ -98,12 +98,15 @@ test('a new version waits while a surah plays, and the next launch runs it', asy
     expect(await waitingWorker(playing)).toBe('installed');
 
     // Every window closes; the next launch runs the second version, and the first one's files are gone.
+    const left = await elapsedSeconds(playing);
     await context.close();
     const relaunched = await launchProfile(profileDir);
     try {
       const page = relaunched.pages()[0] ?? (await relaunched.newPage());
       await page.goto(url);
-      await expectPlayer(page, surah6);
+      // It opens where the playing window was when it closed.
+      await expectPlayer(page, { title: surah6.title, playing: false });
+      await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(left);
       expect(await pageScript(page)).toBe(second);
       const kept = await cachedPaths(page);
       expect(kept).toContain(second.slice(1));

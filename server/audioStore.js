@@ -1,7 +1,7 @@
 // The demo audio file store, on an origin of its own as a CDN or an object store would serve it:
 // /audio/<64|96|192>/<file name>, with CORS, Content-Length, byte ranges and audio/mpeg.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { cutPauseMs, hugeLength, parseFaults, slowPauseMs, slowSlice } from './faults.js';
+import { cutPauseMs, hugeLength, parseFaults, slowPauseMs, slowSlice, stallHoldMs } from './faults.js';
 import { answerFile, requestedRange } from './files.js';
 import { plainName } from './names.js';
 import { createGuardedServer } from './serve.js';
@@ -140,13 +140,26 @@ async function sendFile(request, response, file, fault) {
   }
   const ranged = request.headers.range !== undefined;
   const cut = fault === 'short' || (fault !== undefined && cutWhenPlain.has(fault) && !ranged);
-  const stop = cut ? start + Math.floor((end - start) / 2) : end;
+  const stalled = fault === 'stall' && !ranged;
+  const stop = cut || stalled ? start + Math.floor((end - start) / 2) : end;
   await sendBody(response, file.read(start, stop), fault === 'slow');
+  if (stalled) return holdOpen(response);
   if (!cut) return void response.end();
   // The connection drops once the client has had time to take in what was sent (a browser drops
   // bytes still in its buffers when the connection fails under them), as on a failing network.
   await sleep(cutPauseMs);
   response.destroy();
+}
+
+/**
+ * Sends nothing more and keeps the connection open, past the idle limit, until the client goes
+ * away (or a long while has passed).
+ * @param {Response} response
+ */
+function holdOpen(response) {
+  response.socket?.setTimeout(0);
+  const timer = setTimeout(() => response.destroy(), stallHoldMs).unref();
+  response.once('close', () => clearTimeout(timer));
 }
 
 /**

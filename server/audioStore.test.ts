@@ -280,6 +280,34 @@ describe('injected faults', () => {
     expect([rest.status, rest.complete, plain.body.length + rest.body.length]).toEqual([206, true, size]);
   });
 
+  it('stall: sends half of a plain request and then nothing, with the connection open past the idle limit', async () => {
+    const impatient = createAudioStore({
+      files: (quality) => toneFile(Number(quality), 6),
+      testFaults: true,
+      timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 300, idleMs: 200 },
+    });
+    servers.push(impatient);
+    const base = await listen(impatient);
+    const size = toneFile(64, 6).size;
+    const { received, ended } = await new Promise<{ received: () => number; ended: () => boolean }>((resolve) => {
+      const req = request(base, { path: faulty('001.mp3=stall'), agent: false }, (res) => {
+        let bytes = 0;
+        let closed = false;
+        res.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+          if (bytes === Math.floor(size / 2)) resolve({ received: () => bytes, ended: () => closed });
+        });
+        res.on('close', () => (closed = true));
+      });
+      req.end();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect([received(), ended()]).toEqual([Math.floor(size / 2), false]);
+    impatient.closeAllConnections();
+    const rest = await send(base, faulty('001.mp3=stall'), { Range: `bytes=${received()}-` });
+    expect([rest.status, rest.complete, received() + rest.body.length]).toEqual([206, true, size]);
+  });
+
   it('short: drops ranged requests as well', async () => {
     const headers: Record<string, string>[] = [{}, { Range: 'bytes=1000-' }];
     const answers = await Promise.all(headers.map((h) => send(store, faulty('001.mp3=short'), h)));

@@ -15,7 +15,9 @@ import { plainName } from './names.js';
  * - "nolength": answers carry no Content-Length (the body comes chunked).
  * - "octet": the type is application/octet-stream, as object stores often say.
  * - "reset": the connection is closed before any answer, as by a store that cannot be reached.
- * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet' | 'reset'} FaultKind
+ * - "stall": a request without a Range header stops sending half way and keeps the connection open,
+ *   as a connection lost without a word does (a ranged request then succeeds).
+ * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet' | 'reset' | 'stall'} FaultKind
  */
 
 /** @type {ReadonlySet<string>} */
@@ -32,6 +34,7 @@ const kinds = new Set([
   'nolength',
   'octet',
   'reset',
+  'stall',
 ]);
 
 /**
@@ -58,6 +61,12 @@ export const slowPauseMs = 125;
 
 /** How long a cut answer waits, after its last byte, before it drops the connection. */
 export const cutPauseMs = 100;
+
+/**
+ * How long a stalled answer keeps its connection open when the client does not give up: longer
+ * than any wait of a test, and than the server's own idle limit, which it is exempt from.
+ */
+export const stallHoldMs = 120_000;
 
 /** A length no device can store (1 PiB). */
 export const hugeLength = 2 ** 50;

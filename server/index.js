@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { createAppServer } from './app.js';
 import { audioDirectory } from './audioDir.js';
 import { createAudioStore } from './audioStore.js';
+import { parsePushHosts } from './push/pushHosts.js';
 import { defaultDataDir, pushRoutesFor } from './push/setup.js';
+import { defaultMaxSubscriptions } from './push/subscriptionStore.js';
 import { readCatalogueDurations } from './catalogue.js';
 import { toneFile } from './toneFile.js';
 
@@ -21,6 +23,9 @@ const { values } = parseArgs({
     'test-faults': { type: 'boolean', default: false },
     'data-dir': { type: 'string', default: defaultDataDir },
     'test-push': { type: 'boolean', default: false },
+    'push-hosts': { type: 'string' },
+    'push-max-subscriptions': { type: 'string' },
+    'trust-proxy': { type: 'boolean', default: false },
   },
 });
 
@@ -81,9 +86,22 @@ if (audioDir !== undefined) {
   files = () => undefined;
 }
 
-const push = await pushRoutesFor(values['data-dir'], { allowLoopbackHttp: values['test-push'] }).catch(
-  (/** @type {Error} */ error) => fail(`Push: ${error.message}`),
-);
+/** @type {string[]} */
+let pushHosts = [];
+try {
+  pushHosts = values['push-hosts'] === undefined ? [] : parsePushHosts(values['push-hosts']);
+} catch (error) {
+  fail(`Invalid --push-hosts: ${error instanceof Error ? error.message : String(error)}`);
+}
+const maxSubscriptions = Number(values['push-max-subscriptions'] ?? defaultMaxSubscriptions);
+if (!Number.isSafeInteger(maxSubscriptions) || maxSubscriptions < 0) {
+  fail(`Invalid --push-max-subscriptions ${values['push-max-subscriptions']}`);
+}
+const push = await pushRoutesFor(
+  values['data-dir'],
+  { allowLoopbackHttp: values['test-push'], pushHosts },
+  { maxSubscriptions, trustProxy: values['trust-proxy'] },
+).catch((/** @type {Error} */ error) => fail(`Push: ${error.message}`));
 const servers = [
   {
     port,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eachPlayerTestbed, playerTestbed, recordingPath } from './testing/playerTestbed.node.ts';
+import { Locale } from './toolkit/locale.ts';
 
 const bed = eachPlayerTestbed();
 
@@ -68,6 +69,54 @@ describe('the start sequence', () => {
     expect(additions).not.toHaveBeenCalled();
     expect(service().queue).toHaveLength(114);
     await bed().reports(10, 0, true);
+  });
+});
+
+describe('a change of language', () => {
+  const texts = () => ({
+    title: service().currentMediaItem?.title,
+    album: service().currentMediaItem?.album,
+    artist: service().currentMediaItem?.artist,
+    second: service().queue?.[1]?.title,
+  });
+
+  it('gives the running queue, and so the title and the lock screen, the new language', async () => {
+    const state = await bed().started({ indexToPlay: 17, seekPosition: 300 });
+    await bed().reports(18, 300, false);
+    expect(texts()).toEqual({
+      title: 'Al-Kahf',
+      album: 'Quran',
+      artist: 'Darvela Morun AlSefani',
+      second: 'Al-Baqarah',
+    });
+    await bed().app.rebuildLocale(new Locale('ckb'));
+    await state.followLanguage();
+    expect(texts()).toEqual({ title: 'الكَهف', album: 'القرآن', artist: 'دارڤێلا مۆرون سەفانی', second: 'البَقَرَة' });
+    expect(state.mediaItems[17]?.title).toBe('الكَهف');
+    // Where it was: the same surah, the same second.
+    await bed().reports(18, 300, false);
+
+    await bed().app.rebuildLocale(new Locale('en'));
+    await state.followLanguage();
+    expect(texts()).toMatchObject({ title: 'Al-Kahf', artist: 'Darvela Morun AlSefani' });
+  });
+
+  it('sends nothing while the language stays, nor before the queue is the task’s', async () => {
+    const state = bed().player();
+    const actions = vi.spyOn(service(), 'customAction');
+    await state.followLanguage();
+    expect(actions).not.toHaveBeenCalled();
+    state.connect();
+    await state.initAudioService();
+    await state.followLanguage();
+    expect(actions.mock.calls.map(([name]) => name)).toEqual(['reload', 'fromNotification', 'indexToPlay']);
+  });
+
+  it('a language changed while the screen was closed reaches the task at the next opening', async () => {
+    await bed().started({ indexToPlay: 1, seekPosition: 0 });
+    await bed().app.rebuildLocale(new Locale('ar'));
+    await bed().started({ indexToPlay: -1, seekPosition: -1 });
+    expect(texts()).toMatchObject({ title: 'البَقَرَة', artist: 'دارفيلا مۆرون السفاني' });
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import { _audioPlayerTaskEntrypoint } from './player/audioPlayerTask.ts';
 import { PlayerControlsState, type PlayerServices } from './player/audioPlayerControls.state.ts';
+import { playNotifiedSurah } from './player/notifiedSurah.ts';
 import { started } from './app/started.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { parseDuration } from './player/durationFormatter.ts';
@@ -14,6 +15,7 @@ import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaI
 import { join } from './platform/fs/fs.ts';
 import type { InAppReview } from './platform/review/review.ts';
 import { isAvailable, isSurahRow, type SurahRow } from './database/surahRow.ts';
+import { queueTitleOf } from './player/queueTitles.ts';
 import { mp3Directory } from './download/mp3Files.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import type { Route } from './toolkit/navigator/route.ts';
@@ -46,8 +48,17 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
   resumeMap: ResumePoint | undefined;
   audioDirectory: string | undefined;
   readonly seekPosition: number;
-  readonly fromNotification: boolean;
+  /** The screen plays for a notification: the listener's resume point is kept as it is. */
+  fromNotification: boolean;
   #reviewTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The catalogue row of each queue entry, by the entry's id. */
+  readonly #rows = new Map<string, SurahRow>();
+  /** The language the running queue's texts are in; none until the queue is the task's. */
+  #queueLanguage: string | undefined;
+  #queueReady = false;
+  /** The start sequence, once begun. */
+  #started: Promise<void> | undefined;
+  #stopReceiving: (() => void) | undefined;
 
   constructor(
     args: AudioPlayerRouteArgs,
@@ -70,12 +81,38 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     started(this.initAudioService(), 'initAudioService');
   }
 
+  /** While shown, or covered by the picker or the settings, the screen plays the notifications' surahs. */
+  override connect(): void {
+    super.connect();
+    this.#stopReceiving = this.services.openedNotifications.receive((position) =>
+      started(this.playNotified(position), 'playNotified'),
+    );
+  }
+
   override dispose(): void {
+    this.#stopReceiving?.();
     clearTimeout(this.#reviewTimer);
     super.dispose();
   }
 
-  async initAudioService(): Promise<void> {
+  initAudioService(): Promise<void> {
+    this.#started = this.#startAudioService();
+    return this.#started;
+  }
+
+  /**
+   * A notification's surah, once the start sequence has ended: the listener's place is stored
+   * first, then the surah plays as for a notification at start-up.
+   */
+  async playNotified(position: number): Promise<void> {
+    if (this.#started === undefined) return;
+    await this.#started;
+    await this.saveSavedItem();
+    this.fromNotification = true;
+    await playNotifiedSurah(this.services.audioService, position);
+  }
+
+  async #startAudioService(): Promise<void> {
     const { audioService, fileSystem } = this.services;
     await this.db.init();
     const rows = [...(await this.db.allMp3s())];
@@ -83,8 +120,10 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     for (const row of rows) {
       if (!isAvailable(row)) continue;
       console.log('mediaItems:', this.#pathOf(row));
+      this.#rows.set(this.#pathOf(row), row);
       this.mediaItems.push(this.#mediaItemOf(row));
     }
+    const language = this.#language;
     console.log('mediaItems:', this.mediaItems.length);
     const [first] = this.mediaItems;
     if (first === undefined) throw new Error('The catalogue has no surah with a recording');
@@ -108,12 +147,37 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     if (!alreadyRunning) {
       for (const item of this.mediaItems) await audioService.addQueueItem(item);
       await audioService.customAction('reload', this.indexToPlay);
+      this.#queueLanguage = language;
     }
     await audioService.customAction('fromNotification', this.fromNotification);
     await audioService.customAction('indexToPlay', { indexToPlay: this.indexToPlay, seekPosition: this.seekPosition });
+    // A task from an earlier opening, or a language changed meanwhile: the queue takes today's texts.
+    this.#queueReady = true;
+    await this.followLanguage();
     this.redraw();
     if (await this.inAppReview.isAvailable()) {
       this.#reviewTimer = setTimeout(() => started(this.inAppReview.requestReview(), 'requestReview'), reviewDelay);
+    }
+  }
+
+  /**
+   * The queue's titles, album and artist follow the interface language: the player's title and
+   * the lock screen change with it. Called whenever the view is drawn in another language.
+   */
+  async followLanguage(): Promise<void> {
+    const language = this.#language;
+    if (!this.#queueReady || language === this.#queueLanguage) return;
+    this.#queueLanguage = language;
+    for (const [position, item] of this.mediaItems.entries()) {
+      const row = this.#rows.get(item.id);
+      if (row !== undefined) this.mediaItems[position] = this.#mediaItemOf(row);
+    }
+    try {
+      await this.services.audioService.customAction('retitle', this.mediaItems.map(queueTitleOf));
+    } catch (error) {
+      // The next change of language, or the next opening of the screen, sends them again.
+      if (this.#queueLanguage === language) this.#queueLanguage = undefined;
+      throw error;
     }
   }
 
@@ -166,6 +230,10 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
   /** The gear: the settings open over the player. */
   openSettings(): void {
     void this.context.navigator.push(this.routes.settings());
+  }
+
+  get #language(): string {
+    return AppLocalizations.of(this.context)?.localeName ?? 'en';
   }
 
   #pathOf(row: SurahRow): string {

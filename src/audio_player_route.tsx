@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -7,9 +7,11 @@ import { PlayerWidget, playerStyles } from './player/audioPlayerControls.tsx';
 import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from './audio_player_route.state.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { useServices } from './app/services.ts';
+import { started } from './app/started.ts';
 import { settingsRoute } from './settingsRoute.tsx';
 import { swratAndFavoriteRoute } from './swratAndFavorite.tsx';
 import { useBuildContext } from './toolkit/buildContext.ts';
+import { column } from './toolkit/layout.ts';
 import { useWillPop } from './toolkit/navigator/navigatorHost.tsx';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { useThemeColor } from './toolkit/theme.ts';
@@ -17,6 +19,7 @@ import { useThemeColor } from './toolkit/theme.ts';
 const routes = { surahPicker: swratAndFavoriteRoute, settings: settingsRoute };
 const screen: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
 const body: CSSProperties = {
+  ...column,
   flex: 1,
   minHeight: 0,
   display: 'flex',
@@ -34,11 +37,12 @@ export function AudioPlayerRoute(args: AudioPlayerRouteArgs): ReactNode {
   const texts = AppLocalizations.of(context);
   const accent = useThemeColor().accent;
   const english = texts?.localeName === 'en';
+  useEffect(() => started(state.followLanguage(), 'followLanguage'), [state, texts?.localeName]);
   return (
     <div style={screen}>
       <style>{playerStyles}</style>
       <AppBar position="static" elevation={0}>
-        <Toolbar>
+        <Toolbar style={column}>
           <h1 style={{ flex: 1, margin: 0, fontFamily: 'amiri_regular', fontSize: english ? 20 : 22, fontWeight: 400 }}>
             {texts?.darvelaMorunAlSefani}
           </h1>
@@ -52,7 +56,7 @@ export function AudioPlayerRoute(args: AudioPlayerRouteArgs): ReactNode {
         <div style={photoArea}>
           <Photo accent={accent} label={texts?.darvelaMorunAlSefani} />
         </div>
-        <PlayerWidget state={state} texts={texts} accent={accent} />
+        <PlayerWidget state={state} texts={texts} />
       </main>
     </div>
   );

@@ -9,8 +9,8 @@ import {
   pickerList,
   pickerNote,
   pickerPage,
-  useTileColors,
-  type TileColors,
+  usePickerColors,
+  type PickerColors,
 } from './picker/pickerParts.tsx';
 import { useServices } from './app/services.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
@@ -25,7 +25,7 @@ export function FavoriteList(): ReactNode {
   const context = useBuildContext();
   const state = useStateObject(() => new _FavoriteListState(services, context));
   const texts = AppLocalizations.of(context);
-  const colors = useTileColors();
+  const colors = usePickerColors();
   const favorites = state.favorites ?? [];
   return (
     <section style={pickerPage}>
@@ -55,7 +55,7 @@ interface FavoriteTileProps {
   readonly row: SurahRow;
   readonly position: number;
   readonly english: boolean;
-  readonly colors: TileColors;
+  readonly colors: PickerColors;
   readonly removeLabel: string;
   readonly state: _FavoriteListState;
 }
@@ -76,7 +76,7 @@ const FavoriteTile = memo(function FavoriteTile({
         <StarBadge number={position + 1} colors={colors} english={false} />
         <SurahNames row={row} english={english} color="black" />
       </button>
-      <HeartButton filled accent={colors.accent} label={removeLabel} onClick={() => state.removeFavorite(position)} />
+      <HeartButton filled color={colors.control} label={removeLabel} onClick={() => state.removeFavorite(position)} />
     </li>
   );
 });

@@ -112,10 +112,12 @@ export class _SettingsRouteState extends StateObject {
     AppBuilder.of(this.context)?.rebuild(this.tempShadeColor);
   }
 
-  /** The picker went back to its main palette; the app keeps the colour last previewed. */
+  /**
+   * The picker went back to its main palette: the colour at opening is pending again, and the app
+   * shows it again too, so that ok stores the colour the listener sees.
+   */
   onPickerBack(): void {
-    this.tempShadeColor = this.#colorAtOpening;
-    this.redraw();
+    this.restoreColorAtOpening();
   }
 
   onColorDialogClose(): void {

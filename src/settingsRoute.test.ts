@@ -143,11 +143,24 @@ describe('settings screen', () => {
       expect([f.app.swatch.value, f.state.shadeColor]).toEqual([defaultColor, blue]);
     });
 
-    it('back from the shades restores the pending colour while the app keeps the previewed one', async () => {
+    it('back from the shades shows the colour at opening again, and ok then stores what the app shows', async () => {
       const f = await opened();
       f.state.onColorPicked(red700);
       f.state.onPickerBack();
-      expect([f.state.tempShadeColor, f.app.swatch.value]).toEqual([defaultColor, red700]);
+      expect([f.state.tempShadeColor, f.app.swatch.value]).toEqual([defaultColor, defaultColor]);
+      f.state.onColorDialogOk();
+      await vi.waitFor(async () => expect(await storedColor(f)).toBe(defaultColor));
+      expect([f.state.shadeColor, f.app.swatch.value]).toEqual([defaultColor, defaultColor]);
+    });
+
+    it('a colour picked after going back is previewed and stored as usual', async () => {
+      const f = await opened();
+      f.state.onColorPicked(red700);
+      f.state.onPickerBack();
+      f.state.onColorPicked(blue);
+      f.state.onColorDialogOk();
+      await vi.waitFor(async () => expect(await storedColor(f)).toBe(blue));
+      expect(f.app.swatch.value).toBe(blue);
     });
   });
 

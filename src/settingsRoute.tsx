@@ -22,6 +22,7 @@ import { Footer } from './settings/socials.tsx';
 import { _SettingsRouteState } from './settingsRoute.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { cssColor } from './toolkit/color.ts';
+import { column } from './toolkit/layout.ts';
 import { MaterialLocalizationsType } from './toolkit/l10n/materialLocalizations.ts';
 import { Route } from './toolkit/navigator/route.ts';
 import { greySwatch, readableOn, white } from './toolkit/readableColor.ts';
@@ -38,12 +39,12 @@ export function SettingsRoute(): ReactNode {
   const services = useServices();
   const state = useStateObject(() => new _SettingsRouteState(context, services, routes));
   const texts = AppLocalizations.of(context);
-  const accent = useThemeColor().accent;
+  const { accent, control } = useThemeColor();
   if (texts === undefined) return null;
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>
       <AppBar position="static" elevation={0} style={{ backgroundColor: '#fff', color: grey700 }}>
-        <Toolbar>
+        <Toolbar style={column}>
           <IconButton
             edge="start"
             color="inherit"
@@ -57,7 +58,7 @@ export function SettingsRoute(): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
-      <main style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+      <main style={{ ...column, paddingTop: 'env(safe-area-inset-top)' }}>
         <SettingRow
           icon={<ColorLens />}
           title={texts.themecolor}
@@ -81,14 +82,16 @@ export function SettingsRoute(): ReactNode {
           title={texts.autonext}
           subtitle={texts.autonextdesc}
           titleId="autonext-title"
+          labelFor="autonext-switch"
           trailing={
             <Switch
+              id="autonext-switch"
               checked={state.autoNextOn}
               onChange={(_event, checked) => state.onAutoNextChanged(checked)}
               slotProps={{ input: { 'aria-labelledby': 'autonext-title', role: 'switch' } }}
               sx={{
-                '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
-                '& .Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+                '& .MuiSwitch-switchBase.Mui-checked': { color: control },
+                '& .Mui-checked + .MuiSwitch-track': { backgroundColor: control },
               }}
             />
           }

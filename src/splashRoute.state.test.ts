@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testCatalogueRows } from '../e2e/support/catalogue.ts';
 import type { AudioPlayerRouteArgs } from './audio_player_route.state.ts';
+import { OpenedNotifications } from './app/openedNotifications.ts';
 import { appStorage } from './testing/appStorage.node.ts';
 import type { PreferencesProvider, PreferenceValue } from './platform/prefs/prefs.ts';
 import { NodePushNotifications } from './platform/push/push.node.ts';
@@ -12,6 +13,9 @@ import { Route } from './toolkit/navigator/route.ts';
 const appId = '5d1c7a3e-8f24-4b6a-9e0d-2c7b41f9a863';
 const recordings = testCatalogueRows.map((row) => row.fileName).filter((name) => name !== 'oooooooooo');
 const completeRecord = '{"isCompleted":true,"simpleRate":64,"lastId":112,"downloadsCount":8}';
+/** The downloaded lengths: every recording's the first, the first recording's the second. */
+const lengths = (others: number, first: number): string =>
+  JSON.stringify(Object.fromEntries(recordings.map((name, i) => [name, i === 0 ? first : others])));
 
 interface Launch {
   /** The platform's locale name. */
@@ -25,6 +29,8 @@ interface Launch {
   readonly push?: NodePushNotifications;
   readonly preferences?: PreferencesProvider;
   readonly pause?: (storage: Awaited<ReturnType<typeof appStorage>>) => Promise<void>;
+  /** Anything else the device holds before the start. */
+  readonly arrange?: (storage: Awaited<ReturnType<typeof appStorage>>) => Promise<void>;
 }
 
 type Opened = readonly ['player', AudioPlayerRouteArgs] | readonly ['quality'];
@@ -41,7 +47,9 @@ async function launch(setup: Launch) {
     else await prefs.setString(key, value);
   }
   await storage.seedMp3s(setup.files ?? []);
+  await setup.arrange?.(storage);
   const push = setup.push ?? new NodePushNotifications();
+  const openedNotifications = new OpenedNotifications();
   if (setup.notification !== undefined) push.open(setup.notification);
   const { app, navigator, context } = appContext();
   const opened: Opened[] = [];
@@ -51,6 +59,7 @@ async function launch(setup: Launch) {
       ...storage,
       preferences: setup.preferences ?? storage.preferences,
       push,
+      openedNotifications,
       platformLocaleName: () => setup.locale ?? 'en_US',
     },
     context,
@@ -66,7 +75,17 @@ async function launch(setup: Launch) {
   );
   state.initState();
   await vi.waitFor(() => expect(opened).toHaveLength(1));
-  return { opened, pauses, push, app, navigator, state, storage, language: app.locale.languageCode };
+  return {
+    opened,
+    pauses,
+    push,
+    openedNotifications,
+    app,
+    navigator,
+    state,
+    storage,
+    language: app.locale.languageCode,
+  };
 }
 
 const player = (indexToPlay: number, seekPosition: number, fromNotification: boolean): Opened => [
@@ -128,6 +147,48 @@ describe('start-up screen routing', () => {
       'a complete record whose files were evicted in part',
       { stored: { localesetting: 'en', pref_download_surat: completeRecord }, files: recordings.slice(1) },
       ['quality'],
+      'en',
+    ],
+    // The seeded files are one byte long.
+    [
+      'a complete record with a file shorter than its length when downloaded',
+      {
+        stored: { localesetting: 'en', pref_download_surat: completeRecord, pref_download_sizes: lengths(1, 48_000) },
+        files: recordings,
+      },
+      ['quality'],
+      'en',
+    ],
+    [
+      'a complete record whose files have their lengths when downloaded',
+      {
+        stored: { localesetting: 'en', pref_download_surat: completeRecord, pref_download_sizes: lengths(1, 1) },
+        files: recordings,
+      },
+      player(-1, -1, false),
+      'en',
+    ],
+    [
+      'a complete record with a folder where a file should be',
+      {
+        stored: { localesetting: 'en', pref_download_surat: completeRecord },
+        files: recordings.slice(1),
+        arrange: ({ fileSystem }) => fileSystem.createDirectory(`/documents/mp3/${recordings[0]}`),
+      },
+      ['quality'],
+      'en',
+    ],
+    [
+      'a complete record and an empty working copy of the catalogue',
+      {
+        stored: { localesetting: 'en', pref_download_surat: completeRecord },
+        files: recordings,
+        arrange: async ({ fileSystem }) => {
+          await fileSystem.createDirectory('/databases');
+          await fileSystem.writeFile('/databases/darvela_sefani2.db', new Uint8Array());
+        },
+      },
+      player(-1, -1, false),
       'en',
     ],
     [
@@ -192,6 +253,17 @@ describe('start-up screen routing', () => {
       ...(notification === undefined ? { notification: {} } : { notification }),
     });
     expect(run.opened).toEqual([player(4, 90, false)]);
+  });
+
+  it('a notification opened once the quality screen is open reaches no screen', async () => {
+    const run = await launch({ stored: { localesetting: 'en' } });
+    run.openedNotifications.handler({ additionalData: { index: '36' } });
+    expect([run.opened, run.state.surahIndexToPlay, run.state.openedFromNotification]).toEqual([
+      [['quality']],
+      -1,
+      false,
+    ]);
+    expect(console.log).toHaveBeenCalledWith('openedNotification: no screen plays it now');
   });
 
   it('a first run stores nothing and pauses exactly one second', async () => {

@@ -1,21 +1,28 @@
 import type { AudioPlayerRouteArgs } from './audio_player_route.state.ts';
 import { QuranDB } from './database/quranDB.ts';
 import { SuratItem } from './download/SuratItem.ts';
-import { isMissing, presentMp3Files } from './download/mp3Files.ts';
+import { missingMp3s } from './download/mp3Files.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { AppBuilder, defaultThemeColor, restoreThemeColor } from './app/appBuilder.tsx';
-import { InFocusDisplayType, LogLevel, type OpenedNotification } from './platform/push/push.ts';
+import { InFocusDisplayType, LogLevel } from './platform/push/push.ts';
 import type { Services } from './app/services.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
 import { Locale } from './toolkit/locale.ts';
 import type { Route } from './toolkit/navigator/route.ts';
 import { pause, type Pause } from './toolkit/pause.ts';
 import { StateObject } from './toolkit/stateObject.ts';
-import { chooseLanguage, readLanguage, readResumePoint } from './Utils/storedData.ts';
+import { chooseLanguage, readDownloadedSizes, readLanguage, readResumePoint } from './Utils/storedData.ts';
 
 export type SplashServices = Pick<
   Services,
-  'preferences' | 'push' | 'downloadRecord' | 'platformLocaleName' | 'sqlite' | 'fileSystem' | 'assets'
+  | 'preferences'
+  | 'push'
+  | 'openedNotifications'
+  | 'downloadRecord'
+  | 'platformLocaleName'
+  | 'sqlite'
+  | 'fileSystem'
+  | 'assets'
 >;
 
 export interface SplashOptions {
@@ -42,6 +49,8 @@ export class _SplashRouteState extends StateObject {
   #routed = false;
   /** The check of the downloads, begun under the deliberate wait. */
   #downloaded: Promise<boolean> | undefined;
+  /** Gives up the notifications' surahs, once this screen has chosen the next one. */
+  #stopReceiving: (() => void) | undefined;
 
   constructor(
     private readonly services: SplashServices,
@@ -53,7 +62,17 @@ export class _SplashRouteState extends StateObject {
   }
 
   override initState(): void {
+    // A notification opened before the start-up has chosen the next screen decides which surah it opens.
+    this.#stopReceiving = this.services.openedNotifications.receive((position) => {
+      this.surahIndexToPlay = position;
+      this.openedFromNotification = true;
+    });
     this.loadAll().catch((error: unknown) => console.log('loadAll:', error));
+  }
+
+  override dispose(): void {
+    this.#stopReceiving?.();
+    super.dispose();
   }
 
   async loadAll(): Promise<void> {
@@ -73,17 +92,8 @@ export class _SplashRouteState extends StateObject {
     await push.init(this.options.pushAppId, { autoPrompt: false, inAppLaunchUrl: false });
     push.setInFocusDisplayType(InFocusDisplayType.notification);
     await push.promptUserForPushNotificationPermission({ fallbackToSettings: true });
-    push.setNotificationOpenedHandler(this.onNotificationOpened);
+    push.setNotificationOpenedHandler(this.services.openedNotifications.handler);
   }
-
-  /** The payload counts surahs from 1, the player's queue from 0. */
-  readonly onNotificationOpened = (opened: OpenedNotification): void => {
-    console.log('additionalData11:', opened.additionalData);
-    const index = opened.additionalData?.index;
-    if (typeof index !== 'string' || !/^\d+$/.test(index) || !Number.isSafeInteger(Number(index))) return;
-    this.surahIndexToPlay = Number(index) - 1;
-    this.openedFromNotification = true;
-  };
 
   async getColor(): Promise<void> {
     this.themeColor = await restoreThemeColor(this.services.preferences, this.context, this.themeColor);
@@ -95,11 +105,11 @@ export class _SplashRouteState extends StateObject {
     try {
       const record = await this.services.downloadRecord.getMap();
       if (record?.isCompleted !== true) return false;
-      // The browser may have evicted files since they were downloaded.
+      // The browser may have evicted files since they were downloaded, or a file may be cut short.
       await this.db.init();
-      const present = await presentMp3Files(this.services.fileSystem);
-      const rows = await this.db.allMp3s();
-      return !rows.some((row) => isMissing(SuratItem.fromJson(row), present));
+      const items = (await this.db.allMp3s()).map((row) => SuratItem.fromJson(row));
+      const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
+      return (await missingMp3s(this.services.fileSystem, items, sizes)).length === 0;
     } catch (error) {
       console.log('isSurahDownloaded:', error);
       return false;
@@ -145,6 +155,7 @@ export class _SplashRouteState extends StateObject {
   #replaceWith(route: Route): void {
     if (this.#routed || !this.mounted) return;
     this.#routed = true;
+    this.#stopReceiving?.();
     void this.context.navigator.pushReplacement(route);
   }
 }

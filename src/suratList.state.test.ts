@@ -107,6 +107,18 @@ describe('search', () => {
     },
   );
 
+  it.each([
+    ['the catalogue’s search', 'fat', [1, 35, 37, 48]],
+    ['the forgiving match', 'yasin', [36]],
+  ])('typed before the first load has answered, waits for it and lists the rows of %s', async (_, text, expected) => {
+    const list = new _SuratListState(0, bed, bed.context);
+    list.initState();
+    list.onSearchChanged(text.slice(0, 1));
+    list.onSearchChanged(text);
+    await vi.waitFor(() => expect(ids(list.surahs)).toEqual(expected));
+    list.dispose();
+  });
+
   it('shows a heart changed under the forgiving match in its next answers, and reloads them with the list', async () => {
     const { list } = await openList();
     await list.search('yasin');

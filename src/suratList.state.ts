@@ -24,6 +24,8 @@ export class _SuratListState extends StateObject {
   #finder: SurahFinder | undefined;
   /** Settles when the latest full list has been read. */
   #catalogueRead: Promise<unknown> = Promise.resolve();
+  /** Settles when the latest load has opened the catalogue; none before the first load. */
+  #opened: Promise<void> | undefined;
   #jumpTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** @param currentIndex the playing surah's place in the full list, counted from 0 */
@@ -47,8 +49,10 @@ export class _SuratListState extends StateObject {
   }
 
   loadData(): Promise<void> {
+    const opened = this.db.init();
+    this.#opened = opened;
     const rows = (async () => {
-      await this.db.init();
+      await opened;
       const all = await this.db.getSuratDetails();
       this.#finder = new SurahFinder(all);
       return all;
@@ -60,6 +64,8 @@ export class _SuratListState extends StateObject {
   /** The catalogue's search; when it finds nothing, the forgiving match over the full list. */
   search(text: string): Promise<void> {
     return this.#show(async () => {
+      // A keystroke before the first load has opened the catalogue waits for it.
+      await (this.#opened ??= this.db.init());
       const rows = await this.db.getSuratNameBySearch(text);
       if (rows.length > 0) return rows;
       await this.#catalogueRead;

@@ -12,8 +12,8 @@ import {
   pickerList,
   pickerNote,
   pickerPage,
-  useTileColors,
-  type TileColors,
+  usePickerColors,
+  type PickerColors,
 } from './picker/pickerParts.tsx';
 import { useServices } from './app/services.ts';
 import { _SuratListState } from './suratList.state.ts';
@@ -51,12 +51,15 @@ const input: CSSProperties = {
   fontSize: 16,
   font: 'inherit',
 };
+// A 20-pixel cross in a target of 48 pixels that overlaps the field's frame, so the field keeps its size.
 const clearButton: CSSProperties = {
   display: 'grid',
   placeItems: 'center',
   border: 0,
   background: 'none',
-  padding: 0,
+  padding: 14,
+  margin: -14,
+  borderRadius: '50%',
   cursor: 'pointer',
 };
 
@@ -66,13 +69,13 @@ export function SuratList({ currentIndex }: { currentIndex: number }): ReactNode
   const context = useBuildContext();
   const state = useStateObject(() => new _SuratListState(currentIndex, services, context));
   const texts = AppLocalizations.of(context);
-  const colors = useTileColors();
+  const colors = usePickerColors();
   const { primary } = useThemeColor();
   const english = (texts?.localeName ?? 'en') === 'en';
   return (
     <section style={pickerPage}>
       <PickerTitleBar title={texts?.listofsurahs ?? ''} />
-      <SearchField state={state} accent={colors.accent} />
+      <SearchField state={state} accent={colors.control} />
       {state.surahs?.length === 0 && (
         <p role="status" style={pickerNote}>
           {texts?.nosurahfound}
@@ -141,7 +144,7 @@ interface SurahTileProps {
   readonly row: SurahRow;
   readonly playing: boolean;
   readonly english: boolean;
-  readonly colors: TileColors;
+  readonly colors: PickerColors;
   readonly highlight: string;
   readonly addLabel: string;
   readonly removeLabel: string;
@@ -191,7 +194,7 @@ const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
       </button>
       <HeartButton
         filled={favorite}
-        accent={props.colors.accent}
+        color={props.colors.control}
         label={favorite ? props.removeLabel : props.addLabel}
         inert={!available}
         onClick={() => state.toggleFavorite(state.positionOf(row))}

@@ -3,24 +3,28 @@ import Favorite from '@mui/icons-material/Favorite';
 import Menu from '@mui/icons-material/Menu';
 import { FavoriteList } from './favoriteList.tsx';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import { frameOpacity, pickerStyles } from './picker/pickerParts.tsx';
+import { frameOpacity, pickerStyles, usePickerColors } from './picker/pickerParts.tsx';
 import { SuratList } from './suratList.tsx';
 import { _SwratAndFavoriteState } from './swratAndFavorite.state.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
+import { column } from './toolkit/layout.ts';
 import { Route } from './toolkit/navigator/route.ts';
 import { useStateObject } from './toolkit/stateObject.ts';
 import { TabView } from './toolkit/tabView/tabView.tsx';
-import { useThemeColor } from './toolkit/theme.ts';
 import type { SurahRow } from './database/surahRow.ts';
 
+// See-through, but what is behind is blurred so that it does not mix with the list's words.
 const frame: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
   background: `rgba(255, 255, 255, ${frameOpacity})`,
+  backdropFilter: 'blur(12px)',
+  WebkitBackdropFilter: 'blur(12px)',
   padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
 };
+const content: CSSProperties = { ...column, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 const bottomBar: CSSProperties = {
   position: 'relative',
   display: 'flex',
@@ -44,7 +48,7 @@ export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): Re
   const state = useStateObject(() => new _SwratAndFavoriteState(currentIndex));
   const context = useBuildContext();
   const texts = AppLocalizations.of(context);
-  const accent = useThemeColor().accent;
+  const accent = usePickerColors().control;
   const id = useId();
   const tabId = (index: number): string => `${id}-tab-${index}`;
   const tabs = [
@@ -65,33 +69,35 @@ export function SwratAndFavorite({ currentIndex }: { currentIndex: number }): Re
   return (
     <main style={frame}>
       <style>{pickerStyles}</style>
-      <TabView
-        index={state.tabIndex}
-        onIndexChanged={(index) => state.selectTab(index)}
-        pages={[() => <SuratList currentIndex={state.currentIndex} />, () => <FavoriteList />]}
-        textDirection={context.textDirection}
-        labelledBy={tabId}
-        style={{ flex: 1, minHeight: 0 }}
-      />
-      <nav role="tablist" style={bottomBar}>
-        {tabs.map((tab, index) => [
-          index > 0 && <span key="separator" style={separator} aria-hidden="true" />,
-          <button
-            key={index}
-            id={tabId(index)}
-            type="button"
-            role="tab"
-            aria-selected={state.tabIndex === index}
-            aria-label={tab.label?.trim()}
-            className="picker-tab"
-            style={tabButton}
-            onClick={() => state.selectTab(index)}
-          >
-            {tab.icon}
-          </button>,
-        ])}
-        <span style={indicator} aria-hidden="true" />
-      </nav>
+      <div style={content}>
+        <TabView
+          index={state.tabIndex}
+          onIndexChanged={(index) => state.selectTab(index)}
+          pages={[() => <SuratList currentIndex={state.currentIndex} />, () => <FavoriteList />]}
+          textDirection={context.textDirection}
+          labelledBy={tabId}
+          style={{ flex: 1, minHeight: 0 }}
+        />
+        <nav role="tablist" style={bottomBar}>
+          {tabs.map((tab, index) => [
+            index > 0 && <span key="separator" style={separator} aria-hidden="true" />,
+            <button
+              key={index}
+              id={tabId(index)}
+              type="button"
+              role="tab"
+              aria-selected={state.tabIndex === index}
+              aria-label={tab.label?.trim()}
+              className="picker-tab"
+              style={tabButton}
+              onClick={() => state.selectTab(index)}
+            >
+              {tab.icon}
+            </button>,
+          ])}
+          <span style={indicator} aria-hidden="true" />
+        </nav>
+      </div>
     </main>
   );
 }

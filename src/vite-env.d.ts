@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_SAMPLE_BASE_ADDRESS?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
+  readonly VITE_QURAN_LINK?: string;
   readonly VITE_CONTACT_MAIL_ADDRESS?: string;
   readonly VITE_YOUTUBE_CHANNEL_LINK?: string;
   readonly VITE_FACEBOOK_PAGE_LINK?: string;

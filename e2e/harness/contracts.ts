@@ -1,5 +1,7 @@
 import { createBrowserAudioPlayer, createBrowserLinkPlayer } from '../../src/platform/audio/audio.browser.ts';
-import { audioContract } from '../../src/platform/audio/audio.contract.ts';
+import { audioContract, audioContractFiles } from '../../src/platform/audio/audio.contract.ts';
+import { mediaElementContract } from '../../src/platform/audio/mediaElement.contract.ts';
+import { HtmlMediaElement } from '../../src/platform/audio/mediaElement.browser.ts';
 import { linkPlayerContract, linkSampleFile } from '../../src/platform/audio/linkPlayer.contract.ts';
 import type { ContractCase } from '../../src/platform/contract.ts';
 import { downloadContract } from '../../src/platform/download/download.contract.ts';
@@ -12,7 +14,7 @@ import { BrowserPreferencesProvider, localStorageKey } from '../../src/platform/
 import { sqliteContract } from '../../src/platform/sqlite/sqlite.contract.ts';
 import { BrowserSqlite } from '../../src/platform/sqlite/sqlite.browser.ts';
 import { remoteConfigContract } from '../../src/platform/remote_config/remoteConfig.contract.ts';
-import { freshDownloadFixture, freshRemoteConfigFixture } from './downloads.ts';
+import { clearPreferences, freshDownloadFixture, freshRemoteConfigFixture } from './downloads.ts';
 
 export interface CaseResult {
   readonly name: string;
@@ -42,12 +44,12 @@ async function runCases<F>(cases: readonly ContractCase<F>[], fresh: () => Promi
 
 export const contracts: Record<string, () => Promise<CaseResult[]>> = {
   prefs: () =>
-    runCases(preferencesContract, () => {
-      localStorage.clear();
-      return Promise.resolve({
+    runCases(preferencesContract, async () => {
+      await clearPreferences();
+      return {
         reopen: () => new BrowserPreferencesProvider(),
         writeRaw: (key: string, text: string) => localStorage.setItem(localStorageKey(key), text),
-      });
+      };
     }),
   launcher: () => runCases(launcherContract, () => Promise.resolve(new BrowserUrlLauncher())),
   fs: () =>
@@ -63,9 +65,18 @@ export const contracts: Record<string, () => Promise<CaseResult[]>> = {
     }),
   // The audio files are seeded first (window.harness.seedFiles).
   audio: () =>
-    runCases(audioContract, () =>
-      Promise.resolve({ player: createBrowserAudioPlayer(new OriginPrivateFileSystem()), elapse }),
-    ),
+    runCases(audioContract, () => {
+      const element = new HtmlMediaElement();
+      return Promise.resolve({
+        player: createBrowserAudioPlayer(new OriginPrivateFileSystem(), element),
+        element,
+        elapse,
+      });
+    }),
+  mediaElement: async () => {
+    const content = await new OriginPrivateFileSystem().openFile(audioContractFiles[0].path);
+    return runCases(mediaElementContract, () => Promise.resolve({ element: new HtmlMediaElement(), content, elapse }));
+  },
   link: async () => {
     const sampleUrl = URL.createObjectURL(await new OriginPrivateFileSystem().openFile(linkSampleFile.path));
     const missingUrl = new URL('audio/64/missing.mp3', location.href).href;

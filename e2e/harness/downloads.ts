@@ -6,17 +6,26 @@ import type { DownloadTask } from '../../src/platform/download/download.ts';
 import { taskDatabaseName } from '../../src/platform/download/taskStore.browser.ts';
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
 import { BrowserPreferencesProvider } from '../../src/platform/prefs/prefs.browser.ts';
+import { journalDatabaseName } from '../../src/platform/prefs/prefsJournal.browser.ts';
 import type { RemoteConfigFixture } from '../../src/platform/remote_config/remoteConfig.contract.ts';
 
 /** The demo audio store listens on the port after the page's. */
 export const storeOrigin = `${location.protocol}//${location.hostname}:${Number(location.port) + 1}`;
 
-function deleteTaskList(): Promise<void> {
+function deleteDatabase(name: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.deleteDatabase(taskDatabaseName);
+    const request = indexedDB.deleteDatabase(name);
     request.onsuccess = () => resolve();
-    request.onerror = () => reject(request.error ?? new Error('Task list not deleted'));
+    request.onerror = () => reject(request.error ?? new Error(`${name} not deleted`));
   });
+}
+
+const deleteTaskList = (): Promise<void> => deleteDatabase(taskDatabaseName);
+
+/** Empties the preference store: localStorage and the journal of its writes. */
+export async function clearPreferences(): Promise<void> {
+  localStorage.clear();
+  await deleteDatabase(journalDatabaseName);
 }
 
 /**
@@ -53,8 +62,8 @@ export async function freshDownloadFixture(): Promise<DownloadFixture> {
   return {
     store: storeOrigin,
     fileSystem,
-    open: () => {
-      const manager = new BrowserDownloadManager();
+    open: (options) => {
+      const manager = new BrowserDownloadManager(options);
       managers.push(manager);
       return manager;
     },
@@ -66,15 +75,15 @@ export async function freshDownloadFixture(): Promise<DownloadFixture> {
   };
 }
 
-export function freshRemoteConfigFixture(): Promise<RemoteConfigFixture> {
-  localStorage.clear();
-  return Promise.resolve({
+export async function freshRemoteConfigFixture(): Promise<RemoteConfigFixture> {
+  await clearPreferences();
+  return {
     preferences: () => new BrowserPreferencesProvider(),
     documentUrl: new URL('remote-config.json', location.href).href,
     quranLink: `${storeOrigin}/audio`,
     missingUrl: new URL('missing.json', location.href).href,
     pageUrl: location.href,
-  });
+  };
 }
 
 export interface DownloadHooks {

@@ -5,7 +5,7 @@ import { chromium, expect, test as base, type BrowserContext, type Page } from '
 import { findChromium } from '../../scripts/find-chromium.js';
 import { startServer, type RunningServer } from './server.ts';
 
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -15,12 +15,17 @@ const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** A persistent profile in a fresh folder: real OPFS, service workers and offline mode. */
-export async function launchProfile(folder: string, locale = 'en-US'): Promise<BrowserContext> {
+/** Debian's Chromium, or the one CHROMIUM_PATH names. */
+export function chromiumPath(): string {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('Chromium was not found; set CHROMIUM_PATH');
+  return executablePath;
+}
+
+/** A persistent profile in a fresh folder: real OPFS, service workers and offline mode. */
+export async function launchProfile(folder: string, locale = 'en-US'): Promise<BrowserContext> {
   return chromium.launchPersistentContext(folder, {
-    executablePath,
+    executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
     viewport: { width: 412, height: 860 },

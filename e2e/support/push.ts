@@ -38,7 +38,7 @@ export const surah36 = { title: 'Ya-Sin', playing: true } as const;
 export interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
   dispatchEvent(event: Event): boolean;
-  /** Set by the test once the worker's call that shows a notification has ended. */
+  /** Set by the test: false while a push is delivered, true once the worker's call that shows it has ended. */
   shown?: boolean;
 }
 declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
@@ -85,6 +85,12 @@ export async function watchWorker(context: BrowserContext, page: Page) {
       // (seen in headless Chromium), so the list is read once the worker's call that shows it has ended.
       await worker.evaluate(() => {
         const scope = self as unknown as WorkerScope;
+        // A second push is seen by its own call, not by the first one's mark.
+        if (scope.shown !== undefined) {
+          scope.shown = false;
+          return;
+        }
+        scope.shown = false;
         const show = scope.registration.showNotification.bind(scope.registration);
         scope.registration.showNotification = (...args) => show(...args).finally(() => (scope.shown = true));
       });
@@ -111,17 +117,22 @@ export async function watchWorker(context: BrowserContext, page: Page) {
       // own copy out of the route's reach.
       await cdp.send('Page.reload', { ignoreCache: true });
       await requested;
-      // No browser automation can click a system notification; the worker gets the click as an event.
-      await worker.evaluate(async () => {
-        const scope = self as unknown as WorkerScope;
-        const [notification] = await scope.registration.getNotifications();
-        if (notification !== undefined) {
-          scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
-        }
-      });
+      await openShown(worker);
       release();
     },
   };
+}
+
+/** Opens the notification the worker shows: the worker hands its data to an open window, or opens one. */
+export async function openShown(worker: Worker): Promise<void> {
+  // No browser automation can click a system notification; the worker gets the click as an event.
+  await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [notification] = await scope.registration.getNotifications();
+    if (notification !== undefined) {
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    }
+  });
 }
 
 /** The app server's VAPID public key, as bytes. */

@@ -15,12 +15,12 @@ type Look = { readonly entries: Record<string, StoredEntry> } | { readonly base6
  * Walks to the path in the page: a folder's entries (their bytes read only for digests, as a file
  * being written cannot be read), or a file's bytes; null when it is missing.
  */
-function look(page: Page, path: string, want: 'entries' | 'digests' | 'bytes'): Promise<Look | null> {
+function look(page: Page, path: string, want: 'entries' | 'digests' | 'bytes', lock?: string): Promise<Look | null> {
   return page.evaluate(
-    async ([target, wanted]) => {
+    async ([target, wanted, lockName]) => {
       const names = target.split('/').filter((name) => name !== '');
       const last = names.pop();
-      try {
+      const read = async (): Promise<Look | null> => {
         let folder = await navigator.storage.getDirectory();
         for (const name of names) folder = await folder.getDirectoryHandle(name);
         if (wanted === 'bytes') {
@@ -48,12 +48,15 @@ function look(page: Page, path: string, want: 'entries' | 'digests' | 'bytes'): 
           entries[name] = { kind: 'file', size: content.byteLength, sha256 };
         }
         return { entries };
+      };
+      try {
+        return await (lockName === undefined ? read() : navigator.locks.request(lockName, read));
       } catch (error) {
         if (error instanceof DOMException && error.name === 'NotFoundError') return null;
         throw error;
       }
     },
-    [path, want] as const,
+    [path, want, lock] as const,
   );
 }
 
@@ -74,9 +77,20 @@ export async function storedDigests(page: Page, folder: string): Promise<Record<
 }
 
 /** A file's bytes, or undefined when it (or a folder on its path) is missing. */
-export async function storedFile(page: Page, path: string): Promise<Uint8Array | undefined> {
-  const found = await look(page, path, 'bytes');
+export async function storedFile(page: Page, path: string, lock?: string): Promise<Uint8Array | undefined> {
+  const found = await look(page, path, 'bytes', lock);
   return found !== null && 'base64' in found ? new Uint8Array(Buffer.from(found.base64, 'base64')) : undefined;
+}
+
+/** The catalogue's working copy in the app's storage. */
+export const catalogueCopy = '/databases/darvela_sefani2.db';
+
+/**
+ * The catalogue's working copy, read under the lock the app takes to replace it, as another tab
+ * of the app reads it: a copy being replaced cannot be read.
+ */
+export function storedCatalogueCopy(page: Page): Promise<Uint8Array | undefined> {
+  return storedFile(page, catalogueCopy, `sqlite:${catalogueCopy}`);
 }
 
 /** Writes files at absolute paths, making their folders; a unit shared by several files is sent once. */

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// npm run push -- --index N [--title T] [--body B] [--data-dir D] [--subject S]
+// npm run push -- --index N [--title T] [--body B] [--data-dir D] [--subject S] [--push-hosts H] [--test-push]
 // Sends {"title", "body", "data": {"index": "N"}} to every kept subscription and forgets those
 // the push service says are gone.
 import { parseArgs } from 'node:util';
 import { readTable } from '../../scripts/catalogue/table.js';
+import { parsePushHosts } from './pushHosts.js';
 import { sendToEach } from './send.js';
 import { defaultDataDir } from './setup.js';
 import { openSubscriptionStore } from './subscriptionStore.js';
@@ -12,7 +13,8 @@ import { readVapidKeys } from './vapidKeys.js';
 const surahCount = 114;
 /** What a push service must take (4096 bytes, RFC 8030) less the encryption's 103 bytes. */
 const maxPayloadBytes = 3993;
-const usage = 'Usage: npm run push -- --index N [--title T] [--body B] [--data-dir D] [--subject S]';
+const usage =
+  'Usage: npm run push -- --index N [--title T] [--body B] [--data-dir D] [--subject S] [--push-hosts H] [--test-push]';
 
 /** @param {string} message @returns {never} */
 function refuse(message) {
@@ -30,6 +32,10 @@ function parseOptions() {
         'data-dir': { type: 'string', default: defaultDataDir },
         // Who sends, for the push services' operators (RFC 8292): a mailto: or https: address.
         subject: { type: 'string', default: process.env.PUSH_SUBJECT ?? 'mailto:contact@example.com' },
+        // The same as the app server's: the push services posted to besides the known ones, and
+        // for tests a push service on this machine.
+        'push-hosts': { type: 'string' },
+        'test-push': { type: 'boolean', default: false },
       },
     }).values;
   } catch (error) {
@@ -37,7 +43,7 @@ function parseOptions() {
   }
 }
 
-const { index = '', title, body, 'data-dir': dataDir, subject } = parseOptions();
+const { index = '', title, body, 'data-dir': dataDir, subject, ...options } = parseOptions();
 if (!/^\d{1,3}$/.test(index) || Number(index) < 1 || Number(index) > surahCount) {
   refuse(`--index must be a surah number from 1 to ${surahCount} in digits, not ${JSON.stringify(index)}\n${usage}`);
 }
@@ -52,12 +58,25 @@ if (Buffer.byteLength(payload) > maxPayloadBytes) {
   refuse(`The message is ${Buffer.byteLength(payload)} bytes of JSON; push services take ${maxPayloadBytes} at most.`);
 }
 
+/** @type {import('./subscription.js').EndpointRules} */
+let rules;
+try {
+  rules = {
+    allowLoopbackHttp: options['test-push'],
+    pushHosts: options['push-hosts'] === undefined ? [] : parsePushHosts(options['push-hosts']),
+  };
+} catch (error) {
+  refuse(`--push-hosts: ${error instanceof Error ? error.message : String(error)}`);
+}
+
 const keys = await readVapidKeys(dataDir).catch((/** @type {Error} */ error) => refuse(error.message));
 const store = await openSubscriptionStore(dataDir);
-const { subscriptions, unreadable } = await store.list({ allowLoopbackHttp: true });
-if (unreadable > 0) console.warn(`${unreadable} file(s) in ${dataDir} hold no subscription; left as they are.`);
+const { subscriptions, unreadable } = await store.list(rules);
+if (unreadable > 0) {
+  console.warn(`${unreadable} file(s) in ${dataDir} hold no subscription this server takes; left as they are.`);
+}
 
-const outcomes = await sendToEach({ subscriptions, payload, vapid: { subject, ...keys } });
+const outcomes = await sendToEach({ subscriptions, payload, vapid: { subject, ...keys }, rules });
 let removed = 0;
 for (const { subscription, result, detail } of outcomes) {
   if (result === 'gone' && (await store.remove(subscription.endpoint))) removed++;

@@ -1,12 +1,13 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from '../app.js';
 import { sendToEach } from './send.js';
 import { pushRoutesFor } from './setup.js';
+import { openSubscriptionStore } from './subscriptionStore.js';
 import { startTestPushService } from './testPushService.js';
 import { loadVapidKeys } from './vapidKeys.js';
 
@@ -17,8 +18,12 @@ let vapid: { publicKey: string; privateKey: string };
 let service: PushService;
 let app: { url: string; close: () => void };
 
-/** Runs `npm run push -- ...args` on the test's data directory. */
+/** Runs `npm run push -- ...args` on the test's data directory, with the test push service allowed. */
 function push(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  return run(...args, '--test-push');
+}
+
+function run(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
   const child = spawn('npm', ['run', '--silent', 'push', '--', ...args, '--data-dir', dataDir], {
     env: { ...process.env, PUSH_SUBJECT: 'mailto:ops@example.org' },
   });
@@ -102,6 +107,19 @@ describe('npm run push', () => {
     service.deliveries.length = 0;
   });
 
+  it('posts only to endpoints the server takes, whatever the subscription files say', async () => {
+    // Written by other hands than the server's, which refuses plain http without --test-push.
+    const subscription = service.subscribe();
+    await (await openSubscriptionStore(dataDir)).put(subscription);
+    const result = await run('--index', '36');
+    expect([result.code, result.out.trim()]).toEqual([0, 'Sent 0, failed 0, removed 0.']);
+    expect(result.err).toMatch(/file\(s\) in .* hold no subscription this server takes; left as they are/);
+    expect(service.deliveries).toEqual([]);
+    await push('--index', '36');
+    expect(service.deliveries.map(({ id }) => `${service.origin}/push/${id}`)).toContain(subscription.endpoint);
+    service.deliveries.length = 0;
+  });
+
   it.each([['0'], ['115'], ['36a'], ['-1'], [' 36'], ['3.6'], ['']])(
     'refuses the index %j before sending anything',
     async (index) => {
@@ -144,10 +162,37 @@ describe('sending', () => {
       subscriptions: [subscription],
       payload: '{}',
       vapid: { subject: 'mailto:ops@example.org', ...vapid },
+      rules: { allowLoopbackHttp: true },
       timeoutMs: 200,
     });
     expect([outcome?.result, outcome?.detail]).toEqual(['failed', expect.stringMatching(/timeout/i)]);
     silent.closeAllConnections();
     silent.close();
+  });
+
+  it.each<[string, string, RegExp]>([
+    [
+      'an endpoint the rules do not take',
+      'https://push.example/x',
+      /^not sent: push\.example is not a known push service$/,
+    ],
+    ['a host whose name leads to this machine', 'https://localhost:PORT/push/x', /localhost has no public address/],
+  ])('never posts to %s', async (_name, endpoint, detail) => {
+    let connections = 0;
+    const listener = createServer((socket) => {
+      connections++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    const port = String((listener.address() as AddressInfo).port);
+    const [outcome] = await sendToEach({
+      subscriptions: [{ ...service.subscribe(), endpoint: endpoint.replace('PORT', port) }],
+      payload: '{}',
+      vapid: { subject: 'mailto:ops@example.org', ...vapid },
+      // An operator's added host that is this machine's own name.
+      rules: { pushHosts: ['localhost'] },
+    });
+    listener.close();
+    expect([outcome?.result, outcome?.detail, connections]).toEqual(['failed', expect.stringMatching(detail), 0]);
   });
 });

@@ -1,5 +1,6 @@
 // The app server's push routes: the VAPID public key the app subscribes with, and the list of
 // subscriptions it posts to (POST adds or replaces one, DELETE removes one by its endpoint).
+import { clientOf, rateLimiter } from './rateLimit.js';
 import { checkSubscription, endpointProblem, parseJson } from './subscription.js';
 
 /**
@@ -7,7 +8,12 @@ import { checkSubscription, endpointProblem, parseJson } from './subscription.js
  * @property {string} publicKey the VAPID public key, base64url
  * @property {import('./subscriptionStore.js').SubscriptionStore} store
  * @property {import('./subscription.js').EndpointRules} rules
+ * @property {number} [postsPerMinute] subscriptions one client may post a minute
+ * @property {boolean} [trustProxy] the server is reached through a proxy that names the client in X-Forwarded-For
  */
+
+/** A browser posts its subscription once per start of the app: ten a minute leave room for reloads. */
+export const defaultPostsPerMinute = 10;
 
 export const pushKeyPath = '/push/key';
 export const subscriptionsPath = '/push/subscriptions';
@@ -21,8 +27,9 @@ export const maxBodyBytes = 4096;
  * A handler for the push paths; it answers false, and nothing, for any other path.
  * @param {PushRoutesOptions} options
  */
-export function pushRoutes({ publicKey, store, rules }) {
+export function pushRoutes({ publicKey, store, rules, postsPerMinute = defaultPostsPerMinute, trustProxy = false }) {
   const keyBody = JSON.stringify({ publicKey });
+  const posts = rateLimiter({ limit: postsPerMinute });
   /**
    * @param {Request} request
    * @param {Response} response
@@ -41,6 +48,14 @@ export function pushRoutes({ publicKey, store, rules }) {
     }
     if (path !== subscriptionsPath) return false;
     if (request.method !== 'POST' && request.method !== 'DELETE') return refuseMethod(response, 'POST, DELETE');
+    const wait = request.method === 'POST' ? posts.take(clientOf(request, trustProxy)) : 0;
+    if (wait > 0) {
+      // The body is not read: the connection ends with the answer.
+      response.setHeader('Connection', 'close');
+      response.setHeader('Retry-After', String(wait));
+      answer(response, 429, 'Too many subscriptions posted; try again later');
+      return true;
+    }
     changeSubscriptions(request, store, rules).then(
       ({ status, text, close }) => {
         // The rest of an oversized body is not read: the connection ends with the answer.
@@ -79,7 +94,12 @@ async function changeSubscriptions(request, store, rules) {
   }
   const checked = checkSubscription(value, rules);
   if ('problem' in checked) return { status: 400, text: `Not a push subscription: ${checked.problem}` };
-  return (await store.put(checked.subscription)) ? { status: 201, text: '' } : { status: 204, text: '' };
+  const kept = await store.put(checked.subscription);
+  if (kept === 'full') {
+    console.warn('Push: a subscription was refused: the server keeps as many as it may');
+    return { status: 503, text: 'The server keeps no more subscriptions' };
+  }
+  return { status: kept === 'added' ? 201 : 204, text: '' };
 }
 
 /**

@@ -15,7 +15,7 @@ let dataDir: string;
 let close: () => void;
 
 /** A subscription as a browser's PushSubscription.toJSON() gives it. */
-function browserSubscription(endpoint = `https://push.example/send/${Math.random().toString(36).slice(2)}`) {
+function browserSubscription(endpoint = `https://fcm.googleapis.com/fcm/send/${Math.random().toString(36).slice(2)}`) {
   const ecdh = createECDH('prime256v1');
   ecdh.generateKeys();
   return {
@@ -35,7 +35,8 @@ async function kept() {
 
 beforeAll(async () => {
   dataDir = join(mkdtempSync(join(tmpdir(), 'push-')), 'data');
-  const push = await pushRoutesFor(dataDir, { allowLoopbackHttp: false });
+  // Every request here comes from one address; limits.test.ts shows the rate limit.
+  const push = await pushRoutesFor(dataDir, { allowLoopbackHttp: false }, { postsPerMinute: 1000 });
   const server = createAppServer({ root: dataDir, storeOrigin: 'http://127.0.0.1:9999', push });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -91,7 +92,7 @@ describe('subscriptions', () => {
     expect((await send('DELETE', JSON.stringify({ endpoint: first.endpoint }))).status).toBe(204);
   });
 
-  const good = browserSubscription('https://push.example/send/abc');
+  const good = browserSubscription('https://fcm.googleapis.com/fcm/send/abc');
   const offCurve = Buffer.from(good.keys.p256dh, 'base64url');
   offCurve[64] = (offCurve[64] ?? 0) ^ 1;
   const withKeys = (keys: Record<string, unknown>) => JSON.stringify({ ...good, keys: { ...good.keys, ...keys } });
@@ -102,14 +103,21 @@ describe('subscriptions', () => {
     ['a body over the limit', 'POST', JSON.stringify({ ...good, pad: 'x'.repeat(maxBodyBytes) }), 400],
     ['no endpoint', 'POST', JSON.stringify({ keys: good.keys }), 400],
     ['an endpoint that is not an address', 'POST', JSON.stringify({ ...good, endpoint: 'push.example/x' }), 400],
-    ['an http endpoint', 'POST', JSON.stringify({ ...good, endpoint: 'http://push.example/x' }), 400],
+    ['an http endpoint', 'POST', JSON.stringify({ ...good, endpoint: 'http://fcm.googleapis.com/fcm/send/x' }), 400],
+    ['an endpoint at no push service', 'POST', JSON.stringify({ ...good, endpoint: 'https://push.example/x' }), 400],
+    ['an endpoint at an IP address', 'POST', JSON.stringify({ ...good, endpoint: 'https://169.254.169.254/x' }), 400],
     ['an http endpoint on this machine', 'POST', JSON.stringify({ ...good, endpoint: 'http://127.0.0.1:9/x' }), 400],
     ['a file endpoint', 'POST', JSON.stringify({ ...good, endpoint: 'file:///etc/passwd' }), 400],
-    ['an endpoint with user details', 'POST', JSON.stringify({ ...good, endpoint: 'https://a:b@push.example/' }), 400],
+    [
+      'an endpoint with user details',
+      'POST',
+      JSON.stringify({ ...good, endpoint: 'https://a:b@fcm.googleapis.com/fcm/send/x' }),
+      400,
+    ],
     [
       'an overlong endpoint',
       'POST',
-      JSON.stringify({ ...good, endpoint: `https://push.example/${'x'.repeat(2100)}` }),
+      JSON.stringify({ ...good, endpoint: `https://fcm.googleapis.com/fcm/send/${'x'.repeat(2100)}` }),
       400,
     ],
     ['no keys', 'POST', JSON.stringify({ endpoint: good.endpoint }), 400],

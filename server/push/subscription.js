@@ -1,6 +1,7 @@
 // The shape of a push subscription as a browser hands it over (PushSubscription.toJSON()), checked
 // before it is kept: it comes from outside, and the sender later posts to its endpoint.
 import { ECDH } from 'node:crypto';
+import { isIpAddress, isPushHost, knownPushHosts } from './pushHosts.js';
 
 /**
  * @typedef {object} Subscription
@@ -9,7 +10,11 @@ import { ECDH } from 'node:crypto';
  * @property {{ p256dh: string, auth: string }} keys the browser's P-256 public key and auth secret, base64url
  */
 
-/** @typedef {{ readonly allowLoopbackHttp?: boolean }} EndpointRules */
+/**
+ * @typedef {object} EndpointRules
+ * @property {boolean} [allowLoopbackHttp] for tests: also plain http on this machine (a test's push service)
+ * @property {readonly string[]} [pushHosts] hosts of further push services, beside the known ones
+ */
 
 const maxEndpointLength = 2048;
 
@@ -40,7 +45,8 @@ export function isLoopback(hostname) {
 
 /**
  * Why an endpoint is refused, or undefined when it is fine: an https address without user
- * details, or http on this machine where the rules allow it (a test's push service).
+ * details on a push service's host (never an IP address), or http on this machine where the
+ * rules allow it (a test's push service).
  * @param {unknown} endpoint
  * @param {EndpointRules} rules
  */
@@ -50,9 +56,11 @@ export function endpointProblem(endpoint, rules) {
   }
   const url = new URL(endpoint);
   if (url.username !== '' || url.password !== '') return 'the endpoint carries user details';
-  if (url.protocol === 'https:') return undefined;
   if (url.protocol === 'http:' && rules.allowLoopbackHttp === true && isLoopback(url.hostname)) return undefined;
-  return 'the endpoint is not https';
+  if (url.protocol !== 'https:') return 'the endpoint is not https';
+  if (isIpAddress(url.hostname)) return 'the endpoint is an IP address, not a push service';
+  const hosts = [...knownPushHosts, ...(rules.pushHosts ?? [])];
+  return isPushHost(url.hostname, hosts) ? undefined : `${url.hostname} is not a known push service`;
 }
 
 /**

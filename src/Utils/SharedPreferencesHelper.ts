@@ -1,7 +1,16 @@
 import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
-import { readDownloadRecord, removeDownloadRecord, writeDownloadRecord, type DownloadRecord } from './storedData.ts';
+import {
+  readDownloadRecord,
+  removeDownloadRecord,
+  removeDownloadedSizes,
+  writeDownloadRecord,
+  type DownloadRecord,
+} from './storedData.ts';
 
-/** Keeps the download record under "pref_download_surat"; each operation opens the store first. */
+/**
+ * Keeps the download record under "pref_download_surat"; each operation opens the store first.
+ * Removing it removes the lengths of the downloaded files too (the files go with it).
+ */
 export class SharedPreferencesHelper {
   constructor(private readonly preferences: PreferencesProvider) {}
 
@@ -15,7 +24,10 @@ export class SharedPreferencesHelper {
     return readDownloadRecord(await this.preferences.getInstance());
   }
 
+  /** Removes the record, and with it the lengths of the downloaded files; answers whether both went. */
   async delete(): Promise<boolean> {
-    return removeDownloadRecord(await this.preferences.getInstance());
+    const prefs = await this.preferences.getInstance();
+    const [record, sizes] = await Promise.all([removeDownloadRecord(prefs), removeDownloadedSizes(prefs)]);
+    return record && sizes;
   }
 }

@@ -12,6 +12,7 @@ const resumePointKey = 'resumeIndex';
 const themeColorKey = '_tempShadeColor';
 const autoNextKey = 'ScreenStatus';
 const downloadRecordKey = 'pref_download_surat';
+const downloadedSizesKey = 'pref_download_sizes';
 
 // "localesetting": the interface language the listener chose; none stored until one is chosen.
 
@@ -129,6 +130,30 @@ export function writeDownloadRecord(prefs: SharedPreferences, record: DownloadRe
 
 export function removeDownloadRecord(prefs: SharedPreferences): Promise<boolean> {
   return prefs.remove(downloadRecordKey);
+}
+
+// "pref_download_sizes": the length of each recording as the store announced it when it was
+// downloaded, as JSON text of an object from file name to bytes; none stored: no length known
+// (files downloaded before lengths were kept).
+
+/** The downloaded recordings' lengths by file name; members that are not whole numbers from 0 are dropped. */
+export function readDownloadedSizes(prefs: SharedPreferences): ReadonlyMap<string, number> {
+  const sizes = new Map<string, number>();
+  for (const [name, size] of Object.entries(parseObject(prefs.getString(downloadedSizesKey)) ?? {})) {
+    if (isCount(size)) sizes.set(name, size);
+  }
+  return sizes;
+}
+
+/** Adds or replaces one recording's length, keeping the others. */
+export function writeDownloadedSize(prefs: SharedPreferences, fileName: string, size: number): Promise<boolean> {
+  const sizes = Object.fromEntries(readDownloadedSizes(prefs));
+  sizes[fileName] = size;
+  return prefs.setString(downloadedSizesKey, JSON.stringify(sizes));
+}
+
+export function removeDownloadedSizes(prefs: SharedPreferences): Promise<boolean> {
+  return prefs.remove(downloadedSizesKey);
 }
 
 /** The members of JSON text that holds an object; none for anything else. */

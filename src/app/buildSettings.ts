@@ -21,6 +21,13 @@ export const buildSettings = {
   get sampleBaseAddress(): string {
     return setting(env.VITE_SAMPLE_BASE_ADDRESS, '') || demoStoreAddress();
   },
+  /**
+   * The recordings' base link ("<link>/<quality>/<file name>") while the remote configuration
+   * has given no "quran_link": never fetched, say, and unreachable now.
+   */
+  get defaultQuranLink(): string {
+    return setting(env.VITE_QURAN_LINK, '') || `${this.sampleBaseAddress}/audio`;
+  },
   /** The remote configuration document (holds "quran_link"). */
   remoteConfigUrl: setting(env.VITE_REMOTE_CONFIG_URL, 'remote-config.json'),
   /** Where the listener's mail from the settings screen goes. */

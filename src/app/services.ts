@@ -4,6 +4,7 @@ import { createBrowserLinkPlayer } from '../platform/audio/audio.browser.ts';
 import type { AudioService } from '../platform/audio_service/audioService.ts';
 import { createBrowserAudioService } from '../platform/audio_service/audioService.browser.ts';
 import { buildSettings } from './buildSettings.ts';
+import { OpenedNotifications } from './openedNotifications.ts';
 import type { DownloadManager } from '../platform/download/download.ts';
 import { BrowserDownloadManager } from '../platform/download/download.browser.ts';
 import type { AssetBundle } from '../platform/fs/assets.ts';
@@ -39,6 +40,8 @@ export interface Services {
   readonly downloads: DownloadManager;
   readonly remoteConfig: RemoteConfigProvider;
   readonly push: PushNotifications;
+  /** The handler of opened notifications, and the screen that plays their surahs now. */
+  readonly openedNotifications: OpenedNotifications;
   /** The platform's locale name, language and country joined by "_" (e.g. "ar_IQ"). */
   platformLocaleName(): string;
 }
@@ -62,6 +65,7 @@ export function createBrowserServices(): Services {
       preferences,
       url: new URL(buildSettings.remoteConfigUrl, document.baseURI).href,
     }),
+    openedNotifications: new OpenedNotifications(),
     push: new BrowserPushNotifications({
       serviceWorkerUrl: 'sw.js',
       publicKey: buildSettings.pushPublicKey || undefined,

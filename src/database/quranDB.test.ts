@@ -16,10 +16,17 @@ const shippedAsset = 'assets/database/darvela_sefani.db';
 /** The app's storage in a fresh folder; `restart` gives the services of a new run on it. */
 function storage(assets: AssetBundle = new NodeAssetBundle()) {
   const fileSystem = new NodeFileSystem(mkdtempSync(join(tmpdir(), 'quran-db-')));
-  const loads: string[] = [];
-  const counted: AssetBundle = { load: (path) => (loads.push(path), assets.load(path)) };
-  const restart = (): QuranDBServices => ({ sqlite: new NodeSqlite(fileSystem), fileSystem, assets: counted });
-  return { fileSystem, loads, restart };
+  const restart = (): QuranDBServices => ({ sqlite: new NodeSqlite(fileSystem), fileSystem, assets });
+  const copy = vi.spyOn(QuranDB.prototype, 'copyAssetToFile');
+  copy.mockClear();
+  return {
+    fileSystem,
+    restart,
+    /** The paths the asset was copied to, in order. */
+    get copies(): string[] {
+      return copy.mock.calls.map(([path]) => path);
+    },
+  };
 }
 
 const opened: QuranDB[] = [];
@@ -41,20 +48,34 @@ const [header, ...table] = readFileSync('scripts/catalogue/quran.tsv', 'utf8')
   .map((line) => line.split('\t'));
 
 const ids = (rows: readonly Row[]): unknown[] => rows.map((row) => row._id);
+
+/** Statements that remake table `Quran` without its constraints, so that it can hold nulls and duplicates. */
+const nullable = ['CREATE TABLE Loose AS SELECT * FROM Quran', 'DROP TABLE Quran', 'ALTER TABLE Loose RENAME TO Quran'];
+
+/** A database's bytes after the statements: the given bytes, or a new empty database. */
+async function changed(bytes: Uint8Array | undefined, ...statements: (readonly string[])[]): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(bytes);
+  for (const statement of statements.flat()) db.run(statement);
+  const result = db.export();
+  db.close();
+  return result;
+}
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('QuranDB working copy', () => {
   it('copies the asset on the first init only, and keeps the marks across runs', async () => {
-    const { fileSystem, loads, restart } = storage();
+    const catalogue = storage();
+    const { fileSystem, restart } = catalogue;
     const first = await openCatalogue(restart());
-    expect(loads).toEqual([shippedAsset]);
+    expect(catalogue.copies).toEqual([workingPath]);
     expect(await fileSystem.exists(workingPath)).toBe(true);
     expect(await first.database?.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     await first.updateFav(5, 1);
     await first.close();
 
     const second = await openCatalogue(restart());
-    expect(loads).toHaveLength(1);
+    expect(catalogue.copies).toHaveLength(1);
     expect(ids(await second.getfav())).toEqual([5]);
   });
 
@@ -80,7 +101,8 @@ describe('QuranDB working copy', () => {
   });
 
   it('deleteDatabase forgets the marks; the next init copies the asset again', async () => {
-    const { fileSystem, loads, restart } = storage();
+    const catalogue = storage();
+    const { fileSystem, restart } = catalogue;
     const services = restart();
     const db = await openCatalogue(services);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -89,36 +111,67 @@ describe('QuranDB working copy', () => {
     expect(db.database?.isOpen).toBe(false);
     expect(await fileSystem.exists(workingPath)).toBe(false);
     await db.init();
-    expect(loads).toHaveLength(2);
+    expect(catalogue.copies).toHaveLength(2);
     expect(await db.getfav()).toEqual([]);
   });
 
   it('deleteDatabase without a working file copies it first and leaves nothing', async () => {
-    const { fileSystem, loads, restart } = storage();
+    const catalogue = storage();
+    const { fileSystem, restart } = catalogue;
     await QuranDB.deleteDatabase(restart());
-    expect(loads).toEqual([shippedAsset]);
+    expect(catalogue.copies).toEqual([workingPath]);
     expect(await fileSystem.list('/databases')).toEqual([]);
   });
 
-  it.each([
-    ['text that is not a database', (_whole: Uint8Array) => new TextEncoder().encode('damaged, not a database')],
-    ['the copy cut in half', (whole: Uint8Array) => whole.slice(0, whole.length / 2)],
-    ['the copy without its last page', (whole: Uint8Array) => whole.slice(0, whole.length - 4096)],
+  it.each<[string, (whole: Uint8Array) => Uint8Array | Promise<Uint8Array>]>([
+    ['text that is not a database', () => new TextEncoder().encode('damaged, not a database')],
+    ['the copy cut in half', (whole) => whole.slice(0, whole.length / 2)],
+    ['the copy without its last page', (whole) => whole.slice(0, whole.length - 4096)],
+    // Files that SQLite opens well, but that are no catalogue.
+    ['no bytes at all', () => new Uint8Array()],
+    ['an empty database', () => changed(undefined, [])],
+    ['another table only', () => changed(undefined, ['CREATE TABLE Other (_id INTEGER)'])],
+    ['a row of nulls', (whole) => changed(whole, nullable, ['UPDATE Quran SET surat_name_En = NULL WHERE _id = 9'])],
+    ['a row fewer', (whole) => changed(whole, ['DELETE FROM Quran WHERE _id = 114'])],
+    ['no rows', (whole) => changed(whole, ['DELETE FROM Quran'])],
+    ['a surah twice', (whole) => changed(whole, nullable, ['UPDATE Quran SET _id = 1 WHERE _id = 2'])],
+    ['a column missing', (whole) => changed(whole, ['ALTER TABLE Quran DROP COLUMN duration'])],
+    ['a mark of the wrong type', (whole) => changed(whole, ["UPDATE Quran SET fav = 'yes' WHERE _id = 3"])],
+    [
+      'a file name of the wrong type',
+      (whole) => changed(whole, ["UPDATE Quran SET surat_mp3_file_name = x'3132' WHERE _id = 4"]),
+    ],
   ])('a working copy holding %s is replaced by the asset, the marks with it', async (_name, damage) => {
-    const { fileSystem, loads, restart } = storage();
+    const catalogue = storage();
+    const { fileSystem, restart } = catalogue;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const first = await openCatalogue(restart());
     await first.updateFav(5, 1);
     await first.close();
-    await fileSystem.writeFile(workingPath, damage(await fileSystem.readFile(workingPath)));
+    const damaged = await damage(await fileSystem.readFile(workingPath));
+    await fileSystem.writeFile(workingPath, damaged);
 
     const db = await openCatalogue(restart());
-    expect(await db.getSuratDetails()).toHaveLength(114);
+    expect(ids(await db.getSuratDetails())).toEqual(range(1, 114));
     expect(await db.getfav()).toEqual([]);
-    expect(loads).toEqual([shippedAsset, shippedAsset]);
+    expect(catalogue.copies).toEqual([workingPath, workingPath]);
     expect(log).toHaveBeenCalledWith('init:', expect.stringContaining('damaged'), expect.any(DamagedDatabaseError));
+    // What was found is not written back: the working copy is the asset's (with its schema version set).
+    expect((await fileSystem.readFile(workingPath)).length).toBe(readFileSync(shippedAsset).length);
     await db.updateFav(7, 1);
     expect(ids(await (await openCatalogue(restart())).getfav())).toEqual([7]);
+  });
+
+  it('a sound working copy is kept when the shipped catalogue cannot be read', async () => {
+    const { fileSystem, restart } = storage();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = await openCatalogue(restart());
+    await first.updateFav(5, 1);
+    await first.close();
+    const offline: AssetBundle = { load: () => Promise.reject(new TypeError('Failed to fetch')) };
+    const db = await openCatalogue({ ...restart(), assets: offline });
+    expect(ids(await db.getfav())).toEqual([5]);
+    expect(await fileSystem.exists(workingPath)).toBe(true);
   });
 
   it('a working copy that fails to open for another reason is kept, and init fails', async () => {
@@ -131,6 +184,7 @@ describe('QuranDB working copy', () => {
       sqlite: {
         getDatabasesPath: () => services.sqlite.getDatabasesPath(),
         openDatabase: () => Promise.reject(new Error('engine not loaded')),
+        queryBytes: () => Promise.reject(new Error('engine not loaded')),
       },
     };
     await expect(new QuranDB(failing).init()).rejects.toThrow('engine not loaded');

@@ -1,11 +1,18 @@
 /**
  * The surah catalogue. The shipped asset is copied once to a working file in the databases
  * directory, which holds the listener's favourite marks; every `QuranDB` shares one connection to it.
- * A working copy found damaged is replaced by the asset.
+ * A working copy found damaged, or without a sound table of every surah, is replaced by the asset.
  */
 import type { AssetBundle } from '../platform/fs/assets.ts';
 import { join, type FileSystem } from '../platform/fs/fs.ts';
-import { DamagedDatabaseError, type Database, type Sqlite, type SqlValue } from '../platform/sqlite/sqlite.ts';
+import {
+  DamagedDatabaseError,
+  type Database,
+  type SqlExecutor,
+  type Sqlite,
+  type SqlValue,
+} from '../platform/sqlite/sqlite.ts';
+import { isSoundCatalogue, surahIdsQuery } from './catalogueCheck.ts';
 import type { SurahRow } from './surahRow.ts';
 
 export interface QuranDBServices {
@@ -32,7 +39,10 @@ export class QuranDB {
       // Opening the file below fails anyway if the directory is really missing.
     }
     if (!(await fileSystem.exists(path))) await this.copyAssetToFile(path);
-    const open = () => sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+    // Asked now, the shipped list is there when a first opening checks the working copy against it.
+    const shippedIds = this.#shippedIds();
+    const validate = async (database: SqlExecutor) => isSoundCatalogue(database, await shippedIds);
+    const open = () => sqlite.openDatabase(path, { version: 1, onCreate: () => undefined, validate });
     try {
       this.database = await open();
     } catch (error) {
@@ -42,6 +52,17 @@ export class QuranDB {
       console.log('init:', 'the working copy is damaged and is copied again from the asset', error);
       await this.copyAssetToFile(path);
       this.database = await open();
+    }
+  }
+
+  /** The surah numbers of the shipped catalogue; none when it cannot be read now (offline, say). */
+  async #shippedIds(): Promise<SqlValue[] | undefined> {
+    try {
+      const bytes = await this.services.assets.load(assetPath);
+      return (await this.services.sqlite.queryBytes(bytes, surahIdsQuery)).map((row) => row._id ?? null);
+    } catch (error) {
+      console.log('init:', 'the shipped catalogue cannot be read', error);
+      return undefined;
     }
   }
 

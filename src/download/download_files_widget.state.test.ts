@@ -2,8 +2,10 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CatalogueRow } from '../../e2e/support/catalogue.ts';
 import { startServer, type RunningServer } from '../../e2e/support/server.ts';
-import { appStorage } from '../testing/appStorage.node.ts';
+import { appStorage, type AppStorage } from '../testing/appStorage.node.ts';
 import { NodeDownloadManager } from '../platform/download/download.node.ts';
+import { NodeNetwork } from '../platform/download/network.node.ts';
+import { readDownloadedSizes, writeDownloadedSize } from '../Utils/storedData.ts';
 import { portRegistry } from '../platform/download/ports.ts';
 import { RemoteConfigProvider, remoteConfigKeys } from '../platform/remote_config/remoteConfig.ts';
 import { appContext } from '../testing/appContext.node.ts';
@@ -42,6 +44,15 @@ afterEach(() => {
 
 afterAll(() => server.stop());
 
+interface DialogSetup {
+  /** The build's store link, used while the configuration gives none. */
+  readonly defaultLink?: string;
+  /** Bytes the disk may still take when the dialog opens. */
+  readonly free?: number;
+  /** Anything else the device holds before the dialog opens. */
+  readonly arrange?: (storage: AppStorage) => Promise<void>;
+}
+
 /**
  * The dialog over a screen, with "quran_link" as the remote configuration last fetched it (null:
  * never fetched, and unreachable), and the files `present` in "/documents/mp3" before it opens.
@@ -50,6 +61,7 @@ async function openDialog(
   ids: readonly number[],
   quranLink: string | null = `${store()}/audio`,
   present: readonly string[] = [],
+  { defaultLink = '', free, arrange }: DialogSetup = {},
 ) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -59,7 +71,8 @@ async function openDialog(
     await prefs.setString(remoteConfigKeys.fetched, JSON.stringify({ quran_link: quranLink }));
     await prefs.setInt(remoteConfigKeys.fetchTime, Date.now());
   }
-  const manager = new NodeDownloadManager(storage.fileSystem, join(storage.root, 'tasks.json'));
+  const network = new NodeNetwork();
+  const manager = new NodeDownloadManager(storage.fileSystem, join(storage.root, 'tasks.json'), network);
   const { navigator, context } = appContext({ home: '/DownloadRoute' });
   void navigator.push(Route.dialog(() => null));
   const reported: (number | undefined)[] = [];
@@ -74,12 +87,14 @@ async function openDialog(
     {
       downloads: manager,
       fileSystem: storage.fileSystem,
+      preferences: storage.preferences,
       remoteConfig: new RemoteConfigProvider({
         preferences: storage.preferences,
         url: `${server.url}${quranLink === null ? 'missing.json' : 'remote-config.json'}`,
       }),
     },
     context,
+    defaultLink,
   );
   opened.push({ dialog, manager });
   const counts: number[] = [];
@@ -87,12 +102,17 @@ async function openDialog(
     if (counts.at(-1) !== dialog.fileNumber) counts.push(dialog.fileNumber);
   });
   await storage.seedMp3s(present);
+  await arrange?.(storage);
+  const disk = storage.fileSystem.disk;
+  if (free !== undefined) disk.capacity = (await disk.used()) + free;
   await manager.initialize();
   dialog.initState();
   const files = async (): Promise<string[]> =>
     (await storage.fileSystem.exists('/documents/mp3')) ? storage.fileSystem.list('/documents/mp3') : [];
   const read = (name: string): Promise<Uint8Array> => storage.fileSystem.readFile(`/documents/mp3/${name}`);
-  return { dialog, manager, navigator, reported, counts, files, read, closed: () => closed };
+  const sizes = async (): Promise<ReadonlyMap<string, number>> =>
+    readDownloadedSizes(await storage.preferences.getInstance());
+  return { dialog, manager, network, navigator, reported, counts, files, read, sizes, closed: () => closed };
 }
 
 const finished = (dialog: _DownloadFilesWidgetState) =>
@@ -112,10 +132,23 @@ describe('batch download dialog against the demo audio store', () => {
     expect(await run.files()).toEqual(reportedIds.map((id) => itemOf(id).suratMp3FileName));
   });
 
-  it('without "quran_link" every job is refused and the batch still ends', async () => {
-    const run = await openDialog([1, 2], '');
+  it.each<[string, string | null]>([
+    ['a configuration without "quran_link"', ''],
+    ['a configuration never fetched and unreachable now', null],
+  ])('%s: the build’s store link is used', async (_name, quranLink) => {
+    const run = await openDialog([1, 2], quranLink, [], { defaultLink: `${store()}/audio` });
     await finished(run.dialog);
-    expect([run.reported, run.counts, run.dialog.someFailed]).toEqual([[], [1, 2], true]);
+    expect([run.reported, run.counts, run.dialog.someFailed]).toEqual([[1, 2], [1, 2], false]);
+  });
+
+  it.each<[string, string | null]>([
+    ['a configuration without "quran_link"', ''],
+    ['a configuration never fetched and unreachable now', null],
+  ])('%s and no store link of the build: the batch ends at once, saying so', async (_name, quranLink) => {
+    const run = await openDialog([1, 2], quranLink);
+    await finished(run.dialog);
+    expect([run.reported, run.dialog.fileNumber, run.dialog.stoppedBy]).toEqual([[], 0, 'store']);
+    expect(await run.files()).toEqual([]);
   });
 
   it('an empty list ends at once with nothing enqueued', async () => {
@@ -129,14 +162,14 @@ describe('batch download dialog against the demo audio store', () => {
     ]);
   });
 
-  it('a name with a blank and Arabic letters is percent-encoded in the link and saved under its plain name', async () => {
+  it('a name with a blank and Arabic letters is percent-encoded in the link and saved under the catalogue’s name', async () => {
     const run = await openDialog([7]);
     await finished(run.dialog);
     expect([run.reported, await run.files()]).toEqual([[7], ['سورة 7.mp3']]);
     const links = vi.mocked(console.log).mock.calls.filter(([label]) => label === 'downloadFile:');
     expect(links).toEqual([
-      ['downloadFile:', `${store()}/audio/64/سورة 7.mp3`],
       ['downloadFile:', `${store()}/audio/64/%D8%B3%D9%88%D8%B1%D8%A9%207.mp3`],
+      ['downloadFile:', 'سورة 7.mp3'],
     ]);
   });
 
@@ -180,14 +213,126 @@ describe('batch download dialog against the demo audio store', () => {
     expect(portRegistry.lookupPortByName(downloaderPortName)).toBeUndefined();
     expect(() => _DownloadFilesWidgetState.downloadCallback('any', 'running', 5)).not.toThrow();
   });
+});
 
-  it('when the configuration cannot be fetched nothing starts, and stop still closes', async () => {
-    const run = await openDialog([1], null);
-    await vi.waitFor(() =>
-      expect(vi.mocked(console.log).mock.calls.some(([label]) => label === 'initDownloader:')).toBe(true),
-    );
-    expect([run.dialog.fileNumber, run.dialog.finished, await run.files()]).toEqual([0, false, []]);
+/** The store's bytes of a recording at 64 kb/s. */
+async function storeBytes(name: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetch(`${store()}/audio/64/${encodeURIComponent(name)}`)).arrayBuffer());
+}
+
+describe('batch download dialog under faults', () => {
+  it('a full storage stops the batch at the first file that does not fit, and says so', async () => {
+    // Room for the first file (32,000 bytes), not for the second.
+    const run = await openDialog([1, 2, 3], `${store()}/audio`, [], { free: 40_000 });
+    await finished(run.dialog);
+    expect([run.dialog.stoppedBy, run.reported, run.counts]).toEqual(['storage', [1], [1, 2]]);
+    expect(await run.files()).toEqual(['001.mp3']);
+  });
+
+  it.each<[string, string, number[], string | undefined, number[]]>([
+    ['a store that cannot be reached stops the batch after three files', reset(1, 2, 3, 6), [1, 2, 3], 'store', []],
+    ['two files that cannot be reached, then one that comes, go on', reset(1, 2), [1, 2, 3, 4], undefined, [3, 6]],
+    [
+      'an answer between the network failures starts the count again',
+      `${reset(1, 3, 6)},002.mp3=500`,
+      [1, 2, 3, 4],
+      undefined,
+      [],
+    ],
+  ])('%s', async (_name, rules, counts, stoppedBy, reported) => {
+    const started = Date.now();
+    const run = await openDialog([1, 2, 3, 6], `${store()}/faults/${rules}/audio`);
+    await finished(run.dialog);
+    console.info(`${rules}: the batch ended after ${Date.now() - started} ms`);
+    const { stoppedBy: stopped, someFailed } = run.dialog;
+    expect([run.counts, stopped, run.reported, someFailed]).toEqual([counts, stoppedBy, reported, true]);
+  });
+
+  it(
+    'offline, a file waits and is said to wait, not failed; back online it goes on by itself',
+    { timeout: 30_000 },
+    async () => {
+      const run = await openDialog([6, 1], `${store()}/faults/006.mp3=slow/audio`);
+      await vi.waitFor(() => expect(run.dialog.taskInfo.progress).toBeGreaterThan(5), { timeout: 10_000 });
+      run.network.setOnline(false);
+      await vi.waitFor(() =>
+        expect([run.dialog.waitingForNetwork, run.dialog.taskInfo.status]).toEqual([true, 'paused']),
+      );
+      // Longer than every retry of a dropped connection together.
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      expect([run.dialog.finished, run.dialog.someFailed, run.dialog.fileNumber]).toEqual([false, false, 1]);
+      run.network.setOnline(true);
+      await finished(run.dialog);
+      expect([run.reported, run.dialog.someFailed, run.dialog.waitingForNetwork]).toEqual([[6, 1], false, false]);
+      expect(await run.read('006.mp3')).toEqual(await storeBytes('006.mp3'));
+    },
+  );
+
+  it('stop while a file waits for the network cancels it and closes', async () => {
+    const run = await openDialog([6], `${store()}/faults/006.mp3=slow/audio`);
+    await vi.waitFor(() => expect(run.dialog.taskInfo.status).toBe('running'), { timeout: 10_000 });
+    run.network.setOnline(false);
+    await vi.waitFor(() => expect(run.dialog.waitingForNetwork).toBe(true));
     await run.dialog.close();
     expect(run.closed()).toBe(1);
+    expect((await run.manager.loadTasksWithTaskId(run.dialog.taskInfo.taskId ?? ''))[0]?.status).toBe('canceled');
+    run.network.setOnline(true);
+  });
+
+  it.each<[string, readonly string[], (storage: AppStorage) => Promise<void>]>([
+    [
+      'a file shorter than its length when downloaded',
+      ['001.mp3', '002.mp3'],
+      (storage) => lengths(storage, { '002.mp3': 24_000 }),
+    ],
+    [
+      'a folder where the file should be',
+      ['001.mp3'],
+      ({ fileSystem }) => fileSystem.createDirectory('/documents/mp3/002.mp3/inside'),
+    ],
+  ])('%s is fetched again, whole, and its length kept', async (_name, present, arrange) => {
+    const run = await openDialog([1, 2], `${store()}/audio`, present, {
+      arrange: async (storage) => {
+        await lengths(storage, { '001.mp3': 1 });
+        await arrange(storage);
+      },
+    });
+    await finished(run.dialog);
+    expect([run.reported, run.dialog.someFailed]).toEqual([[1, 2], false]);
+    // The first, of its length when downloaded, is not fetched again.
+    expect(await run.read('001.mp3')).toEqual(new Uint8Array([1]));
+    const whole = await storeBytes('002.mp3');
+    expect(await run.read('002.mp3')).toEqual(whole);
+    expect(Object.fromEntries(await run.sizes())).toEqual({ '001.mp3': 1, '002.mp3': whole.length });
+  });
+
+  it('a store link with a query and a fragment: each surah from its own address, under its own name', async () => {
+    const run = await openDialog([1, 2, 3], `${store()}/audio?v=1#top`);
+    await finished(run.dialog);
+    expect([run.reported, run.dialog.someFailed, await run.files()]).toEqual([
+      [1, 2, 3],
+      false,
+      ['001.mp3', '002.mp3', '003.mp3'],
+    ]);
+    for (const name of await run.files()) expect(await run.read(name), name).toEqual(await storeBytes(name));
+  });
+
+  it('a store link that names one file: every surah fails, none is saved under that name', async () => {
+    const run = await openDialog([1, 2, 3], `${store()}/audio/64/001.mp3?#`);
+    await finished(run.dialog);
+    expect([run.reported, run.dialog.someFailed, run.dialog.stoppedBy, await run.files()]).toEqual([
+      [],
+      true,
+      undefined,
+      [],
+    ]);
   });
 });
+
+/** Fault rules: the connection to these surahs' files closes before any answer. */
+const reset = (...ids: number[]): string => ids.map((id) => `${String(id).padStart(3, '0')}.mp3=reset`).join(',');
+
+async function lengths({ preferences }: AppStorage, sizes: Readonly<Record<string, number>>): Promise<void> {
+  const prefs = await preferences.getInstance();
+  for (const [name, size] of Object.entries(sizes)) await writeDownloadedSize(prefs, name, size);
+}

@@ -1,12 +1,11 @@
 import { DownloadTaskStatus, isDownloadReport } from '../platform/download/download.ts';
 import { portRegistry, ReceivePort } from '../platform/download/ports.ts';
-import { join } from '../platform/fs/fs.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
-import type { Services } from '../app/services.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
-import { encodeFullUri } from './encodeFullUri.ts';
+import { clearFilePath, isDownloaded, keepDownloadedSize, storeLink, type BatchServices } from './batchFiles.ts';
 import { mp3Directory } from './mp3Files.ts';
+import { surahLink } from './surahLink.ts';
 import type { SuratItem } from './SuratItem.ts';
 
 export interface DownloadFilesWidgetProps {
@@ -17,7 +16,13 @@ export interface DownloadFilesWidgetProps {
   readonly onClosed: () => void;
 }
 
-export type DownloadFilesServices = Pick<Services, 'downloads' | 'remoteConfig' | 'fileSystem'>;
+export type DownloadFilesServices = BatchServices;
+
+/** Why a batch stopped before its last file: the storage is full, or the file store cannot be reached. */
+export type BatchStop = 'storage' | 'store';
+
+/** Files in a row that fail as the network's fault before the batch takes the store for unreachable. */
+export const unreachableAfter = 3;
 
 /** The name under which the dialog's port is found by the download manager's callback. */
 export const downloaderPortName = 'downloader_send_port';
@@ -38,7 +43,9 @@ export class _TaskInfo {
 
 /**
  * The batch download dialog: one file at a time through the download manager, whose reports
- * arrive through the named port. A file that fails, or that the manager refuses, is skipped.
+ * arrive through the named port. A file that fails, or that the manager refuses, is skipped; a
+ * full storage, or a store that cannot be reached, ends the batch with the reason said. A file
+ * waiting for the network is said to be so, and goes on by itself.
  */
 export class _DownloadFilesWidgetState extends StateObject {
   link: string | undefined;
@@ -50,13 +57,21 @@ export class _DownloadFilesWidgetState extends StateObject {
   finished = false;
   /** Whether a file of the batch was not downloaded. */
   someFailed = false;
+  /** Why the batch stopped before its last file; none while it runs, or when it went through. */
+  stoppedBy: BatchStop | undefined;
+  /** Whether the current file waits for the device to be online again. */
+  waitingForNetwork = false;
+  /** The files that failed one after another as the network's fault. */
+  #networkFailures = 0;
   #closing = false;
   #registered = false;
 
+  /** @param defaultQuranLink the file store's base link while the remote configuration gives none */
   constructor(
     readonly widget: DownloadFilesWidgetProps,
     private readonly services: DownloadFilesServices,
     private readonly context: BuildContext,
+    private readonly defaultQuranLink: string,
   ) {
     super();
   }
@@ -67,12 +82,14 @@ export class _DownloadFilesWidgetState extends StateObject {
   }
 
   async initDownloader(): Promise<void> {
-    const config = await this.services.remoteConfig.getInstance();
-    await config.fetch(18000);
-    await config.activateFetched();
-    this.link = config.getString('quran_link');
+    this.link = await storeLink(this.services, this.defaultQuranLink);
     console.log('quran_link:', this.link);
     if (!this.mounted) return;
+    if (this.link === '' && this.widget.items.length > 0) {
+      // Nowhere to download from: said at once, rather than a wait for reports that never come.
+      this.#stop('store');
+      return;
+    }
     this.#registered = portRegistry.registerPortWithName(this.port.sendPort, downloaderPortName);
     if (!this.#registered) console.log('registerPortWithName:', `${downloaderPortName} is taken`);
     this.port.listen(this.#onReport);
@@ -89,23 +106,52 @@ export class _DownloadFilesWidgetState extends StateObject {
     console.log('_taskInfo:', message);
     // Only the task this dialog started is its business, not one resumed from an earlier run.
     if (!isDownloadReport(message) || message[0] !== this.taskInfo.taskId) return;
-    const [, status, progress] = message;
+    const [taskId, status, progress] = message;
     this.taskInfo.status = status;
     this.taskInfo.progress = progress;
     this.progressNotifier.add(progress);
-    if (status === DownloadTaskStatus.complete) this.#completed().catch(log('downloadNextFile:'));
-    else if (status === DownloadTaskStatus.failed) this.#skip().catch(log('downloadNextFile:'));
+    // A paused task waits for the network and goes on by itself: it has not failed.
+    const waiting = status === DownloadTaskStatus.paused;
+    if (waiting !== this.waitingForNetwork) {
+      this.waitingForNetwork = waiting;
+      this.redraw();
+    }
+    if (status === DownloadTaskStatus.complete) this.#completed(taskId).catch(log('downloadNextFile:'));
+    else if (status === DownloadTaskStatus.failed) this.#failed(taskId).catch(log('downloadNextFile:'));
   };
 
-  async #completed(): Promise<void> {
+  async #completed(taskId: string): Promise<void> {
+    this.#networkFailures = 0;
     const item = this.taskInfo.suratItem;
-    if (item !== undefined) this.widget.onItemDownloaded(item);
+    if (item !== undefined) {
+      await keepDownloadedSize(this.services, taskId, item.suratMp3FileName ?? '');
+      this.widget.onItemDownloaded(item);
+    }
     await this.downloadNextFile();
+  }
+
+  /** A full storage stops the batch at once, as does a store that cannot be reached; other failures skip the file. */
+  async #failed(taskId: string): Promise<void> {
+    const [task] = await this.services.downloads.loadTasksWithTaskId(taskId).catch(() => []);
+    console.log('failed:', taskId, task?.reason);
+    this.#networkFailures = task?.reason === 'network' ? this.#networkFailures + 1 : 0;
+    if (task?.reason === 'storage') this.#stop('storage');
+    else if (this.#networkFailures >= unreachableAfter) this.#stop('store');
+    else await this.#skip();
   }
 
   async #skip(): Promise<void> {
     this.someFailed = true;
     await this.downloadNextFile();
+  }
+
+  /** Ends the batch before its last file; the files not tried stay missing. */
+  #stop(reason: BatchStop): void {
+    this.someFailed = true;
+    this.stoppedBy = reason;
+    this.waitingForNetwork = false;
+    this.finished = true;
+    this.redraw();
   }
 
   async downloadNextFile(): Promise<void> {
@@ -123,10 +169,11 @@ export class _DownloadFilesWidgetState extends StateObject {
     this.progressNotifier.add(0);
     // A file finished since the list was made (by another tab, or by a transfer resumed from an
     // earlier run) is not fetched again.
-    const present = await this.#isPresent(item);
+    const present = await isDownloaded(this.services, item);
+    const name = item.suratMp3FileName ?? '';
     const taskId = present
       ? undefined
-      : await this.downloadFile(`${this.link ?? ''}/${this.widget.qualityFolder}/${item.suratMp3FileName ?? ''}`);
+      : await this.downloadFile(surahLink(this.link ?? '', this.widget.qualityFolder, name), name);
     info.taskId = taskId;
     this.fileNumber += 1;
     this.redraw();
@@ -139,27 +186,23 @@ export class _DownloadFilesWidgetState extends StateObject {
     }
   }
 
-  /** Whether the surah's file is there already. */
-  async #isPresent(item: SuratItem): Promise<boolean> {
-    const name = item.suratMp3FileName;
-    if (name === undefined || name === '') return false;
-    const path = join(await mp3Directory(this.services.fileSystem), name);
-    return this.services.fileSystem.exists(path).catch(() => false);
-  }
-
-  /** The task id, or none when the manager refused the job or it could not be handed over. */
-  async downloadFile(link: string): Promise<string | undefined> {
+  /**
+   * Hands one file to the manager, to be saved under the catalogue's file name: the task id, or
+   * none when the manager refused the job or it could not be handed over.
+   */
+  async downloadFile(link: string, fileName: string): Promise<string | undefined> {
     const fileSystem = this.services.fileSystem;
     const directory = await mp3Directory(fileSystem);
-    const encoded = encodeFullUri(link);
     console.log('getApplicationDocumentsDirectory:', directory);
     console.log('downloadFile:', link);
-    console.log('downloadFile:', encoded);
+    console.log('downloadFile:', fileName);
     try {
       if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
+      await clearFilePath(this.services, directory, fileName);
       return await this.services.downloads.enqueue({
-        link: encoded,
+        link,
         savedDirectory: directory,
+        fileName,
         headers: {},
         showNotification: false,
         openFileFromNotification: false,

@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { keyframes, styled } from '@mui/material/styles';
+import { buildSettings } from '../app/buildSettings.ts';
 import { FontHelper } from '../FontHelper.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import { useServices } from '../app/services.ts';
@@ -22,7 +24,9 @@ const titleSize = 24;
 export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode {
   const services = useServices();
   const context = useBuildContext();
-  const state = useStateObject(() => new _DownloadFilesWidgetState(props, services, context));
+  const state = useStateObject(
+    () => new _DownloadFilesWidgetState(props, services, context, buildSettings.defaultQuranLink),
+  );
   // The batch ends only by its button.
   useWillPop(() => false);
   const texts = AppLocalizations.of(context);
@@ -33,19 +37,29 @@ export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode 
   const countColor = cssColor(readableOn(white, swatch.value, swatch));
   const item = state.taskInfo.suratItem;
   const title = state.finished
-    ? state.someFailed
-      ? texts?.somedownloadsfailed
-      : texts?.susscesfulydownloaded
+    ? endText(state, texts)
     : ((texts?.localeName === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ?? '');
   return (
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
       <ProgressBadge state={state} accent={accent} countColor={countColor} />
       <SlidingTitle id={titleId} text={title ?? ''} slideKey={state.fileNumber} color={titleColor} />
+      {state.waitingForNetwork && (
+        <Typography role="status" color="text.secondary">
+          {texts?.waitingfornetwork}
+        </Typography>
+      )}
       <Button variant="outlined" color="secondary" sx={{ color: textColor }} onClick={() => void state.close()}>
         {state.finished ? texts?.close : texts?.stop}
       </Button>
     </div>
   );
+}
+
+/** What the dialog says once the batch is over: why it stopped, that some files failed, or that all came. */
+function endText(state: _DownloadFilesWidgetState, texts: AppLocalizations | undefined): string | undefined {
+  if (state.stoppedBy === 'storage') return texts?.notenoughstorage;
+  if (state.stoppedBy === 'store') return texts?.storeunreachable;
+  return state.someFailed ? texts?.somedownloadsfailed : texts?.susscesfulydownloaded;
 }
 
 interface ProgressBadgeProps {

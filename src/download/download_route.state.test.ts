@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CatalogueRow } from '../../e2e/support/catalogue.ts';
 import { startServer, type RunningServer } from '../../e2e/support/server.ts';
-import { appStorage } from '../testing/appStorage.node.ts';
+import { appStorage, type AppStorage } from '../testing/appStorage.node.ts';
 import { createNodeLinkPlayer } from '../platform/audio/audio.node.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
 import { NodeDownloadManager } from '../platform/download/download.node.ts';
@@ -14,6 +14,7 @@ import type { DownloadFilesWidgetProps } from './download_files_widget.state.ts'
 import { downloadFilesWidgetRoute } from './download_files_widget.tsx';
 import { _DownloadRouteState } from './download_route.state.ts';
 import { qualities } from './qualities.ts';
+import { writeDownloadedSize } from '../Utils/storedData.ts';
 
 const rows: readonly CatalogueRow[] = [1, 2, 8, 40, 50, 112, 114].map((id) => ({
   id,
@@ -25,6 +26,31 @@ const allIds = [1, 2, 40, 50, 112, 114];
 const except = (...ids: number[]): number[] => allIds.filter((id) => !ids.includes(id));
 const record = (isCompleted: boolean, simpleRate: number, lastId: number, downloadsCount: number): string =>
   JSON.stringify({ isCompleted, simpleRate, lastId, downloadsCount });
+
+/** Arrangements of the device: the recorded lengths of downloaded files, a folder, a file of some bytes. */
+const sizes =
+  (lengths: Readonly<Record<string, number>>) =>
+  async ({ preferences }: AppStorage): Promise<void> => {
+    const prefs = await preferences.getInstance();
+    for (const [name, length] of Object.entries(lengths)) await writeDownloadedSize(prefs, name, length);
+  };
+const folder =
+  (path: string) =>
+  ({ fileSystem }: AppStorage): Promise<void> =>
+    fileSystem.createDirectory(`${path}/inside`);
+const file =
+  (path: string, length: number) =>
+  async ({ fileSystem }: AppStorage): Promise<void> => {
+    await fileSystem.createDirectory(path.slice(0, path.lastIndexOf('/')));
+    await fileSystem.writeFile(path, new Uint8Array(length));
+  };
+
+/** The working copy of an earlier run, without its table. */
+async function dropTable({ catalogue }: AppStorage): Promise<void> {
+  const db = await catalogue();
+  await db.database?.execute('DROP TABLE Quran');
+  await db.close();
+}
 
 let server: RunningServer;
 const storeAddress = (): string => `http://127.0.0.1:${server.port + 1}`;
@@ -44,6 +70,8 @@ interface Setup {
   readonly language?: string;
   /** The sample store's address, read at each tap. */
   readonly sampleBase?: () => string;
+  /** Anything else the device holds before the screen opens. */
+  readonly arrange?: (storage: AppStorage) => Promise<void>;
 }
 
 /** The quality screen opened on a storage, loaded and ready. */
@@ -54,6 +82,7 @@ async function open(setup: Setup = {}) {
   if (setup.record !== undefined) storage.preferences.writeRaw('pref_download_surat', `s:${setup.record}`);
   if (setup.language !== undefined) await prefs.setString('localesetting', setup.language);
   await storage.seedMp3s((setup.present ?? []).map(fileOf));
+  await setup.arrange?.(storage);
   const { navigator, context } = appContext({
     home: '/DownloadRoute',
     routes: { '/AudioPlayerRoute': () => Route.page(() => null, { name: '/AudioPlayerRoute' }) },
@@ -135,6 +164,32 @@ describe('quality screen: pending list and download state', () => {
       [192, 96, 64],
       allIds,
     ],
+    // The seeded files are one byte long.
+    [
+      'a file shorter than its length when downloaded is pending',
+      { record: record(true, 64, 114, 6), present: allIds, arrange: sizes({ '050.mp3': 24_000, '002.mp3': 1 }) },
+      [64],
+      [50],
+    ],
+    [
+      'a folder where a file should be is pending',
+      { record: record(true, 64, 114, 6), present: except(2), arrange: folder('/documents/mp3/002.mp3') },
+      [64],
+      [2],
+    ],
+    [
+      'an empty file of no known length is pending',
+      { record: record(true, 64, 114, 6), present: except(40), arrange: file('/documents/mp3/040.mp3', 0) },
+      [64],
+      [40],
+    ],
+    [
+      'an empty working copy of the catalogue is replaced: every row can be chosen',
+      { arrange: file('/databases/darvela_sefani2.db', 0) },
+      [192, 96, 64],
+      allIds,
+    ],
+    ['a working copy without table Quran is replaced', { present: [1], arrange: dropTable }, [192, 96, 64], except(1)],
   ])('%s', async (_name, setup, enabled, pending) => {
     const screen = await open(setup);
     expect([screen.enabledBeforeListed, screen.routesBeforeListed]).toEqual([0, 1]);

@@ -2,7 +2,7 @@ import { QuranDB } from '../database/quranDB.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { LinkPlayer } from '../platform/audio/audio.ts';
 import type { Subscription } from '../platform/valueStream.ts';
-import { initialDownloadRecord, readLanguage, type DownloadRecord } from '../Utils/storedData.ts';
+import { initialDownloadRecord, readDownloadedSizes, readLanguage, type DownloadRecord } from '../Utils/storedData.ts';
 import type { Services } from '../app/services.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
@@ -10,7 +10,7 @@ import { pause, type Pause } from '../toolkit/pause.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
 import type { DownloadFilesWidgetProps } from './download_files_widget.state.ts';
 import { sampleLink, type Quality } from './qualities.ts';
-import { isMissing, presentMp3Files } from './mp3Files.ts';
+import { missingMp3s } from './mp3Files.ts';
 import { SuratItem } from './SuratItem.ts';
 
 export type DownloadRouteServices = Pick<
@@ -39,7 +39,7 @@ const log =
  */
 export class _DownloadRouteState extends StateObject {
   readonly previewPlayer: LinkPlayer;
-  /** The surahs with a recording whose file is not there, in `_id` order. */
+  /** The surahs with a recording whose file is not there whole, in `_id` order. */
   readonly pendingItems: SuratItem[] = [];
   readonly db: QuranDB;
   downloadState: DownloadRecord = initialDownloadRecord();
@@ -99,11 +99,9 @@ export class _DownloadRouteState extends StateObject {
     }
     await this.db.init();
     const rows = await this.db.allMp3s();
-    const present = await presentMp3Files(this.services.fileSystem);
-    for (const row of rows) {
-      const item = SuratItem.fromJson(row);
-      if (isMissing(item, present)) this.pendingItems.push(item);
-    }
+    const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
+    const items = rows.map((row) => SuratItem.fromJson(row));
+    this.pendingItems.push(...(await missingMp3s(this.services.fileSystem, items, sizes)));
     this.#listed = true;
     this.downloadState.isCompleted = this.pendingItems.length === 0;
     this.redraw();

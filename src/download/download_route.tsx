@@ -14,6 +14,7 @@ import { buildSettings } from '../app/buildSettings.ts';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import { useServices } from '../app/services.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
+import { column } from '../toolkit/layout.ts';
 import { useStateObject } from '../toolkit/stateObject.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
 import { useThemeColor } from '../toolkit/theme.ts';
@@ -35,9 +36,10 @@ export function DownloadRoute(): ReactNode {
       }),
   );
   const texts = AppLocalizations.of(context);
-  const accent = useThemeColor().accent;
+  // The stars and buttons carry white icons: the theme colour's shade that stands out on white.
+  const accent = useThemeColor().control;
   return (
-    <main style={{ padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <main style={{ ...column, padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Typography component="h1" variant="h6" align="center">
         {texts?.quality}
       </Typography>
@@ -126,7 +128,7 @@ function NotesCard({ accent }: { accent: string }): ReactNode {
   const texts = AppLocalizations.of(useBuildContext());
   const star = <span style={{ color: 'red' }}>* </span>;
   return (
-    <Typography sx={{ p: 2, whiteSpace: 'pre-line' }}>
+    <Typography sx={{ p: 2 }}>
       {star}
       {texts?.noteone}
       {'\n\n'}

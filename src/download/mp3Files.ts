@@ -1,5 +1,10 @@
-/** Where the batch download saves the recordings, and which of them are there. */
-import { join, type FileSystem } from '../platform/fs/fs.ts';
+/**
+ * Where the batch download saves the recordings, and which of them are there. A recording is
+ * there when a file of its name has the length the store announced when it was downloaded; a
+ * file without a known length (downloaded before lengths were kept) counts when it is not empty.
+ * A file cut short, an empty one or a folder in its place is missing, and is fetched again.
+ */
+import { join, type FileStat, type FileSystem } from '../platform/fs/fs.ts';
 import { noRecording } from '../database/surahRow.ts';
 import type { SuratItem } from './SuratItem.ts';
 
@@ -8,14 +13,31 @@ export async function mp3Directory(fileSystem: FileSystem): Promise<string> {
   return join(await fileSystem.getApplicationDocumentsDirectory(), 'mp3');
 }
 
-/** The names of the files in the recordings' directory; none when it does not exist yet. */
-export async function presentMp3Files(fileSystem: FileSystem): Promise<ReadonlySet<string>> {
-  const directory = await mp3Directory(fileSystem);
-  return new Set((await fileSystem.exists(directory)) ? await fileSystem.list(directory) : []);
+/** Whether what is at a recording's path is its whole file. */
+export function isWhole(found: FileStat | undefined, downloadedSize: number | undefined): boolean {
+  if (found?.kind !== 'file') return false;
+  return downloadedSize === undefined ? found.size > 0 : found.size === downloadedSize;
 }
 
-/** Whether the surah has a recording whose file is not among the present ones. */
-export function isMissing(item: SuratItem, present: ReadonlySet<string>): boolean {
-  const name = item.suratMp3FileName;
-  return name !== undefined && name !== noRecording && !present.has(name);
+/**
+ * The items, in their order, that have a recording whose file is not there whole.
+ * @param sizes the recordings' lengths as downloaded, by file name
+ */
+export async function missingMp3s(
+  fileSystem: FileSystem,
+  items: readonly SuratItem[],
+  sizes: ReadonlyMap<string, number>,
+): Promise<SuratItem[]> {
+  const directory = await mp3Directory(fileSystem);
+  const listed = new Set((await fileSystem.exists(directory)) ? await fileSystem.list(directory) : []);
+  const present = await Promise.all(
+    items.map(async (item) => {
+      const name = item.suratMp3FileName;
+      if (name === undefined || name === noRecording) return true;
+      if (!listed.has(name)) return false;
+      const found = await fileSystem.stat(join(directory, name)).catch(() => undefined);
+      return isWhole(found, sizes.get(name));
+    }),
+  );
+  return items.filter((_, i) => present[i] !== true);
 }

@@ -31,6 +31,12 @@ export interface AppLocalizations {
   readonly susscesfulydownloaded: string;
   /** The batch ended with some files not downloaded. */
   readonly somedownloadsfailed: string;
+  /** The batch stopped: the storage is full. */
+  readonly notenoughstorage: string;
+  /** A file of the batch waits for the device to be online again. */
+  readonly waitingfornetwork: string;
+  /** The batch stopped: the audio file store cannot be reached. */
+  readonly storeunreachable: string;
   /** Accessible names of a quality's sample button. */
   readonly a11yPlaySample: string;
   readonly a11yStopSample: string;

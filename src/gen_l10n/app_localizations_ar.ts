@@ -48,6 +48,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly stop = 'ايقاف';
   readonly susscesfulydownloaded = 'تم تنزيله بنجاح';
   readonly somedownloadsfailed = 'تعذّر تنزيل بعض السور. أغلق واختر الجودة مرة أخرى لإعادة المحاولة.';
+  readonly notenoughstorage = 'لا توجد مساحة تخزين كافية للسور. حرّر بعض المساحة ثم اختر الجودة مرة أخرى.';
+  readonly waitingfornetwork = 'بانتظار الاتصال بالشبكة…';
+  readonly storeunreachable = 'تعذّر الوصول إلى السور الآن. تحقّق من الاتصال ثم اختر الجودة مرة أخرى.';
   readonly a11yPlaySample = 'تشغيل العينة';
   readonly a11yStopSample = 'إيقاف العينة';
   readonly close = 'اغلاق';

@@ -50,6 +50,10 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly stop = 'وەستاندن';
   readonly susscesfulydownloaded = 'بەسەرکەوتوویی داگیرا';
   readonly somedownloadsfailed = 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.';
+  readonly notenoughstorage =
+    'بۆشایی پێویست بۆ سورەتەکان نییە. هەندێک شوێن بەتاڵ بکەرەوە و دووبارە کوالیتی هەڵبژێرەوە.';
+  readonly waitingfornetwork = 'چاوەڕوانی تۆڕ…';
+  readonly storeunreachable = 'ئێستا ناگەینە سورەتەکان. پەیوەندییەکەت بپشکنە و دووبارە کوالیتی هەڵبژێرەوە.';
   readonly a11yPlaySample = 'گوێگرتن لە نموونە';
   readonly a11yStopSample = 'وەستاندنی نموونە';
   readonly close = 'داخستن';

@@ -50,6 +50,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly susscesfulydownloaded = 'Successfully downloaded ';
   readonly close = 'Close';
   readonly somedownloadsfailed = 'Some surahs could not be downloaded. Close and choose the quality again to retry.';
+  readonly notenoughstorage =
+    'There is not enough free storage for the surahs. Free some space, then choose the quality again.';
+  readonly waitingfornetwork = 'Waiting for the network…';
+  readonly storeunreachable =
+    'The surahs cannot be reached right now. Check the connection, then choose the quality again.';
   readonly a11yPlaySample = 'Play sample';
   readonly a11yStopSample = 'Stop sample';
   readonly setting = 'Settings';

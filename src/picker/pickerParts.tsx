@@ -9,9 +9,9 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { cssColor, withOpacity } from '../toolkit/color.ts';
 import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
-import { black, greySwatch, over, readableOn, white, type TextSize } from '../toolkit/readableColor.ts';
+import { black, greySwatch, over, readableOn, visibleOn, white, type TextSize } from '../toolkit/readableColor.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
-import { useThemeColor } from '../toolkit/theme.ts';
+import { controlColor, useThemeColor } from '../toolkit/theme.ts';
 import type { SurahRow } from '../database/surahRow.ts';
 
 const titleGrey = '#616161';
@@ -102,16 +102,26 @@ const badgeNumber: CSSProperties = { position: 'relative', fontWeight: 700 };
 const englishNumber: CSSProperties = { ...badgeNumber, fontSize: 12 };
 const kurdishNumber: CSSProperties = { ...badgeNumber, fontSize: 16, fontFamily: 'nzar_Alhurra' };
 
-/** The colours of the tiles: the theme colour for stars and hearts, and a number that reads on the star. */
-export interface TileColors {
+/** The picker's colours in the theme colour. */
+export interface PickerColors {
+  /** The stars: the theme colour itself, under a number that reads on it. */
   readonly accent: string;
   readonly badgeNumber: string;
+  /** Hearts, tab icons, the search field's outline: the theme colour's shade that stands out on the page. */
+  readonly control: string;
 }
 
-/** The tiles' colours, made again only when the theme changes. */
-export function useTileColors(): TileColors {
+/** The picker's colours, made again only when the theme changes. */
+export function usePickerColors(): PickerColors {
   const { swatch, accent } = useThemeColor();
-  return useMemo(() => ({ accent, badgeNumber: cssColor(readableOn(white, swatch.value, swatch)) }), [swatch, accent]);
+  return useMemo(
+    () => ({
+      accent,
+      badgeNumber: cssColor(readableOn(white, swatch.value, swatch)),
+      control: cssColor(controlColor(swatch, pickerSurface)),
+    }),
+    [swatch, accent],
+  );
 }
 
 /** The star in the theme colour with a number on it. */
@@ -121,7 +131,7 @@ export function StarBadge({
   english,
 }: {
   number: number;
-  colors: TileColors;
+  colors: PickerColors;
   english: boolean;
 }): ReactNode {
   return (
@@ -163,9 +173,13 @@ const filledHeart =
 const outlinedHeart =
   'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05';
 
+// An empty heart is an icon on the page too: it stands out 3:1 in a shade of grey.
+const emptyHeart = cssColor(visibleOn(grey, pickerSurface, greySwatch));
+
 interface HeartButtonProps {
   readonly filled: boolean;
-  readonly accent: string;
+  /** The colour of a filled heart. */
+  readonly color: string;
   readonly label: string;
   readonly onClick: () => void;
   /** A heart that does nothing (a surah without a recording). */
@@ -173,7 +187,7 @@ interface HeartButtonProps {
 }
 
 /** The favourite mark: a filled heart in the theme colour, or an outlined grey one. */
-export function HeartButton({ filled, accent, label, onClick, inert = false }: HeartButtonProps): ReactNode {
+export function HeartButton({ filled, color, label, onClick, inert = false }: HeartButtonProps): ReactNode {
   return (
     <button
       type="button"
@@ -183,7 +197,7 @@ export function HeartButton({ filled, accent, label, onClick, inert = false }: H
       onClick={onClick}
     >
       <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={filled ? filledHeart : outlinedHeart} fill={filled ? accent : cssColor(grey)} />
+        <path d={filled ? filledHeart : outlinedHeart} fill={filled ? color : emptyHeart} />
       </svg>
     </button>
   );

@@ -14,6 +14,24 @@ export function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new ContractFailure(message);
 }
 
+/** A fixture in which time can be let pass: a manual clock in Node, real time in a browser. */
+export interface Elapsing {
+  elapse(ms: number): Promise<void>;
+}
+
+/** Lets time pass in steps of `step` ms until the condition holds; fails once `limit` ms have gone by. */
+export async function until(
+  fixture: Elapsing,
+  condition: () => boolean,
+  what: string,
+  { limit = 6000, step = 50 } = {},
+): Promise<void> {
+  for (let waited = 0; !condition(); waited += step) {
+    check(waited < limit, `timed out waiting until ${what}`);
+    await fixture.elapse(step);
+  }
+}
+
 /**
  * Whether two values are the same: primitives by `Object.is` (NaN is NaN, 0 is not -0),
  * arrays, typed arrays, maps, sets and objects member by member, of the same class. A member

@@ -72,6 +72,63 @@ describe('transport', () => {
     await vi.waitFor(() => expect(state.playing).toBe(false));
   });
 
+  describe('on a slow phone, where the service answers late', () => {
+    /**
+     * Holds the service's plays and pauses until the answer is let go, then carries them out in
+     * the order sent; a play fails, when told, as a refused play does.
+     */
+    function slowService(playFails = false): () => void {
+      let answer = (): void => undefined;
+      let queue: Promise<unknown> = new Promise<void>((resolve) => (answer = resolve));
+      for (const command of ['play', 'pause'] as const) {
+        const carryOut = service()[command].bind(service());
+        vi.spyOn(service(), command).mockImplementation(() => {
+          const done = queue.then(async () => {
+            if (command === 'play' && playFails) throw new Error('NotAllowedError: play() needs a user gesture');
+            await carryOut();
+          });
+          queue = done.catch(() => undefined);
+          return done;
+        });
+      }
+      return answer;
+    }
+
+    it.each([
+      ['confirms it once the surah plays', false, true],
+      ['turns it back when the play fails', true, false],
+    ])(
+      'a tap turns the icon at once, a state published meanwhile leaves it, and the answer %s',
+      async (_, fails, after) => {
+        const state = await bed().started({ indexToPlay: 2, seekPosition: 0 });
+        await bed().reports(3, 0, false);
+        const answer = slowService(fails);
+        const tap = state.playPause().catch(() => undefined);
+        expect([state.shownPlaying, state.playPauseController.value]).toEqual([true, 1]);
+        await service().seekTo(1000);
+        await bed().reports(3, 1, false);
+        expect([state.shownPlaying, state.playPauseController.value]).toEqual([true, 1]);
+        answer();
+        await tap;
+        expect([state.playing, state.shownPlaying, state.playPauseController.value]).toEqual([after, after, +after]);
+      },
+    );
+
+    it('a second tap before the answer asks for the other state again', async () => {
+      const state = await bed().started({ indexToPlay: 2, seekPosition: 0 });
+      await bed().reports(3, 0, false);
+      const answer = slowService();
+      const play = state.playPause();
+      expect(state.shownPlaying).toBe(true);
+      const pause = state.playPause();
+      expect([state.shownPlaying, state.playPauseController.value]).toEqual([false, 0]);
+      answer();
+      await Promise.all([play, pause]);
+      await bed().reports(3, 0, false);
+      expect([state.shownPlaying, state.playPauseController.value]).toEqual([false, 0]);
+    });
+  });
+
   it.each([
     ['repeat', 'toggleRepeat', 'repeatOn'],
     ['shuffle', 'toggleShuffle', 'shuffleOn'],

@@ -15,7 +15,7 @@ import { StateObject } from '../toolkit/stateObject.ts';
 
 export type PlayerServices = Pick<
   Services,
-  'audioService' | 'preferences' | 'fileSystem' | 'sqlite' | 'assets' | 'review'
+  'audioService' | 'preferences' | 'fileSystem' | 'sqlite' | 'assets' | 'review' | 'openedNotifications'
 >;
 
 const seekStep = 10_000;
@@ -34,6 +34,8 @@ export abstract class PlayerControlsState extends StateObject {
   /** The latest of what the service publishes; none until it has published each part. */
   screenState: ScreenState | undefined;
   #screenStates: Subscription | undefined;
+  /** What the last tap on play/pause asked for, until the service has answered it. */
+  #asked: { readonly playing: boolean } | undefined;
 
   constructor(
     protected readonly services: PlayerServices,
@@ -68,6 +70,11 @@ export abstract class PlayerControlsState extends StateObject {
     return this.screenState?.playbackState?.playing ?? false;
   }
 
+  /** Playing as the controls show it: what a tap asked for until the service answers, then what it publishes. */
+  get shownPlaying(): boolean {
+    return this.#asked?.playing ?? this.playing;
+  }
+
   /** The current item is the first entry of the queue: there is nothing before it. */
   get isFirst(): boolean {
     return this.#isAt(0);
@@ -95,14 +102,14 @@ export abstract class PlayerControlsState extends StateObject {
   async toggleRepeat(): Promise<void> {
     this.repeatOn = !this.repeatOn;
     await this.services.audioService.customAction('repeat', this.repeatOn);
-    this.playPauseAnimation(this.playing);
+    this.playPauseAnimation(this.shownPlaying);
     this.redraw();
   }
 
   async toggleShuffle(): Promise<void> {
     this.shuffleOn = !this.shuffleOn;
     await this.services.audioService.customAction('shuffle', this.shuffleOn);
-    this.playPauseAnimation(this.playing);
+    this.playPauseAnimation(this.shownPlaying);
     this.redraw();
   }
 
@@ -141,12 +148,26 @@ export abstract class PlayerControlsState extends StateObject {
     await this.services.audioService.seekTo(Math.min(Math.trunc(duration), this.position + seekStep));
   }
 
-  /** The icon turns at once; the screen follows the service's state when it comes. */
+  /**
+   * The icon turns at once, and stays so while the service has not answered, however slow it is;
+   * its answer then confirms it, or turns it back when the command failed. A second tap meanwhile
+   * asks for the other state again.
+   */
   async playPause(): Promise<void> {
-    const playing = this.playing;
-    this.playPauseAnimation(!playing);
+    const asked = { playing: !this.shownPlaying };
+    this.#asked = asked;
+    this.playPauseAnimation(asked.playing);
     this.redraw();
-    await (playing ? this.services.audioService.pause() : this.services.audioService.play());
+    const { audioService } = this.services;
+    try {
+      await (asked.playing ? audioService.play() : audioService.pause());
+    } finally {
+      if (this.#asked === asked) {
+        this.#asked = undefined;
+        this.playPauseAnimation(this.playing);
+        this.redraw();
+      }
+    }
   }
 
   /** The slider's value: where the last drag ended, the drag itself, else the position, within the surah. */

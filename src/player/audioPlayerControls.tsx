@@ -13,8 +13,11 @@ import type { _AudioPlayerRouteState } from '../audio_player_route.state.ts';
 import { FontHelper } from '../FontHelper.ts';
 import type { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
+import { usePlayerKeys } from './playerKeys.ts';
 import { PositionIndicator } from './positionIndicator.tsx';
 import { AnimatedPlayPauseIcon } from '../toolkit/animatedPlayPauseIcon.tsx';
+import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useIsCurrentRoute } from '../toolkit/navigator/navigatorHost.tsx';
 import { cssColor } from '../toolkit/color.ts';
 import { readableOn, white } from '../toolkit/readableColor.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
@@ -24,17 +27,23 @@ const disabledGrey = '#e0e0e0';
 interface ControlsProps {
   readonly state: _AudioPlayerRouteState;
   readonly texts: AppLocalizations | undefined;
-  readonly accent: string;
 }
 
-/** The controls area, drawn again for every state the service publishes. */
-export function PlayerWidget({ state, texts, accent }: ControlsProps): ReactNode {
+/**
+ * The controls area, drawn again for every state the service publishes. Its icons and outlines
+ * are in the theme colour's shade that stands out on the white page.
+ */
+export function PlayerWidget({ state, texts }: ControlsProps): ReactNode {
+  const accent = useThemeColor().control;
   const playbackState = state.screenState?.playbackState;
-  if (playbackState === undefined || playbackState.processingState === 'none') {
+  const shown = playbackState !== undefined && playbackState.processingState !== 'none';
+  // The keys work while the controls are shown and nothing is open over the player.
+  usePlayerKeys(state, useBuildContext().textDirection, useIsCurrentRoute() && shown);
+  if (!shown) {
     return <LoadingWidget accent={accent} text={texts?.waiting} />;
   }
   const item = state.screenState?.mediaItem;
-  const playing = playbackState.playing;
+  const playing = state.shownPlaying;
   state.playPauseAnimation(playing);
   const button = (label: string | undefined, icon: ReactNode, onClick: () => Promise<void>, enabled = true) => (
     <IconButton
@@ -115,7 +124,7 @@ interface ToggleButtonProps {
   readonly onClick: () => Promise<void>;
 }
 
-/** Repeat or shuffle: filled with the accent colour while on. */
+/** Repeat or shuffle: a circle filled with the accent colour while on, in a target of 48 pixels. */
 function ToggleButton({ on, label, accent, icon: Icon, onClick }: ToggleButtonProps): ReactNode {
   return (
     <IconButton
@@ -123,13 +132,23 @@ function ToggleButton({ on, label, accent, icon: Icon, onClick }: ToggleButtonPr
       aria-pressed={on}
       disableRipple
       className="player-control"
-      style={{ ...circle(accent), color: accent, background: on ? accent : 'transparent', padding: 6 }}
+      style={{ color: accent, padding: 4 }}
       onClick={() => started(onClick(), label ?? 'toggle')}
     >
-      <Icon style={{ color: on ? 'white' : accent, fontSize: 24 }} />
+      <span style={{ ...circle(accent), ...toggleCircle, background: on ? accent : 'transparent' }}>
+        <Icon style={{ color: on ? 'white' : accent, fontSize: 24 }} />
+      </span>
     </IconButton>
   );
 }
+
+const toggleCircle: CSSProperties = {
+  width: 40,
+  height: 40,
+  boxSizing: 'border-box',
+  display: 'grid',
+  placeItems: 'center',
+};
 
 interface SurahTitleButtonProps {
   readonly state: _AudioPlayerRouteState;
@@ -177,7 +196,7 @@ const avatar: CSSProperties = {
 export const playerStyles = `
 .player-control.Mui-focusVisible, .player-title:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
 .player-title {
-  display: flex; align-items: center; gap: 8px; min-width: 0; flex: 0 1 240px; padding: 4px 4px 4px 12px;
+  display: flex; align-items: center; gap: 8px; min-width: 0; flex: 0 1 240px; padding: 7px 7px 7px 12px;
   border: 1px solid; border-radius: 30px; background: none; color: inherit; font: inherit; cursor: pointer;
   -webkit-tap-highlight-color: transparent;
 }

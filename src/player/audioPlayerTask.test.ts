@@ -1,107 +1,30 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toneUnit } from '../../server/mp3.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _audioPlayerTaskEntrypoint, processingStateOf } from './audioPlayerTask.ts';
 import type { ProcessingState } from '../platform/audio/audio.ts';
-import { ManualClock } from '../platform/audio/clock.node.ts';
+import type { ManualClock } from '../platform/audio/clock.node.ts';
 import type { AudioService } from '../platform/audio_service/audioService.ts';
-import { createNodeAudioService } from '../platform/audio_service/audioService.node.ts';
-import { speechAudioSession, type AudioSessionConfiguration } from '../platform/audio_service/audioSession.ts';
+import { speechAudioSession } from '../platform/audio_service/audioSession.ts';
 import { mediaItemToJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
-import { NodeFileSystem } from '../platform/fs/fs.node.ts';
-import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import { duration, eachTaskTestbed, items, type Seen } from '../testing/taskTestbed.node.ts';
 
-// Five surahs of 141.19 s each (47 copies of a 3.004 s unit), listed as 141 s long as the catalogue would.
-const duration = 141_000;
-const items: MediaItem[] = [1, 2, 3, 4, 5].map((n) => ({
-  id: `/documents/mp3/00${n}.mp3`,
-  title: `Surah ${n}`,
-  album: 'Quran',
-  artist: 'Darvela Morun AlSefani',
-  duration,
-  playable: true,
-  extras: { index: n },
-}));
-
-const root = mkdtempSync(join(tmpdir(), 'task-'));
-const files = new NodeFileSystem(root);
-let clock: ManualClock;
+const bed = eachTaskTestbed();
 let service: AudioService;
-let preferencesFile: string;
-let audioSessionLog: AudioSessionConfiguration[];
+let clock: ManualClock;
+beforeEach(() => ({ service, clock } = bed()));
 
-beforeAll(async () => {
-  const unit = toneUnit({ kbps: 64, frames: 115 });
-  await files.createDirectory('/documents/mp3');
-  for (const item of items) await files.writeFile(item.id, new Uint8Array(Buffer.concat(Array(47).fill(unit))));
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  clock = new ManualClock();
-  preferencesFile = join(mkdtempSync(join(root, 'prefs-')), 'prefs.json');
-  audioSessionLog = [];
-  service = createNodeAudioService({ files, preferencesFile, clock, audioSessionLog });
-});
-
-afterEach(async () => {
-  await service.stop();
-});
-
-const preferences = () => new NodePreferencesProvider(preferencesFile).getInstance();
-
-/** Starts the service as the player screen does, up to the queue additions. */
-async function startWithQueue(startItem: MediaItem = items[0]!): Promise<void> {
-  await service.connect();
-  const started = await service.start({
-    backgroundTaskEntrypoint: _audioPlayerTaskEntrypoint,
-    params: { item: mediaItemToJson(startItem) },
-    androidNotificationChannelName: 'Audio Service Demo',
-    fastForwardInterval: 10_000,
-    rewindInterval: 10_000,
-  });
-  expect(started).toBe(true);
-  for (const item of items) await service.addQueueItem(item);
-}
-
-/** The whole start of the player screen: queue, "reload", "fromNotification", "indexToPlay". */
-async function startPlayer(indexToPlay: number, seekPosition = -1, fromNotification = false): Promise<void> {
-  await startWithQueue();
-  await service.customAction('reload', indexToPlay);
-  await service.customAction('fromNotification', fromNotification);
-  await service.customAction('indexToPlay', { indexToPlay, seekPosition });
-}
-
-interface Seen {
-  index: number;
-  position: number;
-  playing: boolean;
-  state: string | undefined;
-}
-
-/** What a client sees: the current entry's queue position, the position, playing, the state. */
-function seen(): Seen {
-  const state = service.playbackState;
-  return {
-    index: items.findIndex((item) => item.id === service.currentMediaItem?.id),
-    position: Math.round(state?.position ?? NaN),
-    playing: state?.playing ?? false,
-    state: state?.processingState,
-  };
-}
-
-/** Waits until what a client sees matches. */
-const sees = (expected: Partial<Seen>): Promise<void> =>
-  vi.waitFor(() => expect(seen()).toMatchObject(expected), { timeout: 3000, interval: 5 });
+const preferences = () => bed().preferences();
+const startWithQueue = (startItem?: MediaItem) => bed().startWithQueue(startItem);
+const startPlayer = (indexToPlay: number, seekPosition?: number, fromNotification?: boolean) =>
+  bed().startPlayer(indexToPlay, seekPosition, fromNotification);
+const seen = () => bed().seen();
+const sees = (expected: Partial<Seen>) => bed().sees(expected);
 
 describe('the start of the audio task', () => {
   it('configures the spoken-audio session and positions the full queue without playing', async () => {
     await startPlayer(-1);
     expect(service.queue?.map((item) => item.id)).toEqual(items.map((item) => item.id));
     await sees({ index: 0, position: 0, playing: false, state: 'ready' });
-    expect(audioSessionLog).toEqual([speechAudioSession]);
+    expect(bed().audioSessionLog).toEqual([speechAudioSession]);
   });
 
   it.each([
@@ -166,6 +89,8 @@ describe('custom actions', () => {
     ['shuffle', 'yes'],
     ['autoNext', null],
     ['fromNotification', 0],
+    ['retitle', 'Surah 1'],
+    ['retitle', [{ id: items[0]!.id, title: 'Al-Fatihah' }]],
   ])('"%s" with the argument %j fails and leaves the task as it was', async (name, argument) => {
     await startPlayer(2, 30);
     await sees({ index: 2, position: 30_000 });
@@ -179,6 +104,19 @@ describe('custom actions', () => {
     await sees({ index: 3, playing: true });
     await service.pause();
     await vi.waitFor(async () => expect((await preferences()).getString('resumeIndex')).toMatch(/"indexToPlay":3/));
+  });
+});
+
+describe('"retitle"', () => {
+  it('gives the entries it names their new texts, the current one at once, and leaves the others', async () => {
+    await startPlayer(2, 30);
+    await sees({ index: 2, position: 30_000 });
+    const arabic = (n: number) => ({ id: items[n]!.id, title: `سورة ${n + 1}`, album: 'القرآن', artist: 'دارفيلا' });
+    await service.customAction('retitle', [arabic(2), arabic(3), { ...arabic(0), id: '/documents/mp3/none.mp3' }]);
+    expect(service.queue?.map((item) => item.title)).toEqual(['Surah 1', 'Surah 2', 'سورة 3', 'سورة 4', 'Surah 5']);
+    expect(service.currentMediaItem).toEqual({ ...items[2], title: 'سورة 3', album: 'القرآن', artist: 'دارفيلا' });
+    // Playing on is unchanged: the same entry at the same place.
+    await sees({ index: 2, position: 30_000, state: 'ready' });
   });
 });
 

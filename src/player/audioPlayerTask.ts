@@ -1,7 +1,7 @@
 /**
  * The background audio task: the only code that touches the audio player. It owns the queue of
- * surahs, answers the service's commands and custom actions, publishes the playback state and
- * stores the resume point when playback pauses.
+ * surahs, answers the service's commands and custom actions, publishes the playback state (also
+ * of pauses and plays from outside: a call, another app, a headset) and keeps the resume point.
  */
 import { AudioSource, type AudioPlayer, type LoopMode, type ProcessingState } from '../platform/audio/audio.ts';
 import type { AudioServiceBackground } from '../platform/audio_service/audioServiceBackground.ts';
@@ -10,7 +10,9 @@ import { BackgroundAudioTask, type StartParams } from '../platform/audio_service
 import { mediaItemFromJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
 import { MediaControl, type AudioProcessingState, type MediaAction } from '../platform/audio_service/playbackState.ts';
 import type { Subscription } from '../platform/valueStream.ts';
-import { defaultAutoNext, readAutoNext, writeResumePoint } from '../Utils/storedData.ts';
+import { defaultAutoNext, readAutoNext } from '../Utils/storedData.ts';
+import { queueTitlesFromJson, retitled, type QueueTitle } from './queueTitles.ts';
+import { ResumePointKeeper } from './resumePointKeeper.ts';
 import { Seeker, clampToEntry } from './seeker.ts';
 import { started } from '../app/started.ts';
 
@@ -67,10 +69,12 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   readonly queue: MediaItem[] = [];
   autoNext = defaultAutoNext;
   fromNotification = false;
+  readonly #resumePoint: ResumePointKeeper;
 
   constructor(background: AudioServiceBackground) {
     super(background);
     this.player = background.platform.createPlayer();
+    this.#resumePoint = new ResumePointKeeper(this.player, background.platform, () => !this.fromNotification);
   }
 
   get index(): number | undefined {
@@ -97,6 +101,8 @@ export class AudioPlayerTask extends BackgroundAudioTask {
         if (state === 'completed') started(this.onStop(), 'onStop');
         else if (state === 'ready') this.skipState = undefined;
       });
+      // A play from outside is only published: where the system gives the audio back, it decides.
+      this.#resumePoint.start();
       started(this.background.setQueue(this.queue), 'setQueue');
       await this.player.setAudioSources(this.#sources());
     } catch (error) {
@@ -106,6 +112,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onStop(): Promise<void> {
+    this.#resumePoint.stop();
     // A continuous seek would go on seeking a disposed player.
     this.seeker?.stop();
     await this.player.pause();
@@ -120,7 +127,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onPause(): Promise<void> {
-    started(this.saveSavedItem(), 'saveSavedItem');
+    this.#resumePoint.store();
     await this.player.pause();
   }
 
@@ -182,22 +189,16 @@ export class AudioPlayerTask extends BackgroundAudioTask {
       case 'fromNotification':
         this.fromNotification = flag(argument, name);
         break;
+      case 'retitle':
+        await this.#retitle(queueTitlesFromJson(argument));
+        break;
     }
     return super.onCustomAction(name, argument);
   }
 
-  /**
-   * Stores the resume record: the current queue position and the position in whole seconds.
-   * Without a current entry there is nowhere to resume, and the earlier record stays.
-   */
-  async saveSavedItem(): Promise<void> {
-    if (this.fromNotification) return;
-    const prefs = await this.background.platform.preferences.getInstance();
-    const indexToPlay = this.player.currentIndex;
-    if (indexToPlay === undefined) return;
-    const seekPosition = Math.trunc(this.player.position / 1000);
-    console.log('saveSavedItem:', seekPosition);
-    await writeResumePoint(prefs, { indexToPlay, seekPosition });
+  /** Stores the resume record, unless the task plays for a notification. */
+  saveSavedItem(): Promise<void> {
+    return this.#resumePoint.save();
   }
 
   async _broadcastState(): Promise<void> {
@@ -260,6 +261,14 @@ export class AudioPlayerTask extends BackgroundAudioTask {
     if (item === undefined) return;
     await this.background.setMediaItem(item);
     await this.player.seek(position, index);
+  }
+
+  /** The queue's texts in another language: the screens and the lock screen show them at once. */
+  async #retitle(titles: readonly QueueTitle[]): Promise<void> {
+    this.queue.splice(0, this.queue.length, ...retitled(this.queue, titles));
+    await this.background.setQueue(this.queue);
+    const current = this.mediaItem;
+    if (current !== undefined) await this.background.setMediaItem(current);
   }
 
   #sources(): AudioSource[] {

@@ -6,7 +6,7 @@ import { RoundSliderTrackShape } from '../RoundSliderTrackShape.ts';
 import { SliderThumbShape } from '../SliderThumbShape.ts';
 import { Slider } from '../toolkit/slider/slider.tsx';
 import { RoundSliderOverlayShape, type SliderThemeData } from '../toolkit/slider/sliderTheme.ts';
-import { useThemeColor } from '../toolkit/theme.ts';
+import { controlColor, useThemeColor } from '../toolkit/theme.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
 
 function sliderTheme(accent: number): SliderThemeData {
@@ -39,7 +39,8 @@ interface PositionIndicatorProps {
 export function PositionIndicator({ state, item, label }: PositionIndicatorProps): ReactNode {
   useStreamValue(state.dragPosition);
   useStreamValue(state.positionStream);
-  const accent = useThemeColor().swatch.value;
+  // The track and thumb in the theme colour's shade that stands out on the white page.
+  const accent = controlColor(useThemeColor().swatch);
   const theme = useMemo(() => sliderTheme(accent), [accent]);
   const duration = item?.duration;
   const elapsed = hourMinuteSecondFormatted(state.position);

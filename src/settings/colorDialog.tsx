@@ -8,6 +8,7 @@ import { useBuildContext } from '../toolkit/buildContext.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { MaterialColorPicker } from '../toolkit/colorPicker/materialColorPicker.tsx';
 import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
+import { touchTarget } from '../toolkit/layout.ts';
 import { useWillPop } from '../toolkit/navigator/navigatorHost.tsx';
 import { Route } from '../toolkit/navigator/route.ts';
 import { greySwatch, readableOn } from '../toolkit/readableColor.ts';
@@ -62,12 +63,15 @@ function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
           {texts?.ok}
         </Button>
         <span style={{ flex: 1 }} />
+        {/* A round button of radius 16 in a target of 48 pixels. */}
         <ButtonBase
           aria-label={texts?.a11yDefaultColor}
           onClick={() => state.onDefaultColor()}
           focusRipple
-          style={{ width: 32, height: 32, borderRadius: '50%', backgroundColor: cssColor(defaultThemeColor) }}
-        />
+          style={{ width: touchTarget, height: touchTarget, margin: -8, borderRadius: '50%' }}
+        >
+          <span style={{ width: 32, height: 32, borderRadius: '50%', backgroundColor: cssColor(defaultThemeColor) }} />
+        </ButtonBase>
       </div>
     </div>
   );

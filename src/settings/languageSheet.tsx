@@ -6,6 +6,7 @@ import Check from '@mui/icons-material/Check';
 import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { _SettingsRouteState } from '../settingsRoute.state.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
+import { touchTarget } from '../toolkit/layout.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 import { visuallyHidden } from '../toolkit/visuallyHidden.ts';
 
@@ -31,6 +32,7 @@ function LanguageSheet({ state }: { state: _SettingsRouteState }): ReactNode {
           <ListItem key={code} disablePadding>
             <ListItemButton
               lang={code}
+              style={{ minHeight: touchTarget }}
               aria-current={code === current || undefined}
               onClick={() => state.chooseLanguage(code)}
             >

@@ -10,12 +10,17 @@ interface SettingRowProps {
   readonly trailing?: ReactNode;
   /** Without it the row itself does nothing; only its trailing control acts. */
   readonly onTap?: () => void;
+  /** The id of the trailing control that a tap anywhere on the row works, as on a switch's text. */
+  readonly labelFor?: string;
   readonly titleId?: string;
 }
 
-/** One row of the settings page, after a divider: a round icon in the theme colour, title, subtitle. */
-export function SettingRow({ icon, title, subtitle, trailing, onTap, titleId }: SettingRowProps): ReactNode {
-  const accent = useThemeColor().accent;
+/**
+ * One row of the settings page, after a divider: a round icon in the theme colour (its shade that
+ * stands out on white, so the white icon on it does too), title, subtitle.
+ */
+export function SettingRow({ icon, title, subtitle, trailing, onTap, labelFor, titleId }: SettingRowProps): ReactNode {
+  const accent = useThemeColor().control;
   const content = (
     <>
       <span
@@ -48,7 +53,11 @@ export function SettingRow({ icon, title, subtitle, trailing, onTap, titleId }: 
   return (
     <>
       <Divider />
-      {onTap === undefined ? (
+      {labelFor !== undefined ? (
+        <label htmlFor={labelFor} style={{ ...layout, cursor: 'pointer' }}>
+          {content}
+        </label>
+      ) : onTap === undefined ? (
         <div style={layout}>{content}</div>
       ) : (
         <ListItemButton style={layout} onClick={onTap}>

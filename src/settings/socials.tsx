@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { buildSettings } from '../app/buildSettings.ts';
+import { column } from '../toolkit/layout.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
 
 const socials = [
@@ -14,7 +15,7 @@ const socials = [
 export function Footer({ onOpen }: { onOpen: (link: string) => void }): ReactNode {
   return (
     <footer style={{ flex: 1, display: 'flex', alignItems: 'flex-end', paddingBottom: 16 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', width: '100%' }}>
+      <div style={{ ...column, display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
         {socials.map(([name, icon, color, link], index) => (
           <ButtonBase
             key={name}

@@ -2,17 +2,11 @@
 // runs before the first paint, so the page's emblem is drawn in the listener's colour from its
 // first frame. Nothing stored, or storage unreadable, leaves the page's default colour, as the
 // app's own start-up does.
-import { BrowserPreferencesProvider } from '../platform/prefs/prefs.browser.ts';
+import { preferencesAtPageStart } from '../platform/prefs/prefs.browser.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { readThemeColor } from '../Utils/storedData.ts';
 import { pageEmblemColorProperty } from './pageEmblem.ts';
 
-// NOTE: the store answers in a resolved promise, whose callback runs as soon as this script ends,
-// before the parser goes on to the page's body.
-new BrowserPreferencesProvider().getInstance().then(
-  (prefs) => {
-    const color = readThemeColor(prefs);
-    if (color !== undefined) document.documentElement.style.setProperty(pageEmblemColorProperty, cssColor(color));
-  },
-  () => undefined,
-);
+const prefs = preferencesAtPageStart();
+const color = prefs === undefined ? undefined : readThemeColor(prefs);
+if (color !== undefined) document.documentElement.style.setProperty(pageEmblemColorProperty, cssColor(color));

@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { toneUnit } from '../../server/mp3.js';
+import { OpenedNotifications } from '../app/openedNotifications.ts';
 import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from '../audio_player_route.state.ts';
 import type { QuranDB } from '../database/quranDB.ts';
 import type { PlayerServices } from '../player/audioPlayerControls.state.ts';
@@ -63,6 +64,7 @@ export async function playerTestbed(languageCode = 'en', base?: PlayerTestbed): 
     sqlite,
     assets,
     review: new BrowserInAppReview(),
+    openedNotifications: new OpenedNotifications(),
   };
   const screen = appContext({ locale: languageCode });
   const service = services.audioService;

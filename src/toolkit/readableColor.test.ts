@@ -6,9 +6,11 @@ import {
   black,
   contrastRatio,
   greySwatch,
+  nonTextContrast,
   over,
   readableOn,
   requiredContrast,
+  visibleOn,
   white,
   type TextSize,
 } from './readableColor.ts';
@@ -108,4 +110,58 @@ describe('readableOn', () => {
     });
     expect(failures).toEqual([]);
   });
+});
+
+describe('visibleOn: icons, outlines and sliders in the theme colour', () => {
+  const grey50 = 0xfffafafa;
+  // The picker's page at its darkest: white at 75 % over white at 80 % over black.
+  const pickerPage = 0xfff2f2f2;
+
+  it.each<[string, number, number, number]>([
+    ['the default colour on white', defaultThemeColor, white, 0xffa87e1f],
+    ['the default colour on grey 50', defaultThemeColor, grey50, 0xffa87e1f],
+    ['the default colour on the picker page', defaultThemeColor, pickerPage, 0xffa87e1f],
+    ['Blue 500 on white, 3.12:1 already', 0xff2196f3, white, 0xff2196f3],
+    ['Blue 500 on grey 50', 0xff2196f3, grey50, 0xff0b7ad1],
+    ['Yellow 500 on white', 0xffffeb3b, white, 0xff7e7100],
+    ['white on white: a grey of its swatch', white, white, 0xff666666],
+    ['black on white', black, white, black],
+  ])('%s becomes %s', (_name, color, background, expected) => {
+    const visible = visibleOn(color, background, colorToMaterialColor(color));
+    expect(hex(visible)).toBe(hex(expected));
+    expect(contrastRatio(visible, background)).toBeGreaterThanOrEqual(nonTextContrast);
+  });
+
+  it('gives the default colour a shade that white icons on it can be seen on too', () => {
+    const control = visibleOn(defaultThemeColor, white, gold);
+    expect(contrastRatio(defaultThemeColor, white)).toBeLessThan(nonTextContrast);
+    expect(contrastRatio(white, control)).toBeGreaterThanOrEqual(nonTextContrast);
+  });
+
+  const backgrounds = [
+    ['white', white],
+    ['grey 50', grey50],
+    ['the picker page', pickerPage],
+  ] as const;
+  describe.each(materialPalette.map((swatch) => [swatch.name, swatch] as const))(
+    'every shade of %s',
+    (_name, swatch) => {
+      it.each(backgrounds)(
+        'on %s reaches 3:1 in a shade of its own, and keeps a colour that does already',
+        (_bg, background) => {
+          const failures = swatch.shades.flatMap((color) => {
+            const own = colorToMaterialColor(color);
+            const visible = visibleOn(color, background, own);
+            const fine =
+              contrastRatio(visible, background) >= nonTextContrast &&
+              (contrastRatio(color, background) >= nonTextContrast
+                ? visible === color
+                : [...own.shades.values()].includes(visible));
+            return fine ? [] : [`${hex(color)} gave ${hex(visible)}`];
+          });
+          expect(failures).toEqual([]);
+        },
+      );
+    },
+  );
 });

@@ -1,8 +1,9 @@
 /**
- * Text colours that can be read: a colour keeps its value where it reaches the WCAG AA contrast
- * with what it stands on, and otherwise gives way to the nearest shade of its own swatch that
- * does (black or white when none does). Only text goes through here; icons and decorations keep
- * their colours.
+ * Colours that can be seen: a colour keeps its value where it reaches the WCAG AA contrast with
+ * what it stands on, and otherwise gives way to the nearest shade of its own swatch that does
+ * (black or white when none does). Text needs 4.5:1 (3:1 when large); icons, outlines and the
+ * parts of a control need 3:1. Decorations (a gradient, a colour sample, the emblem) keep their
+ * colours.
  */
 import { grey } from '@mui/material/colors';
 import { argbChannels, argbFromChannels, shadeKeys, type MaterialColor } from './color.ts';
@@ -55,12 +56,23 @@ export function contrastRatio(foreground: number, background: number): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
+/** The minimum for icons, outlines and the parts of a control: 3:1. */
+export const nonTextContrast = 3;
+
 /**
- * `color` where it reads on `background`; otherwise the shade of `swatch` nearest to it in
- * lightness that does, or whichever of black and white reads better when no shade does.
+ * `color` where it reads as text on `background`; otherwise the shade of `swatch` nearest to it
+ * in lightness that does, or whichever of black and white reads better when no shade does.
  */
 export function readableOn(color: number, background: number, swatch: MaterialColor, text?: TextSize): number {
-  const needed = requiredContrast(text);
+  return nearestReaching(color, background, swatch, requiredContrast(text));
+}
+
+/** The same for an icon, an outline or the parts of a control in `color`: they need 3:1. */
+export function visibleOn(color: number, background: number, swatch: MaterialColor): number {
+  return nearestReaching(color, background, swatch, nonTextContrast);
+}
+
+function nearestReaching(color: number, background: number, swatch: MaterialColor, needed: number): number {
   if (contrastRatio(color, background) >= needed) return color >>> 0;
   const target = luminance(over(color, background));
   const readable = shadeKeys

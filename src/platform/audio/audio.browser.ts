@@ -5,9 +5,9 @@ import { SingleLinkPlayer } from './linkPlayer.ts';
 import { HtmlMediaElement } from './mediaElement.browser.ts';
 import { PlaylistPlayer } from './playlistPlayer.ts';
 
-/** A player of downloaded files on its own <audio> element. */
-export function createBrowserAudioPlayer(files: FileSystem): AudioPlayer {
-  return new PlaylistPlayer({ element: new HtmlMediaElement(), files, clock: systemClock });
+/** A player of downloaded files on its own <audio> element, unless given one. */
+export function createBrowserAudioPlayer(files: FileSystem, element = new HtmlMediaElement()): AudioPlayer {
+  return new PlaylistPlayer({ element, files, clock: systemClock });
 }
 
 /** A player of one link on its own <audio> element. */

@@ -1,7 +1,7 @@
-import { check, checkEqual, checkRejects, type ContractCase, type ExpectedError } from '../contract.ts';
+import { check, until, checkEqual, checkRejects, type ContractCase, type ExpectedError } from '../contract.ts';
 import { FileSystemError } from '../fs/fs.ts';
 import { AudioSource, type AudioPlayer } from './audio.ts';
-import { mediaErrors } from './mediaElement.ts';
+import { mediaErrors, type MediaElement } from './mediaElement.ts';
 
 /** Short MP3 files that the fixture's file system holds: distinct lengths tell the entries apart. */
 export const audioContractFiles = [
@@ -16,6 +16,8 @@ export const brokenAudioFile = { path: '/documents/mp3/broken.mp3', text: 'not a
 export interface AudioFixture {
   /** A fresh player on a file system that holds `audioContractFiles` and `brokenAudioFile`. */
   readonly player: AudioPlayer;
+  /** The player's media element, as the system reaches it: a pause or play here comes from outside. */
+  readonly element: Pick<MediaElement, 'pause' | 'play'>;
   /** Lets time pass: the manual clock in Node, real time in a browser. */
   elapse(ms: number): Promise<void>;
 }
@@ -25,13 +27,6 @@ const sources = audioContractFiles.map((file) => AudioSource.file(file.path));
 const nearEnd = 300;
 /** How far a position may be from the one asked for. */
 const tolerance = 40;
-
-async function until(fixture: AudioFixture, condition: () => boolean, what: string, limit = 6000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 50) {
-    check(waited < limit, `timed out waiting until ${what}`);
-    await fixture.elapse(50);
-  }
-}
 
 function checkNear(actual: number | undefined, expected: number, message: string): void {
   check(
@@ -75,6 +70,30 @@ export const audioContract: readonly ContractCase<AudioFixture>[] = [
     },
   },
   {
+    name: 'a pause and a play from outside are followed and told; the player’s own are not told',
+    async run(fixture) {
+      const { player, element } = fixture;
+      await player.setAudioSources(sources);
+      const told: (string | undefined)[] = [];
+      const subscription = player.outsideChangeStream.listen((change) => told.push(change));
+      await player.play();
+      await fixture.elapse(200);
+      await player.pause();
+      await player.play();
+      await fixture.elapse(200);
+      checkEqual(told, [], 'the player’s own pause and play');
+      element.pause();
+      await until(fixture, () => !player.playing, 'the pause is followed');
+      const held = player.position;
+      await fixture.elapse(300);
+      checkNear(player.position, held, 'position while paused from outside');
+      await element.play();
+      await until(fixture, () => player.playing && player.position > held + 100, 'the play is followed');
+      subscription.cancel();
+      checkEqual([told, player.currentIndex, player.processingState], [['paused', 'played'], 0, 'ready'], 'told');
+    },
+  },
+  {
     name: 'seek lands on the entry and position asked for; past the end it lands on the end',
     async run({ player }) {
       await player.setAudioSources(sources);
@@ -96,9 +115,17 @@ export const audioContract: readonly ContractCase<AudioFixture>[] = [
       const [first = NaN, , third = NaN] = await durations(player);
       await player.setLoopMode('off');
       await player.seek(first - nearEnd, 0);
+      const playing: boolean[] = [];
+      const told: (string | undefined)[] = [];
+      const subscriptions = [
+        player.playingStream.listen((value) => playing.push(value)),
+        player.outsideChangeStream.listen((change) => told.push(change)),
+      ];
       await player.play();
       await until(fixture, () => player.currentIndex === 1 && player.position > 100, 'the second entry plays');
-      check(player.playing, 'still playing');
+      for (const subscription of subscriptions) subscription.cancel();
+      // The element pauses by itself at the end of the first entry; that is no pause of the player.
+      checkEqual([playing, told], [[true], []], 'playing throughout, nothing told');
       await player.seek(third - nearEnd, 2);
       await until(fixture, () => player.processingState === 'completed', 'the playlist completes');
       checkEqual(player.currentIndex, 2, 'index at completion');

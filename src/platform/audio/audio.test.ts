@@ -7,6 +7,7 @@ import { NodeFileSystem } from '../fs/fs.node.ts';
 import { audioContract, audioContractFiles, brokenAudioFile } from './audio.contract.ts';
 import { createNodeAudioPlayer } from './audio.node.ts';
 import { ManualClock } from './clock.node.ts';
+import { ClockedMediaElement } from './mediaElement.node.ts';
 
 describe('audio player on Node', () => {
   const files = new NodeFileSystem(mkdtempSync(join(tmpdir(), 'audio-')));
@@ -19,8 +20,10 @@ describe('audio player on Node', () => {
 
   it.each(audioContract.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
     const clock = new ManualClock();
+    const element = new ClockedMediaElement(clock);
     await contractCase.run({
-      player: createNodeAudioPlayer(files, clock),
+      player: createNodeAudioPlayer(files, clock, element),
+      element,
       // The clock moves, and file reads that are under way get real time to finish.
       elapse: async (ms) => {
         await clock.advance(ms);

@@ -30,6 +30,12 @@ export interface PlaybackEvent {
   readonly currentIndex: number | undefined;
 }
 
+/**
+ * A pause or a play the player did not ask for: the system did it to the media element (a call,
+ * another app taking the audio, a headset unplugged, the browser's own controls).
+ */
+export type OutsideChange = 'paused' | 'played';
+
 export interface AudioPlayer {
   /**
    * Replaces the playlist and loads its first entry (index 0, position 0). Resolves with that
@@ -68,6 +74,11 @@ export interface AudioPlayer {
   readonly processingStateStream: ValueStream<ProcessingState>;
   readonly playingStream: ValueStream<boolean>;
   readonly playbackEventStream: ValueStream<PlaybackEvent>;
+  /**
+   * Tells each pause and play from outside, after `playing` has followed it. The pause of the
+   * element at the end of an entry is none: the player moves on as the modes say.
+   */
+  readonly outsideChangeStream: ValueStream<OutsideChange | undefined>;
 }
 
 /** A plain player for one link, as for hearing a sample. */

@@ -7,6 +7,11 @@ export interface ElementDriverEvents {
   onEnded(): void;
   /** A seek landed, or the duration or the buffered stretch changed. */
   onChange(): void;
+  /**
+   * The element paused or played without being asked to: the system, another app taking the
+   * audio, a call, a headset unplugged. True when it now plays.
+   */
+  onOutside(playing: boolean): void;
 }
 
 /**
@@ -17,6 +22,8 @@ export interface ElementDriverEvents {
 export class ElementDriver {
   #loaded = false;
   #atEnd = false;
+  /** Whether the element plays as far as this driver knows: it asked it to, or heard it start by itself. */
+  #playing = false;
   #pendingLoad: { resolve(loaded: boolean): void; reject(error: Error): void } | undefined;
   readonly #pendingSeeks: (() => void)[] = [];
 
@@ -67,15 +74,18 @@ export class ElementDriver {
 
   async play(): Promise<void> {
     this.#atEnd = false;
+    this.#playing = true;
     try {
       await this.element.play();
     } catch (error) {
+      this.#playing = !this.element.paused;
       // NOTE: a play request cut short by a new load or a pause rejects with AbortError; nothing failed.
       if (!(error instanceof Error && error.name === 'AbortError')) throw error;
     }
   }
 
   pause(): void {
+    this.#playing = false;
     if (this.#loaded) this.element.pause();
   }
 
@@ -109,8 +119,15 @@ export class ElementDriver {
     }
     if (!this.#loaded) return;
     switch (type) {
-      case 'canplay':
+      case 'play':
+      case 'pause':
+        this.#followElement();
+        break;
       case 'playing':
+        this.#followElement();
+        this.events.onState('ready');
+        break;
+      case 'canplay':
         this.events.onState('ready');
         break;
       case 'seeked':
@@ -132,5 +149,17 @@ export class ElementDriver {
         this.events.onChange();
         break;
     }
+  }
+
+  /**
+   * Takes a play or pause of the element that this driver did not ask for. The element's state
+   * now decides, not the event's name: a pause heard after a later play is stale.
+   */
+  #followElement(): void {
+    const playing = !this.element.paused;
+    // The element pauses by itself at the end, just before "ended": the end is told, not a pause.
+    if (playing === this.#playing || (!playing && this.element.ended)) return;
+    this.#playing = playing;
+    this.events.onOutside(playing);
   }
 }

@@ -1,4 +1,4 @@
-import { check, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
+import { check, until, checkEqual, checkRejects, type ContractCase } from '../contract.ts';
 import type { LinkPlayer } from './audio.ts';
 import { mediaErrors } from './mediaElement.ts';
 
@@ -14,13 +14,6 @@ export interface LinkPlayerFixture {
   readonly missingUrl: string;
   /** Lets time pass: the manual clock in Node, real time in a browser. */
   elapse(ms: number): Promise<void>;
-}
-
-async function until(fixture: LinkPlayerFixture, condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 50) {
-    check(waited < 5000, `timed out waiting until ${what}`);
-    await fixture.elapse(50);
-  }
 }
 
 export const linkPlayerContract: readonly ContractCase<LinkPlayerFixture>[] = [

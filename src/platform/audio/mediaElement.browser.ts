@@ -1,6 +1,8 @@
 import { mediaErrors, type MediaElement, type MediaEventType } from './mediaElement.ts';
 
 const forwarded: readonly MediaEventType[] = [
+  'play',
+  'pause',
   'loadedmetadata',
   'canplay',
   'waiting',
@@ -50,6 +52,14 @@ export class HtmlMediaElement implements MediaElement {
 
   pause(): void {
     this.#audio.pause();
+  }
+
+  get paused(): boolean {
+    return this.#audio.paused;
+  }
+
+  get ended(): boolean {
+    return this.#audio.ended;
   }
 
   get currentTime(): number {

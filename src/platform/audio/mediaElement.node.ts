@@ -22,7 +22,9 @@ async function contentOf(source: Blob | string): Promise<Blob> {
 
 /**
  * A media element for Node tests: it reads the real file's header to learn its duration and
- * plays by a manual clock. Events are delivered after the call that caused them, as in a browser.
+ * plays by a manual clock. Events are delivered after the call that caused them, in a browser's
+ * order: "play" then "playing", "pause" only when it was playing, and at the end "pause" then
+ * "ended". A test plays or pauses it from outside as the system does a browser's element.
  */
 export class ClockedMediaElement implements MediaElement {
   readonly playbackRate = 1;
@@ -50,16 +52,34 @@ export class ClockedMediaElement implements MediaElement {
 
   play(): Promise<void> {
     if (this.#error !== undefined) return Promise.reject(new Error(this.#error));
-    if (this.#ready && this.#time >= this.#duration) this.currentTime = 0;
-    if (this.#paused) {
-      this.#paused = false;
-      if (this.#ready) this.#fire('playing');
+    // At the end a play starts over: the seek begins before "play" and lands after it.
+    const restart = this.ended;
+    if (restart) {
+      this.#time = 0;
+      this.#fire('seeking');
     }
+    const started = this.#paused;
+    if (started) {
+      this.#paused = false;
+      this.#fire('play');
+    }
+    if (restart) this.#fire('seeked');
+    if ((started || restart) && this.#ready) this.#fire('playing');
     return Promise.resolve();
   }
 
   pause(): void {
+    if (this.#paused) return;
     this.#paused = true;
+    this.#fire('pause');
+  }
+
+  get paused(): boolean {
+    return this.#paused;
+  }
+
+  get ended(): boolean {
+    return this.#ready && this.#time >= this.#duration;
   }
 
   get currentTime(): number {
@@ -113,7 +133,7 @@ export class ClockedMediaElement implements MediaElement {
   }
 
   #end(): void {
-    this.#paused = true;
+    this.pause();
     this.#fire('ended');
   }
 

@@ -3,6 +3,8 @@
  * milliseconds. The browser wraps a real HTMLAudioElement; Node tests use one on a manual clock.
  */
 export type MediaEventType =
+  | 'play'
+  | 'pause'
   | 'loadedmetadata'
   | 'canplay'
   | 'waiting'
@@ -25,9 +27,17 @@ export const mediaErrors = {
 export interface MediaElement {
   /** Starts loading a file's content or a link, dropping the earlier one; undefined only drops. */
   setSource(source: Blob | string | undefined): void;
-  /** Resolves when playback has been started; rejects when it cannot start. */
+  /**
+   * Resolves when playback has been started; rejects when it cannot start. Anyone may play or
+   * pause the element, as a browser's system does (a call, another app, a headset); the events
+   * tell it.
+   */
   play(): Promise<void>;
   pause(): void;
+  /** Whether the element is paused now: read it when an event is heard, as the event may be stale. */
+  readonly paused: boolean;
+  /** At the end of the content. The element pauses there by itself, just before it reports `ended`. */
+  readonly ended: boolean;
   currentTime: number;
   /** NaN until the metadata is loaded. */
   readonly duration: number;

@@ -1,6 +1,6 @@
 import type { FileSystem } from '../fs/fs.ts';
 import { ValueSubject } from '../valueStream.ts';
-import type { AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from './audio.ts';
+import type { AudioPlayer, AudioSource, LoopMode, OutsideChange, PlaybackEvent, ProcessingState } from './audio.ts';
 import type { Clock } from './clock.ts';
 import { ElementDriver } from './elementDriver.ts';
 import type { MediaElement } from './mediaElement.ts';
@@ -22,6 +22,7 @@ export class PlaylistPlayer implements AudioPlayer {
   readonly processingStateStream = new ValueSubject<ProcessingState>('idle');
   readonly playingStream = new ValueSubject(false);
   readonly playbackEventStream: ValueSubject<PlaybackEvent>;
+  readonly outsideChangeStream = new ValueSubject<OutsideChange | undefined>(undefined);
 
   readonly #driver: ElementDriver;
   readonly #files: FileSystem | undefined;
@@ -47,6 +48,10 @@ export class PlaylistPlayer implements AudioPlayer {
         if (this.playing) this.#moveOn().catch((error: unknown) => console.log('PlaylistPlayer:', error));
       },
       onChange: () => this.#emit(),
+      onOutside: (playing) => {
+        this.#setPlaying(playing);
+        this.outsideChangeStream.add(playing ? 'played' : 'paused');
+      },
     });
     this.playbackEventStream = new ValueSubject(this.#event());
   }
@@ -131,6 +136,7 @@ export class PlaylistPlayer implements AudioPlayer {
     this.#disposed = true;
     for (const stream of [this.currentIndexStream, this.processingStateStream, this.playingStream]) stream.close();
     this.playbackEventStream.close();
+    this.outsideChangeStream.close();
   }
 
   setLoopMode(mode: LoopMode): Promise<void> {

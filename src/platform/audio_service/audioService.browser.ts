@@ -1,6 +1,7 @@
 import { createBrowserAudioPlayer } from '../audio/audio.browser.ts';
 import { systemClock } from '../audio/clock.ts';
 import { OriginPrivateFileSystem } from '../fs/fs.browser.ts';
+import { BrowserPageLifecycle } from '../lifecycle/pageLifecycle.browser.ts';
 import { BrowserPreferencesProvider } from '../prefs/prefs.browser.ts';
 import { browserAudioSession } from './audioSession.browser.ts';
 import { AudioService } from './audioService.ts';
@@ -24,6 +25,7 @@ export function createBrowserAudioService(): AudioService {
         audioSession: browserAudioSession,
         createPlayer: () => createBrowserAudioPlayer(files),
         mediaSession: new BrowserMediaSession(artwork),
+        pageLifecycle: new BrowserPageLifecycle(),
       };
     },
   });

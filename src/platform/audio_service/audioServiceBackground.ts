@@ -1,5 +1,6 @@
 import type { AudioPlayer } from '../audio/audio.ts';
 import type { Clock } from '../audio/clock.ts';
+import type { PageLifecycle } from '../lifecycle/pageLifecycle.ts';
 import type { PreferencesProvider } from '../prefs/prefs.ts';
 import type { AudioSession } from './audioSession.ts';
 import type { BackgroundAudioTask, StartParams } from './backgroundAudioTask.ts';
@@ -16,6 +17,7 @@ export interface BackgroundPlatform {
   createPlayer(): AudioPlayer;
   /** The system's media controls, where there are any. */
   readonly mediaSession?: MediaSessionBinding | undefined;
+  readonly pageLifecycle: PageLifecycle;
 }
 
 export interface ServiceIntervals {

@@ -5,6 +5,7 @@ import {
   DownloadTaskStatus,
   isFinished,
   type DownloadManager,
+  type DownloadOptions,
   type DownloadReport as Report,
   type DownloadTask,
   type EnqueueOptions,
@@ -20,7 +21,7 @@ export interface DownloadFixture {
   readonly store: string;
   readonly fileSystem: FileSystem;
   /** A manager on this case's storage, as a fresh start of the app makes one. */
-  open(): TestDownloadManager;
+  open(options?: DownloadOptions): TestDownloadManager;
   /** Takes the whole device offline (false) or back online (true). */
   setOnline(online: boolean): Promise<void>;
   /** From now on, only this many more bytes fit in the storage, as on a filling disk; undefined lifts the limit. */

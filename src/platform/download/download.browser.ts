@@ -2,10 +2,11 @@ import {
   deliverReport,
   type DownloadCallback,
   type DownloadManager,
+  type DownloadOptions,
   type DownloadTask,
   type EnqueueOptions,
 } from './download.ts';
-import type { NetworkMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
+import type { NetworkMessage, StartMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
 
 interface PendingCall {
   resolve(result: unknown): void;
@@ -22,6 +23,8 @@ export class BrowserDownloadManager implements DownloadManager {
   #callback: DownloadCallback | undefined;
   readonly #pending = new Map<number, PendingCall>();
   #nextId = 0;
+
+  constructor(private readonly options: DownloadOptions = {}) {}
 
   initialize(): Promise<void> {
     this.#started ??= this.#call('initialize');
@@ -82,6 +85,7 @@ export class BrowserDownloadManager implements DownloadManager {
       this.terminate();
     };
     this.#worker = worker;
+    worker.postMessage({ options: this.options } satisfies StartMessage);
     for (const name of ['online', 'offline']) addEventListener(name, this.#tellNetwork);
     this.#tellNetwork();
     return worker;

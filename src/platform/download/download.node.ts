@@ -7,6 +7,7 @@ import {
   deliverReport,
   type DownloadCallback,
   type DownloadManager,
+  type DownloadOptions,
   type DownloadTask,
   type EnqueueOptions,
 } from './download.ts';
@@ -26,24 +27,32 @@ export class NodeDownloadManager implements DownloadManager {
   readonly #engine: DownloadEngine;
   #callback: DownloadCallback | undefined;
 
-  constructor(fileSystem: NodeFileSystem, taskFile: string, network = new NodeNetwork()) {
+  constructor(
+    fileSystem: NodeFileSystem,
+    taskFile: string,
+    network = new NodeNetwork(),
+    options: DownloadOptions = {},
+  ) {
     const native = (directory: string, fileName: string): string => fileSystem.nativePath(join(directory, fileName));
-    this.#engine = new DownloadEngine({
-      tasks: new JsonTaskStore(taskFile),
-      openPart: (directory, fileName) =>
-        NodePart.open(native(directory, partName(fileName)), native(directory, fileName), fileSystem.disk),
-      fileInfo: (directory, fileName) =>
-        stat(native(directory, fileName)).then(
-          (info) => (info.isFile() ? { size: info.size, modified: info.mtimeMs } : undefined),
-          () => undefined,
-        ),
-      freeBytes: () => fileSystem.disk.free(),
-      withLock,
-      claim,
-      fetch: network.fetch,
-      network: network.network,
-      report: (...report) => setImmediate(() => deliverReport(this.#callback, report)),
-    });
+    this.#engine = new DownloadEngine(
+      {
+        tasks: new JsonTaskStore(taskFile),
+        openPart: (directory, fileName) =>
+          NodePart.open(native(directory, partName(fileName)), native(directory, fileName), fileSystem.disk),
+        fileInfo: (directory, fileName) =>
+          stat(native(directory, fileName)).then(
+            (info) => (info.isFile() ? { size: info.size, modified: info.mtimeMs } : undefined),
+            () => undefined,
+          ),
+        freeBytes: () => fileSystem.disk.free(),
+        withLock,
+        claim,
+        fetch: network.fetch,
+        network: network.network,
+        report: (...report) => setImmediate(() => deliverReport(this.#callback, report)),
+      },
+      options,
+    );
   }
 
   initialize(): Promise<void> {

@@ -35,8 +35,8 @@ describe('download manager on Node, against the demo audio store', () => {
     await contractCase.run({
       store: `http://127.0.0.1:${server.port + 1}`,
       fileSystem,
-      open: () => {
-        const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'), network);
+      open: (options) => {
+        const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'), network, options);
         opened.push(manager);
         return manager;
       },
@@ -66,6 +66,48 @@ describe('a store nobody listens at', () => {
     ];
     for (const id of ids) {
       await expect.poll(async () => (await manager.loadTasksWithTaskId(id ?? ''))[0]?.reason).toBe('network');
+    }
+  });
+});
+
+describe('a store whose every answer stalls', () => {
+  it('fails the task as the network’s fault once the retries are used up, leaving no file', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const size = 40_000;
+    const requests: (string | undefined)[] = [];
+    // Each answer sends half of what is missing, then nothing, with the connection left open.
+    const stalling = createServer((request, response) => {
+      requests.push(request.headers.range);
+      const start = Number(/^bytes=(\d+)-$/.exec(request.headers.range ?? '')?.[1] ?? 0);
+      const range = start > 0 ? { 'Content-Range': `bytes ${start}-${size - 1}/${size}` } : {};
+      response.writeHead(start > 0 ? 206 : 200, {
+        'Content-Type': 'audio/mpeg',
+        'Content-Length': size - start,
+        ...range,
+      });
+      response.write(new Uint8Array(Math.floor((size - start) / 2)));
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    const { port } = stalling.address() as AddressInfo;
+    try {
+      const folder = mkdtempSync(join(tmpdir(), 'downloads-'));
+      mkdirSync(join(folder, 'device'));
+      const fileSystem = new NodeFileSystem(join(folder, 'device'));
+      const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'), new NodeNetwork(), {
+        stallTimeoutMs: 200,
+      });
+      opened.push(manager);
+      const id = await manager.enqueue({ link: `http://127.0.0.1:${port}/audio/64/001.mp3`, savedDirectory: '/' });
+      await expect
+        .poll(async () => (await manager.loadTasksWithTaskId(id ?? ''))[0]?.status, { timeout: 20_000 })
+        .toBe('failed');
+      expect((await manager.loadTasksWithTaskId(id ?? ''))[0]?.reason).toBe('network');
+      // Each try asked for the bytes after those it had: none was fetched twice.
+      expect(requests).toEqual([undefined, 'bytes=20000-', 'bytes=30000-', 'bytes=35000-']);
+      expect(await fileSystem.list('/')).toEqual([]);
+    } finally {
+      stalling.closeAllConnections();
+      stalling.close();
     }
   });
 });

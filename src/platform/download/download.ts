@@ -59,6 +59,15 @@ export interface EnqueueOptions {
   readonly requiresStorageNotLow?: boolean;
 }
 
+/** How a manager works; each value has a sound default. */
+export interface DownloadOptions {
+  /**
+   * A transfer that receives no byte for this long (ms) is cut and resumed, as a dropped connection
+   * is: a connection can die without a word while the device stays online. 20 s when not given.
+   */
+  readonly stallTimeoutMs?: number;
+}
+
 /**
  * Receives every report: at each status change and about every 100 ms while a file runs. A task
  * waiting for the network is reported paused, and running again once it goes on; the reason of a

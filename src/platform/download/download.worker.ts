@@ -3,11 +3,18 @@
  * synchronous access handle into "<name>.part" in the Origin Private File System, then renamed.
  */
 import { pathSegments } from '../fs/fs.ts';
-import { DownloadEngine } from './engine.ts';
+import { DownloadEngine, type EngineHost } from './engine.ts';
 import { partName } from './fileName.ts';
 import { NetworkState } from './network.ts';
 import type { PartFile } from './partFile.ts';
-import type { CallMessage, NetworkMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
+import type {
+  CallMessage,
+  NetworkMessage,
+  StartMessage,
+  WorkerCallName,
+  WorkerCalls,
+  WorkerMessage,
+} from './protocol.ts';
 import type { FileInfo } from './run.ts';
 import { IndexedDbTaskStore } from './taskStore.browser.ts';
 
@@ -128,7 +135,7 @@ const updateNetwork = (): void => network.set(navigator.onLine && pageOnline);
 scope.addEventListener('online', updateNetwork);
 scope.addEventListener('offline', updateNetwork);
 
-const engine = new DownloadEngine({
+const host: EngineHost = {
   tasks: new IndexedDbTaskStore(),
   openPart,
   fileInfo,
@@ -141,7 +148,10 @@ const engine = new DownloadEngine({
   fetch: (input, init) => fetch(input, init),
   network,
   report: (...report) => post({ report }),
-});
+};
+
+/** Made with the page's options, which come before any call. */
+let engine = new DownloadEngine(host);
 
 const calls: { readonly [K in WorkerCallName]: (...args: Parameters<WorkerCalls[K]>) => ReturnType<WorkerCalls[K]> } = {
   initialize: () => engine.initialize(),
@@ -150,7 +160,11 @@ const calls: { readonly [K in WorkerCallName]: (...args: Parameters<WorkerCalls[
   loadTasksWithTaskId: (taskId) => engine.loadTasksWithTaskId(taskId),
 };
 
-scope.onmessage = ({ data }: MessageEvent<CallMessage | NetworkMessage>) => {
+scope.onmessage = ({ data }: MessageEvent<CallMessage | NetworkMessage | StartMessage>) => {
+  if ('options' in data) {
+    engine = new DownloadEngine(host, data.options);
+    return;
+  }
   if ('online' in data) {
     pageOnline = data.online;
     updateNetwork();

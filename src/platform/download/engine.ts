@@ -4,13 +4,20 @@
  * manager (each tab) works through its own tasks: those it enqueued, and those it took over from
  * a manager that no longer runs; a claim (a lock held while the task is unfinished) tells them apart.
  */
-import { DownloadTaskStatus, type DownloadTask, type EnqueueOptions } from './download.ts';
+import { DownloadTaskStatus, type DownloadOptions, type DownloadTask, type EnqueueOptions } from './download.ts';
 import { runTask, type EngineHost } from './run.ts';
 import { isUnfinished, newTask, type StoredTask } from './task.ts';
 
 export type { EngineHost } from './run.ts';
 
 const claimName = (taskId: string): string => `download-task:${taskId}`;
+
+/**
+ * Long enough to ride out what a working mobile connection does (a radio waking up, a hand-over
+ * between cells, TCP's retransmissions after a few lost packets: seconds each), short enough that
+ * a dead connection is noticed long before the system's own TCP time-outs of many minutes.
+ */
+export const defaultStallTimeoutMs = 20_000;
 
 export class DownloadEngine {
   /** Tasks run one after another along this chain. */
@@ -23,7 +30,15 @@ export class DownloadEngine {
   /** This manager's unfinished tasks, each with the release of its claim. */
   readonly #owned = new Map<string, () => void>();
 
-  constructor(private readonly host: EngineHost) {}
+  readonly #stallTimeoutMs: number;
+
+  constructor(
+    private readonly host: EngineHost,
+    options: DownloadOptions = {},
+  ) {
+    const stall = options.stallTimeoutMs;
+    this.#stallTimeoutMs = stall !== undefined && stall > 0 && Number.isFinite(stall) ? stall : defaultStallTimeoutMs;
+  }
 
   /** Takes over the tasks that managers which no longer run left unfinished, and resumes them. */
   initialize(): Promise<void> {
@@ -105,6 +120,7 @@ export class DownloadEngine {
       host: this.host,
       save: (task: StoredTask) => this.#save(task),
       stopped: () => this.#stopped,
+      stallTimeoutMs: this.#stallTimeoutMs,
     };
     const done = runTask(context, queued, controller.signal).then(
       (finished) => {

@@ -1,5 +1,5 @@
 /** Messages between the page's download manager and its worker. */
-import type { DownloadManager, DownloadReport } from './download.ts';
+import type { DownloadManager, DownloadOptions, DownloadReport } from './download.ts';
 
 /** The operations the worker carries out, by name. */
 export type WorkerCalls = Omit<DownloadManager, 'registerCallback'>;
@@ -8,6 +8,9 @@ export type WorkerCallName = keyof WorkerCalls;
 export type CallMessage = {
   [K in WorkerCallName]: { readonly id: number; readonly call: K; readonly args: Parameters<WorkerCalls[K]> };
 }[WorkerCallName];
+
+/** How the manager works: the first message the page sends. */
+export type StartMessage = { readonly options: DownloadOptions };
 
 /** What the page sees of the network, sent at the start and at each change. */
 export type NetworkMessage = { readonly online: boolean };

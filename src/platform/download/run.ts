@@ -43,6 +43,8 @@ export interface RunContext {
   save(task: StoredTask): Promise<StoredTask>;
   /** Whether the manager has stopped (then a partial file stays, to be resumed). */
   stopped(): boolean;
+  /** A transfer from which no byte comes for this long (ms) is resumed as a dropped one. */
+  readonly stallTimeoutMs: number;
 }
 
 const progressIntervalMs = 100;
@@ -108,6 +110,7 @@ async function transferTask(context: RunContext, queued: StoredTask, signal: Abo
       signal,
       fetch: host.fetch,
       network: host.network,
+      stallMs: context.stallTimeoutMs,
       onStart: async (total, etag) => {
         if (free !== undefined) checkSpace(total - file.size, await free);
         const progress = percent(file.size, total);

@@ -1,6 +1,7 @@
 /** Download contract cases of stores that misbehave in the ways real ones do. */
-import { checkEqual, type ContractCase } from '../contract.ts';
-import { checkSameFile, setUp, settled, type DownloadFixture } from './contractTools.ts';
+import { check, checkEqual, type ContractCase } from '../contract.ts';
+import { DownloadTaskStatus } from './download.ts';
+import { checkSameFile, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
 
 export const storeFaultCases: readonly ContractCase<DownloadFixture>[] = [
   {
@@ -20,6 +21,29 @@ export const storeFaultCases: readonly ContractCase<DownloadFixture>[] = [
         checkEqual(task?.size, size, `the size announced (${fault})`);
       }
       checkEqual(await fixture.fileSystem.list(directory), ['003.mp3', '004.mp3'], 'no partial file left');
+      manager.terminate();
+    },
+  },
+  {
+    name: 'a connection that stops sending half way without closing is resumed with a byte range and ends byte-identical',
+    async run(fixture) {
+      const { directory, audio, faulty, job } = await setUp(fixture);
+      // A short stall time, so that the case does not wait the default's 20 s.
+      const manager = fixture.open({ stallTimeoutMs: 2_000 });
+      const reports = watch(manager);
+      // "stall": the plain request stops half way and stays open; only a ranged request gets the rest.
+      const id = await manager.enqueue(job(faulty('005.mp3', 'stall')));
+      const mine = await reports.until(id, 'complete', status(DownloadTaskStatus.complete));
+      const statuses = mine.map((report) => report[1]).filter((s, i, all) => i === 0 || s !== all[i - 1]);
+      checkEqual(statuses, ['enqueued', 'running', 'complete'], 'statuses: a stall is no pause');
+      check(
+        mine.every((report, i) => i === 0 || report[2] >= (mine[i - 1]?.[2] ?? 0)),
+        `the bytes before the stall were kept, not fetched again: ${JSON.stringify(mine)}`,
+      );
+      const task = (await manager.loadTasksWithTaskId(id ?? ''))[0];
+      checkEqual([task?.status, task?.reason], ['complete', undefined], 'the task');
+      await checkSameFile(fixture.fileSystem, `${directory}/005.mp3`, audio('005.mp3'));
+      checkEqual(await fixture.fileSystem.list(directory), ['005.mp3'], 'no partial file left');
       manager.terminate();
     },
   },

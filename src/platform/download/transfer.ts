@@ -1,10 +1,12 @@
 /**
- * Moves one file's bytes from a link into its partial file: a dropped connection is resumed with
- * a byte range, a few times; while the device is offline the transfer waits for the network and
- * then goes on; the transfer ends only when the bytes equal the announced length.
+ * Moves one file's bytes from a link into its partial file: a dropped connection, or one that has
+ * stalled, is resumed with a byte range, a few times; while the device is offline the transfer
+ * waits for the network and then goes on; the transfer ends only when the bytes equal the announced
+ * length.
  */
 import { isStorageFull } from '../fs/fs.ts';
 import { accept, requestHeaders, type Accepted } from './answer.ts';
+import { startAttempt, type Attempt } from './attempt.ts';
 import type { Network } from './network.ts';
 import type { PartFile } from './partFile.ts';
 import { TransferError } from './transferError.ts';
@@ -18,6 +20,8 @@ export interface Transfer {
   readonly signal: AbortSignal;
   readonly fetch: typeof fetch;
   readonly network: Network;
+  /** A request from which no byte comes for this long (ms) counts as a dropped connection. */
+  readonly stallMs: number;
   /** Called once the first answer is accepted, before any byte is written; may refuse by throwing. */
   onStart(total: number, etag: string | undefined): Promise<void>;
   onProgress(received: number, total: number): void;
@@ -39,15 +43,17 @@ export async function transfer(job: Transfer): Promise<void> {
   let version = job.etag;
   for (;;) {
     await waitForNetwork(job);
-    const attempt = attemptOf(job);
+    const attempt = startAttempt(job.signal, job.network, job.stallMs);
     try {
       let answer: Accepted;
       try {
-        const response = await job.fetch(job.link, {
-          headers: requestHeaders(job.headers, job.part, version),
-          signal: attempt.signal,
-          cache: 'no-store',
-        });
+        const response = await attempt.watch(
+          job.fetch(job.link, {
+            headers: requestHeaders(job.headers, job.part, version),
+            signal: attempt.signal,
+            cache: 'no-store',
+          }),
+        );
         answer = await accept(response, job.part, job.link, version);
         version = answer.etag;
       } catch (error) {
@@ -61,7 +67,7 @@ export async function transfer(job: Transfer): Promise<void> {
       }
       const before = job.part.size;
       try {
-        if (answer.body !== null) await copy(answer.body, job, answer.total);
+        if (answer.body !== null) await copy(answer.body, job, attempt, answer.total);
       } catch (error) {
         rethrowIfFinal(job, error);
         if (job.part.size - before >= healthyBytes) retries = 0;
@@ -94,18 +100,15 @@ async function waitForNetwork(job: Transfer): Promise<void> {
   await job.onWaiting(false);
 }
 
-/** The signal of one request: it aborts with the job, and when the device goes offline. */
-function attemptOf(job: Transfer): { readonly signal: AbortSignal; end(): void } {
-  const offline = new AbortController();
-  const end = job.network.onOffline(() => offline.abort(new Error('The device went offline')));
-  return { signal: AbortSignal.any([job.signal, offline.signal]), end };
-}
-
-async function copy(body: ReadableStream<Uint8Array>, job: Transfer, total: number): Promise<void> {
+/**
+ * Appends the body to the partial file, one chunk after the other: each chunk is written whole
+ * before the next is read, so the file and its size agree whenever the body fails.
+ */
+async function copy(body: ReadableStream<Uint8Array>, job: Transfer, attempt: Attempt, total: number): Promise<void> {
   const reader = body.getReader();
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await attempt.watch(reader.read());
       if (done) return;
       // A write that fails (a full disk) ends the transfer; only the network gets another try.
       try {
@@ -116,8 +119,10 @@ async function copy(body: ReadableStream<Uint8Array>, job: Transfer, total: numb
       }
       job.onProgress(job.part.size, total);
     }
-  } finally {
-    reader.releaseLock();
+  } catch (error) {
+    // Nothing more is read of this body: its connection goes, also after a failed write.
+    reader.cancel(error).catch(() => undefined);
+    throw error;
   }
 }
 

@@ -19,7 +19,11 @@ export interface RemoteConfigOptions {
   readonly fetch?: typeof fetch;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
+  /** How long a fetch may take, answer and body; 10 s by default. */
+  readonly timeoutMs?: number;
 }
+
+const defaultTimeoutMs = 10_000;
 
 type Values = Readonly<Record<string, string>>;
 
@@ -29,13 +33,18 @@ export class RemoteConfig {
     private readonly options: RemoteConfigOptions,
   ) {}
 
-  /** Fetches the document, unless the one fetched last is younger than the expiration. */
+  /**
+   * Fetches the document, unless the one fetched last is younger than the expiration; fails
+   * when it takes longer than the time limit.
+   */
   async fetch(expirationSeconds: number): Promise<void> {
     const now = (this.options.now ?? Date.now)();
     const age = now - (this.prefs.getInt(remoteConfigKeys.fetchTime) ?? -Infinity);
     const cached = parseValues(this.prefs.getString(remoteConfigKeys.fetched));
     if (cached !== undefined && age >= 0 && age < expirationSeconds * 1000) return;
-    const response = await (this.options.fetch ?? fetch)(this.options.url, { cache: 'no-cache' });
+    // A server that never answers, or stops half way, must not hold up whoever waits for the values.
+    const signal = AbortSignal.timeout(this.options.timeoutMs ?? defaultTimeoutMs);
+    const response = await (this.options.fetch ?? fetch)(this.options.url, { cache: 'no-cache', signal });
     if (!response.ok) throw new Error(`Remote configuration ${this.options.url}: HTTP ${response.status}`);
     const values = documentValues(JSON.parse(await response.text()));
     if (values === undefined) throw new Error(`Remote configuration ${this.options.url}: not a JSON object`);

@@ -1,13 +1,21 @@
 /**
  * The SQLite layer on sql.js, the same engine in the browser and in Node. A database lives in
- * the engine's memory and its file holds the truth: each change takes the file's lock (shared by every tab),
- * reloads the file, applies the statement and writes the whole file back. So a tab holding an
+ * the engine's memory and its file holds the truth: each change takes the file's lock (shared by
+ * every tab), reloads the file, applies the statement and writes the whole file back. So a tab holding an
  * older copy never overwrites another tab's change. Other tabs hear of each change on a broadcast
  * channel and reload before their next query.
  */
 import type { FileSystem } from '../fs/fs.ts';
 import type { EngineDatabase, SqlEngine } from './engine.ts';
-import type { Database, OpenDatabaseOptions, Row, SqlExecutor, SqlValue, Sqlite } from './sqlite.ts';
+import {
+  DamagedDatabaseError,
+  type Database,
+  type OpenDatabaseOptions,
+  type Row,
+  type SqlExecutor,
+  type SqlValue,
+  type Sqlite,
+} from './sqlite.ts';
 
 export interface SqlJsPlatform {
   readonly engine: SqlEngine;
@@ -17,6 +25,8 @@ export interface SqlJsPlatform {
   /** A channel that reaches the other tabs of the app (not this one). */
   openChannel(): BroadcastChannel;
 }
+
+type Validation = NonNullable<OpenDatabaseOptions['validate']>;
 
 const lockName = (path: string): string => `sqlite:${path}`;
 
@@ -130,7 +140,16 @@ export class SqlJsDatabases implements Sqlite {
     return opening;
   }
 
-  async #connect(path: string, { version, onCreate }: OpenDatabaseOptions, onClose: () => void) {
+  async queryBytes(bytes: Uint8Array, sql: string, parameters: readonly SqlValue[] = []): Promise<Row[]> {
+    const db = await this.platform.engine.open('bytes', bytes);
+    try {
+      return await db.rows(sql, parameters);
+    } finally {
+      await db.close();
+    }
+  }
+
+  async #connect(path: string, { version, onCreate, validate }: OpenDatabaseOptions, onClose: () => void) {
     if (!Number.isSafeInteger(version) || version < 1) throw new RangeError(`Invalid schema version: ${version}`);
     const db = await this.platform.withLock(lockName(path), async () => {
       const fs = this.platform.fileSystem;
@@ -140,8 +159,9 @@ export class SqlJsDatabases implements Sqlite {
         if (stored === 0) {
           await onCreate?.(directExecutor(db), version);
           await db.run(`PRAGMA user_version = ${version}`);
-          await fs.writeFile(path, await db.export());
         }
+        if (validate !== undefined) await validated(db, path, validate);
+        if (stored === 0) await fs.writeFile(path, await db.export());
         return db;
       } catch (error) {
         await db.close();
@@ -150,6 +170,17 @@ export class SqlJsDatabases implements Sqlite {
     });
     return new SqlJsDatabase(path, db, this.platform, onClose);
   }
+}
+
+/** Refuses the database as damaged unless the opener's validation accepts it. */
+async function validated(db: EngineDatabase, path: string, validate: Validation): Promise<void> {
+  let sound: boolean;
+  try {
+    sound = await validate(directExecutor(db));
+  } catch (error) {
+    throw new DamagedDatabaseError(path, { cause: error });
+  }
+  if (!sound) throw new DamagedDatabaseError(path, { cause: new Error('Refused by the validation') });
 }
 
 /** Statements of a creation hook, which runs inside the opening and is stored with it. */

@@ -1,6 +1,12 @@
 import { check, checkEqual, checkRejects, sameValue, type ContractCase, type ExpectedError } from '../contract.ts';
 import { FileSystemError, type FileSystem } from '../fs/fs.ts';
-import { DamagedDatabaseError, type Database, type Sqlite } from './sqlite.ts';
+import {
+  DamagedDatabaseError,
+  type Database,
+  type OpenDatabaseOptions,
+  type SqlExecutor,
+  type Sqlite,
+} from './sqlite.ts';
 
 export interface SqliteFixture {
   /** A new layer on the same storage: another tab, or the app after a restart. */
@@ -203,6 +209,48 @@ export const sqliteContract: readonly ContractCase<SqliteFixture>[] = [
         );
         checkEqual((await fileSystem.readFile(path)).length, bytes.length, `${name} left as it is`);
       }
+    },
+  },
+  {
+    name: 'a file the validation refuses is damaged and left as it is; an empty file is not written back',
+    async run({ open, fileSystem }) {
+      const sqlite = open();
+      const directory = await sqlite.getDatabasesPath();
+      await fileSystem.createDirectory(directory);
+      const hasRows = async (db: SqlExecutor) => (await db.query('SELECT count(*) AS n FROM t'))[0]?.n === 2;
+      const full = await newDatabase(sqlite, fileSystem, 'full.db');
+      await full.execute("INSERT INTO t (id, name) VALUES (1, 'one'), (2, 'two')");
+      await full.close();
+      const whole = await fileSystem.readFile(`${directory}/full.db`);
+      const noTable = await newDatabase(sqlite, fileSystem, 'other.db');
+      await noTable.execute('DROP TABLE t');
+      await noTable.close();
+      const files: [string, Uint8Array, OpenDatabaseOptions['validate']][] = [
+        ['empty.db', new Uint8Array(), hasRows],
+        ['other.db', await fileSystem.readFile(`${directory}/other.db`), hasRows],
+        ['full.db', whole, () => false],
+        ['full.db', whole, () => Promise.reject(new Error('not ours'))],
+      ];
+      for (const [name, bytes, validate] of files) {
+        const path = `${directory}/${name}`;
+        await fileSystem.writeFile(path, bytes);
+        await checkRejects(
+          () => open().openDatabase(path, { version: 1, onCreate: () => undefined, validate }),
+          { type: DamagedDatabaseError, message: `Not a sound SQLite database: ${path}` },
+          `${name} refused`,
+        );
+        checkEqual([...(await fileSystem.readFile(path))], [...bytes], `${name} left as it is`);
+      }
+      const accepted = await open().openDatabase(`${directory}/full.db`, { version: 1, validate: hasRows });
+      checkEqual(await ids(accepted), [1, 2], 'a file the validation accepts opens');
+      await accepted.close();
+      const created = await open().openDatabase(`${directory}/new.db`, {
+        version: 1,
+        onCreate: async (db) => db.execute(schema),
+        validate: async (db) => (await db.query('SELECT * FROM t')).length === 0,
+      });
+      check(await fileSystem.exists(`${directory}/new.db`), 'what the hook made is validated, then written');
+      await created.close();
     },
   },
 ];

@@ -31,6 +31,12 @@ export interface OpenDatabaseOptions {
    * version then becomes `version`, together with the hook's changes.
    */
   readonly onCreate?: (database: SqlExecutor, version: number) => Promise<void> | void;
+  /**
+   * Whether the database holds what the opener needs, asked after the creation hook and before
+   * anything is written. A false answer or a failure refuses the file as damaged and leaves it
+   * as it is: a file that SQLite reads well may still not be the opener's.
+   */
+  readonly validate?: (database: SqlExecutor) => Promise<boolean> | boolean;
 }
 
 /** The file at the path holds bytes that are not a sound SQLite database (damaged, cut short, or something else). */
@@ -50,7 +56,13 @@ export interface Sqlite {
   /**
    * Opens the database file at the path, or a new empty one when none is there (its directory
    * must exist). A path already open gives the connection already open. A file that is not a
-   * sound database is left as it is and refused with a `DamagedDatabaseError`.
+   * sound database, or that the opener's validation refuses, is left as it is and refused with a
+   * `DamagedDatabaseError`.
    */
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database>;
+  /**
+   * Runs one query on a database given as bytes (a file shipped with the app, say), in memory;
+   * nothing is written. Bytes that are not a sound database are refused with a `DamagedDatabaseError`.
+   */
+  queryBytes(bytes: Uint8Array, sql: string, parameters?: readonly SqlValue[]): Promise<Row[]>;
 }

@@ -40,6 +40,18 @@ export function useWillPop(callback: WillPopCallback): void {
   }, [route, navigator]);
 }
 
+/** Whether the calling view's route is on top: no page, dialog or sheet covers it (message bars aside). */
+export function useIsCurrentRoute(): boolean {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  return useSyncExternalStore(
+    navigator?.subscribe ?? subscribeToNothing,
+    () => route !== undefined && navigator?.current === route,
+  );
+}
+
+const subscribeToNothing = (): (() => void) => () => undefined;
+
 /** Renders the whole stack; covered pages stay mounted but hidden and inert. */
 export function NavigatorHost({ navigator }: { navigator: NavigatorState }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);

@@ -7,6 +7,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { TransitionProps } from '@mui/material/transitions';
 import { useForkRef } from '@mui/material/utils';
 import Zoom from '@mui/material/Zoom';
+import { sheetPaper } from '../layout.ts';
 import type { Route } from './route.ts';
 
 type InstantProps = TransitionProps & { readonly children: ReactElement<{ ref?: Ref<unknown> }>; ref?: Ref<unknown> };
@@ -81,7 +82,7 @@ export function OverlayLayer({ route, dismiss }: OverlayLayerProps): ReactNode {
           onClose={(event) => dismiss(event.type === 'keydown' ? 'escapeKeyDown' : 'backdropClick')}
           disableSwipeToOpen
           ModalProps={{ disablePortal: true, disableScrollLock: true }}
-          slotProps={{ paper: { 'aria-labelledby': route.labelledBy } }}
+          slotProps={{ paper: { 'aria-labelledby': route.labelledBy, sx: sheetPaper } }}
         >
           {route.build()}
         </SwipeableDrawer>

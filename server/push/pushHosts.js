@@ -1,0 +1,103 @@
+// Where the server posts push messages: only to the hosts of known Web Push services (and those
+// the operator adds), never to an IP address or a private one. A subscription's endpoint comes
+// from whoever posts it; without these checks the sender would post wherever it is told to, the
+// machine's own services and the private network included.
+import { BlockList, isIP } from 'node:net';
+
+/**
+ * The push services browsers subscribe at. An entry is a host, or "*.<domain>" for every host
+ * below the domain.
+ */
+export const knownPushHosts = Object.freeze([
+  // Chrome and the other Chromium browsers: Firebase Cloud Messaging, endpoints
+  // https://fcm.googleapis.com/fcm/send/<id> (the endpoint table of the Web Push libraries,
+  // github.com/web-push-libs/webpush-java/wiki/Endpoints).
+  'fcm.googleapis.com',
+  // Firefox: Mozilla's push service (autopush), endpoints https://updates.push.services.mozilla.com/wpush/v2/<id>
+  // (same table), and push.services.mozilla.com, the service's own host (github.com/mozilla-services/autopush-rs).
+  'updates.push.services.mozilla.com',
+  'push.services.mozilla.com',
+  // Safari: Apple's push service, endpoints https://web.push.apple.com/<id>; Apple asks servers that
+  // check endpoints to allow *.push.apple.com ("Sending web push notifications in web apps and
+  // browsers", developer.apple.com/documentation/usernotifications).
+  'web.push.apple.com',
+  '*.push.apple.com',
+  // Edge on Windows: the Windows Push Notification Services, endpoints https://<region>.notify.windows.com/...
+  // ("Enterprise Firewall Configurations to Support WNS Traffic", learn.microsoft.com/windows/apps).
+  '*.notify.windows.com',
+]);
+
+const label = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+
+/**
+ * The entries of a comma-separated list such as "push.example.net,*.push.example.org", lower-cased;
+ * throws on an entry that is not a host name (an IP address, a port, a path, an empty entry).
+ * @param {string} text
+ * @returns {string[]}
+ */
+export function parsePushHosts(text) {
+  return text.split(',').map((raw) => {
+    const entry = raw.trim().toLowerCase();
+    const name = entry.startsWith('*.') ? entry.slice(2) : entry;
+    if (isIP(name) !== 0 || name.length > 253 || !name.split('.').every((part) => label.test(part))) {
+      throw new Error(`Not a push service host: ${JSON.stringify(raw)}`);
+    }
+    return entry;
+  });
+}
+
+/**
+ * Whether the host (as URL gives it, lower-case) is one of the entries: the host itself, or a host
+ * below the domain of a "*." entry.
+ * @param {string} hostname
+ * @param {readonly string[]} hosts
+ */
+export function isPushHost(hostname, hosts) {
+  return hosts.some((entry) => (entry.startsWith('*.') ? hostname.endsWith(entry.slice(1)) : hostname === entry));
+}
+
+/** @param {string} hostname as URL gives it (IPv6 in brackets) */
+export const isIpAddress = (hostname) => isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
+
+/** Addresses that are not on the public internet: this machine, private networks, links, reserved ranges. */
+const notPublic = new BlockList();
+for (const [network, prefix] of /** @type {const} */ ([
+  ['0.0.0.0', 8], // "this network"
+  ['10.0.0.0', 8], // private
+  ['100.64.0.0', 10], // carrier-grade NAT
+  ['127.0.0.0', 8], // loopback
+  ['169.254.0.0', 16], // link-local (cloud metadata services live here)
+  ['172.16.0.0', 12], // private
+  ['192.0.0.0', 24], // protocol assignments
+  ['192.0.2.0', 24], // documentation
+  ['192.168.0.0', 16], // private
+  ['198.18.0.0', 15], // benchmarking
+  ['198.51.100.0', 24], // documentation
+  ['203.0.113.0', 24], // documentation
+  ['224.0.0.0', 4], // multicast
+  ['240.0.0.0', 4], // reserved, and the broadcast address
+])) {
+  notPublic.addSubnet(network, prefix, 'ipv4');
+}
+for (const [network, prefix] of /** @type {const} */ ([
+  ['::', 128], // unspecified
+  ['::1', 128], // loopback
+  ['64:ff9b::', 96], // IPv4 translation, which can reach any IPv4 address
+  ['100::', 64], // discard
+  ['2001:db8::', 32], // documentation
+  ['fc00::', 7], // unique local
+  ['fe80::', 10], // link-local
+  ['ff00::', 8], // multicast
+])) {
+  notPublic.addSubnet(network, prefix, 'ipv6');
+}
+
+/**
+ * Whether an address from a name lookup is on the public internet (IPv4 written in IPv6 is
+ * judged as the IPv4 address it is).
+ * @param {string} address
+ */
+export function isPublicAddress(address) {
+  const family = isIP(address);
+  return family !== 0 && !notPublic.check(address, family === 4 ? 'ipv4' : 'ipv6');
+}

@@ -1,0 +1,61 @@
+/**
+ * What the batch download dialog asks of the device for each surah: where the file store is,
+ * whether a surah's file is there whole, and the file's length once it is downloaded.
+ */
+import type { Services } from '../app/services.ts';
+import { join } from '../platform/fs/fs.ts';
+import { readDownloadedSizes, writeDownloadedSize } from '../Utils/storedData.ts';
+import { missingMp3s, mp3Directory } from './mp3Files.ts';
+import type { SuratItem } from './SuratItem.ts';
+
+export type BatchServices = Pick<Services, 'downloads' | 'remoteConfig' | 'fileSystem' | 'preferences'>;
+
+/**
+ * "quran_link" as last activated, or the build's default when there is none: a configuration
+ * that cannot be fetched now (offline, its server down) leaves the values fetched before.
+ */
+export async function storeLink(services: BatchServices, defaultLink: string): Promise<string> {
+  try {
+    const config = await services.remoteConfig.getInstance();
+    await config.fetch(18000).catch((error: unknown) => console.log('fetch:', error));
+    await config.activateFetched().catch((error: unknown) => console.log('activateFetched:', error));
+    return config.getString('quran_link') || defaultLink;
+  } catch (error) {
+    console.log('quran_link:', error);
+    return defaultLink;
+  }
+}
+
+/** Whether the surah's file is there already, whole. */
+export async function isDownloaded(services: BatchServices, item: SuratItem): Promise<boolean> {
+  if ((item.suratMp3FileName ?? '') === '') return false;
+  try {
+    const sizes = readDownloadedSizes(await services.preferences.getInstance());
+    return (await missingMp3s(services.fileSystem, [item], sizes)).length === 0;
+  } catch (error) {
+    console.log('isDownloaded:', error);
+    return false;
+  }
+}
+
+/**
+ * Keeps the length of a task's finished file: the store's announced length, or, for a file the
+ * manager found finished before it asked the store, the file's own.
+ */
+export async function keepDownloadedSize(services: BatchServices, taskId: string, fileName: string): Promise<void> {
+  try {
+    const [task] = await services.downloads.loadTasksWithTaskId(taskId);
+    const directory = task?.savedDirectory ?? (await mp3Directory(services.fileSystem));
+    const found = task?.size === undefined ? await services.fileSystem.stat(join(directory, fileName)) : undefined;
+    const size = task?.size ?? (found?.kind === 'file' ? found.size : undefined);
+    if (size !== undefined) await writeDownloadedSize(await services.preferences.getInstance(), fileName, size);
+  } catch (error) {
+    console.log('pref_download_sizes:', error);
+  }
+}
+
+/** Clears the way for a download: a folder where its file belongs would keep the file from taking its name. */
+export async function clearFilePath(services: BatchServices, directory: string, fileName: string): Promise<void> {
+  const path = join(directory, fileName);
+  if ((await services.fileSystem.stat(path))?.kind === 'directory') await services.fileSystem.delete(path);
+}

@@ -1,0 +1,100 @@
+/**
+ * A copy of every preference write in IndexedDB, committed to disk before the write resolves.
+ * NOTE: Chromium keeps localStorage writes in memory for about five seconds before it commits
+ * them (measured: a browser killed 4 s after a write had lost it, one killed after 5 s had not);
+ * an IndexedDB transaction of strict durability is on disk once it completes.
+ */
+
+/** One key's last write: its text, or null for a removal, and when it was made (ms since the epoch). */
+export interface JournalEntry {
+  readonly text: string | null;
+  readonly stamp: number;
+}
+
+export const journalDatabaseName = 'preferences';
+const storeName = 'writes';
+/** An IndexedDB that does not open by then (blocked, say) is done without: localStorage alone. */
+const openTimeoutMs = 2_000;
+
+export class PreferencesJournal {
+  #open = true;
+
+  private constructor(private readonly database: IDBDatabase) {}
+
+  /** False once another page deleted or upgraded the database, which closes this connection. */
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
+  /** The journal, or undefined when IndexedDB cannot be used (blocked by the browser, say). */
+  static async open(): Promise<PreferencesJournal | undefined> {
+    try {
+      const database = await withTimeout(openDatabase(), openTimeoutMs);
+      const journal = new PreferencesJournal(database);
+      // NOTE: an open connection would block deleting the database from another page.
+      database.onversionchange = () => {
+        database.close();
+        journal.#open = false;
+      };
+      return journal;
+    } catch (error) {
+      console.warn('preferences journal:', error);
+      return undefined;
+    }
+  }
+
+  /** Every key's last write. */
+  async entries(): Promise<Map<string, JournalEntry>> {
+    const store = this.database.transaction(storeName).objectStore(storeName);
+    const [keys, values] = await Promise.all([requested(store.getAllKeys()), requested(store.getAll())]);
+    const entries = new Map<string, JournalEntry>();
+    keys.forEach((key, i) => {
+      const entry: unknown = values[i];
+      if (typeof key === 'string' && isEntry(entry)) entries.set(key, entry);
+    });
+    return entries;
+  }
+
+  /** Resolves once the write is on disk. */
+  put(key: string, entry: JournalEntry): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const transaction = this.database.transaction(storeName, 'readwrite', { durability: 'strict' });
+      transaction.objectStore(storeName).put(entry, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('Not journaled'));
+    });
+  }
+}
+
+function isEntry(value: unknown): value is JournalEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { text, stamp } = value as Record<string, unknown>;
+  return (typeof text === 'string' || text === null) && typeof stamp === 'number' && Number.isFinite(stamp);
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(journalDatabaseName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Preferences journal not opened'));
+    request.onblocked = () => reject(new Error('Preferences journal blocked'));
+  });
+}
+
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Preferences journal not read'));
+  });
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Not answered within ${ms} ms`)), ms);
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error: unknown) => (clearTimeout(timer), reject(error instanceof Error ? error : new Error(String(error)))),
+    );
+  });
+}

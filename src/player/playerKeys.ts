@@ -1,0 +1,86 @@
+/**
+ * The player's keys on a desktop: Space plays or pauses, the arrow keys seek 10 s back or forward
+ * (the arrow towards the end of a line, in the reading direction, forward). A text field, a
+ * control that Space presses, and a key another handler has taken keep their own meaning.
+ */
+import { useEffect } from 'react';
+import { started } from '../app/started.ts';
+import type { TextDirection } from '../toolkit/localizations.ts';
+
+export type PlayerKeyCommand = 'playPause' | 'rewind' | 'fastForward';
+
+/** What of a key press decides its command. */
+export interface PlayerKeyPress {
+  readonly key: string;
+  readonly repeat: boolean;
+  readonly altKey: boolean;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly defaultPrevented: boolean;
+}
+
+/** What has the focus: a field that takes typing, a control that Space presses, or anything else. */
+export type KeyTarget = 'text' | 'control' | 'other';
+
+export function playerKeyCommand(
+  press: PlayerKeyPress,
+  target: KeyTarget,
+  direction: TextDirection,
+): PlayerKeyCommand | undefined {
+  if (press.defaultPrevented || press.altKey || press.ctrlKey || press.metaKey || target === 'text') return undefined;
+  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const backward = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+  switch (press.key) {
+    case ' ':
+      // Held down, Space would play and pause by turns.
+      return target === 'control' || press.repeat ? undefined : 'playPause';
+    case forward:
+      return 'fastForward';
+    case backward:
+      return 'rewind';
+    default:
+      return undefined;
+  }
+}
+
+const textInputs = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url', 'date', 'time']);
+const controlRoles = new Set(['button', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'option', 'link']);
+
+export function keyTargetOf(element: EventTarget | null): KeyTarget {
+  if (!(element instanceof HTMLElement)) return 'other';
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) {
+    return 'text';
+  }
+  if (element instanceof HTMLInputElement) return textInputs.has(element.type) ? 'text' : 'control';
+  const role = element.getAttribute('role');
+  const pressable =
+    element instanceof HTMLButtonElement || (element instanceof HTMLAnchorElement && element.href !== '');
+  return pressable || (role !== null && controlRoles.has(role)) ? 'control' : 'other';
+}
+
+export interface PlayerKeyControls {
+  playPause(): Promise<void>;
+  rewind(): Promise<void>;
+  fastForward(): Promise<void>;
+}
+
+/** Listens for the player's keys while `active`: the player is on top and shows its controls. */
+export function usePlayerKeys(controls: PlayerKeyControls, direction: TextDirection, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      const command = playerKeyCommand(event, keyTargetOf(event.target), direction);
+      if (command === undefined) return;
+      // Space would scroll the page as well.
+      event.preventDefault();
+      const commands = {
+        playPause: () => controls.playPause(),
+        rewind: () => controls.rewind(),
+        fastForward: () => controls.fastForward(),
+      };
+      started(commands[command](), command);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [controls, direction, active]);
+}
