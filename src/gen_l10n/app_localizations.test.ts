@@ -50,8 +50,19 @@ describe('message catalogue', () => {
     ['en', 'nosurahfound', 'No surah found'],
     ['ar', 'nosurahfound', 'لم يتم العثور على سورة'],
     ['ckb', 'nosurahfound', 'هیچ سورەتێک نەدۆزرایەوە'],
+    ['en', 'timeleftunderminute', 'less than a minute left'],
+    ['ar', 'timeleftunderminute', 'أقل من دقيقة متبقية'],
+    ['ckb', 'timeleftunderminute', 'کەمتر لە خولەکێک ماوە'],
   ] as const)('%s %s is exactly as written', (code, key, expected) => {
     expect(texts(code)[key]).toBe(expected);
+  });
+
+  it.each([
+    ['en', 12, 'about 12 min left'],
+    ['ar', 3, 'حوالي 3 دقيقة متبقية'],
+    ['ckb', 1, 'نزیکەی 1 خولەک ماوە'],
+  ] as const)('%s timeleft(%i) is %s, its number written as the file counter is', (code, minutes, expected) => {
+    expect(texts(code).timeleft(minutes)).toBe(expected);
   });
 
   it.each([

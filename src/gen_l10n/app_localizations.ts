@@ -37,6 +37,10 @@ export interface AppLocalizations {
   readonly waitingfornetwork: string;
   /** The batch stopped: the audio file store cannot be reached. */
   readonly storeunreachable: string;
+  /** The batch's estimated time left, from a minute on: `m` whole minutes. */
+  timeleft(m: number): string;
+  /** The batch's estimated time left is under a minute. */
+  readonly timeleftunderminute: string;
   /** Accessible names of a quality's sample button. */
   readonly a11yPlaySample: string;
   readonly a11yStopSample: string;
