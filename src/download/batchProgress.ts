@@ -5,6 +5,7 @@
  * announced compare with their estimates. A file that is over (downloaded, failed, or there
  * already) counts whole; the running one by its share.
  */
+import { DownloadTaskStatus } from '../platform/download/download.ts';
 import { parseDuration } from '../player/durationFormatter.ts';
 import type { SuratItem } from './SuratItem.ts';
 import { TransferRate } from './transferRate.ts';
@@ -90,6 +91,14 @@ export class BatchProgress {
     this.#over[this.#running] = true;
     this.#running = -1;
     this.#update();
+  }
+
+  /** Follows a report of the running file's task. */
+  follow(status: DownloadTaskStatus, percent: number): void {
+    this.waiting(status === DownloadTaskStatus.paused);
+    if (status === DownloadTaskStatus.running) this.received(percent);
+    else if (status === DownloadTaskStatus.complete) this.over(true);
+    else if (status === DownloadTaskStatus.failed) this.over(false);
   }
 
   /** The running file waits for the network: the time it waits is not timed. */
