@@ -83,7 +83,11 @@ function ProgressBadge({ state, accent, countColor }: ProgressBadgeProps): React
         aria-labelledby={titleId}
         sx={{ [`& .${circularProgressClasses.circle}`]: { transition: 'none' } }}
       />
-      <span aria-hidden style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 18 }}>
+      <span
+        data-testid="file-percent"
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 18 }}
+      >
         <bdi>{percent} %</bdi>
       </span>
       <span
