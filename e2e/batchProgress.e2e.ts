@@ -3,6 +3,7 @@
 // the very number it states.
 import type { Locator, Page } from '@playwright/test';
 import { record, recorded, seed, testWithCatalogue } from './support/app.ts';
+import { expectAccessible } from './support/axe.ts';
 import { expect } from './support/fixtures.ts';
 import { languages } from './support/listener.ts';
 
@@ -73,6 +74,7 @@ for (const { language, texts } of languages) {
       { timeout: 20_000 },
     );
     await expect(bar).toHaveAccessibleDescription((await timeLeft.textContent()) ?? '');
+    await expectAccessible(page, `the running batch dialog with its time left in ${language}`);
 
     for (let look = 0; look < 5; look++) {
       const ring = await ringNow(page);

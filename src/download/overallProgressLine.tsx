@@ -40,7 +40,8 @@ export function OverallProgressLine({ state, texts, labelledBy, color }: Overall
           height: 6,
           borderRadius: 3,
           backgroundColor: `color-mix(in srgb, ${color} 20%, white)`,
-          [`& .${linearProgressClasses.bar}`]: { backgroundColor: color, borderRadius: 3 },
+          // Drawn at its value, as the ring is: no easing behind each report.
+          [`& .${linearProgressClasses.bar}`]: { backgroundColor: color, borderRadius: 3, transition: 'none' },
         }}
       />
       <Typography
