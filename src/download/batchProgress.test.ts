@@ -132,15 +132,17 @@ interface Transfer {
 
 /**
  * Runs the files through `progress` as the download manager reports them: a whole percentage,
- * only when it changed, at most every 100 ms. Answers the minutes left after each report.
+ * only when it changed, every 100 ms at most. Answers the minutes left after each report.
  */
 function minutesLeftOf(sizes: readonly number[], { speed, offline = () => false }: Transfer): (number | undefined)[] {
   const clock = fakeClock();
   const progress = new BatchProgress(sizes, clock.now);
   const seen: (number | undefined)[] = [];
   sizes.forEach((size, index) => {
+    // The manager's first report of a transfer: running, with the bytes it starts from.
     progress.begin(index);
     progress.announced(index, size);
+    progress.received(0);
     let received = 0;
     let percent = 0;
     while (received < size) {
@@ -197,6 +199,21 @@ describe('the time left', () => {
     expect(seen.slice(99, 699).every((minutes) => minutes === undefined)).toBe(true);
     // Back online, the figure is the one left off, not one of a minute's wait at no speed.
     expect(seen[699]).toBe(2);
+  });
+
+  it('a transfer resumed part way does not take the bytes it starts with for speed', () => {
+    const clock = fakeClock();
+    const progress = new BatchProgress([tenMinutesAt64], clock.now);
+    progress.begin(0);
+    clock.advance(100);
+    progress.received(40);
+    // Then 1 % (48,000 bytes) every 7.5 s: 6,400 bytes a second, sound from the second report on.
+    for (let percent = 41; percent <= 42; percent++) {
+      clock.advance(7_500);
+      progress.received(percent);
+    }
+    // 2,784,000 bytes left: 435 s.
+    expect(progress.value).toEqual({ fraction: 0.42, minutesLeft: 7 });
   });
 
   it('none once every file is over', () => {

@@ -43,7 +43,7 @@ export class BatchProgress {
   readonly #rate = new TransferRate();
   #running = -1;
   #percent = 0;
-  /** Whether bytes of the running file have come from the store (not a file found finished). */
+  /** Whether a report of the running file's transfer came: later bytes came since the one before. */
   #transferring = false;
   #waiting = false;
   #minutes: number | undefined;
@@ -76,18 +76,21 @@ export class BatchProgress {
     this.#update();
   }
 
-  /** The running file's transfer has `percent` of its bytes; one that started over brings none until it is back. */
+  /**
+   * The running file's transfer has `percent` of its bytes. One that started over brings none
+   * until it is back; the bytes a resumed one starts with came earlier, and say nothing of the speed.
+   */
   received(percent: number): void {
     if (this.#running < 0) return;
+    this.#advance(percent, this.#transferring);
     this.#transferring = true;
-    this.#advance(percent);
     this.#update();
   }
 
   /** The running file is over: all its bytes are there (`downloaded`), or it was not fetched. */
   over(downloaded: boolean): void {
     if (this.#running < 0) return;
-    if (downloaded && this.#transferring) this.#advance(100);
+    if (downloaded) this.#advance(100, this.#transferring);
     this.#over[this.#running] = true;
     this.#running = -1;
     this.#update();
@@ -114,10 +117,12 @@ export class BatchProgress {
     return this.#value;
   }
 
-  #advance(percent: number): void {
+  /** @param timed whether the bytes gained came since the last report, and so tell the speed */
+  #advance(percent: number, timed: boolean): void {
     const gained = Math.max(0, Math.min(100, percent) - this.#percent);
     this.#percent += gained;
-    this.#rate.sample(this.now(), (gained / 100) * (this.#lengths()[this.#running] ?? 0));
+    const bytes = (gained / 100) * (this.#lengths()[this.#running] ?? 0);
+    this.#rate.sample(this.now(), timed ? bytes : 0);
   }
 
   #update(): void {
