@@ -84,6 +84,14 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly a11yRemoveFavorite = 'لابردن لە دڵخوازەکان';
   readonly a11yClearSearch = 'سڕینەوەی گەڕان';
   readonly a11yDefaultColor = 'ڕەنگی بنەڕەت';
+  readonly a11yPlaybackSpeed = 'خێرایی لێدان';
+  readonly a11ySleepTimer = 'کاتژمێری خەو';
+  readonly sleepoff = 'ناچالاک';
+  readonly endofsurah = 'کۆتایی ئەم سورەتە';
+
+  minutes(n: number): string {
+    return `${n} خولەک`;
+  }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {
     return accent ? `${colorNames[family]} (گەش)` : colorNames[family];

@@ -82,6 +82,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yRemoveFavorite = 'Remove from favorites';
   readonly a11yClearSearch = 'Clear search';
   readonly a11yDefaultColor = 'Default color';
+  readonly a11yPlaybackSpeed = 'Playback speed';
+  readonly a11ySleepTimer = 'Sleep timer';
+  readonly sleepoff = 'Off';
+  readonly endofsurah = 'End of this surah';
+
+  minutes(n: number): string {
+    return `${n} minutes`;
+  }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {
     return accent ? `${colorNames[family]} accent` : colorNames[family];
