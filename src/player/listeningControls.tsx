@@ -38,7 +38,9 @@ export function ListeningControls({ speedMenu, sleepTimerMenu, texts, accent }: 
   );
 }
 
-const cell: CSSProperties = { width: 112, display: 'flex', justifyContent: 'center' };
+const cell: CSSProperties = { width: 120, display: 'flex', justifyContent: 'center' };
+/** Large text (bold, 14 pt and more), which the theme colour of the controls may write at 3:1. */
+const largeText: CSSProperties = { fontSize: 19, fontWeight: 700, lineHeight: 1 };
 
 interface ControlProps<M> {
   readonly menu: M;
@@ -56,7 +58,7 @@ function PlaybackSpeedControl({ menu, texts, accent }: ControlProps<PlaybackSpee
       menuName={name}
       menu={menu}
       accent={accent}
-      button={<Numerals style={{ fontSize: 16, fontWeight: 600 }}>{speedLabel(speed)}</Numerals>}
+      button={<Numerals style={largeText}>{speedLabel(speed)}</Numerals>}
       items={playbackSpeeds.map((choice) => ({
         key: String(choice),
         checked: choice === speed,
@@ -88,8 +90,8 @@ function SleepTimerControl({ menu, texts, accent }: ControlProps<SleepTimerMenu>
       accent={accent}
       button={
         <>
-          <Icon style={{ fontSize: 26 }} />
-          {timeLeft !== undefined && <Numerals style={{ fontSize: 15, fontWeight: 600 }}>{timeLeft}</Numerals>}
+          <Icon style={{ fontSize: 26 }} data-icon={timer.kind === 'off' ? 'outlined' : 'filled'} />
+          {timeLeft !== undefined && <Numerals style={largeText}>{timeLeft}</Numerals>}
         </>
       }
       items={choices.map(([choice, text]) => ({
