@@ -68,10 +68,6 @@ export class SleepTimer {
 
   constructor(private readonly host: SleepTimerHost) {}
 
-  get state(): SleepTimerState {
-    return this.#state;
-  }
-
   start(): void {
     this.#entryEnds = this.host.player.entryEndStream.listen(() => this.#onEntryEnd());
   }
