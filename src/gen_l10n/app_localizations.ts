@@ -76,6 +76,14 @@ export interface AppLocalizations {
   readonly a11yClearSearch: string;
   /** Accessible name of the colour dialog's default-colour button. */
   readonly a11yDefaultColor: string;
+  /** The player's speed button and its menu. */
+  readonly a11yPlaybackSpeed: string;
+  /** The player's sleep timer button and its menu, and the menu's entries. */
+  readonly a11ySleepTimer: string;
+  readonly sleepoff: string;
+  readonly endofsurah: string;
+  /** A sleep timer's length: "{n} minutes". */
+  minutes(n: number): string;
   /** Accessible name of a swatch of the colour picker: the colour, or its accent. */
   a11yColorName(family: ColorFamily, accent: boolean): string;
 }

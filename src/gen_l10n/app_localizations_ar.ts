@@ -85,6 +85,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly a11yRemoveFavorite = 'إزالة من المفضلة';
   readonly a11yClearSearch = 'مسح البحث';
   readonly a11yDefaultColor = 'اللون الافتراضي';
+  readonly a11yPlaybackSpeed = 'سرعة التشغيل';
+  readonly a11ySleepTimer = 'مؤقت النوم';
+  readonly sleepoff = 'إيقاف المؤقت';
+  readonly endofsurah = 'نهاية هذه السورة';
+
+  minutes(n: number): string {
+    return `${n} دقيقة`;
+  }
 
   timeleft(m: number): string {
     return `حوالي ${m} دقيقة متبقية`;

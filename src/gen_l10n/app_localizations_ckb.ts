@@ -89,6 +89,14 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly a11yRemoveFavorite = 'لابردن لە دڵخوازەکان';
   readonly a11yClearSearch = 'سڕینەوەی گەڕان';
   readonly a11yDefaultColor = 'ڕەنگی بنەڕەت';
+  readonly a11yPlaybackSpeed = 'خێرایی لێدان';
+  readonly a11ySleepTimer = 'کاتژمێری خەو';
+  readonly sleepoff = 'ناچالاک';
+  readonly endofsurah = 'کۆتایی ئەم سورەتە';
+
+  minutes(n: number): string {
+    return `${n} خولەک`;
+  }
 
   timeleft(m: number): string {
     return `نزیکەی ${m} خولەک ماوە`;

@@ -88,6 +88,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yRemoveFavorite = 'Remove from favorites';
   readonly a11yClearSearch = 'Clear search';
   readonly a11yDefaultColor = 'Default color';
+  readonly a11yPlaybackSpeed = 'Playback speed';
+  readonly a11ySleepTimer = 'Sleep timer';
+  readonly sleepoff = 'Off';
+  readonly endofsurah = 'End of this surah';
+
+  minutes(n: number): string {
+    return `${n} minutes`;
+  }
 
   timeleft(m: number): string {
     return `about ${m} min left`;
