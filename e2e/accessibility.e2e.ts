@@ -64,6 +64,36 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
     },
   ],
   ['the player', openPlayer],
+  [
+    'the playback speed menu',
+    async (listener) => {
+      await openPlayer(listener);
+      await listener.page.getByRole('button', { name: new RegExp(`^${listener.texts.a11yPlaybackSpeed}`) }).click();
+      await expect(listener.page.getByRole('menu', { name: listener.texts.a11yPlaybackSpeed })).toBeVisible();
+    },
+  ],
+  [
+    'the sleep timer menu',
+    async (listener) => {
+      const { page, texts } = listener;
+      await openPlayer(listener);
+      await page.getByRole('button', { name: texts.a11ySleepTimer, exact: true }).click();
+      await expect(page.getByRole('menu', { name: texts.a11ySleepTimer })).toBeVisible();
+    },
+  ],
+  [
+    'the player with a sleep timer counting down',
+    async (listener) => {
+      const { page, texts } = listener;
+      await openPlayer(listener);
+      await page.getByRole('button', { name: texts.a11ySleepTimer, exact: true }).click();
+      await page.getByRole('menuitemradio', { name: texts.minutes(15) }).click();
+      await expect(page.getByRole('menu')).toBeHidden();
+      await expect(page.getByRole('button', { name: new RegExp(`^${texts.a11ySleepTimer}, `) })).toHaveText(
+        /^1[45]:\d\d$/,
+      );
+    },
+  ],
   ['the surah list', openPicker],
   [
     'the surah list under a search',

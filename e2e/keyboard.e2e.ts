@@ -85,6 +85,8 @@ const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator
         button(texts.a11yShuffle),
         page.getByRole('slider', { name: texts.a11yPosition }),
         ...[texts.a11yPrevious, texts.a11yRewind, texts.a11yPlay, texts.a11yForward, texts.a11yNext].map(button),
+        page.getByRole('button', { name: new RegExp(`^${texts.a11yPlaybackSpeed}, `) }),
+        page.getByRole('button', { name: texts.a11ySleepTimer, exact: true }),
       ];
     },
     'ltr',

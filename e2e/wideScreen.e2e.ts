@@ -64,6 +64,12 @@ for (const { language, locale, texts } of languages) {
       const next = await box(player.getByRole('button', { name: texts.a11yNext }));
       expect(next.x + next.width - previous.x).toBeLessThanOrEqual(column);
       expect(Math.abs((previous.x + next.x + next.width) / 2 - laptop.width / 2)).toBeLessThanOrEqual(2);
+      // The speed and the sleep timer, under the transport, sit either side of the column's middle.
+      const speed = await box(player.getByRole('button', { name: new RegExp(`^${texts.a11yPlaybackSpeed}, `) }));
+      const sleep = await box(player.getByRole('button', { name: texts.a11ySleepTimer, exact: true }));
+      expect(speed.y).toBeGreaterThan(next.y + next.height);
+      expect(Math.abs((centre(speed) + centre(sleep)) / 2 - laptop.width / 2)).toBeLessThanOrEqual(2);
+      expect(centre(sleep) - centre(speed)).toBeLessThanOrEqual(column / 2);
       // The reciter's name and the gear are in the column too, not at the window's edges.
       const title = await textBox(player.getByRole('heading', { name: texts.darvelaMorunAlSefani }));
       const gear = await box(player.getByRole('button', { name: texts.a11ySettings }));

@@ -8,11 +8,13 @@ import {
   readAutoNext,
   readDownloadRecord,
   readLanguage,
+  readPlaybackSpeed,
   readResumePoint,
   readThemeColor,
   writeAutoNext,
   writeDownloadRecord,
   writeLanguage,
+  writePlaybackSpeed,
   writeResumePoint,
   writeThemeColor,
 } from './storedData.ts';
@@ -87,6 +89,15 @@ describe('readers', () => {
     ['pref_download_surat', 's:null', readDownloadRecord, undefined],
     ['pref_download_surat', 's:{"isCompleted":tr', readDownloadRecord, undefined],
     ['pref_download_surat', 'i:114', readDownloadRecord, undefined],
+    ['playbackSpeed', 'd:1.25', readPlaybackSpeed, 1.25],
+    ['playbackSpeed', 'd:0.5', readPlaybackSpeed, 0.5],
+    ['playbackSpeed', 'd:2', readPlaybackSpeed, 2],
+    ['playbackSpeed', 'd:0.49', readPlaybackSpeed, undefined],
+    ['playbackSpeed', 'd:2.01', readPlaybackSpeed, undefined],
+    ['playbackSpeed', 'd:-1', readPlaybackSpeed, undefined],
+    // Another type than a double, even with a speed's value.
+    ['playbackSpeed', 'i:1', readPlaybackSpeed, undefined],
+    ['playbackSpeed', 's:1.5', readPlaybackSpeed, undefined],
   ])('%s stored as %j reads as %j', (key, text, read, expected) => {
     provider.writeRaw(key, text);
     expect(read(prefs)).toEqual(expected);
@@ -94,8 +105,10 @@ describe('readers', () => {
 
   it('finds nothing on a fresh install', () => {
     expect(
-      [readLanguage, readResumePoint, readThemeColor, readAutoNext, readDownloadRecord].map((read) => read(prefs)),
-    ).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      [readLanguage, readResumePoint, readThemeColor, readAutoNext, readPlaybackSpeed, readDownloadRecord].map((read) =>
+        read(prefs),
+      ),
+    ).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
   });
 });
 
@@ -105,12 +118,14 @@ describe('writers', () => {
     await writeResumePoint(prefs, { indexToPlay: 17, seekPosition: 245 });
     await writeThemeColor(prefs, -16777216);
     await writeAutoNext(prefs, false);
+    await writePlaybackSpeed(prefs, 1.5);
     await writeDownloadRecord(prefs, { downloadsCount: 12, lastId: 12, simpleRate: 96, isCompleted: false });
     expect(raw()).toEqual({
       localesetting: 's:ckb',
       resumeIndex: 's:{"indexToPlay":17,"seekPosition":245}',
       _tempShadeColor: 'i:4278190080',
       ScreenStatus: 'b:false',
+      playbackSpeed: 'd:1.5',
       pref_download_surat: `s:${record}`,
     });
   });

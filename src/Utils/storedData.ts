@@ -11,6 +11,7 @@ const languageKey = 'localesetting';
 const resumePointKey = 'resumeIndex';
 const themeColorKey = '_tempShadeColor';
 const autoNextKey = 'ScreenStatus';
+const playbackSpeedKey = 'playbackSpeed';
 const downloadRecordKey = 'pref_download_surat';
 const downloadedSizesKey = 'pref_download_sizes';
 
@@ -85,6 +86,26 @@ export function readAutoNext(prefs: SharedPreferences): boolean | undefined {
 
 export function writeAutoNext(prefs: SharedPreferences, on: boolean): Promise<boolean> {
   return prefs.setBool(autoNextKey, on);
+}
+
+// "playbackSpeed": how fast the recitation plays, a number; none stored: the recording's own pace.
+
+export const defaultPlaybackSpeed = 1;
+export const slowestPlaybackSpeed = 0.5;
+export const fastestPlaybackSpeed = 2;
+
+/** A speed the player offers: a number from half to twice the recording's pace. */
+export function isPlaybackSpeed(value: unknown): value is number {
+  return typeof value === 'number' && value >= slowestPlaybackSpeed && value <= fastestPlaybackSpeed;
+}
+
+export function readPlaybackSpeed(prefs: SharedPreferences): number | undefined {
+  const speed = prefs.getDouble(playbackSpeedKey);
+  return isPlaybackSpeed(speed) ? speed : undefined;
+}
+
+export function writePlaybackSpeed(prefs: SharedPreferences, speed: number): Promise<boolean> {
+  return prefs.setDouble(playbackSpeedKey, speed);
 }
 
 // "pref_download_surat": the download record, as JSON text; none stored: nothing downloaded yet.

@@ -1,8 +1,11 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CatalogueRow } from '../../e2e/support/catalogue.ts';
 import { startServer, type RunningServer } from '../../e2e/support/server.ts';
 import { appStorage, type AppStorage } from '../testing/appStorage.node.ts';
+import type { DownloadTaskStatus } from '../platform/download/download.ts';
 import { NodeDownloadManager } from '../platform/download/download.node.ts';
 import { NodeNetwork } from '../platform/download/network.node.ts';
 import { readDownloadedSizes, writeDownloadedSize } from '../Utils/storedData.ts';
@@ -22,7 +25,7 @@ const rows: readonly CatalogueRow[] = [
 ];
 const itemOf = (id: number): SuratItem => {
   const row = rows.find((candidate) => candidate.id === id);
-  return new SuratItem({ id, suratMp3FileName: row?.fileName, suratNameEn: `Surah ${id}` });
+  return new SuratItem({ id, suratMp3FileName: row?.fileName, suratNameEn: `Surah ${id}`, duration: row?.duration });
 };
 
 let server: RunningServer;
@@ -51,6 +54,8 @@ interface DialogSetup {
   readonly free?: number;
   /** Anything else the device holds before the dialog opens. */
   readonly arrange?: (storage: AppStorage) => Promise<void>;
+  /** The dialog's clock, in milliseconds. */
+  readonly clock?: () => number;
 }
 
 /**
@@ -61,7 +66,7 @@ async function openDialog(
   ids: readonly number[],
   quranLink: string | null = `${store()}/audio`,
   present: readonly string[] = [],
-  { defaultLink = '', free, arrange }: DialogSetup = {},
+  { defaultLink = '', free, arrange, clock }: DialogSetup = {},
 ) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -95,6 +100,7 @@ async function openDialog(
     },
     context,
     defaultLink,
+    clock,
   );
   opened.push({ dialog, manager });
   const counts: number[] = [];
@@ -336,3 +342,64 @@ async function lengths({ preferences }: AppStorage, sizes: Readonly<Record<strin
   const prefs = await preferences.getInstance();
   for (const [name, size] of Object.entries(sizes)) await writeDownloadedSize(prefs, name, size);
 }
+
+/** A store that announces each file's length, then sends nothing: a connection that hangs. */
+async function heldStore(lengths: Readonly<Record<string, number>>) {
+  const held = createServer((request, response) => {
+    const name = decodeURIComponent(request.url?.split('/').pop() ?? '');
+    response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': lengths[name] ?? 0 });
+    response.flushHeaders();
+  });
+  await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
+  return {
+    link: `http://127.0.0.1:${(held.address() as AddressInfo).port}/audio`,
+    stop: () => {
+      held.closeAllConnections();
+      held.close();
+    },
+  };
+}
+
+describe('batch download dialog: the whole batch', () => {
+  it('its share of the bytes and its time left follow the reports on its clock; the ring is at the stated number', async () => {
+    // The lengths the durations give at 64 kb/s: 480,000 and 32,000 bytes.
+    const held = await heldStore({ '006.mp3': 480_000, '001.mp3': 32_000 });
+    let now = 0;
+    const run = await openDialog([6, 1], held.link, [], { clock: () => now });
+    try {
+      await vi.waitFor(() => expect(run.dialog.taskInfo.status).toBe('running'), { timeout: 10_000 });
+      const taskId = run.dialog.taskInfo.taskId ?? '';
+      const overall = () => run.dialog.overall.notifier.value;
+      const report = async (status: DownloadTaskStatus, percent: number): Promise<void> => {
+        _DownloadFilesWidgetState.downloadCallback(taskId, status, percent);
+        await vi.waitFor(() =>
+          expect([run.dialog.taskInfo.status, run.dialog.taskInfo.progress]).toEqual([status, percent]),
+        );
+      };
+      const minutes: (number | undefined)[] = [];
+      // 1 % (4,800 bytes) every 1.5 s: 3,200 bytes a second.
+      for (let percent = 1; percent <= 40; percent++) {
+        now += 1_500;
+        await report('running', percent);
+        expect(run.dialog.progressNotifier.value).toBe(run.dialog.taskInfo.progress);
+        minutes.push(overall().minutesLeft);
+      }
+      // Sound from 64 KiB on (the 14th report); then 444,800 to 320,000 bytes left: 139 s to 100 s.
+      expect(minutes).toEqual([...Array<undefined>(13).fill(undefined), ...Array<number>(27).fill(2)]);
+      expect(overall().fraction).toBeCloseTo(0.375);
+
+      await report('paused', 40);
+      expect([run.dialog.waitingForNetwork, overall().minutesLeft]).toEqual([true, undefined]);
+      now += 60_000;
+      await report('running', 40);
+      // The minute offline is no part of the speed.
+      expect([run.dialog.waitingForNetwork, overall().minutesLeft]).toEqual([false, 2]);
+
+      _DownloadFilesWidgetState.downloadCallback(taskId, 'complete', 100);
+      await vi.waitFor(() => expect(run.dialog.fileNumber).toBe(2));
+      expect([run.dialog.progressNotifier.value, overall().fraction]).toEqual([0, 480_000 / 512_000]);
+    } finally {
+      held.stop();
+    }
+  });
+});

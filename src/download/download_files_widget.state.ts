@@ -3,6 +3,7 @@ import { portRegistry, ReceivePort } from '../platform/download/ports.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
+import { BatchOverall } from './batchOverall.ts';
 import { clearFilePath, isDownloaded, keepDownloadedSize, storeLink, type BatchServices } from './batchFiles.ts';
 import { mp3Directory } from './mp3Files.ts';
 import { surahLink } from './surahLink.ts';
@@ -54,6 +55,8 @@ export class _DownloadFilesWidgetState extends StateObject {
   total = 0;
   readonly taskInfo = new _TaskInfo();
   readonly progressNotifier = new ValueSubject(0);
+  /** The whole batch's progress and time left. */
+  readonly overall: BatchOverall;
   finished = false;
   /** Whether a file of the batch was not downloaded. */
   someFailed = false;
@@ -66,14 +69,19 @@ export class _DownloadFilesWidgetState extends StateObject {
   #closing = false;
   #registered = false;
 
-  /** @param defaultQuranLink the file store's base link while the remote configuration gives none */
+  /**
+   * @param defaultQuranLink the file store's base link while the remote configuration gives none
+   * @param clock milliseconds, to time the transfers
+   */
   constructor(
     readonly widget: DownloadFilesWidgetProps,
     private readonly services: DownloadFilesServices,
     private readonly context: BuildContext,
     private readonly defaultQuranLink: string,
+    clock: () => number = () => performance.now(),
   ) {
     super();
+    this.overall = new BatchOverall(widget.items, widget.qualityFolder, services.downloads, clock);
   }
 
   override initState(): void {
@@ -110,6 +118,7 @@ export class _DownloadFilesWidgetState extends StateObject {
     this.taskInfo.status = status;
     this.taskInfo.progress = progress;
     this.progressNotifier.add(progress);
+    this.overall.report(taskId, this.taskInfo.itemIndex, status, progress);
     // A paused task waits for the network and goes on by itself: it has not failed.
     const waiting = status === DownloadTaskStatus.paused;
     if (waiting !== this.waitingForNetwork) {
@@ -167,6 +176,7 @@ export class _DownloadFilesWidgetState extends StateObject {
     info.suratItem = item;
     info.progress = 0;
     this.progressNotifier.add(0);
+    this.overall.begin(info.itemIndex);
     // A file finished since the list was made (by another tab, or by a transfer resumed from an
     // earlier run) is not fetched again.
     const present = await isDownloaded(this.services, item);
@@ -177,6 +187,7 @@ export class _DownloadFilesWidgetState extends StateObject {
     info.taskId = taskId;
     this.fileNumber += 1;
     this.redraw();
+    if (present || taskId === undefined) this.overall.skipped();
     if (present) {
       this.widget.onItemDownloaded(item);
       await this.downloadNextFile();

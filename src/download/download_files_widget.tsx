@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import CircularProgress, { circularProgressClasses } from '@mui/material/CircularProgress';
 import { keyframes, styled } from '@mui/material/styles';
 import { buildSettings } from '../app/buildSettings.ts';
 import { FontHelper } from '../FontHelper.ts';
@@ -16,11 +15,16 @@ import { useStateObject } from '../toolkit/stateObject.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
 import { _DownloadFilesWidgetState, type DownloadFilesWidgetProps } from './download_files_widget.state.ts';
+import { OverallProgressLine } from './overallProgressLine.tsx';
 
 const titleId = 'download-files-title';
+const countId = 'download-files-count';
 const titleSize = 24;
 
-/** The batch download dialog: the current file's progress and name, the file count and one button. */
+/**
+ * The batch download dialog: the current file's progress and name, the file count, the whole
+ * batch's progress and time left, and one button.
+ */
 export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode {
   const services = useServices();
   const context = useBuildContext();
@@ -30,7 +34,7 @@ export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode 
   // The batch ends only by its button.
   useWillPop(() => false);
   const texts = AppLocalizations.of(context);
-  const { swatch, accent } = useThemeColor();
+  const { swatch, accent, control } = useThemeColor();
   // The theme colour as text on the white card, and white text on the theme colour, where they read.
   const titleColor = cssColor(readableOn(swatch.value, white, swatch, { fontSize: titleSize }));
   const textColor = cssColor(readableOn(swatch.value, white, swatch));
@@ -43,11 +47,7 @@ export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode 
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
       <ProgressBadge state={state} accent={accent} countColor={countColor} />
       <SlidingTitle id={titleId} text={title ?? ''} slideKey={state.fileNumber} color={titleColor} />
-      {state.waitingForNetwork && (
-        <Typography role="status" color="text.secondary">
-          {texts?.waitingfornetwork}
-        </Typography>
-      )}
+      <OverallProgressLine state={state} texts={texts} labelledBy={countId} color={control} />
       <Button variant="outlined" color="secondary" sx={{ color: textColor }} onClick={() => void state.close()}>
         {state.finished ? texts?.close : texts?.stop}
       </Button>
@@ -68,23 +68,30 @@ interface ProgressBadgeProps {
   readonly countColor: string;
 }
 
+/** The current file's percentage, drawn and written alike: the arc is never an animation behind its number. */
 function ProgressBadge({ state, accent, countColor }: ProgressBadgeProps): ReactNode {
-  const progress = useStreamValue(state.progressNotifier);
+  const percent = useStreamValue(state.progressNotifier);
   const count = `${state.fileNumber} / ${state.total}`;
   return (
     <div style={{ position: 'relative', width: 96, height: 96 }}>
       <CircularProgress
         variant="determinate"
-        value={progress}
+        value={percent}
         size={96}
         color="secondary"
         enableTrackSlot
-        aria-label={count}
+        aria-labelledby={titleId}
+        sx={{ [`& .${circularProgressClasses.circle}`]: { transition: 'none' } }}
       />
-      <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 18 }}>
-        <bdi>{state.taskInfo.progress} %</bdi>
+      <span
+        data-testid="file-percent"
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', fontSize: 18 }}
+      >
+        <bdi>{percent} %</bdi>
       </span>
       <span
+        id={countId}
         data-testid="file-count"
         style={{
           position: 'absolute',

@@ -50,8 +50,31 @@ describe('message catalogue', () => {
     ['en', 'nosurahfound', 'No surah found'],
     ['ar', 'nosurahfound', 'لم يتم العثور على سورة'],
     ['ckb', 'nosurahfound', 'هیچ سورەتێک نەدۆزرایەوە'],
+    ['en', 'timeleftunderminute', 'less than a minute left'],
+    ['ar', 'timeleftunderminute', 'أقل من دقيقة متبقية'],
+    ['ckb', 'timeleftunderminute', 'کەمتر لە خولەکێک ماوە'],
+    ['en', 'a11yPlaybackSpeed', 'Playback speed'],
+    ['ar', 'a11yPlaybackSpeed', 'سرعة التشغيل'],
+    ['ckb', 'a11yPlaybackSpeed', 'خێرایی لێدان'],
+    ['en', 'a11ySleepTimer', 'Sleep timer'],
+    ['ar', 'a11ySleepTimer', 'مؤقت النوم'],
+    ['ckb', 'a11ySleepTimer', 'کاتژمێری خەو'],
+    ['en', 'sleepoff', 'Off'],
+    ['ar', 'sleepoff', 'إيقاف المؤقت'],
+    ['ckb', 'sleepoff', 'ناچالاک'],
+    ['en', 'endofsurah', 'End of this surah'],
+    ['ar', 'endofsurah', 'نهاية هذه السورة'],
+    ['ckb', 'endofsurah', 'کۆتایی ئەم سورەتە'],
   ] as const)('%s %s is exactly as written', (code, key, expected) => {
     expect(texts(code)[key]).toBe(expected);
+  });
+
+  it.each([
+    ['en', 12, 'about 12 min left'],
+    ['ar', 3, 'حوالي 3 دقيقة متبقية'],
+    ['ckb', 1, 'نزیکەی 1 خولەک ماوە'],
+  ] as const)('%s timeleft(%i) is %s, its number written as the file counter is', (code, minutes, expected) => {
+    expect(texts(code).timeleft(minutes)).toBe(expected);
   });
 
   it.each([
@@ -61,6 +84,14 @@ describe('message catalogue', () => {
     ['ckb', 'Green', false, 'سەوز'],
   ] as const)('names the %s swatch %s (accent: %s) %s', (code, family, accent, expected) => {
     expect(texts(code).a11yColorName(family, accent)).toBe(expected);
+  });
+
+  it.each([
+    ['en', '15 minutes'],
+    ['ar', '15 دقيقة'],
+    ['ckb', '15 خولەک'],
+  ] as const)('writes a sleep timer of 15 minutes in %s as %s', (code, expected) => {
+    expect(texts(code).minutes(15)).toBe(expected);
   });
 
   it('gives every swatch of the colour picker a name of its own in every language', () => {

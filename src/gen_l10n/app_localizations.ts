@@ -37,6 +37,10 @@ export interface AppLocalizations {
   readonly waitingfornetwork: string;
   /** The batch stopped: the audio file store cannot be reached. */
   readonly storeunreachable: string;
+  /** The batch's estimated time left, from a minute on: `m` whole minutes. */
+  timeleft(m: number): string;
+  /** The batch's estimated time left is under a minute. */
+  readonly timeleftunderminute: string;
   /** Accessible names of a quality's sample button. */
   readonly a11yPlaySample: string;
   readonly a11yStopSample: string;
@@ -72,6 +76,14 @@ export interface AppLocalizations {
   readonly a11yClearSearch: string;
   /** Accessible name of the colour dialog's default-colour button. */
   readonly a11yDefaultColor: string;
+  /** The player's speed button and its menu. */
+  readonly a11yPlaybackSpeed: string;
+  /** The player's sleep timer button and its menu, and the menu's entries. */
+  readonly a11ySleepTimer: string;
+  readonly sleepoff: string;
+  readonly endofsurah: string;
+  /** A sleep timer's length: "{n} minutes". */
+  minutes(n: number): string;
   /** Accessible name of a swatch of the colour picker: the colour, or its accent. */
   a11yColorName(family: ColorFamily, accent: boolean): string;
 }

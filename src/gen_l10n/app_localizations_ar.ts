@@ -51,6 +51,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly notenoughstorage = 'لا توجد مساحة تخزين كافية للسور. حرّر بعض المساحة ثم اختر الجودة مرة أخرى.';
   readonly waitingfornetwork = 'بانتظار الاتصال بالشبكة…';
   readonly storeunreachable = 'تعذّر الوصول إلى السور الآن. تحقّق من الاتصال ثم اختر الجودة مرة أخرى.';
+  readonly timeleftunderminute = 'أقل من دقيقة متبقية';
   readonly a11yPlaySample = 'تشغيل العينة';
   readonly a11yStopSample = 'إيقاف العينة';
   readonly close = 'اغلاق';
@@ -84,6 +85,18 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly a11yRemoveFavorite = 'إزالة من المفضلة';
   readonly a11yClearSearch = 'مسح البحث';
   readonly a11yDefaultColor = 'اللون الافتراضي';
+  readonly a11yPlaybackSpeed = 'سرعة التشغيل';
+  readonly a11ySleepTimer = 'مؤقت النوم';
+  readonly sleepoff = 'إيقاف المؤقت';
+  readonly endofsurah = 'نهاية هذه السورة';
+
+  minutes(n: number): string {
+    return `${n} دقيقة`;
+  }
+
+  timeleft(m: number): string {
+    return `حوالي ${m} دقيقة متبقية`;
+  }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {
     return accent ? `${colorNames[family]} زاهٍ` : colorNames[family];

@@ -54,6 +54,7 @@ export class AppLocalizationsCkb implements AppLocalizations {
     'بۆشایی پێویست بۆ سورەتەکان نییە. هەندێک شوێن بەتاڵ بکەرەوە و دووبارە کوالیتی هەڵبژێرەوە.';
   readonly waitingfornetwork = 'چاوەڕوانی تۆڕ…';
   readonly storeunreachable = 'ئێستا ناگەینە سورەتەکان. پەیوەندییەکەت بپشکنە و دووبارە کوالیتی هەڵبژێرەوە.';
+  readonly timeleftunderminute = 'کەمتر لە خولەکێک ماوە';
   readonly a11yPlaySample = 'گوێگرتن لە نموونە';
   readonly a11yStopSample = 'وەستاندنی نموونە';
   readonly close = 'داخستن';
@@ -88,6 +89,18 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly a11yRemoveFavorite = 'لابردن لە دڵخوازەکان';
   readonly a11yClearSearch = 'سڕینەوەی گەڕان';
   readonly a11yDefaultColor = 'ڕەنگی بنەڕەت';
+  readonly a11yPlaybackSpeed = 'خێرایی لێدان';
+  readonly a11ySleepTimer = 'کاتژمێری خەو';
+  readonly sleepoff = 'ناچالاک';
+  readonly endofsurah = 'کۆتایی ئەم سورەتە';
+
+  minutes(n: number): string {
+    return `${n} خولەک`;
+  }
+
+  timeleft(m: number): string {
+    return `نزیکەی ${m} خولەک ماوە`;
+  }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {
     return accent ? `${colorNames[family]} (گەش)` : colorNames[family];

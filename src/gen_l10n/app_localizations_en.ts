@@ -55,6 +55,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly waitingfornetwork = 'Waiting for the network…';
   readonly storeunreachable =
     'The surahs cannot be reached right now. Check the connection, then choose the quality again.';
+  readonly timeleftunderminute = 'less than a minute left';
   readonly a11yPlaySample = 'Play sample';
   readonly a11yStopSample = 'Stop sample';
   readonly setting = 'Settings';
@@ -87,6 +88,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yRemoveFavorite = 'Remove from favorites';
   readonly a11yClearSearch = 'Clear search';
   readonly a11yDefaultColor = 'Default color';
+  readonly a11yPlaybackSpeed = 'Playback speed';
+  readonly a11ySleepTimer = 'Sleep timer';
+  readonly sleepoff = 'Off';
+  readonly endofsurah = 'End of this surah';
+
+  minutes(n: number): string {
+    return `${n} minutes`;
+  }
+
+  timeleft(m: number): string {
+    return `about ${m} min left`;
+  }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {
     return accent ? `${colorNames[family]} accent` : colorNames[family];

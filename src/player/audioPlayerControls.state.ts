@@ -6,7 +6,9 @@
 import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
 import type { Subscription, ValueStream } from '../platform/valueStream.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
+import { PlaybackSpeedMenu } from './playbackSpeed.ts';
 import { listenScreenState, type ScreenState } from './screenState.ts';
+import { SleepTimerMenu } from './sleepTimerMenu.ts';
 import type { Services } from '../app/services.ts';
 import { started } from '../app/started.ts';
 import { AnimationController } from '../toolkit/animationController.ts';
@@ -34,6 +36,8 @@ export abstract class PlayerControlsState extends StateObject {
   /** The latest of what the service publishes; none until it has published each part. */
   screenState: ScreenState | undefined;
   #screenStates: Subscription | undefined;
+  readonly speedMenu: PlaybackSpeedMenu;
+  readonly sleepTimerMenu: SleepTimerMenu;
   /** What the last tap on play/pause asked for, until the service has answered it. */
   #asked: { readonly playing: boolean } | undefined;
 
@@ -43,6 +47,8 @@ export abstract class PlayerControlsState extends StateObject {
     private readonly random: () => number,
   ) {
     super();
+    this.speedMenu = new PlaybackSpeedMenu(services.audioService, services.preferences, () => this.redraw());
+    this.sleepTimerMenu = new SleepTimerMenu(services.audioService, () => this.redraw());
   }
 
   override initState(): void {
@@ -64,6 +70,11 @@ export abstract class PlayerControlsState extends StateObject {
     this.#screenStates?.cancel();
     started(this.services.audioService.disconnect(), 'disconnect');
     super.dispose();
+  }
+
+  /** A menu of the player is open: its keys are the menu's. */
+  get menuOpen(): boolean {
+    return this.speedMenu.open || this.sleepTimerMenu.open;
   }
 
   get playing(): boolean {

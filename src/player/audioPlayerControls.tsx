@@ -13,6 +13,7 @@ import type { _AudioPlayerRouteState } from '../audio_player_route.state.ts';
 import { FontHelper } from '../FontHelper.ts';
 import type { AppLocalizations } from '../gen_l10n/app_localizations.ts';
 import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
+import { ListeningControls } from './listeningControls.tsx';
 import { usePlayerKeys } from './playerKeys.ts';
 import { PositionIndicator } from './positionIndicator.tsx';
 import { AnimatedPlayPauseIcon } from '../toolkit/animatedPlayPauseIcon.tsx';
@@ -37,8 +38,8 @@ export function PlayerWidget({ state, texts }: ControlsProps): ReactNode {
   const accent = useThemeColor().control;
   const playbackState = state.screenState?.playbackState;
   const shown = playbackState !== undefined && playbackState.processingState !== 'none';
-  // The keys work while the controls are shown and nothing is open over the player.
-  usePlayerKeys(state, useBuildContext().textDirection, useIsCurrentRoute() && shown);
+  // The keys work while the controls are shown and nothing is open over the player, not even a menu.
+  usePlayerKeys(state, useBuildContext().textDirection, useIsCurrentRoute() && shown && !state.menuOpen);
   if (!shown) {
     return <LoadingWidget accent={accent} text={texts?.waiting} />;
   }
@@ -97,6 +98,12 @@ export function PlayerWidget({ state, texts }: ControlsProps): ReactNode {
         {button(texts?.a11yForward, <Forward10 style={big} />, () => state.fastForward())}
         {button(texts?.a11yNext, <SkipNext style={big} />, () => state.skipToNext(), !state.isLast)}
       </div>
+      <ListeningControls
+        speedMenu={state.speedMenu}
+        sleepTimerMenu={state.sleepTimerMenu}
+        texts={texts}
+        accent={accent}
+      />
     </div>
   );
 }

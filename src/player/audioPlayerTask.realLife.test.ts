@@ -21,6 +21,7 @@ function notedStore(file: string): PreferencesProvider {
         containsKey: (key) => prefs.containsKey(key),
         getString: (key) => prefs.getString(key),
         getInt: (key) => prefs.getInt(key),
+        getDouble: (key) => prefs.getDouble(key),
         getBool: (key) => prefs.getBool(key),
         setString: async (key, value) => {
           await disk;
@@ -29,6 +30,7 @@ function notedStore(file: string): PreferencesProvider {
           return written;
         },
         setInt: (key, value) => prefs.setInt(key, value),
+        setDouble: (key, value) => prefs.setDouble(key, value),
         setBool: (key, value) => prefs.setBool(key, value),
         remove: (key) => prefs.remove(key),
       };

@@ -1,7 +1,8 @@
 /**
  * The background audio task: the only code that touches the audio player. It owns the queue of
  * surahs, answers the service's commands and custom actions, publishes the playback state (also
- * of pauses and plays from outside: a call, another app, a headset) and keeps the resume point.
+ * of pauses and plays from outside: a call, another app, a headset), keeps the resume point,
+ * plays at the listener's speed and keeps the sleep timer, whose state it publishes as its own.
  */
 import { AudioSource, type AudioPlayer, type LoopMode, type ProcessingState } from '../platform/audio/audio.ts';
 import type { AudioServiceBackground } from '../platform/audio_service/audioServiceBackground.ts';
@@ -10,10 +11,12 @@ import { BackgroundAudioTask, type StartParams } from '../platform/audio_service
 import { mediaItemFromJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
 import { MediaControl, type AudioProcessingState, type MediaAction } from '../platform/audio_service/playbackState.ts';
 import type { Subscription } from '../platform/valueStream.ts';
-import { defaultAutoNext, readAutoNext } from '../Utils/storedData.ts';
+import { defaultAutoNext, defaultPlaybackSpeed, readAutoNext, readPlaybackSpeed } from '../Utils/storedData.ts';
+import { flag, indexAndSeconds, integer, playbackSpeed } from './actionArguments.ts';
 import { queueTitlesFromJson, retitled, type QueueTitle } from './queueTitles.ts';
 import { ResumePointKeeper } from './resumePointKeeper.ts';
 import { Seeker, clampToEntry } from './seeker.ts';
+import { SleepTimer, sleepTimerChoice } from './sleepTimer.ts';
 import { started } from '../app/started.ts';
 
 /** The loop mode from the start on: the whole queue, over and over. */
@@ -41,25 +44,6 @@ export function processingStateOf(state: ProcessingState): AudioProcessingState 
   }
 }
 
-function integer(value: unknown, action: string): number {
-  if (!Number.isInteger(value)) throw new TypeError(`${action} needs an integer, not ${JSON.stringify(value)}`);
-  return value as number;
-}
-
-function flag(value: unknown, action: string): boolean {
-  if (typeof value !== 'boolean') throw new TypeError(`${action} needs true or false, not ${JSON.stringify(value)}`);
-  return value;
-}
-
-/** The queue position and the position in seconds (−1: none) of "indexToPlay". */
-function indexAndSeconds(argument: unknown): [number, number] {
-  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) {
-    return [integer(argument, 'indexToPlay'), -1];
-  }
-  const { indexToPlay, seekPosition } = argument as Record<string, unknown>;
-  return [integer(indexToPlay, 'indexToPlay'), integer(seekPosition, 'indexToPlay')];
-}
-
 export class AudioPlayerTask extends BackgroundAudioTask {
   readonly player: AudioPlayer;
   /** Reported instead of the player's own state while a skip is under way. */
@@ -70,11 +54,18 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   autoNext = defaultAutoNext;
   fromNotification = false;
   readonly #resumePoint: ResumePointKeeper;
+  readonly #sleepTimer: SleepTimer;
 
   constructor(background: AudioServiceBackground) {
     super(background);
     this.player = background.platform.createPlayer();
     this.#resumePoint = new ResumePointKeeper(this.player, background.platform, () => !this.fromNotification);
+    this.#sleepTimer = new SleepTimer({
+      player: this.player,
+      clock: background.platform.clock,
+      pause: () => this.onPause(),
+      publish: (sleepTimer) => background.setCustomState({ sleepTimer }),
+    });
   }
 
   get index(): number | undefined {
@@ -90,6 +81,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
     try {
       const prefs = await this.background.platform.preferences.getInstance();
       this.autoNext = readAutoNext(prefs) ?? this.autoNext;
+      await this.player.setSpeed(readPlaybackSpeed(prefs) ?? defaultPlaybackSpeed);
       this.queue.push(mediaItemFromJson(params['item']));
       await this.background.platform.audioSession.configure(speechAudioSession);
       this.player.currentIndexStream.listen((index) => started(this.#onEntryChanged(index), 'currentIndex'));
@@ -103,6 +95,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
       });
       // A play from outside is only published: where the system gives the audio back, it decides.
       this.#resumePoint.start();
+      this.#sleepTimer.start();
       started(this.background.setQueue(this.queue), 'setQueue');
       await this.player.setAudioSources(this.#sources());
     } catch (error) {
@@ -113,6 +106,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
 
   override async onStop(): Promise<void> {
     this.#resumePoint.stop();
+    this.#sleepTimer.stop();
     // A continuous seek would go on seeking a disposed player.
     this.seeker?.stop();
     await this.player.pause();
@@ -191,6 +185,12 @@ export class AudioPlayerTask extends BackgroundAudioTask {
         break;
       case 'retitle':
         await this.#retitle(queueTitlesFromJson(argument));
+        break;
+      case 'playbackSpeed':
+        await this.player.setSpeed(playbackSpeed(argument));
+        break;
+      case 'sleepTimer':
+        await this.#sleepTimer.set(sleepTimerChoice(argument));
         break;
     }
     return super.onCustomAction(name, argument);

@@ -44,7 +44,18 @@ export function playerKeyCommand(
 }
 
 const textInputs = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url', 'date', 'time']);
-const controlRoles = new Set(['button', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'option', 'link']);
+const controlRoles = new Set([
+  'button',
+  'switch',
+  'checkbox',
+  'radio',
+  'tab',
+  'menuitem',
+  'menuitemradio',
+  'menuitemcheckbox',
+  'option',
+  'link',
+]);
 
 export function keyTargetOf(element: EventTarget | null): KeyTarget {
   if (!(element instanceof HTMLElement)) return 'other';

@@ -216,4 +216,73 @@ export const audioContract: readonly ContractCase<AudioFixture>[] = [
       await player.pause();
     },
   },
+  {
+    name: 'a speed holds for the current entry and every later one, and the position moves at it',
+    async run(fixture) {
+      const { player } = fixture;
+      await player.setAudioSources(sources);
+      const [, , third = NaN] = await durations(player);
+      await player.setSpeed(2);
+      await player.seek(0, 2);
+      checkEqual(player.speed, 2, 'speed of a newly loaded entry');
+      await player.play();
+      await until(fixture, () => player.position > 100, 'the entry plays');
+      const from = player.position;
+      await fixture.elapse(500);
+      // At least 500 ms have passed: twice as much of the recording has played.
+      const moved = player.position - from;
+      check(moved > 900 && player.position <= third + tolerance, `moved ${moved} ms in 500 ms at speed 2`);
+      await player.pause();
+      await player.seek(0, 1);
+      checkEqual(player.speed, 2, 'speed of a later entry');
+      for (const speed of [0, -1, NaN]) {
+        await checkRejects(
+          () => player.setSpeed(speed),
+          { type: RangeError, message: `No playback speed ${speed}` },
+          `speed ${speed}`,
+        );
+      }
+      checkEqual(player.speed, 2, 'speed after the refusals');
+    },
+  },
+  {
+    name: 'the volume holds across entries; one outside 0 to 1 is refused',
+    async run({ player }) {
+      await player.setAudioSources(sources);
+      checkEqual(player.volume, 1, 'full at first');
+      await player.setVolume(0.25);
+      await player.seek(0, 1);
+      checkEqual(player.volume, 0.25, 'volume of another entry');
+      await checkRejects(() => player.setVolume(1.5), { type: RangeError, message: 'No volume 1.5' }, 'volume 1.5');
+      checkEqual(player.volume, 0.25, 'volume after the refusal');
+    },
+  },
+  {
+    name: 'an entry’s end is told once the player is at what follows; a pause then holds playback there',
+    async run(fixture) {
+      const { player } = fixture;
+      await player.setAudioSources(sources);
+      const [first = NaN, second = NaN] = await durations(player);
+      await player.setLoopMode('all');
+      const told: [number | undefined, number | undefined, number][] = [];
+      const subscription = player.entryEndStream.listen((ended) => {
+        told.push([ended, player.currentIndex, Math.round(player.position)]);
+        void player.pause();
+      });
+      await player.seek(first - nearEnd, 0);
+      await player.play();
+      await until(fixture, () => told.length === 1 && player.processingState === 'ready', 'the first entry ends');
+      await fixture.elapse(300);
+      checkEqual([told, player.currentIndex, player.playing], [[[0, 1, 0]], 1, false], 'at the next entry');
+      checkNear(player.position, 0, 'held at the start of the next entry');
+      await player.setLoopMode('one');
+      await player.seek(second - nearEnd, 1);
+      await player.play();
+      await until(fixture, () => told.length === 2 && player.processingState === 'ready', 'the looping entry ends');
+      await fixture.elapse(300);
+      subscription.cancel();
+      checkEqual([told[1], player.currentIndex, player.playing], [[1, 1, 0], 1, false], 'at the same entry');
+      checkNear(player.position, 0, 'held at the start of the same entry');
+    },
+  },
 ];

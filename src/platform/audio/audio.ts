@@ -57,6 +57,14 @@ export interface AudioPlayer {
   setLoopMode(mode: LoopMode): Promise<void>;
   /** Switches the shuffle mode; switching it on draws a new order that starts at the current entry. */
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  /**
+   * Plays the current entry and every later one at `speed` (1: the recording's own pace), the
+   * pitch kept. Positions and durations stay the recording's own. Refuses a speed that is not
+   * above 0 with a RangeError.
+   */
+  setSpeed(speed: number): Promise<void>;
+  /** Sets the loudness, from 0 (silence) to 1 (full), for every entry; refuses another with a RangeError. */
+  setVolume(volume: number): Promise<void>;
 
   readonly currentIndex: number | undefined;
   readonly processingState: ProcessingState;
@@ -66,6 +74,7 @@ export interface AudioPlayer {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly speed: number;
+  readonly volume: number;
   /** The order followed in shuffle mode: the playlist's indices, each once. */
   readonly shuffleIndices: readonly number[];
 
@@ -74,6 +83,12 @@ export interface AudioPlayer {
   readonly processingStateStream: ValueStream<ProcessingState>;
   readonly playingStream: ValueStream<boolean>;
   readonly playbackEventStream: ValueStream<PlaybackEvent>;
+  /**
+   * Tells the index of each entry that played to its end, once the player is at what follows it
+   * (the start of the next entry, or of the same one when it loops) and before any of that plays:
+   * a pause asked for while it is told holds playback there.
+   */
+  readonly entryEndStream: ValueStream<number | undefined>;
   /**
    * Tells each pause and play from outside, after `playing` has followed it. The pause of the
    * element at the end of an entry is none: the player moves on as the modes say.

@@ -54,6 +54,20 @@ export class ElementDriver {
     return this.element.playbackRate;
   }
 
+  /** The rate of the content now and of every later one. */
+  set playbackRate(rate: number) {
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  set volume(volume: number) {
+    this.element.volume = volume;
+  }
+
   /** Resolves true once the content can play, false when other content took its place first. */
   load(content: Blob | string): Promise<boolean> {
     this.drop();

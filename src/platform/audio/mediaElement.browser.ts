@@ -30,6 +30,8 @@ export class HtmlMediaElement implements MediaElement {
 
   constructor() {
     this.#audio.preload = 'auto';
+    // NOTE: Chromium keeps the pitch at other rates by default; said here so no browser plays a fast recitation high.
+    this.#audio.preservesPitch = true;
     for (const type of forwarded) this.#audio.addEventListener(type, () => this.#listener(type));
   }
 
@@ -85,6 +87,26 @@ export class HtmlMediaElement implements MediaElement {
 
   get playbackRate(): number {
     return this.#audio.playbackRate;
+  }
+
+  set playbackRate(rate: number) {
+    this.#audio.playbackRate = rate;
+  }
+
+  get defaultPlaybackRate(): number {
+    return this.#audio.defaultPlaybackRate;
+  }
+
+  set defaultPlaybackRate(rate: number) {
+    this.#audio.defaultPlaybackRate = rate;
+  }
+
+  get volume(): number {
+    return this.#audio.volume;
+  }
+
+  set volume(volume: number) {
+    this.#audio.volume = volume;
   }
 
   get errorMessage(): string | undefined {

@@ -73,4 +73,33 @@ export const mediaElementContract: readonly ContractCase<MediaElementFixture>[] 
       check(!element.paused, 'playing');
     },
   },
+  {
+    name: 'a new source starts at the default rate and keeps the volume; a rate or volume out of range is refused',
+    async run(fixture) {
+      const { element } = fixture;
+      await loaded(fixture);
+      element.playbackRate = 1.5;
+      element.volume = 0.25;
+      checkEqual([element.playbackRate, element.defaultPlaybackRate, element.volume], [1.5, 1, 0.25], 'set');
+      element.defaultPlaybackRate = 0.75;
+      await loaded(fixture);
+      checkEqual([element.playbackRate, element.defaultPlaybackRate, element.volume], [0.75, 0.75, 0.25], 'new source');
+      const refused: [string, () => void][] = [
+        ['volume 1.5', () => (element.volume = 1.5)],
+        ['volume -0.1', () => (element.volume = -0.1)],
+        ['rate 20', () => (element.playbackRate = 20)],
+        ['rate 0.01', () => (element.playbackRate = 0.01)],
+      ];
+      for (const [what, set] of refused) {
+        let threw = false;
+        try {
+          set();
+        } catch {
+          threw = true;
+        }
+        check(threw, `${what} is refused`);
+      }
+      checkEqual([element.playbackRate, element.defaultPlaybackRate, element.volume], [0.75, 0.75, 0.25], 'unchanged');
+    },
+  },
 ];

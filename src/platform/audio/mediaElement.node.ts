@@ -12,6 +12,12 @@ function mp3Duration(size: number, header: Uint8Array): number {
   return (size * 8) / kbps;
 }
 
+/** A rate a browser plays at (Chromium's range); another is refused as a browser refuses it. */
+function playableRate(rate: number): number {
+  if (!(rate >= 1 / 16 && rate <= 16)) throw new RangeError(`The playback rate ${rate} is not supported`);
+  return rate;
+}
+
 async function contentOf(source: Blob | string): Promise<Blob> {
   if (typeof source !== 'string') return source;
   const response = await fetch(source);
@@ -27,7 +33,9 @@ async function contentOf(source: Blob | string): Promise<Blob> {
  * "ended". A test plays or pauses it from outside as the system does a browser's element.
  */
 export class ClockedMediaElement implements MediaElement {
-  readonly playbackRate = 1;
+  #playbackRate = 1;
+  #defaultPlaybackRate = 1;
+  #volume = 1;
   #time = 0;
   #duration = NaN;
   #paused = true;
@@ -42,6 +50,7 @@ export class ClockedMediaElement implements MediaElement {
 
   setSource(source: Blob | string | undefined): void {
     const generation = ++this.#generation;
+    this.#playbackRate = this.#defaultPlaybackRate;
     this.#time = 0;
     this.#duration = NaN;
     this.#paused = true;
@@ -102,6 +111,33 @@ export class ClockedMediaElement implements MediaElement {
     return this.#ready ? this.#duration : 0;
   }
 
+  get playbackRate(): number {
+    return this.#playbackRate;
+  }
+
+  set playbackRate(rate: number) {
+    this.#playbackRate = playableRate(rate);
+  }
+
+  get defaultPlaybackRate(): number {
+    return this.#defaultPlaybackRate;
+  }
+
+  /** As a browser's, it takes any rate: a load then refuses one that cannot be played. */
+  set defaultPlaybackRate(rate: number) {
+    if (!Number.isFinite(rate)) throw new TypeError(`The default playback rate ${rate} is not a finite number`);
+    this.#defaultPlaybackRate = rate;
+  }
+
+  get volume(): number {
+    return this.#volume;
+  }
+
+  set volume(volume: number) {
+    if (!(volume >= 0 && volume <= 1)) throw new RangeError(`The volume ${volume} is outside the range [0, 1]`);
+    this.#volume = volume;
+  }
+
   get errorMessage(): string | undefined {
     return this.#error;
   }
@@ -128,7 +164,7 @@ export class ClockedMediaElement implements MediaElement {
 
   #tick(elapsed: number): void {
     if (this.#paused || !this.#ready) return;
-    this.#time = Math.min(this.#time + elapsed * this.playbackRate, this.#duration);
+    this.#time = Math.min(this.#time + elapsed * this.#playbackRate, this.#duration);
     if (this.#time >= this.#duration) this.#end();
   }
 

@@ -43,7 +43,16 @@ export interface MediaElement {
   readonly duration: number;
   /** The end of the loaded stretch that holds the current time. */
   readonly bufferedEnd: number;
-  readonly playbackRate: number;
+  /**
+   * How fast the content plays, 1 being its own pace; the time stays the content's own. A new
+   * source starts at `defaultPlaybackRate`, as a browser's load does. A rate outside 1/16 to 16
+   * is refused with an error.
+   */
+  playbackRate: number;
+  /** The rate each new source starts at; set it to a rate `playbackRate` takes. */
+  defaultPlaybackRate: number;
+  /** Loudness from 0 (silence) to 1 (full); it stays across sources. Outside 0 to 1 it is refused with an error. */
+  volume: number;
   /** Why the last load failed, if it did. */
   readonly errorMessage: string | undefined;
   /** One listener for every event; events carry no objects, so none are made per event. */

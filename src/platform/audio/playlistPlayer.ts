@@ -23,6 +23,7 @@ export class PlaylistPlayer implements AudioPlayer {
   readonly playingStream = new ValueSubject(false);
   readonly playbackEventStream: ValueSubject<PlaybackEvent>;
   readonly outsideChangeStream = new ValueSubject<OutsideChange | undefined>(undefined);
+  readonly entryEndStream = new ValueSubject<number | undefined>(undefined);
 
   readonly #driver: ElementDriver;
   readonly #files: FileSystem | undefined;
@@ -76,6 +77,9 @@ export class PlaylistPlayer implements AudioPlayer {
   }
   get speed(): number {
     return this.#driver.playbackRate;
+  }
+  get volume(): number {
+    return this.#driver.volume;
   }
   get shuffleIndices(): readonly number[] {
     return this.#shuffleIndices;
@@ -137,6 +141,7 @@ export class PlaylistPlayer implements AudioPlayer {
     for (const stream of [this.currentIndexStream, this.processingStateStream, this.playingStream]) stream.close();
     this.playbackEventStream.close();
     this.outsideChangeStream.close();
+    this.entryEndStream.close();
   }
 
   setLoopMode(mode: LoopMode): Promise<void> {
@@ -147,6 +152,22 @@ export class PlaylistPlayer implements AudioPlayer {
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (enabled) this.#shuffleIndices = shuffledOrder(this.#sources.length, this.#index, Math.random);
     this.#shuffle = enabled;
+    return Promise.resolve();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    this.#checkUsable();
+    if (!(Number.isFinite(speed) && speed > 0)) return Promise.reject(new RangeError(`No playback speed ${speed}`));
+    this.#driver.playbackRate = speed;
+    // The published position moves on at the new speed from here.
+    this.#emit();
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this.#checkUsable();
+    if (!(volume >= 0 && volume <= 1)) return Promise.reject(new RangeError(`No volume ${volume}`));
+    this.#driver.volume = volume;
     return Promise.resolve();
   }
 
@@ -183,18 +204,26 @@ export class PlaylistPlayer implements AudioPlayer {
     return this.#files.openFile(path);
   }
 
-  /** At the end of an entry: the same one again, the next one, or the playlist is complete. */
+  /**
+   * At the end of an entry: the same one again, the next one, or the playlist is complete. The
+   * end is told once the player is at what follows, so that a pause then holds it there.
+   */
   async #moveOn(): Promise<void> {
-    const current = this.#index as number;
+    const ended = this.#index as number;
     const shuffle = this.#shuffle ? this.#shuffleIndices : undefined;
-    const next = nextIndex(current, this.#sources.length, this.#loopMode, shuffle);
+    const next = nextIndex(ended, this.#sources.length, this.#loopMode, shuffle);
     if (next === undefined) {
       this.#setState('completed');
-    } else if (next === current) {
-      await this.#driver.seek(0);
-      await this.#start();
+      this.entryEndStream.add(ended);
+    } else if (next === ended) {
+      const seeked = this.#driver.seek(0);
+      this.entryEndStream.add(ended);
+      await seeked;
+      if (this.playing) await this.#start();
     } else {
-      await this.#loadEntry(next, 0);
+      const loading = this.#loadEntry(next, 0);
+      this.entryEndStream.add(ended);
+      await loading;
     }
   }
 

@@ -55,6 +55,7 @@ class LoggingTask extends BackgroundAudioTask {
     this.log.push([name, argument]);
     if (name === 'fail') return Promise.reject(new TypeError('wrong argument'));
     if (name === 'publishFunction') return this.background.setMediaItem({ ...items[0]!, extras: { f: () => 1 } });
+    if (name === 'custom') return this.background.setCustomState(argument);
     return Promise.resolve(`done ${name}`);
   }
 }
@@ -151,6 +152,20 @@ describe('audio service', () => {
     expect(service.currentMediaItem?.id).toBe(items[1]?.id);
     await service.connect();
     expect(service.currentMediaItem?.id).toBe(items[2]?.id);
+  });
+
+  it('tells the task’s own state while connected, catches up on connecting, and clears it at the stop', async () => {
+    const service = await started();
+    expect(service.customStateStream.value).toBeUndefined();
+    await service.customAction('custom', { timer: 'a' });
+    expect(service.customStateStream.value).toEqual({ timer: 'a' });
+    await service.disconnect();
+    await service.customAction('custom', { timer: 'b' });
+    expect(service.customStateStream.value).toEqual({ timer: 'a' });
+    await service.connect();
+    expect(service.customStateStream.value).toEqual({ timer: 'b' });
+    await service.stop();
+    expect(service.customStateStream.value).toBeUndefined();
   });
 
   it('moves the position on while playing, every 200 ms', async () => {

@@ -51,6 +51,8 @@ export class AudioService {
   readonly queueStream = new ValueSubject<MediaItem[] | undefined>(undefined);
   readonly currentMediaItemStream = new ValueSubject<MediaItem | undefined>(undefined);
   readonly playbackStateStream = new ValueSubject<PlaybackState | undefined>(undefined);
+  /** What the task publishes of its own besides playback; none until it does. */
+  readonly customStateStream = new ValueSubject<unknown>(undefined);
   /** The current position, told on every published state and every 200 ms while playing. */
   readonly positionStream: ValueStream<number>;
 
@@ -199,6 +201,9 @@ export class AudioService {
       case 'playbackState':
         if (this.#connected) this.playbackStateStream.add(message.state);
         break;
+      case 'customState':
+        if (this.#connected) this.customStateStream.add(message.state);
+        break;
       case 'stopped':
         this.#ended();
     }
@@ -213,5 +218,6 @@ export class AudioService {
     this.queueStream.add(undefined);
     this.currentMediaItemStream.add(undefined);
     this.playbackStateStream.add(undefined);
+    this.customStateStream.add(undefined);
   }
 }

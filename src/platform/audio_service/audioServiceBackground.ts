@@ -66,6 +66,7 @@ export class AudioServiceBackground implements ServiceIntervals {
   #queue: MediaItem[] = [];
   #mediaItem: MediaItem | undefined;
   #state: PlaybackState | undefined;
+  #customState: unknown;
   #ended = false;
 
   constructor(
@@ -113,6 +114,15 @@ export class AudioServiceBackground implements ServiceIntervals {
     return this.#post({ kind: 'playbackState', state: this.#state });
   }
 
+  /**
+   * Publishes a value of the task's own (what it keeps besides playback), to be seen by the
+   * clients like the queue and the playback state. It must be cloneable.
+   */
+  setCustomState(state: unknown): Promise<void> {
+    this.#customState = state;
+    return this.#post({ kind: 'customState', state });
+  }
+
   /** Ends the background side: the clients learn that the service stopped, and nothing runs here any more. */
   shutdown(): Promise<void> {
     if (this.#ended) return Promise.resolve();
@@ -151,6 +161,7 @@ export class AudioServiceBackground implements ServiceIntervals {
     void this.#post({ kind: 'queue', queue: this.#queue });
     void this.#post({ kind: 'mediaItem', item: this.#mediaItem });
     if (this.#state !== undefined) void this.#post({ kind: 'playbackState', state: this.#state });
+    if (this.#customState !== undefined) void this.#post({ kind: 'customState', state: this.#customState });
   }
 
   /** Sends a clone of the message; what cannot be cloned is refused here, before it leaves. */

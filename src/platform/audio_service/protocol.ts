@@ -39,6 +39,7 @@ export type BackgroundMessage =
   | { readonly kind: 'queue'; readonly queue: readonly MediaItem[] }
   | { readonly kind: 'mediaItem'; readonly item: MediaItem | undefined }
   | { readonly kind: 'playbackState'; readonly state: PlaybackState }
+  | { readonly kind: 'customState'; readonly state: unknown }
   | { readonly kind: 'stopped' };
 
 export function isCommandMessage(data: unknown): data is CommandMessage {

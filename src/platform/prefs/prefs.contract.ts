@@ -15,8 +15,8 @@ export const preferencesContract: readonly ContractCase<PreferencesFixture>[] = 
       const prefs = await reopen().getInstance();
       check(!prefs.containsKey('missing'), 'containsKey');
       checkEqual(
-        [prefs.getString('missing'), prefs.getInt('missing'), prefs.getBool('missing')],
-        [undefined, undefined, undefined],
+        [prefs.getString('missing'), prefs.getInt('missing'), prefs.getDouble('missing'), prefs.getBool('missing')],
+        [undefined, undefined, undefined, undefined],
         'reads',
       );
     },
@@ -30,7 +30,14 @@ export const preferencesContract: readonly ContractCase<PreferencesFixture>[] = 
       check(await prefs.setInt('colour', 0xffe3be69), 'setInt');
       check(await prefs.setInt('negative', -1), 'setInt negative');
       check(await prefs.setBool('flag', false), 'setBool');
+      const doubles = [1.25, 0.5, 2, -3.75, 1e-7];
+      for (const [i, value] of doubles.entries()) check(await prefs.setDouble(`d${i}`, value), 'setDouble');
       for (const read of [prefs, await reopen().getInstance()]) {
+        checkEqual(
+          doubles.map((_, i) => read.getDouble(`d${i}`)),
+          doubles,
+          'doubles',
+        );
         checkEqual(
           texts.map((_, i) => read.getString(`s${i}`)),
           texts,
@@ -57,23 +64,25 @@ export const preferencesContract: readonly ContractCase<PreferencesFixture>[] = 
       );
       await prefs.setInt('key', 1);
       checkEqual(
-        [prefs.getString('key'), prefs.getBool('key'), prefs.getInt('key')],
-        [undefined, undefined, 1],
+        [prefs.getString('key'), prefs.getBool('key'), prefs.getDouble('key'), prefs.getInt('key')],
+        [undefined, undefined, undefined, 1],
         'integer',
       );
+      // A double with no fraction is still a double.
+      await prefs.setDouble('key', 2);
+      checkEqual([prefs.getInt('key'), prefs.getDouble('key')], [undefined, 2], 'double');
     },
   },
   {
     name: 'damaged stored text reads as absent without an error',
     async run({ reopen, writeRaw }) {
-      for (const [i, raw] of ['garbage', 'i:12.5', 'i:99999999999999999999', 'b:yes', 'x:1', ''].entries()) {
-        writeRaw(`bad${i}`, raw);
-      }
+      const damaged = ['garbage', 'i:12.5', 'i:99999999999999999999', 'b:yes', 'x:1', '', 'd:', 'd:1.5x', 'd:Infinity'];
+      for (const [i, raw] of damaged.entries()) writeRaw(`bad${i}`, raw);
       const prefs = await reopen().getInstance();
-      for (let i = 0; i < 6; i++) {
+      for (let i = 0; i < damaged.length; i++) {
         checkEqual(
-          [prefs.getString(`bad${i}`), prefs.getInt(`bad${i}`), prefs.getBool(`bad${i}`)],
-          [undefined, undefined, undefined],
+          [prefs.getString(`bad${i}`), prefs.getInt(`bad${i}`), prefs.getDouble(`bad${i}`), prefs.getBool(`bad${i}`)],
+          [undefined, undefined, undefined, undefined],
           `bad${i}`,
         );
       }
@@ -97,6 +106,9 @@ export const preferencesContract: readonly ContractCase<PreferencesFixture>[] = 
       await prefs.setInt('n', 3);
       check(!(await prefs.setInt('n', 1.5)), 'non-integer refused');
       checkEqual(prefs.getInt('n'), 3, 'earlier value');
+      await prefs.setDouble('x', 1.5);
+      for (const value of [NaN, Infinity]) check(!(await prefs.setDouble('x', value)), `${value} refused`);
+      checkEqual(prefs.getDouble('x'), 1.5, 'earlier double');
     },
   },
 ];
