@@ -3,10 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { AnimatedStackState } from './animationStack.ts';
 import { registerFonts } from './app/fonts.ts';
 import { MyApp } from './app/myApp.tsx';
-import { preloadPages } from './app/routes.tsx';
 import { createBrowserServices } from './app/services.ts';
 import type { AudioService } from './platform/audio_service/audioService.ts';
-import { firstFrameDrawn } from './platform/firstFrame.ts';
 import { GlobalKey } from './toolkit/globalKey.ts';
 
 export { AppBuilder, AppBuilderState } from './app/appBuilder.tsx';
@@ -34,9 +32,4 @@ export function main(): void {
   const root = createRoot(container);
   // Drawn in slices that leave the browser free in between.
   startTransition(() => root.render(<MyApp appKey={appKey} services={services} />));
-  // Fetched under the start-up screen, the player's code is there when it ends; a failure is
-  // tried again then.
-  firstFrameDrawn()
-    .then(preloadPages)
-    .catch(() => undefined);
 }

@@ -29,6 +29,7 @@ interface Launch {
   readonly push?: NodePushNotifications;
   readonly preferences?: PreferencesProvider;
   readonly pause?: (storage: Awaited<ReturnType<typeof appStorage>>) => Promise<void>;
+  readonly preloadPages?: (state: _SplashRouteState) => Promise<unknown>;
   /** Anything else the device holds before the start. */
   readonly arrange?: (storage: Awaited<ReturnType<typeof appStorage>>) => Promise<void>;
 }
@@ -54,7 +55,7 @@ async function launch(setup: Launch) {
   const { app, navigator, context } = appContext();
   const opened: Opened[] = [];
   const pauses: number[] = [];
-  const state = new _SplashRouteState(
+  const state: _SplashRouteState = new _SplashRouteState(
     {
       ...storage,
       preferences: setup.preferences ?? storage.preferences,
@@ -70,6 +71,7 @@ async function launch(setup: Launch) {
       ),
       downloadRoute: () => (opened.push(['quality']), Route.page(() => null, { name: '/DownloadRoute' })),
       pushAppId: appId,
+      preloadPages: (): Promise<unknown> => setup.preloadPages?.(state) ?? Promise.resolve(),
       pause: (ms) => (pauses.push(ms), setup.pause?.(storage) ?? Promise.resolve()),
     },
   );
@@ -284,6 +286,25 @@ describe('start-up screen routing', () => {
         await vi.waitFor(() => expect(list).toHaveBeenCalledWith('/documents/mp3'));
       },
     });
+    expect(run.opened).toEqual([player(-1, -1, false)]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['loaded', () => Promise.resolve()],
+    ['that fails to load', () => Promise.reject(new Error('offline'))],
+  ])("starts the next screens' code, %s, as the wait begins, once the colour is on", async (_name, load) => {
+    const steps: string[] = [];
+    const run = await launch({
+      stored: { localesetting: 'en', pref_download_surat: completeRecord, _tempShadeColor: 0xff2196f3 },
+      files: recordings,
+      preloadPages: (state) => (steps.push(`code, colour ${state.colorRestored}`), load()),
+      pause: () => (steps.push('wait'), Promise.resolve()),
+      arrange: () => {
+        steps.push('launch');
+        return Promise.resolve();
+      },
+    });
+    expect(steps).toEqual(['launch', 'code, colour true', 'wait']);
     expect(run.opened).toEqual([player(-1, -1, false)]);
   });
 

@@ -30,6 +30,8 @@ export interface SplashOptions {
   readonly downloadRoute: () => Route;
   /** The app's identifier at the push service. */
   readonly pushAppId: string;
+  /** Loads the code of the screens that follow; the wait gives it its second. */
+  readonly preloadPages?: () => Promise<unknown>;
   readonly pause?: Pause;
 }
 
@@ -80,8 +82,10 @@ export class _SplashRouteState extends StateObject {
     await this.getColor().catch((error: unknown) => console.log('getColor:', error));
     this.colorRestored = true;
     this.redraw();
-    // The emblem stays a second whatever happens; the check of the downloads runs meanwhile.
+    // The emblem stays a second whatever happens; the check of the downloads runs meanwhile, and
+    // the next screens' code loads (a failure is tried again when a screen is shown).
     this.#downloaded = this.isSurahDownloaded();
+    this.options.preloadPages?.().catch(() => undefined);
     await (this.options.pause ?? pause)(1000);
     this.loadLanguage().catch((error: unknown) => console.log('loadLanguage:', error));
   }

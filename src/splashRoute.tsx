@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { audioPlayerRoute, downloadRoute } from './app/routes.tsx';
+import { audioPlayerRoute, downloadRoute, preloadPages } from './app/routes.tsx';
 import { buildSettings } from './app/buildSettings.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { useServices } from './app/services.ts';
@@ -26,6 +26,7 @@ export function SplashRoute(): ReactNode {
         audioPlayerRoute,
         downloadRoute,
         pushAppId: buildSettings.pushAppId,
+        preloadPages,
       }),
   );
   const [pageEmblem] = useState(pageEmblemShown);

@@ -1,6 +1,6 @@
 // The pages whose code comes after the first screen's: the quality screen with the first run's
 // language page, and the player with the surah picker and the settings; and the code of dialogs.
-// `preloadPages` fetches them while the start-up runs.
+// `preloadPages` loads them under the start-up screen's wait.
 import type { AudioPlayerRouteArgs } from '../audio_player_route.state.ts';
 import { lazyView } from '../toolkit/navigator/lazyView.tsx';
 import { preloadOverlays } from '../toolkit/navigator/navigatorHost.tsx';
