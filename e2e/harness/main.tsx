@@ -28,6 +28,7 @@ import { BrowserUrlLauncher } from '../../src/platform/launcher/launcher.browser
 import { catalogueHooks, type CatalogueHooks } from './catalogue.ts';
 import { contracts } from './contracts.ts';
 import { downloadHooks, type DownloadHooks } from './downloads.ts';
+import { engineHooks, type EngineHooks } from './sqliteEngine.ts';
 
 /** A page with a text field and language buttons, to see the app turn without remounting it. */
 function LanguagePage(): ReactNode {
@@ -140,6 +141,7 @@ declare global {
       audio: AudioService | undefined;
       audioState(): AudioState;
       downloads: DownloadHooks;
+      sqliteEngine: EngineHooks;
     };
   }
 }
@@ -279,4 +281,5 @@ window.harness = {
   audio: undefined,
   audioState,
   downloads: downloadHooks,
+  sqliteEngine: engineHooks,
 };

@@ -5,15 +5,19 @@ import type { EngineDatabase, SqlEngine } from './engine.ts';
 import { SqlJsDatabases } from './sqlJs.ts';
 import { WorkerEngine } from './workerEngine.ts';
 
+/** Starts the engine's worker (sqlite.worker.ts). */
+export const startEngineWorker = (): Worker =>
+  new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+
+/** Where the engine's WebAssembly is, served by the app itself beside its scripts. */
+export const engineWasmUrl: string = wasmUrl;
+
 /** The engine in its worker, which starts once the first screen is drawn. */
 class DeferredEngine implements SqlEngine {
   readonly #engine: Promise<WorkerEngine>;
 
   constructor() {
-    const engine = new WorkerEngine(
-      () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
-      wasmUrl,
-    );
+    const engine = new WorkerEngine(startEngineWorker, wasmUrl);
     this.#engine = firstFrameDrawn().then(() => {
       // The engine loads meanwhile, ahead of the first statement.
       engine.start();

@@ -10,6 +10,14 @@ import type { EngineCall, EngineFailure, EngineReply, EngineRequest } from './wo
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/**
+ * The engine could not be loaded (its WebAssembly not fetched, say). sql.js keeps that outcome
+ * for good, so this worker is of no further use: the page starts another.
+ */
+class EngineUnavailable extends Error {
+  override readonly name = 'EngineUnavailable';
+}
+
 let engine: Promise<SqlJsStatic> | undefined;
 const databases = new Map<number, Database>();
 let nextDatabase = 1;
@@ -24,11 +32,16 @@ async function answer(request: EngineCall): Promise<unknown> {
   switch (request.call) {
     case 'start':
       engine = initSqlJs({ locateFile: () => request.wasmUrl });
+      // Reported to the first opening.
+      engine.catch(() => undefined);
       return undefined;
     case 'open': {
       if (engine === undefined) throw new Error('The engine was not started');
+      const sql = await engine.catch((error: unknown) => {
+        throw new EngineUnavailable(error instanceof Error ? error.message : String(error), { cause: error });
+      });
       const id = nextDatabase++;
-      databases.set(id, openSound(await engine, request.path, request.bytes));
+      databases.set(id, openSound(sql, request.path, request.bytes));
       return id;
     }
     case 'rows':
@@ -46,6 +59,7 @@ async function answer(request: EngineCall): Promise<unknown> {
 
 function failure(error: unknown): EngineFailure {
   if (error instanceof DamagedDatabaseError) return { name: error.name, message: error.message, path: error.path };
+  if (error instanceof EngineUnavailable) return { name: error.name, message: error.message, fatal: true };
   return error instanceof Error
     ? { name: error.name, message: error.message }
     : { name: 'Error', message: String(error) };

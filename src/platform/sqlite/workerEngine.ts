@@ -18,7 +18,8 @@ function errorOf(failure: EngineFailure): Error {
 
 /**
  * The engine in a worker of its own (sqlite.worker.ts), started at the first call. A worker that
- * fails (its script cannot be loaded) fails the calls waiting on it; the next call starts another.
+ * fails (its script or the engine's WebAssembly cannot be loaded) fails the calls waiting on it;
+ * the next call starts another.
  */
 export class WorkerEngine implements SqlEngine {
   #worker: Worker | undefined;
@@ -67,8 +68,10 @@ export class WorkerEngine implements SqlEngine {
     worker.onmessage = ({ data }: MessageEvent<EngineReply>) => {
       const pending = this.#pending.get(data.id);
       this.#pending.delete(data.id);
-      if ('error' in data) pending?.reject(errorOf(data.error));
-      else pending?.resolve(data.result);
+      if (!('error' in data)) return pending?.resolve(data.result);
+      const error = errorOf(data.error);
+      pending?.reject(error);
+      if (data.error.fatal === true) this.#fail(worker, error);
     };
     worker.onerror = (event) => {
       event.preventDefault();

@@ -24,6 +24,8 @@ export interface EngineFailure {
   readonly message: string;
   /** The file of a `DamagedDatabaseError`. */
   readonly path?: string;
+  /** The worker cannot answer any further call: the page starts another. */
+  readonly fatal?: true;
 }
 
 export type EngineReply =
