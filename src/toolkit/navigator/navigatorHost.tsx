@@ -113,9 +113,7 @@ function PageLayer({ name, hidden, covered, children }: PageLayerProps): ReactNo
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = layer.current;
-    if (element === null) return undefined;
-    element.inert = covered;
-    if (covered) return undefined;
+    if (element === null || covered) return undefined;
     // NOTE: focusing lays the whole page out at once; after its first frame that is done already.
     let current = true;
     void firstFrameDrawn().then(() => {
@@ -134,6 +132,8 @@ function PageLayer({ name, hidden, covered, children }: PageLayerProps): ReactNo
       ref={layer}
       tabIndex={-1}
       data-route={name}
+      // Covered in the same commit that draws what covers it, so that no key or tap reaches it after.
+      inert={covered}
       aria-hidden={covered || undefined}
       onFocus={(event) => (lastFocused.current = event.target)}
       style={{
