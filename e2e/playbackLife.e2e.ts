@@ -41,18 +41,34 @@ async function listen(page: Page, context: BrowserContext, store: Store, until: 
   await expect(elapsed(page)).toHaveText(mmss(until), { timeout: (until + 5) * 1000 });
 }
 
+/** Where playback was left, in seconds: not before `from`, not after `to`. */
+interface Left {
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * Where playback is as the page goes: from where it is read to that plus the time until the
+ * closing has ended, as it plays on meanwhile.
+ */
+async function closeWhilePlaying(page: Page, close: () => Promise<void>): Promise<Left> {
+  const reading = performance.now();
+  const from = (await playingPosition(page)) ?? NaN;
+  await close();
+  return { from, to: from + (performance.now() - reading) / 1000 };
+}
+
 /** The next launch opens surah 1 paused where the record says, within 10 s before where playback was left. */
-async function expectResumed(page: Page, store: Store, left: number): Promise<void> {
+async function expectResumed(page: Page, store: Store, left: Left): Promise<void> {
   await page.goto(store.url);
   // Once the player shows, the start-up has read the record: it is the one the screen resumes.
   await expect(page.getByRole('button', { name: 'Surah 1, Choose a surah' })).toBeVisible();
   const { indexToPlay, seekPosition } = await resumePoint(page);
   await expectPlayer(page, { title: 'Surah 1', elapsed: mmss(seekPosition), playing: false });
-  const distance = left - seekPosition;
-  test.info().annotations.push({ type: 'resume distance', description: `${distance.toFixed(2)} s` });
+  test.info().annotations.push({ type: 'resume distance', description: `${(left.from - seekPosition).toFixed(2)} s` });
   expect(indexToPlay).toBe(0);
-  expect(distance).toBeGreaterThanOrEqual(0);
-  expect(distance).toBeLessThanOrEqual(10);
+  expect(seekPosition).toBeLessThanOrEqual(left.to);
+  expect(left.from - seekPosition).toBeLessThanOrEqual(10);
 }
 
 test('a pause from outside shows on the player and the lock screen and stores the resume point; so does a play', async ({
@@ -78,15 +94,13 @@ test.describe('closed while playing, the next launch resumes within 10 s of wher
 
   test('the tab', async ({ page, context, store }) => {
     await listen(page, context, store, 14);
-    const left = (await playingPosition(page)) ?? NaN;
-    await page.close();
+    const left = await closeWhilePlaying(page, () => page.close());
     await expectResumed(await context.newPage(), store, left);
   });
 
   test('the browser', async ({ page, context, store, profileDir }) => {
     await listen(page, context, store, 14);
-    const left = (await playingPosition(page)) ?? NaN;
-    await context.close();
+    const left = await closeWhilePlaying(page, () => context.close());
     const again = await launchProfile(profileDir);
     try {
       await expectResumed(again.pages()[0] ?? (await again.newPage()), store, left);
@@ -113,7 +127,8 @@ test('killed while playing, the next launch resumes at the last record written, 
   const next = await launchKillable(profileDir);
   try {
     const again = next.page;
-    await expectResumed(again, store, left);
+    // The record was written before the position was read.
+    await expectResumed(again, store, { from: left, to: left });
     expect(await stored(again, 'resumeIndex')).toBe(written);
   } finally {
     await next.kill();
