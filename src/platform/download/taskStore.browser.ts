@@ -1,7 +1,17 @@
-import { isStoredTask, isUnfinished, type StoredTask, type TaskStore } from './task.ts';
+import {
+  isFileCompletion,
+  isStoredTask,
+  isUnfinished,
+  taskPath,
+  type FileCompletion,
+  type StoredTask,
+  type TaskStore,
+} from './task.ts';
 
 export const taskDatabaseName = 'download_tasks';
 const storeName = 'tasks';
+/** The files' last completions, by path. */
+const completionStoreName = 'completions';
 
 /** The task list in IndexedDB, shared by every tab and worker of the origin. */
 export class IndexedDbTaskStore implements TaskStore {
@@ -13,10 +23,12 @@ export class IndexedDbTaskStore implements TaskStore {
     return isStoredTask(value) ? value : undefined;
   }
 
-  async put(task: StoredTask): Promise<void> {
+  async put(task: StoredTask, completion?: FileCompletion): Promise<void> {
+    const stores = completion === undefined ? [storeName] : [storeName, completionStoreName];
     // Relaxed: a status lost to a power cut only makes the task run again from its partial file.
-    const transaction = (await this.#open()).transaction(storeName, 'readwrite', { durability: 'relaxed' });
+    const transaction = (await this.#open()).transaction(stores, 'readwrite', { durability: 'relaxed' });
     transaction.objectStore(storeName).put(task);
+    if (completion !== undefined) transaction.objectStore(completionStoreName).put(completion, taskPath(task));
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('Task not saved'));
@@ -32,10 +44,19 @@ export class IndexedDbTaskStore implements TaskStore {
       .sort((a, b) => a.timeCreated - b.timeCreated);
   }
 
+  async completion(path: string): Promise<FileCompletion | undefined> {
+    const store = (await this.#open()).transaction(completionStoreName).objectStore(completionStoreName);
+    const value: unknown = await requested(store.get(path));
+    return isFileCompletion(value) ? value : undefined;
+  }
+
   #open(): Promise<IDBDatabase> {
     this.#database ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(taskDatabaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName, { keyPath: 'taskId' });
+      const request = indexedDB.open(taskDatabaseName, 2);
+      request.onupgradeneeded = ({ oldVersion }) => {
+        if (oldVersion < 1) request.result.createObjectStore(storeName, { keyPath: 'taskId' });
+        if (oldVersion < 2) request.result.createObjectStore(completionStoreName);
+      };
       request.onsuccess = () => {
         const database = request.result;
         // NOTE: an open connection blocks deleting or upgrading the database from another page.

@@ -1,0 +1,50 @@
+/**
+ * The unfinished tasks a manager holds: each by a claim, a lock held while the task is unfinished,
+ * so that another manager (another tab) leaves it alone and takes over only those of a manager
+ * that no longer runs.
+ */
+import type { EngineHost } from './run.ts';
+import type { StoredTask } from './task.ts';
+
+const claimName = (taskId: string): string => `download-task:${taskId}`;
+
+export class TaskClaims {
+  /** Each held task's release of its claim. */
+  readonly #held = new Map<string, () => void>();
+
+  constructor(private readonly host: Pick<EngineHost, 'claim' | 'tasks'>) {}
+
+  /** Claims a task just made; false when the claim could not be had. */
+  async claim(taskId: string): Promise<boolean> {
+    const release = await this.host.claim(claimName(taskId));
+    if (release !== undefined) this.#held.set(taskId, release);
+    return release !== undefined;
+  }
+
+  has(taskId: string): boolean {
+    return this.#held.has(taskId);
+  }
+
+  /** The tasks held now. */
+  ids(): string[] {
+    return [...this.#held.keys()];
+  }
+
+  release(taskId: string): void {
+    this.#held.get(taskId)?.();
+    this.#held.delete(taskId);
+  }
+
+  releaseAll(): void {
+    for (const taskId of this.ids()) this.release(taskId);
+  }
+
+  /** Claims the unfinished tasks that no running manager holds, oldest first. */
+  async leftovers(): Promise<StoredTask[]> {
+    const claimed: StoredTask[] = [];
+    for (const task of await this.host.tasks.unfinished()) {
+      if (!this.#held.has(task.taskId) && (await this.claim(task.taskId))) claimed.push(task);
+    }
+    return claimed;
+  }
+}
