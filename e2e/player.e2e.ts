@@ -121,7 +121,8 @@ test('in Arabic the page reads right to left but the controls keep their left-to
     const xs = await Promise.all(locators.map(left));
     expect(xs, 'left to right').toEqual([...xs].sort((a, b) => a - b));
   };
-  const button = (name: string | RegExp): Locator => page.getByRole('button', { name });
+  const button = (name: string | RegExp): Locator =>
+    page.getByRole('button', { name, exact: typeof name === 'string' });
   await expect(button('السورة السابقة')).toBeVisible();
   await inOrder(['السورة السابقة', 'رجوع 10 ثوانٍ', 'تشغيل', 'تقديم 10 ثوانٍ', 'السورة التالية'].map(button));
   await inOrder([button('تكرار'), button(/اختر سورة/), button('ترتيب عشوائي')]);

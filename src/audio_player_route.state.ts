@@ -3,18 +3,16 @@
  * surah that has a recording, follows what the service publishes, and sends the listener's
  * actions to it. What the controls do is in `PlayerControlsState`.
  */
-import { _audioPlayerTaskEntrypoint } from './player/audioPlayerTask.ts';
 import { PlayerControlsState, type PlayerServices } from './player/audioPlayerControls.state.ts';
 import { playNotifiedSurah } from './player/notifiedSurah.ts';
 import { started } from './app/started.ts';
 import { QuranDB } from './database/quranDB.ts';
-import { parseDuration } from './player/durationFormatter.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
 import { AppBuilder, defaultThemeColor, restoreThemeColor } from './app/appBuilder.tsx';
-import { mediaItemToJson, type MediaItem } from './platform/audio_service/mediaItem.ts';
-import { join } from './platform/fs/fs.ts';
+import { playerServiceOptions } from './player/playerServiceOptions.ts';
 import type { InAppReview } from './platform/review/review.ts';
-import { isAvailable, isSurahRow, type SurahRow } from './database/surahRow.ts';
+import { isSurahRow, type SurahRow } from './database/surahRow.ts';
+import { SurahQueue } from './player/surahQueue.ts';
 import { queueTitleOf } from './player/queueTitles.ts';
 import { mp3Directory } from './download/mp3Files.ts';
 import type { BuildContext } from './toolkit/buildContext.ts';
@@ -51,8 +49,7 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
   /** The screen plays for a notification: the listener's resume point is kept as it is. */
   fromNotification: boolean;
   #reviewTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The catalogue row of each queue entry, by the entry's id. */
-  readonly #rows = new Map<string, SurahRow>();
+  #queue: SurahQueue | undefined;
   /** The language the running queue's texts are in; none until the queue is the task's. */
   #queueLanguage: string | undefined;
   #queueReady = false;
@@ -117,33 +114,15 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     await this.db.init();
     const rows = [...(await this.db.allMp3s())];
     this.audioDirectory = await mp3Directory(fileSystem);
-    for (const row of rows) {
-      if (!isAvailable(row)) continue;
-      console.log('mediaItems:', this.#pathOf(row));
-      this.#rows.set(this.#pathOf(row), row);
-      this.mediaItems.push(this.#mediaItemOf(row));
-    }
+    this.#queue = new SurahQueue(this.audioDirectory);
+    this.mediaItems.push(...this.#queue.entriesOf(rows, AppLocalizations.of(this.context)));
     const language = this.#language;
     console.log('mediaItems:', this.mediaItems.length);
     const [first] = this.mediaItems;
     if (first === undefined) throw new Error('The catalogue has no surah with a recording');
     // A service still running from an earlier opening keeps its task, and that task has the queue already.
     const alreadyRunning = audioService.running;
-    await audioService.start({
-      backgroundTaskEntrypoint: _audioPlayerTaskEntrypoint,
-      params: { item: mediaItemToJson(first) },
-      androidNotificationColor: AppBuilder.of(this.context)?.swatch.value ?? this.themeColor,
-      androidNotificationChannelName: 'Audio Service Demo',
-      androidNotificationIcon: 'mipmap/ic_launcher',
-      androidShowNotificationBadge: false,
-      androidNotificationClickStartsActivity: true,
-      androidNotificationOngoing: false,
-      androidResumeOnClick: true,
-      androidStopForegroundOnPause: true,
-      androidEnableQueue: false,
-      fastForwardInterval: 10_000,
-      rewindInterval: 10_000,
-    });
+    await audioService.start(playerServiceOptions(first, AppBuilder.of(this.context)?.swatch.value ?? this.themeColor));
     if (!alreadyRunning) {
       for (const item of this.mediaItems) await audioService.addQueueItem(item);
       await audioService.customAction('reload', this.indexToPlay);
@@ -168,10 +147,7 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     const language = this.#language;
     if (!this.#queueReady || language === this.#queueLanguage) return;
     this.#queueLanguage = language;
-    for (const [position, item] of this.mediaItems.entries()) {
-      const row = this.#rows.get(item.id);
-      if (row !== undefined) this.mediaItems[position] = this.#mediaItemOf(row);
-    }
+    this.#queue?.retitle(this.mediaItems, AppLocalizations.of(this.context));
     try {
       await this.services.audioService.customAction('retitle', this.mediaItems.map(queueTitleOf));
     } catch (error) {
@@ -221,7 +197,7 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
     const result = await this.context.navigator.push(this.routes.surahPicker(n - 1));
     console.log('aaaaaaaaaaaaaaaaa', result);
     if (!isSurahRow(result)) return;
-    const position = this.mediaItems.findIndex((item) => item.id === this.#pathOf(result));
+    const position = this.mediaItems.findIndex((item) => item.id === this.#queue?.pathOf(result));
     console.log('index:', position);
     if (position !== -1) await this.services.audioService.customAction('indexToPlay', position);
     this.redraw();
@@ -234,23 +210,5 @@ export class _AudioPlayerRouteState extends PlayerControlsState {
 
   get #language(): string {
     return AppLocalizations.of(this.context)?.localeName ?? 'en';
-  }
-
-  #pathOf(row: SurahRow): string {
-    return join(this.audioDirectory ?? '', row.surat_mp3_file_name);
-  }
-
-  #mediaItemOf(row: SurahRow): MediaItem {
-    const texts = AppLocalizations.of(this.context);
-    const english = (texts?.localeName ?? 'en') === 'en';
-    return {
-      id: this.#pathOf(row),
-      album: texts?.quran ?? '',
-      title: english ? row.surat_name_En : row.surat_name_harakat,
-      artist: texts?.darvelaMorunAlSefani ?? '',
-      duration: parseDuration(row.duration),
-      playable: true,
-      extras: { index: row._id },
-    };
   }
 }

@@ -17,14 +17,14 @@ const shippedAsset = 'assets/database/darvela_sefani.db';
 function storage(assets: AssetBundle = new NodeAssetBundle()) {
   const fileSystem = new NodeFileSystem(mkdtempSync(join(tmpdir(), 'quran-db-')));
   const restart = (): QuranDBServices => ({ sqlite: new NodeSqlite(fileSystem), fileSystem, assets });
-  const copy = vi.spyOn(QuranDB.prototype, 'copyAssetToFile');
+  const copy = vi.spyOn(QuranDB.prototype, 'shippedCatalogue');
   copy.mockClear();
   return {
     fileSystem,
     restart,
-    /** The paths the asset was copied to, in order. */
-    get copies(): string[] {
-      return copy.mock.calls.map(([path]) => path);
+    /** How many times the working copy was made from the asset. */
+    get copies(): number {
+      return copy.mock.calls.length;
     },
   };
 }
@@ -68,15 +68,16 @@ describe('QuranDB working copy', () => {
     const catalogue = storage();
     const { fileSystem, restart } = catalogue;
     const first = await openCatalogue(restart());
-    expect(catalogue.copies).toEqual([workingPath]);
+    expect(catalogue.copies).toBe(1);
     expect(await fileSystem.exists(workingPath)).toBe(true);
     expect(await first.database?.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     await first.updateFav(5, 1);
     await first.close();
 
     const second = await openCatalogue(restart());
-    expect(catalogue.copies).toHaveLength(1);
-    expect(ids(await second.getfav())).toEqual([5]);
+    expect(catalogue.copies).toBe(1);
+    // The other tab hears of the mark on the broadcast channel, a moment later.
+    await expect.poll(async () => ids(await second.getfav())).toEqual([5]);
   });
 
   it('shares one connection between catalogue objects and accepts a repeated init', async () => {
@@ -111,7 +112,7 @@ describe('QuranDB working copy', () => {
     expect(db.database?.isOpen).toBe(false);
     expect(await fileSystem.exists(workingPath)).toBe(false);
     await db.init();
-    expect(catalogue.copies).toHaveLength(2);
+    expect(catalogue.copies).toBe(2);
     expect(await db.getfav()).toEqual([]);
   });
 
@@ -119,7 +120,7 @@ describe('QuranDB working copy', () => {
     const catalogue = storage();
     const { fileSystem, restart } = catalogue;
     await QuranDB.deleteDatabase(restart());
-    expect(catalogue.copies).toEqual([workingPath]);
+    expect(catalogue.copies).toBe(1);
     expect(await fileSystem.list('/databases')).toEqual([]);
   });
 
@@ -154,12 +155,39 @@ describe('QuranDB working copy', () => {
     const db = await openCatalogue(restart());
     expect(ids(await db.getSuratDetails())).toEqual(range(1, 114));
     expect(await db.getfav()).toEqual([]);
-    expect(catalogue.copies).toEqual([workingPath, workingPath]);
-    expect(log).toHaveBeenCalledWith('init:', expect.stringContaining('damaged'), expect.any(DamagedDatabaseError));
+    expect(catalogue.copies).toBe(2);
+    expect(log).toHaveBeenCalledWith(
+      'openDatabase:',
+      workingPath,
+      expect.stringContaining('damaged'),
+      expect.any(DamagedDatabaseError),
+    );
     // What was found is not written back: the working copy is the asset's (with its schema version set).
     expect((await fileSystem.readFile(workingPath)).length).toBe(readFileSync(shippedAsset).length);
     await db.updateFav(7, 1);
     expect(ids(await (await openCatalogue(restart())).getfav())).toEqual([7]);
+  });
+
+  it('two tabs starting at once make the working copy once, and a mark made meanwhile stays', async () => {
+    const catalogue = storage();
+    let arrive = (): void => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const shipped = new NodeAssetBundle();
+    // The second tab's asset comes late, as over a slow link: once the first tab has marked a
+    // surah, or, while the first tab waits for the second, a moment later.
+    const slow: AssetBundle = { load: async (path) => (await arrived, shipped.load(path)) };
+    const first = new QuranDB(catalogue.restart());
+    const second = new QuranDB({ ...catalogue.restart(), assets: slow });
+    opened.push(first, second);
+    const secondStarted = second.init();
+    const firstMarked = first.init().then(() => first.updateFav(5, 1));
+    void firstMarked.then(arrive);
+    setTimeout(arrive, 200);
+    await Promise.all([secondStarted, firstMarked]);
+    // The other tab hears of the mark on the broadcast channel, a moment later.
+    await expect.poll(async () => ids(await second.getfav())).toEqual([5]);
+    expect(ids(await (await openCatalogue(catalogue.restart())).getfav())).toEqual([5]);
+    expect(catalogue.copies).toBe(1);
   });
 
   it('a sound working copy is kept when the shipped catalogue cannot be read', async () => {

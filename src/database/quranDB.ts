@@ -5,13 +5,7 @@
  */
 import type { AssetBundle } from '../platform/fs/assets.ts';
 import { join, type FileSystem } from '../platform/fs/fs.ts';
-import {
-  DamagedDatabaseError,
-  type Database,
-  type SqlExecutor,
-  type Sqlite,
-  type SqlValue,
-} from '../platform/sqlite/sqlite.ts';
+import type { Database, SqlExecutor, Sqlite, SqlValue } from '../platform/sqlite/sqlite.ts';
 import { isSoundCatalogue, surahIdsQuery } from './catalogueCheck.ts';
 import type { SurahRow } from './surahRow.ts';
 
@@ -38,21 +32,17 @@ export class QuranDB {
     } catch {
       // Opening the file below fails anyway if the directory is really missing.
     }
-    if (!(await fileSystem.exists(path))) await this.copyAssetToFile(path);
     // Asked now, the shipped list is there when a first opening checks the working copy against it.
     const shippedIds = this.#shippedIds();
     const validate = async (database: SqlExecutor) => isSoundCatalogue(database, await shippedIds);
-    const open = () => sqlite.openDatabase(path, { version: 1, onCreate: () => undefined, validate });
-    try {
-      this.database = await open();
-    } catch (error) {
-      if (!(error instanceof DamagedDatabaseError)) throw error;
-      // Without a catalogue no screen works: the shipped one takes its place, and the favourite
-      // marks of the damaged copy are lost with it.
-      console.log('init:', 'the working copy is damaged and is copied again from the asset', error);
-      await this.copyAssetToFile(path);
-      this.database = await open();
-    }
+    // Without a catalogue no screen works: a copy found damaged gives way to the shipped one, and
+    // its favourite marks are lost with it.
+    this.database = await sqlite.openDatabase(path, {
+      version: 1,
+      onCreate: () => undefined,
+      validate,
+      initialContent: () => this.shippedCatalogue(),
+    });
   }
 
   /** The surah numbers of the shipped catalogue; none when it cannot be read now (offline, say). */
@@ -66,8 +56,9 @@ export class QuranDB {
     }
   }
 
-  async copyAssetToFile(path: string): Promise<void> {
-    await this.services.fileSystem.writeFile(path, await this.services.assets.load(assetPath));
+  /** The shipped catalogue, which a new or damaged working copy starts from. */
+  shippedCatalogue(): Promise<Uint8Array> {
+    return this.services.assets.load(assetPath);
   }
 
   async allMp3s(): Promise<SurahRow[]> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _audioPlayerTaskEntrypoint, processingStateOf } from './audioPlayerTask.ts';
+import { _audioPlayerTaskEntrypoint } from './audioPlayerTask.ts';
+import { processingStateOf } from './taskPlaybackState.ts';
 import type { ProcessingState } from '../platform/audio/audio.ts';
 import type { ManualClock } from '../platform/audio/clock.node.ts';
 import type { AudioService } from '../platform/audio_service/audioService.ts';

@@ -4,45 +4,27 @@
  * of pauses and plays from outside: a call, another app, a headset), keeps the resume point,
  * plays at the listener's speed and keeps the sleep timer, whose state it publishes as its own.
  */
-import { AudioSource, type AudioPlayer, type LoopMode, type ProcessingState } from '../platform/audio/audio.ts';
+import type { AudioPlayer, LoopMode } from '../platform/audio/audio.ts';
 import type { AudioServiceBackground } from '../platform/audio_service/audioServiceBackground.ts';
 import { speechAudioSession } from '../platform/audio_service/audioSession.ts';
 import { BackgroundAudioTask, type StartParams } from '../platform/audio_service/backgroundAudioTask.ts';
 import { mediaItemFromJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
-import { MediaControl, type AudioProcessingState, type MediaAction } from '../platform/audio_service/playbackState.ts';
+import type { AudioProcessingState } from '../platform/audio_service/playbackState.ts';
 import type { Subscription } from '../platform/valueStream.ts';
 import { defaultAutoNext, defaultPlaybackSpeed, readAutoNext, readPlaybackSpeed } from '../Utils/storedData.ts';
-import { flag, indexAndSeconds, integer, playbackSpeed } from './actionArguments.ts';
-import { queueTitlesFromJson, retitled, type QueueTitle } from './queueTitles.ts';
+import { flag, integer, playbackSpeed } from './actionArguments.ts';
+import { queueTitlesFromJson } from './queueTitles.ts';
 import { ResumePointKeeper } from './resumePointKeeper.ts';
 import { Seeker, clampToEntry } from './seeker.ts';
 import { SleepTimer, sleepTimerChoice } from './sleepTimer.ts';
 import { started } from '../app/started.ts';
+import { publishedStateOf } from './taskPlaybackState.ts';
+import { TaskQueue } from './taskQueue.ts';
 
 /** The loop mode from the start on: the whole queue, over and over. */
 const startLoopMode: LoopMode = 'all';
 const continuousSeekJump = 10_000;
 const continuousSeekStep = 1_000;
-
-const playingControls = [MediaControl.skipToPrevious, MediaControl.pause, MediaControl.stop, MediaControl.skipToNext];
-const pausedControls = [MediaControl.skipToPrevious, MediaControl.play, MediaControl.stop, MediaControl.skipToNext];
-const systemActions: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
-
-/** How a state of the player is reported to the service's clients. */
-export function processingStateOf(state: ProcessingState): AudioProcessingState {
-  switch (state) {
-    case 'idle':
-      return 'stopped';
-    case 'loading':
-      return 'connecting';
-    case 'buffering':
-    case 'ready':
-    case 'completed':
-      return state;
-    default:
-      throw new Error(`Invalid state: ${String(state)}`);
-  }
-}
 
 export class AudioPlayerTask extends BackgroundAudioTask {
   readonly player: AudioPlayer;
@@ -50,7 +32,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   skipState: AudioProcessingState | undefined;
   seeker: Seeker | undefined;
   eventSubscription: Subscription | undefined;
-  readonly queue: MediaItem[] = [];
+  readonly #queue: TaskQueue;
   autoNext = defaultAutoNext;
   fromNotification = false;
   readonly #resumePoint: ResumePointKeeper;
@@ -59,6 +41,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   constructor(background: AudioServiceBackground) {
     super(background);
     this.player = background.platform.createPlayer();
+    this.#queue = new TaskQueue(this.player, background);
     this.#resumePoint = new ResumePointKeeper(this.player, background.platform, () => !this.fromNotification);
     this.#sleepTimer = new SleepTimer({
       player: this.player,
@@ -73,8 +56,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   }
 
   get mediaItem(): MediaItem | undefined {
-    const index = this.index;
-    return index === undefined ? undefined : this.queue[index];
+    return this.#queue.current;
   }
 
   override async onStart(params: StartParams): Promise<void> {
@@ -82,7 +64,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
       const prefs = await this.background.platform.preferences.getInstance();
       this.autoNext = readAutoNext(prefs) ?? this.autoNext;
       await this.player.setSpeed(readPlaybackSpeed(prefs) ?? defaultPlaybackSpeed);
-      this.queue.push(mediaItemFromJson(params['item']));
+      this.#queue.items.push(mediaItemFromJson(params['item']));
       await this.background.platform.audioSession.configure(speechAudioSession);
       this.player.currentIndexStream.listen((index) => started(this.#onEntryChanged(index), 'currentIndex'));
       started(this.player.setLoopMode(startLoopMode), 'setLoopMode');
@@ -96,8 +78,8 @@ export class AudioPlayerTask extends BackgroundAudioTask {
       // A play from outside is only published: where the system gives the audio back, it decides.
       this.#resumePoint.start();
       this.#sleepTimer.start();
-      started(this.background.setQueue(this.queue), 'setQueue');
-      await this.player.setAudioSources(this.#sources());
+      started(this.background.setQueue(this.#queue.items), 'setQueue');
+      await this.#queue.load();
     } catch (error) {
       console.log('Error:', error);
       await this.onStop();
@@ -148,7 +130,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   }
 
   override onSkipToQueueItem(mediaId: string): Promise<void> {
-    const target = this.queue.findIndex((item) => item.id === mediaId);
+    const target = this.#queue.items.findIndex((item) => item.id === mediaId);
     if (target < 0) return Promise.resolve();
     const current = this.index;
     this.skipState = current !== undefined && current < target ? 'skippingToNext' : 'skippingToPrevious';
@@ -157,18 +139,18 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onAddQueueItem(item: MediaItem): Promise<void> {
-    this.queue.push(item);
-    console.log('onAddQueueItem Called', this.queue.length);
+    this.#queue.items.push(item);
+    console.log('onAddQueueItem Called', this.#queue.items.length);
     await super.onAddQueueItem(item);
   }
 
   override async onCustomAction(name: string, argument: unknown): Promise<unknown> {
     switch (name) {
       case 'reload':
-        await this.#reload(integer(argument, name));
+        await this.#queue.reload(integer(argument, name));
         break;
       case 'indexToPlay':
-        if (!(await this.#indexToPlay(argument))) return undefined;
+        if (!(await this.#queue.open(argument))) return undefined;
         break;
       case 'repeat':
         // Repeat off goes back to the start mode, so the queue keeps looping after the last surah.
@@ -184,7 +166,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
         this.fromNotification = flag(argument, name);
         break;
       case 'retitle':
-        await this.#retitle(queueTitlesFromJson(argument));
+        await this.#queue.retitle(queueTitlesFromJson(argument));
         break;
       case 'playbackSpeed':
         await this.player.setSpeed(playbackSpeed(argument));
@@ -202,20 +184,7 @@ export class AudioPlayerTask extends BackgroundAudioTask {
   }
 
   async _broadcastState(): Promise<void> {
-    const playing = this.player.playing;
-    await this.background.setState({
-      controls: playing ? playingControls : pausedControls,
-      systemActions,
-      processingState: this._getProcessingState(),
-      playing,
-      position: this.player.position,
-      bufferedPosition: this.player.bufferedPosition,
-      speed: this.player.speed,
-    });
-  }
-
-  _getProcessingState(): AudioProcessingState {
-    return this.skipState ?? processingStateOf(this.player.processingState);
+    await this.background.setState(publishedStateOf(this.player, this.skipState));
   }
 
   async _seekRelative(offset: number): Promise<void> {
@@ -234,45 +203,8 @@ export class AudioPlayerTask extends BackgroundAudioTask {
 
   async #onEntryChanged(index: number | undefined): Promise<void> {
     if (index === undefined) return;
-    await this.background.setMediaItem(this.queue[index]);
+    await this.background.setMediaItem(this.#queue.items[index]);
     if (!this.autoNext) await this.player.pause();
-  }
-
-  async #reload(index: number): Promise<void> {
-    this.queue.shift();
-    await this.background.setQueue(this.queue);
-    await this.player.setAudioSources(this.#sources());
-    await this.#announceAndSeek(index >= 0 && index < this.queue.length ? index : 0, 0);
-  }
-
-  /** Answers false for the early exit of position −1. */
-  async #indexToPlay(argument: unknown): Promise<boolean> {
-    console.log('indexToPlay:', argument);
-    const [index, seconds] = indexAndSeconds(argument);
-    if (index === -1) return false;
-    if (index < 0 || index >= this.queue.length) await this.#announceAndSeek(0, 0);
-    else await this.#announceAndSeek(index, seconds > 0 ? seconds * 1000 : 0);
-    if (seconds === -1) started(this.player.play(), 'play');
-    return true;
-  }
-
-  async #announceAndSeek(index: number, position: number): Promise<void> {
-    const item = this.queue[index];
-    if (item === undefined) return;
-    await this.background.setMediaItem(item);
-    await this.player.seek(position, index);
-  }
-
-  /** The queue's texts in another language: the screens and the lock screen show them at once. */
-  async #retitle(titles: readonly QueueTitle[]): Promise<void> {
-    this.queue.splice(0, this.queue.length, ...retitled(this.queue, titles));
-    await this.background.setQueue(this.queue);
-    const current = this.mediaItem;
-    if (current !== undefined) await this.background.setMediaItem(current);
-  }
-
-  #sources(): AudioSource[] {
-    return this.queue.map((item) => AudioSource.file(item.id));
   }
 }
 

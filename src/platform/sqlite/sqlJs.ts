@@ -187,30 +187,45 @@ export class SqlJsDatabases implements Sqlite {
     }
   }
 
-  async #connect(path: string, { version, onCreate, validate }: OpenDatabaseOptions, onClose: () => void) {
+  async #connect(path: string, options: OpenDatabaseOptions, onClose: () => void) {
+    const { version, initialContent } = options;
     if (!Number.isSafeInteger(version) || version < 1) throw new RangeError(`Invalid schema version: ${version}`);
     const db = await this.platform.withLock(lockName(path), async () => {
       const fs = this.platform.fileSystem;
-      const db = await engineDatabase(
-        this.platform,
-        path,
-        (await fs.exists(path)) ? await fs.readFile(path) : undefined,
-      );
+      const stored = (await fs.exists(path)) ? await fs.readFile(path) : undefined;
+      if (stored === undefined) return this.#prepared(path, await initialContent?.(), options, true);
       try {
-        const stored = db.exec('PRAGMA user_version')[0]?.values[0]?.[0];
-        if (stored === 0) {
-          await onCreate?.(directExecutor(db), version);
-          db.exec(`PRAGMA user_version = ${version}`);
-        }
-        if (validate !== undefined) await validated(db, path, validate);
-        if (stored === 0) await fs.writeFile(path, db.export());
-        return db;
+        return await this.#prepared(path, stored, options, false);
       } catch (error) {
-        db.close();
-        throw error;
+        if (!(error instanceof DamagedDatabaseError) || initialContent === undefined) throw error;
+        console.log('openDatabase:', path, 'is damaged and is replaced by its initial content', error);
+        return this.#prepared(path, await initialContent(), options, true);
       }
     });
     return new SqlJsDatabase(path, db, this.platform, onClose);
+  }
+
+  /** The engine's database of those bytes, created, checked, and written when new or asked to. */
+  async #prepared(
+    path: string,
+    bytes: Uint8Array | undefined,
+    { version, onCreate, validate }: OpenDatabaseOptions,
+    write: boolean,
+  ): Promise<EngineDatabase> {
+    const db = await engineDatabase(this.platform, path, bytes);
+    try {
+      const stored = db.exec('PRAGMA user_version')[0]?.values[0]?.[0];
+      if (stored === 0) {
+        await onCreate?.(directExecutor(db), version);
+        db.exec(`PRAGMA user_version = ${version}`);
+      }
+      if (validate !== undefined) await validated(db, path, validate);
+      if (write || stored === 0) await this.platform.fileSystem.writeFile(path, db.export());
+      return db;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
   }
 }
 

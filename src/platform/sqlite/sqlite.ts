@@ -37,6 +37,12 @@ export interface OpenDatabaseOptions {
    * as it is: a file that SQLite reads well may still not be the opener's.
    */
   readonly validate?: (database: SqlExecutor) => Promise<boolean> | boolean;
+  /**
+   * The database to start from (a shipped one, say) when the file is absent, or in place of a file
+   * that is not sound or that `validate` refuses. It is asked for and written under the file's
+   * lock, so tabs opening at once write it once and none undoes what another changed since.
+   */
+  readonly initialContent?: () => Promise<Uint8Array>;
 }
 
 /** The file at the path holds bytes that are not a sound SQLite database (damaged, cut short, or something else). */
@@ -55,9 +61,10 @@ export interface Sqlite {
   getDatabasesPath(): Promise<string>;
   /**
    * Opens the database file at the path, or a new empty one when none is there (its directory
-   * must exist). A path already open gives the connection already open. A file that is not a
-   * sound database, or that the opener's validation refuses, is left as it is and refused with a
-   * `DamagedDatabaseError`.
+   * must exist), or one of the opener's initial content. A path already open gives the connection
+   * already open. A file that is not a sound database, or that the opener's validation refuses, is
+   * replaced by the initial content; with none, or when that is refused too, the file is left as it
+   * is and refused with a `DamagedDatabaseError`.
    */
   openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database>;
   /**
