@@ -1,9 +1,8 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { writeCatalogue } from '../../../e2e/support/catalogue.ts';
-import { startServer, type RunningServer } from '../../../e2e/support/server.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../../testing/demoStore.node.ts';
 import { NodeFileSystem } from '../fs/fs.node.ts';
 import type { DownloadReport, EnqueueOptions } from './download.ts';
 import { DownloadEngine } from './engine.ts';
@@ -13,23 +12,15 @@ import { NodeNetwork } from './network.node.ts';
 // Two managers (two tabs) on one device, and the moment between a file's last byte and its rename,
 // which only a held rename makes wide enough to act in.
 
-let server: RunningServer;
+const store = demoStoreForTests();
 const engines: DownloadEngine[] = [];
-
-beforeAll(async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'store-'));
-  await writeCatalogue(join(folder, 'catalogue.db'));
-  server = await startServer(folder, ['--catalogue', join(folder, 'catalogue.db'), '--test-faults']);
-});
 
 afterEach(() => {
   for (const engine of engines.splice(0)) engine.stop();
 });
 
-afterAll(() => server.stop());
-
-const audio = (name: string): string => `http://127.0.0.1:${server.port + 1}/audio/64/${name}`;
-const slow = (name: string): string => `http://127.0.0.1:${server.port + 1}/faults/${name}=slow/audio/64/${name}`;
+const audio = (name: string): string => `${store()}/audio/64/${name}`;
+const slow = (name: string): string => `${store()}/faults/${name}=slow/audio/64/${name}`;
 
 /** The renaming of one file's finished transfer, held until let go. */
 function heldRename(fileName: string) {
@@ -45,12 +36,13 @@ function heldRename(fileName: string) {
   };
 }
 
-/** One device: its folder and task list, shared by the managers made on it. */
-function device() {
+/** One device with its downloads folder, and its task list, shared by the managers made on it. */
+async function device() {
   const folder = mkdtempSync(join(tmpdir(), 'engine-'));
   mkdirSync(join(folder, 'device'));
   const fileSystem = new NodeFileSystem(join(folder, 'device'));
   const directory = '/documents/mp3';
+  await fileSystem.createDirectory(directory);
   const job = (link: string, extra: Partial<EnqueueOptions> = {}): EnqueueOptions => ({
     link,
     savedDirectory: directory,
@@ -106,8 +98,7 @@ const storeBytes = async (name: string): Promise<Uint8Array> =>
 describe('two managers given the same file', () => {
   it('one that enqueues it after the other’s last byte, before its rename, finds it done and fetches nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const disk = device();
-    await disk.fileSystem.createDirectory(disk.directory);
+    const disk = await device();
     const hold = heldRename('004.mp3');
     const [first, second] = [disk.manager(hold), disk.manager()];
     const fetching = await first.engine.enqueue(disk.job(audio('004.mp3')));
@@ -122,8 +113,7 @@ describe('two managers given the same file', () => {
   });
 
   it('a file completed before a task was enqueued is fetched again for it, as one left from before is', async () => {
-    const disk = device();
-    await disk.fileSystem.createDirectory(disk.directory);
+    const disk = await device();
     const [first, second] = [disk.manager(), disk.manager()];
     await first.settled(await first.engine.enqueue(disk.job(audio('004.mp3'))), 'complete');
     await second.settled(await second.engine.enqueue(disk.job(audio('004.mp3'))), 'complete');
@@ -132,16 +122,21 @@ describe('two managers given the same file', () => {
   });
 });
 
+/** A task, and one to run after it whose request has gone out while the first one's rename is held. */
+async function followingHeldRename(nextLink: string) {
+  const disk = await device();
+  const hold = heldRename('004.mp3');
+  const manager = disk.manager(hold);
+  const before = await manager.engine.enqueue(disk.job(audio('004.mp3')));
+  const next = await manager.engine.enqueue(disk.job(nextLink, { after: before }));
+  await hold.reached;
+  await vi.waitFor(() => expect(manager.requests).toEqual([audio('004.mp3'), nextLink]));
+  return { disk, hold, manager, before, next };
+}
+
 describe('a task to run after another', () => {
   it('sends its request while the file before is renamed, and reports only after that one’s completion', async () => {
-    const disk = device();
-    await disk.fileSystem.createDirectory(disk.directory);
-    const hold = heldRename('004.mp3');
-    const manager = disk.manager(hold);
-    const before = await manager.engine.enqueue(disk.job(audio('004.mp3')));
-    const next = await manager.engine.enqueue(disk.job(audio('001.mp3'), { after: before }));
-    await hold.reached;
-    await vi.waitFor(() => expect(manager.requests).toEqual([audio('004.mp3'), audio('001.mp3')]));
+    const { disk, hold, manager, before, next } = await followingHeldRename(audio('001.mp3'));
     const ofNext = () => manager.reports.filter(([taskId]) => taskId === next).map(([, status]) => status);
     expect(ofNext()).toEqual(['enqueued']);
     hold.release();
@@ -155,14 +150,7 @@ describe('a task to run after another', () => {
   });
 
   it('cancel all while the file before is renamed finishes that file and cancels the task after it', async () => {
-    const disk = device();
-    await disk.fileSystem.createDirectory(disk.directory);
-    const hold = heldRename('004.mp3');
-    const manager = disk.manager(hold);
-    const before = await manager.engine.enqueue(disk.job(audio('004.mp3')));
-    const next = await manager.engine.enqueue(disk.job(slow('006.mp3'), { after: before }));
-    await hold.reached;
-    await vi.waitFor(() => expect(manager.requests).toHaveLength(2));
+    const { disk, hold, manager, before, next } = await followingHeldRename(slow('006.mp3'));
     const canceled = manager.engine.cancelAll();
     hold.release();
     await canceled;
