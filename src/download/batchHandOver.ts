@@ -1,7 +1,8 @@
 /**
  * How the batch download dialog hands its files to the download manager: each unless it is there
- * whole already, and the file after the current one while the current one downloads, to run once
- * it completes, so that its request goes out as soon as the current file's last byte is in.
+ * whole already, and the files after the current one while the current one downloads, each to run
+ * once the one before it completes, so that the next request goes out as soon as the current
+ * file's last byte is in, however short the files are.
  */
 import { isDownloaded, type BatchServices } from './batchFiles.ts';
 import type { SuratItem } from './SuratItem.ts';
@@ -15,9 +16,19 @@ export interface HandedOver {
 /** Hands the item's file to the manager, to run after the task `after` when given: its task id, or none. */
 export type Enqueue = (item: SuratItem, after?: string) => Promise<string | undefined>;
 
+/** How many files after the current one are handed over ahead. */
+export const handedOverAhead = 2;
+
+interface Ahead {
+  readonly item: SuratItem;
+  readonly handedOver: Promise<HandedOver>;
+  /** The task the file after this one is to follow: this one's, or the one this one follows when it has none. */
+  readonly last: Promise<string | undefined>;
+}
+
 export class BatchHandOver {
-  /** The file after the current one, handed over ahead. */
-  #ahead: Promise<HandedOver> | undefined;
+  /** The files after the current one handed over ahead, in the batch's order. */
+  #ahead: Ahead[] = [];
 
   constructor(
     private readonly services: BatchServices,
@@ -26,19 +37,22 @@ export class BatchHandOver {
 
   /** The item's file, the current one now: handed over ahead, or now. */
   current(item: SuratItem): Promise<HandedOver> {
-    const ahead = this.#ahead;
-    this.#ahead = undefined;
-    return ahead ?? this.#handOver(item);
+    const ahead = this.#ahead.shift();
+    return ahead?.item === item ? ahead.handedOver : this.#handOver(item);
   }
 
-  /** Hands over the item after the current one, to run once the task `after` (the current file's) completes. */
-  ahead(item: SuratItem, after: string): void {
-    this.#ahead = this.#handOver(item, after);
+  /** Hands over those of `following` not handed over yet, the first to run after the task `after`. */
+  ahead(following: readonly SuratItem[], after: string): void {
+    for (const item of following.slice(this.#ahead.length)) {
+      const previous = this.#ahead.at(-1)?.last ?? Promise.resolve(after);
+      const handedOver = previous.then((last) => this.#handOver(item, last));
+      this.#ahead.push({ item, handedOver, last: Promise.all([handedOver, previous]).then(([h, p]) => h.taskId ?? p) });
+    }
   }
 
-  /** Forgets the file handed over ahead: the manager cancels it, as the task it was to follow did not complete. */
+  /** Forgets the files handed over ahead: the manager cancels them, as the task they follow did not complete. */
   drop(): void {
-    this.#ahead = undefined;
+    this.#ahead = [];
   }
 
   /**

@@ -5,7 +5,7 @@ import type { BuildContext } from '../toolkit/buildContext.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
 import { BatchBookkeeping } from './batchBookkeeping.ts';
 import { clearFilePath, storeLink, type BatchServices } from './batchFiles.ts';
-import { BatchHandOver } from './batchHandOver.ts';
+import { BatchHandOver, handedOverAhead } from './batchHandOver.ts';
 import { BatchOverall } from './batchOverall.ts';
 import { mp3Directory } from './mp3Files.ts';
 import { surahLink } from './surahLink.ts';
@@ -88,7 +88,9 @@ export class _DownloadFilesWidgetState extends StateObject {
   ) {
     super();
     this.overall = new BatchOverall(widget.items, widget.qualityFolder, services.downloads, clock);
-    this.#handOver = new BatchHandOver(services, (item, after) => {
+    this.#handOver = new BatchHandOver(services, async (item, after) => {
+      // Closing: no file is handed over any more.
+      if (!this.mounted || this.#closing) return undefined;
       const name = item.suratMp3FileName ?? '';
       return this.downloadFile(surahLink(this.link ?? '', widget.qualityFolder, name), name, after);
     });
@@ -154,13 +156,15 @@ export class _DownloadFilesWidgetState extends StateObject {
     this.#networkFailures = task?.reason === 'network' ? this.#networkFailures + 1 : 0;
     if (task?.reason === 'storage') await this.#stop('storage');
     else if (this.#networkFailures >= unreachableAfter) await this.#stop('store');
-    else await this.#skip();
+    else {
+      // The files handed over after this one are canceled with it: they are handed over again.
+      this.#handOver.drop();
+      await this.#skip();
+    }
   }
 
   async #skip(): Promise<void> {
     this.someFailed = true;
-    // The file handed over after this one is canceled with it: it is handed over again.
-    this.#handOver.drop();
     await this.downloadNextFile();
   }
 
@@ -181,7 +185,6 @@ export class _DownloadFilesWidgetState extends StateObject {
   }
 
   async downloadNextFile(): Promise<void> {
-    // Closing: no file is handed over any more.
     if (!this.mounted || this.#closing) return;
     const info = this.taskInfo;
     info.itemIndex += 1;
@@ -206,8 +209,8 @@ export class _DownloadFilesWidgetState extends StateObject {
       // No report comes for a job the manager refused: it counts as failed.
       await this.#skip();
     } else {
-      const following = this.widget.items[info.itemIndex + 1];
-      if (following !== undefined) this.#handOver.ahead(following, taskId);
+      const following = this.widget.items.slice(info.itemIndex + 1, info.itemIndex + 1 + handedOverAhead);
+      this.#handOver.ahead(following, taskId);
     }
   }
 

@@ -39,12 +39,21 @@ export class TaskClaims {
     for (const taskId of this.ids()) this.release(taskId);
   }
 
-  /** Claims the unfinished tasks that no running manager holds, oldest first. */
-  async leftovers(): Promise<StoredTask[]> {
+  /**
+   * Claims the unfinished tasks that no running manager holds, oldest first: none when the list
+   * cannot be read, or when the manager has `ended` meanwhile (those claimed are let go).
+   */
+  async leftovers(ended: () => boolean): Promise<StoredTask[]> {
     const claimed: StoredTask[] = [];
-    for (const task of await this.host.tasks.unfinished()) {
-      if (!this.#held.has(task.taskId) && (await this.claim(task.taskId))) claimed.push(task);
+    try {
+      for (const task of await this.host.tasks.unfinished()) {
+        if (!this.#held.has(task.taskId) && (await this.claim(task.taskId))) claimed.push(task);
+      }
+    } catch (error) {
+      console.warn('download leftovers:', error);
     }
-    return claimed;
+    if (!ended()) return claimed;
+    for (const task of claimed) this.release(task.taskId);
+    return [];
   }
 }

@@ -159,3 +159,25 @@ describe('a task to run after another', () => {
     expect(await disk.files()).toEqual(['004.mp3']);
   });
 });
+
+describe('a tab closed while this one transfers', () => {
+  it('leaves its tasks to be taken over before this one’s next task, which then finds its file done', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const disk = await device();
+    const [staying, closing] = [disk.manager(), disk.manager()];
+    const longer = `${store()}/faults/004.mp3=slow/audio/192/004.mp3`;
+    const running = await staying.engine.enqueue(disk.job(slow('006.mp3')));
+    await vi.waitFor(() => expect(staying.reports).toContainEqual([running, 'running', expect.any(Number)]));
+    const left = await closing.engine.enqueue(disk.job(longer));
+    await vi.waitFor(() =>
+      expect(closing.reports.some(([id, , progress]) => id === left && progress >= 20)).toBe(true),
+    );
+    closing.engine.stop();
+    const next = await staying.engine.enqueue(disk.job(`${store()}/audio/192/004.mp3`));
+    await staying.settled(next, 'complete');
+    expect(await staying.status(left)).toBe('complete');
+    // The task left behind resumed its file; the next one fetched nothing.
+    expect(staying.requests).toEqual([slow('006.mp3'), longer]);
+    expect(await disk.files()).toEqual(['004.mp3', '006.mp3']);
+  });
+});

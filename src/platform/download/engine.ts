@@ -28,6 +28,8 @@ export const defaultStallTimeoutMs = 20_000;
 export class DownloadEngine {
   /** Tasks run one after another along this chain. */
   #queue: Promise<void> = Promise.resolve();
+  /** The tasks on the chain whose turn has not come. */
+  #waiting = 0;
   /** Counts the calls of cancelAll: a task queued before one does not start. */
   #generation = 0;
   /** The task before its last byte. */
@@ -36,6 +38,8 @@ export class DownloadEngine {
   readonly #finishing = new Map<string, Promise<boolean>>();
   /** Tasks enqueued here, as stored, until they run: they need not be read again. */
   readonly #fresh = new WeakSet<StoredTask>();
+  /** The leftovers looked for at the last byte of the task before, to be run before the next task. */
+  #leftovers: Promise<StoredTask[]> | undefined;
   #stopped = false;
   #initialized: Promise<void> | undefined;
   readonly #claims: TaskClaims;
@@ -52,9 +56,11 @@ export class DownloadEngine {
 
   /** Takes over the tasks that managers which no longer run left unfinished, and resumes them. */
   initialize(): Promise<void> {
-    this.#initialized ??= this.#claims.leftovers().then((tasks) => {
-      for (const task of tasks) this.#schedule(task);
-    });
+    this.#initialized ??= this.#claims
+      .leftovers(() => this.#stopped)
+      .then((tasks) => {
+        for (const task of tasks) this.#schedule(task);
+      });
     return this.#initialized;
   }
 
@@ -99,11 +105,18 @@ export class DownloadEngine {
   #schedule(task: StoredTask): void {
     const generation = this.#generation;
     const due = (): boolean => this.#generation === generation && !this.#stopped;
+    this.#waiting++;
     this.#queue = this.#queue
       .then(async () => {
+        this.#waiting--;
         // A tab closed since this one started leaves its tasks to be taken over, before this one:
         // so this one finds the file of a resumed task done, instead of fetching it afresh.
-        for (const leftover of due() ? await this.#claims.leftovers() : []) if (due()) await this.#run(leftover);
+        const leftovers = this.#leftovers ?? (due() ? this.#claims.leftovers(() => this.#stopped) : []);
+        this.#leftovers = undefined;
+        for (const leftover of await leftovers) {
+          if (due()) await this.#run(leftover);
+          else this.#claims.release(leftover.taskId);
+        }
         if (due()) await this.#run(task);
       })
       .catch((error: unknown) => console.error('download:', task.taskId, error));
@@ -112,8 +125,13 @@ export class DownloadEngine {
   /** Runs the task until its last byte is in, or until it has ended: the rest is done beside the next task. */
   async #run(queued: StoredTask): Promise<void> {
     const controller = new AbortController();
-    let transferred = (): void => undefined;
-    const lastByte = new Promise<boolean>((resolve) => (transferred = () => resolve(true)));
+    let lastByteIn = (): void => undefined;
+    const lastByte = new Promise<boolean>((resolve) => (lastByteIn = () => resolve(true)));
+    const transferred = (): void => {
+      // Looked for now, the leftovers of the next task are found while this file is written to disk.
+      if (this.#waiting > 0) this.#leftovers ??= this.#claims.leftovers(() => this.#stopped);
+      lastByteIn();
+    };
     const completed = this.#attempt(queued, controller, transferred);
     this.#current = { controller, done: completed };
     try {

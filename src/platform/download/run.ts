@@ -62,17 +62,16 @@ export async function runTask(context: RunContext, queued: StoredTask, signal: A
   // Two managers (two tabs) may hold the same task or the same file: one writes it at a time,
   // and the other then finds the task, and the file, as the first left them.
   await host.withLock(`download:${path}`, signal, async () => {
-    // The file is looked at beside the task, as it is wanted for a task not started yet; a
-    // completion that cannot be read is taken for none.
-    const file = Promise.all([
-      host.fileInfo(queued.savedDirectory, queued.fileName),
-      host.tasks.completion(path).catch(() => undefined),
-    ]);
-    file.catch(() => undefined);
+    // The file is looked at beside the task, as it is wanted for a task not started yet.
+    const found = host.fileInfo(queued.savedDirectory, queued.fileName);
+    found.catch(() => undefined);
     const task = context.fresh ? queued : await host.tasks.get(queued.taskId);
     finished = task === undefined || isFinished(task.status);
     if (task === undefined || finished) return;
-    if (isDone(task, ...(await file))) {
+    const file = await found;
+    // Only a file that is there has a completion that matters; one that cannot be read counts as none.
+    const completion = file === undefined ? undefined : await host.tasks.completion(path).catch(() => undefined);
+    if (isDone(task, file, completion)) {
       console.log('download:', task.taskId, 'the file is complete already');
       await context.save({ ...task, status: DownloadTaskStatus.complete, progress: 100, reason: undefined });
     } else {

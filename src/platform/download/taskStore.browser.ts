@@ -1,3 +1,4 @@
+import { DownloadTaskStatus } from './download.ts';
 import {
   isFileCompletion,
   isStoredTask,
@@ -12,6 +13,8 @@ export const taskDatabaseName = 'download_tasks';
 const storeName = 'tasks';
 /** The files' last completions, by path. */
 const completionStoreName = 'completions';
+const statusIndexName = 'status';
+const unfinishedStatuses = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running, DownloadTaskStatus.paused];
 
 /** The task list in IndexedDB, shared by every tab and worker of the origin. */
 export class IndexedDbTaskStore implements TaskStore {
@@ -36,9 +39,11 @@ export class IndexedDbTaskStore implements TaskStore {
   }
 
   async unfinished(): Promise<StoredTask[]> {
-    const store = (await this.#open()).transaction(storeName).objectStore(storeName);
-    const values = await requested(store.getAll());
-    return values
+    // By their status: the finished tasks, however many, are not read.
+    const byStatus = (await this.#open()).transaction(storeName).objectStore(storeName).index(statusIndexName);
+    const found = await Promise.all(unfinishedStatuses.map((status) => requested(byStatus.getAll(status))));
+    return found
+      .flat()
       .filter(isStoredTask)
       .filter(isUnfinished)
       .sort((a, b) => a.timeCreated - b.timeCreated);
@@ -54,8 +59,14 @@ export class IndexedDbTaskStore implements TaskStore {
     this.#database ??= new Promise((resolve, reject) => {
       const request = indexedDB.open(taskDatabaseName, 2);
       request.onupgradeneeded = ({ oldVersion }) => {
-        if (oldVersion < 1) request.result.createObjectStore(storeName, { keyPath: 'taskId' });
-        if (oldVersion < 2) request.result.createObjectStore(completionStoreName);
+        const tasks =
+          oldVersion < 1
+            ? request.result.createObjectStore(storeName, { keyPath: 'taskId' })
+            : request.transaction?.objectStore(storeName);
+        if (oldVersion < 2) {
+          tasks?.createIndex(statusIndexName, 'status');
+          request.result.createObjectStore(completionStoreName);
+        }
       };
       request.onsuccess = () => {
         const database = request.result;
