@@ -7,10 +7,13 @@ import { duration, eachTaskTestbed } from '../testing/taskTestbed.node.ts';
 
 /** The resume records the background side wrote, in the order they landed. */
 let landed: string[] = [];
-/** A write of the background side waits for this, when set, before it lands. */
+/** When set, the disk answers a write of the background side only once this settles. */
 let disk: Promise<void> | undefined;
 
-/** The store on the preference file as the background side writes it: each record noted as it lands. */
+/**
+ * The store on the preference file as the background side writes it: each record noted as it
+ * lands. As with a real store, a write is visible at once; a slow disk only answers it late.
+ */
 function notedStore(file: string): PreferencesProvider {
   landed = [];
   disk = undefined;
@@ -24,9 +27,10 @@ function notedStore(file: string): PreferencesProvider {
         getDouble: (key) => prefs.getDouble(key),
         getBool: (key) => prefs.getBool(key),
         setString: async (key, value) => {
-          await disk;
-          const written = await prefs.setString(key, value);
+          const answer = disk;
+          const written = prefs.setString(key, value);
           if (key === 'resumeIndex') landed.push(value);
+          await answer;
           return written;
         },
         setInt: (key, value) => prefs.setInt(key, value),
@@ -111,6 +115,19 @@ describe('the resume point while playing', () => {
     pageLifecycle.leave();
     await clock.advance(1000);
     expect(landed).toEqual([record(2, 65), record(2, 65)]);
+  });
+
+  it('lands at once when the page is left, also while the disk has not answered an earlier write', async () => {
+    const { clock, pageLifecycle } = bed();
+    await playing();
+    // The page is being torn down: the disk answers nothing more.
+    disk = new Promise(() => undefined);
+    await clock.advance(10_000);
+    await vi.waitFor(() => expect(landed).toEqual([record(2, 71)]));
+    await clock.advance(3000);
+    pageLifecycle.leave();
+    await vi.waitFor(() => expect(landed).toEqual([record(2, 71), record(2, 74)]));
+    expect((await bed().preferences()).getString('resumeIndex')).toBe(record(2, 74));
   });
 
   it('lands in the order asked, also when the disk answers an earlier write late', async () => {

@@ -14,8 +14,6 @@ import { started } from '../app/started.ts';
 export const resumePointInterval = 10_000;
 
 export class ResumePointKeeper {
-  /** Settles once the record last asked for has landed. */
-  #saved: Promise<void> = Promise.resolve();
   readonly #subscriptions: Subscription[] = [];
   #stopped = false;
 
@@ -50,21 +48,17 @@ export class ResumePointKeeper {
 
   /**
    * Stores the resume record: the current queue position and the position in whole seconds, as
-   * they are when asked. Records land one after another in the order asked, so an earlier one
-   * never lands over a later one. Without a current entry there is nowhere to resume, and the
-   * earlier record stays.
+   * they are when asked. A record is written at once, not after the disk has answered the one
+   * before: a page that is being left gets no later chance, and the store keeps writes in the order
+   * they are made. Without a current entry there is nowhere to resume, and the earlier record stays.
    */
-  save(): Promise<void> {
+  async save(): Promise<void> {
     const indexToPlay = this.player.currentIndex;
-    if (!this.writes() || indexToPlay === undefined) return Promise.resolve();
+    if (!this.writes() || indexToPlay === undefined) return;
     const seekPosition = Math.trunc(this.player.position / 1000);
-    const saved = this.#saved.then(async () => {
-      const prefs = await this.platform.preferences.getInstance();
-      console.log('saveSavedItem:', seekPosition);
-      await writeResumePoint(prefs, { indexToPlay, seekPosition });
-    });
-    this.#saved = saved.catch(() => undefined);
-    return saved;
+    const prefs = await this.platform.preferences.getInstance();
+    console.log('saveSavedItem:', seekPosition);
+    await writeResumePoint(prefs, { indexToPlay, seekPosition });
   }
 
   async #storeWhilePlaying(): Promise<void> {
