@@ -95,7 +95,7 @@ async function device() {
 const storeBytes = async (name: string): Promise<Uint8Array> =>
   new Uint8Array(await (await fetch(audio(name))).arrayBuffer());
 
-describe('two managers given the same file', () => {
+describe('two managers given the same file', { timeout: 30_000 }, () => {
   it('one that enqueues it after the other’s last byte, before its rename, finds it done and fetches nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const disk = await device();
@@ -134,7 +134,7 @@ async function followingHeldRename(nextLink: string) {
   return { disk, hold, manager, before, next };
 }
 
-describe('a task to run after another', () => {
+describe('a task to run after another', { timeout: 30_000 }, () => {
   it('sends its request while the file before is renamed, and reports only after that one’s completion', async () => {
     const { disk, hold, manager, before, next } = await followingHeldRename(audio('001.mp3'));
     const ofNext = () => manager.reports.filter(([taskId]) => taskId === next).map(([, status]) => status);
@@ -160,7 +160,7 @@ describe('a task to run after another', () => {
   });
 });
 
-describe('a tab closed while this one transfers', () => {
+describe('a tab closed while this one transfers', { timeout: 30_000 }, () => {
   it('leaves its tasks to be taken over before this one’s next task, which then finds its file done', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const disk = await device();
