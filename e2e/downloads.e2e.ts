@@ -65,6 +65,51 @@ test('a reload during a transfer resumes the persisted task', async ({ page, sto
   ).toBe(true);
 });
 
+test('a task list of the earlier version is kept: its unfinished task resumes, its finished one is found', async ({
+  page,
+  store,
+}) => {
+  await page.goto(store.url);
+  const link = `${store.origin}/audio/64/001.mp3`;
+  // The list as the app's first version kept it: one store of tasks, by id.
+  await page.evaluate(async (link) => {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle('documents', { create: true })).getDirectoryHandle('mp3', { create: true });
+    const task = (taskId: string, status: string, fileName: string) => ({
+      taskId,
+      link,
+      savedDirectory: '/documents/mp3',
+      fileName,
+      status,
+      progress: status === 'complete' ? 100 : 0,
+      headers: {},
+      requiresStorageNotLow: true,
+      showNotification: false,
+      openFileFromNotification: false,
+      timeCreated: Date.now(),
+    });
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('download_tasks', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('tasks', { keyPath: 'taskId' });
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('not opened'));
+    });
+    const transaction = database.transaction('tasks', 'readwrite');
+    transaction.objectStore('tasks').put(task('left', 'enqueued', '001.mp3'));
+    transaction.objectStore('tasks').put(task('done', 'complete', 'earlier.mp3'));
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    database.close();
+  }, link);
+  await page.evaluate(() => window.harness.downloads.initialize());
+  await expect
+    .poll(async () => (await page.evaluate(() => window.harness.downloads.task('left')))[0]?.status, {
+      timeout: 20_000,
+    })
+    .toBe('complete');
+  expect(await page.evaluate((link) => window.harness.downloads.matches('001.mp3', link), link)).toBe(true);
+  expect((await page.evaluate(() => window.harness.downloads.task('done')))[0]?.status).toBe('complete');
+});
+
 test('synthesised recordings play in Chromium for their catalogue duration', async ({ page, store }) => {
   await page.goto(store.url);
   const files = [

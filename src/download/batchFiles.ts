@@ -4,8 +4,8 @@
  */
 import type { Services } from '../app/services.ts';
 import { join } from '../platform/fs/fs.ts';
-import { readDownloadedSizes, writeDownloadedSize } from '../Utils/storedData.ts';
-import { missingMp3s, mp3Directory } from './mp3Files.ts';
+import { readDownloadedSizes } from '../Utils/storedData.ts';
+import { isMp3Whole, mp3Directory } from './mp3Files.ts';
 import type { SuratItem } from './SuratItem.ts';
 
 export type BatchServices = Pick<Services, 'downloads' | 'remoteConfig' | 'fileSystem' | 'preferences'>;
@@ -31,7 +31,7 @@ export async function isDownloaded(services: BatchServices, item: SuratItem): Pr
   if ((item.suratMp3FileName ?? '') === '') return false;
   try {
     const sizes = readDownloadedSizes(await services.preferences.getInstance());
-    return (await missingMp3s(services.fileSystem, [item], sizes)).length === 0;
+    return await isMp3Whole(services.fileSystem, item, sizes);
   } catch (error) {
     console.log('isDownloaded:', error);
     return false;
@@ -39,18 +39,23 @@ export async function isDownloaded(services: BatchServices, item: SuratItem): Pr
 }
 
 /**
- * Keeps the length of a task's finished file: the store's announced length, or, for a file the
- * manager found finished before it asked the store, the file's own.
+ * The length to keep of a task's finished file: the store's announced length, or, for a file the
+ * manager found finished before it asked the store, the file's own; none when neither is known.
  */
-export async function keepDownloadedSize(services: BatchServices, taskId: string, fileName: string): Promise<void> {
+export async function downloadedSize(
+  services: BatchServices,
+  taskId: string,
+  fileName: string,
+): Promise<number | undefined> {
   try {
     const [task] = await services.downloads.loadTasksWithTaskId(taskId);
+    if (task?.size !== undefined) return task.size;
     const directory = task?.savedDirectory ?? (await mp3Directory(services.fileSystem));
-    const found = task?.size === undefined ? await services.fileSystem.stat(join(directory, fileName)) : undefined;
-    const size = task?.size ?? (found?.kind === 'file' ? found.size : undefined);
-    if (size !== undefined) await writeDownloadedSize(await services.preferences.getInstance(), fileName, size);
+    const found = await services.fileSystem.stat(join(directory, fileName));
+    return found?.kind === 'file' ? found.size : undefined;
   } catch (error) {
     console.log('pref_download_sizes:', error);
+    return undefined;
   }
 }
 

@@ -22,6 +22,8 @@ const rows: readonly CatalogueRow[] = [
   { id: 3, fileName: '003.mp3', duration: '00:05' },
   { id: 6, fileName: '006.mp3', duration: '01:00' },
   { id: 7, fileName: 'سورة 7.mp3', duration: '00:02' },
+  // A name the download manager refuses: not one plain segment.
+  { id: 9, fileName: 'nested/009.mp3', duration: '00:02' },
 ];
 const itemOf = (id: number): SuratItem => {
   const row = rows.find((candidate) => candidate.id === id);
@@ -129,6 +131,8 @@ describe('batch download dialog against the demo audio store', () => {
     ['every file downloads', '/audio', [1, 2, 3], [1, 2, 3], false],
     ['the second of three fails', '/faults/002.mp3=500/audio', [1, 2, 3], [1, 3], true],
     ['a page instead of audio fails', '/faults/001.mp3=html/audio', [1, 3], [3], true],
+    ['a file the manager refuses is skipped', '/audio', [1, 9, 2, 3], [1, 2, 3], true],
+    ['the first of four fails', '/faults/001.mp3=500/audio', [1, 2, 3, 6], [2, 3, 6], true],
   ])('%s', { timeout: 30_000 }, async (_name, path, ids, reportedIds, someFailed) => {
     const run = await openDialog(ids, `${store()}${path}`);
     await finished(run.dialog);

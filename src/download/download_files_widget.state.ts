@@ -3,8 +3,10 @@ import { portRegistry, ReceivePort } from '../platform/download/ports.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
+import { BatchBookkeeping } from './batchBookkeeping.ts';
+import { clearFilePath, storeLink, type BatchServices } from './batchFiles.ts';
+import { BatchHandOver, handedOverAhead } from './batchHandOver.ts';
 import { BatchOverall } from './batchOverall.ts';
-import { clearFilePath, isDownloaded, keepDownloadedSize, storeLink, type BatchServices } from './batchFiles.ts';
 import { mp3Directory } from './mp3Files.ts';
 import { surahLink } from './surahLink.ts';
 import type { SuratItem } from './SuratItem.ts';
@@ -47,6 +49,8 @@ export class _TaskInfo {
  * arrive through the named port. A file that fails, or that the manager refuses, is skipped; a
  * full storage, or a store that cannot be reached, ends the batch with the reason said. A file
  * waiting for the network is said to be so, and goes on by itself.
+ * The file after the current one is handed over while the current one downloads; a downloaded
+ * file's length is kept and the caller told meanwhile, file after file.
  */
 export class _DownloadFilesWidgetState extends StateObject {
   link: string | undefined;
@@ -66,6 +70,8 @@ export class _DownloadFilesWidgetState extends StateObject {
   waitingForNetwork = false;
   /** The files that failed one after another as the network's fault. */
   #networkFailures = 0;
+  readonly #handOver: BatchHandOver;
+  readonly #bookkeeping: BatchBookkeeping;
   #closing = false;
   #registered = false;
 
@@ -82,6 +88,13 @@ export class _DownloadFilesWidgetState extends StateObject {
   ) {
     super();
     this.overall = new BatchOverall(widget.items, widget.qualityFolder, services.downloads, clock);
+    this.#handOver = new BatchHandOver(services, async (item, after) => {
+      // Closing: no file is handed over any more.
+      if (!this.mounted || this.#closing) return undefined;
+      const name = item.suratMp3FileName ?? '';
+      return this.downloadFile(surahLink(this.link ?? '', widget.qualityFolder, name), name, after);
+    });
+    this.#bookkeeping = new BatchBookkeeping(services, widget.onItemDownloaded);
   }
 
   override initState(): void {
@@ -95,7 +108,7 @@ export class _DownloadFilesWidgetState extends StateObject {
     if (!this.mounted) return;
     if (this.link === '' && this.widget.items.length > 0) {
       // Nowhere to download from: said at once, rather than a wait for reports that never come.
-      this.#stop('store');
+      await this.#stop('store');
       return;
     }
     this.#registered = portRegistry.registerPortWithName(this.port.sendPort, downloaderPortName);
@@ -132,10 +145,7 @@ export class _DownloadFilesWidgetState extends StateObject {
   async #completed(taskId: string): Promise<void> {
     this.#networkFailures = 0;
     const item = this.taskInfo.suratItem;
-    if (item !== undefined) {
-      await keepDownloadedSize(this.services, taskId, item.suratMp3FileName ?? '');
-      this.widget.onItemDownloaded(item);
-    }
+    if (item !== undefined) this.#bookkeeping.keep(item, taskId);
     await this.downloadNextFile();
   }
 
@@ -144,9 +154,13 @@ export class _DownloadFilesWidgetState extends StateObject {
     const [task] = await this.services.downloads.loadTasksWithTaskId(taskId).catch(() => []);
     console.log('failed:', taskId, task?.reason);
     this.#networkFailures = task?.reason === 'network' ? this.#networkFailures + 1 : 0;
-    if (task?.reason === 'storage') this.#stop('storage');
-    else if (this.#networkFailures >= unreachableAfter) this.#stop('store');
-    else await this.#skip();
+    if (task?.reason === 'storage') await this.#stop('storage');
+    else if (this.#networkFailures >= unreachableAfter) await this.#stop('store');
+    else {
+      // The files handed over after this one are canceled with it: they are handed over again.
+      this.#handOver.drop();
+      await this.#skip();
+    }
   }
 
   async #skip(): Promise<void> {
@@ -155,53 +169,57 @@ export class _DownloadFilesWidgetState extends StateObject {
   }
 
   /** Ends the batch before its last file; the files not tried stay missing. */
-  #stop(reason: BatchStop): void {
+  async #stop(reason: BatchStop): Promise<void> {
     this.someFailed = true;
     this.stoppedBy = reason;
     this.waitingForNetwork = false;
+    this.#handOver.drop();
+    await this.#finish();
+  }
+
+  /** Ends the batch once what is downloaded is kept. */
+  async #finish(): Promise<void> {
+    await this.#bookkeeping.done;
     this.finished = true;
     this.redraw();
   }
 
   async downloadNextFile(): Promise<void> {
-    if (!this.mounted) return;
+    if (!this.mounted || this.#closing) return;
     const info = this.taskInfo;
     info.itemIndex += 1;
     const item = this.widget.items[info.itemIndex];
     if (item === undefined) {
-      this.finished = true;
-      this.redraw();
+      await this.#finish();
       return;
     }
     info.suratItem = item;
     info.progress = 0;
     this.progressNotifier.add(0);
     this.overall.begin(info.itemIndex);
-    // A file finished since the list was made (by another tab, or by a transfer resumed from an
-    // earlier run) is not fetched again.
-    const present = await isDownloaded(this.services, item);
-    const name = item.suratMp3FileName ?? '';
-    const taskId = present
-      ? undefined
-      : await this.downloadFile(surahLink(this.link ?? '', this.widget.qualityFolder, name), name);
+    const { present, taskId } = await this.#handOver.current(item);
     info.taskId = taskId;
     this.fileNumber += 1;
     this.redraw();
     if (present || taskId === undefined) this.overall.skipped();
     if (present) {
-      this.widget.onItemDownloaded(item);
+      this.#bookkeeping.keep(item);
       await this.downloadNextFile();
     } else if (taskId === undefined) {
       // No report comes for a job the manager refused: it counts as failed.
       await this.#skip();
+    } else {
+      const following = this.widget.items.slice(info.itemIndex + 1, info.itemIndex + 1 + handedOverAhead);
+      this.#handOver.ahead(following, taskId);
     }
   }
 
   /**
-   * Hands one file to the manager, to be saved under the catalogue's file name: the task id, or
-   * none when the manager refused the job or it could not be handed over.
+   * Hands one file to the manager, to be saved under the catalogue's file name, after the task
+   * `after` when given: the task id, or none when the manager refused the job or it could not be
+   * handed over.
    */
-  async downloadFile(link: string, fileName: string): Promise<string | undefined> {
+  async downloadFile(link: string, fileName: string, after?: string): Promise<string | undefined> {
     const fileSystem = this.services.fileSystem;
     const directory = await mp3Directory(fileSystem);
     console.log('getApplicationDocumentsDirectory:', directory);
@@ -218,6 +236,7 @@ export class _DownloadFilesWidgetState extends StateObject {
         showNotification: false,
         openFileFromNotification: false,
         requiresStorageNotLow: true,
+        after,
       });
     } catch (error) {
       console.log('downloadFile:', error);
@@ -230,6 +249,7 @@ export class _DownloadFilesWidgetState extends StateObject {
     if (this.#closing) return;
     this.#closing = true;
     await this.services.downloads.cancelAll().catch(log('cancelAll:'));
+    await this.#bookkeeping.done;
     this.widget.onClosed();
     this.context.navigator.pop();
   }

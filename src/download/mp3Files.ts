@@ -20,7 +20,8 @@ export function isWhole(found: FileStat | undefined, downloadedSize: number | un
 }
 
 /**
- * The items, in their order, that have a recording whose file is not there whole.
+ * The items, in their order, that have a recording whose file is not there whole: one listing of
+ * the directory, then a look at each file listed.
  * @param sizes the recordings' lengths as downloaded, by file name
  */
 export async function missingMp3s(
@@ -31,13 +32,31 @@ export async function missingMp3s(
   const directory = await mp3Directory(fileSystem);
   const listed = new Set((await fileSystem.exists(directory)) ? await fileSystem.list(directory) : []);
   const present = await Promise.all(
-    items.map(async (item) => {
-      const name = item.suratMp3FileName;
-      if (name === undefined || name === noRecording) return true;
-      if (!listed.has(name)) return false;
-      const found = await fileSystem.stat(join(directory, name)).catch(() => undefined);
-      return isWhole(found, sizes.get(name));
-    }),
+    items.map((item) => hasWholeMp3(fileSystem, directory, item, sizes, (name) => listed.has(name))),
   );
-  return items.filter((_, i) => present[i] !== true);
+  return items.filter((_, i) => !present[i]);
+}
+
+/** Whether one item's recording is there whole: one look at its file. */
+export async function isMp3Whole(
+  fileSystem: FileSystem,
+  item: SuratItem,
+  sizes: ReadonlyMap<string, number>,
+): Promise<boolean> {
+  return hasWholeMp3(fileSystem, await mp3Directory(fileSystem), item, sizes, () => true);
+}
+
+/** An item without a recording counts as there; a file not `listed` is not looked at. */
+async function hasWholeMp3(
+  fileSystem: FileSystem,
+  directory: string,
+  item: SuratItem,
+  sizes: ReadonlyMap<string, number>,
+  listed: (name: string) => boolean,
+): Promise<boolean> {
+  const name = item.suratMp3FileName;
+  if (name === undefined || name === noRecording) return true;
+  if (!listed(name)) return false;
+  const found = await fileSystem.stat(join(directory, name)).catch(() => undefined);
+  return isWhole(found, sizes.get(name));
 }

@@ -8,6 +8,9 @@ import {
 } from './download.ts';
 import type { NetworkMessage, StartMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
 
+/** More than a batch of every surah. */
+const keptFinishedTasks = 256;
+
 interface PendingCall {
   resolve(result: unknown): void;
   reject(error: Error): void;
@@ -22,6 +25,8 @@ export class BrowserDownloadManager implements DownloadManager {
   #started: Promise<void> | undefined;
   #callback: DownloadCallback | undefined;
   readonly #pending = new Map<number, PendingCall>();
+  /** Finished tasks as their last reports brought them, the latest last: a finished task no longer changes. */
+  readonly #finished = new Map<string, DownloadTask>();
   #nextId = 0;
 
   constructor(private readonly options: DownloadOptions = {}) {}
@@ -46,6 +51,8 @@ export class BrowserDownloadManager implements DownloadManager {
   }
 
   async loadTasksWithTaskId(taskId: string): Promise<DownloadTask[]> {
+    const finished = this.#finished.get(taskId);
+    if (finished !== undefined) return [{ ...finished }];
     await this.initialize();
     return this.#call('loadTasksWithTaskId', taskId);
   }
@@ -74,7 +81,10 @@ export class BrowserDownloadManager implements DownloadManager {
     if (this.#worker !== undefined) return this.#worker;
     const worker = new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = ({ data }: MessageEvent<WorkerMessage>) => {
-      if ('report' in data) return deliverReport(this.#callback, data.report);
+      if ('report' in data) {
+        if (data.finished !== undefined) this.#keepFinished(data.finished);
+        return deliverReport(this.#callback, data.report);
+      }
       const call = this.#pending.get(data.id);
       this.#pending.delete(data.id);
       if ('error' in data) call?.reject(new Error(data.error));
@@ -89,6 +99,15 @@ export class BrowserDownloadManager implements DownloadManager {
     for (const name of ['online', 'offline']) addEventListener(name, this.#tellNetwork);
     this.#tellNetwork();
     return worker;
+  }
+
+  #keepFinished(task: DownloadTask): void {
+    this.#finished.delete(task.taskId);
+    this.#finished.set(task.taskId, task);
+    for (const oldest of this.#finished.keys()) {
+      if (this.#finished.size <= keptFinishedTasks) break;
+      this.#finished.delete(oldest);
+    }
   }
 
   readonly #tellNetwork = (): void => {

@@ -2,6 +2,7 @@ import { check, checkEqual, type ContractCase } from '../contract.ts';
 import { DownloadTaskStatus, isFinished, type EnqueueOptions } from './download.ts';
 import { checkSameFile, inbox, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
 import { deviceFaultCases } from './deviceFaults.contract.ts';
+import { followingTaskCases } from './followingTasks.contract.ts';
 import { portRegistry, ReceivePort } from './ports.ts';
 import { storeFaultCases } from './storeFaults.contract.ts';
 
@@ -224,6 +225,7 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
         job(audio('001.mp3'), { savedDirectory: 'documents/mp3' }),
         job(audio('001.mp3'), { savedDirectory: `${directory}/../..` }),
         job(audio('001.mp3'), { headers: { 'bad header': 'x' } }),
+        job(audio('001.mp3'), { after: 42 as unknown as string }),
       ];
       for (const options of refused) {
         checkEqual(await manager.enqueue(options), undefined, `refused: ${options.link} ${options.fileName ?? ''}`);
@@ -304,4 +306,5 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
   },
   ...storeFaultCases,
   ...deviceFaultCases,
+  ...followingTaskCases,
 ];

@@ -3,28 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { writeCatalogue } from '../../../e2e/support/catalogue.ts';
-import { startServer, type RunningServer } from '../../../e2e/support/server.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoStoreForTests } from '../../testing/demoStore.node.ts';
 import { NodeFileSystem } from '../fs/fs.node.ts';
 import { downloadContract } from './download.contract.ts';
 import { NodeDownloadManager } from './download.node.ts';
 import { NodeNetwork } from './network.node.ts';
 
-let server: RunningServer;
+const store = demoStoreForTests();
 const opened: NodeDownloadManager[] = [];
-
-beforeAll(async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'store-'));
-  await writeCatalogue(join(folder, 'catalogue.db'));
-  server = await startServer(folder, ['--catalogue', join(folder, 'catalogue.db'), '--test-faults']);
-});
 
 afterEach(() => {
   for (const manager of opened.splice(0)) manager.terminate();
 });
-
-afterAll(() => server.stop());
 
 describe('download manager on Node, against the demo audio store', () => {
   it.each(downloadContract.map((c) => [c.name, c] as const))('%s', { timeout: 60_000 }, async (_name, contractCase) => {
@@ -33,7 +24,7 @@ describe('download manager on Node, against the demo audio store', () => {
     const fileSystem = new NodeFileSystem(join(folder, 'device'));
     const network = new NodeNetwork();
     await contractCase.run({
-      store: `http://127.0.0.1:${server.port + 1}`,
+      store: store(),
       fileSystem,
       open: (options) => {
         const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'), network, options);

@@ -57,6 +57,13 @@ export interface EnqueueOptions {
   readonly openFileFromNotification?: boolean;
   /** Fail the task when the file's length exceeds the free storage, before anything is written. */
   readonly requiresStorageNotLow?: boolean;
+  /**
+   * The id of a task enqueued before with this manager: this task runs only if that one completes,
+   * and its request may go out as soon as that one's last byte is in, while its file is renamed and
+   * its completion stored. When that one fails or is canceled, this one is canceled: without a
+   * request, unless that one failed only after its last byte. Its reports come after that task's last one.
+   */
+  readonly after?: string;
 }
 
 /** How a manager works; each value has a sound default. */
@@ -103,7 +110,8 @@ export interface DownloadManager {
   enqueue(options: EnqueueOptions): Promise<string | undefined>;
   /**
    * Stops the running transfer, deleting its partial file, and cancels every unfinished task of
-   * this manager: those it enqueued and those it took over from an earlier run. Tasks of another
+   * this manager: those it enqueued (a job still being enqueued too) and those it took over from an
+   * earlier run. A file whose last byte is in is finished first, not thrown away. Tasks of another
    * manager that is still running (another tab) go on.
    */
   cancelAll(): Promise<void>;

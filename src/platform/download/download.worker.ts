@@ -147,7 +147,7 @@ const host: EngineHost = {
   claim,
   fetch: (input, init) => fetch(input, init),
   network,
-  report: (...report) => post({ report }),
+  report: (taskId, status, progress, finished) => post({ report: [taskId, status, progress], finished }),
 };
 
 /** Made with the page's options, which come before any call. */

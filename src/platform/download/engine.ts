@@ -2,15 +2,21 @@
  * The download manager's own work, the same wherever it runs (a worker of the page, or Node in
  * tests): the task list, one transfer at a time, statuses and throttled progress reports. Each
  * manager (each tab) works through its own tasks: those it enqueued, and those it took over from
- * a manager that no longer runs; a claim (a lock held while the task is unfinished) tells them apart.
+ * a manager that no longer runs. A task's file is renamed and its completion stored while the
+ * next task's request goes out.
  */
-import { DownloadTaskStatus, type DownloadOptions, type DownloadTask, type EnqueueOptions } from './download.ts';
-import { runTask, type EngineHost } from './run.ts';
-import { isUnfinished, newTask, type StoredTask } from './task.ts';
+import { TaskClaims } from './claims.ts';
+import {
+  DownloadTaskStatus,
+  isFinished,
+  type DownloadOptions,
+  type DownloadTask,
+  type EnqueueOptions,
+} from './download.ts';
+import { runTask, type EngineHost, type RunContext } from './run.ts';
+import { isUnfinished, newTask, publicTask, type FileCompletion, type StoredTask } from './task.ts';
 
 export type { EngineHost } from './run.ts';
-
-const claimName = (taskId: string): string => `download-task:${taskId}`;
 
 /**
  * Long enough to ride out what a working mobile connection does (a radio waking up, a hand-over
@@ -22,130 +28,180 @@ export const defaultStallTimeoutMs = 20_000;
 export class DownloadEngine {
   /** Tasks run one after another along this chain. */
   #queue: Promise<void> = Promise.resolve();
+  /** The tasks on the chain whose turn has not come. */
+  #waiting = 0;
   /** Counts the calls of cancelAll: a task queued before one does not start. */
   #generation = 0;
-  #current: { readonly controller: AbortController; readonly done: Promise<void> } | undefined;
+  /** The task before its last byte. */
+  #current: { readonly controller: AbortController; readonly done: Promise<unknown> } | undefined;
+  /** The tasks past their last byte, still being finished, by id: whether each completes. */
+  readonly #finishing = new Map<string, Promise<boolean>>();
+  /** Tasks enqueued here, as stored, until they run: they need not be read again. */
+  readonly #fresh = new WeakSet<StoredTask>();
+  /** The leftovers looked for at the last byte of the task before, to be run before the next task. */
+  #leftovers: Promise<StoredTask[]> | undefined;
   #stopped = false;
   #initialized: Promise<void> | undefined;
-  /** This manager's unfinished tasks, each with the release of its claim. */
-  readonly #owned = new Map<string, () => void>();
-
+  readonly #claims: TaskClaims;
   readonly #stallTimeoutMs: number;
 
   constructor(
     private readonly host: EngineHost,
     options: DownloadOptions = {},
   ) {
+    this.#claims = new TaskClaims(host);
     const stall = options.stallTimeoutMs;
     this.#stallTimeoutMs = stall !== undefined && stall > 0 && Number.isFinite(stall) ? stall : defaultStallTimeoutMs;
   }
 
   /** Takes over the tasks that managers which no longer run left unfinished, and resumes them. */
   initialize(): Promise<void> {
-    this.#initialized ??= this.#claimLeftovers().then((tasks) => {
-      for (const task of tasks) this.#schedule(task);
-    });
+    this.#initialized ??= this.#claims
+      .leftovers(() => this.#stopped)
+      .then((tasks) => {
+        for (const task of tasks) this.#schedule(task);
+      });
     return this.#initialized;
   }
 
   async enqueue(options: EnqueueOptions): Promise<string | undefined> {
+    const generation = this.#generation;
     const task = newTask(options);
     if (task === undefined) {
       console.warn('download refused:', options.link, options.fileName ?? '');
       return undefined;
     }
-    const release = await this.host.claim(claimName(task.taskId));
-    if (release !== undefined) this.#owned.set(task.taskId, release);
+    if (await this.#claims.claim(task.taskId)) this.#fresh.add(task);
     await this.#save(task);
-    this.#schedule(task);
+    // A cancel all called while this job was being taken came after it: it cancels this task too.
+    if (this.#generation === generation) this.#schedule(task);
+    else await this.#cancel(task.taskId);
     return task.taskId;
   }
 
   async cancelAll(): Promise<void> {
     this.#generation++;
-    const owned = [...this.#owned];
+    const held = this.#claims.ids();
     const current = this.#current;
     current?.controller.abort(new DOMException('Canceled', 'AbortError'));
     await current?.done;
-    for (const [taskId] of owned) {
-      const task = await this.host.tasks.get(taskId);
-      if (task !== undefined && isUnfinished(task)) await this.#save({ ...task, status: DownloadTaskStatus.canceled });
-      this.#release(taskId);
-    }
+    // A file whose last byte is in is kept.
+    await Promise.all(this.#finishing.values());
+    for (const taskId of held) await this.#cancel(taskId);
   }
 
   async loadTasksWithTaskId(taskId: string): Promise<DownloadTask[]> {
     const task = typeof taskId === 'string' ? await this.host.tasks.get(taskId) : undefined;
-    if (task === undefined) return [];
-    const { taskId: id, link, savedDirectory, fileName, status, progress, size, reason } = task;
-    return [{ taskId: id, link, savedDirectory, fileName, status, progress, size, reason }];
+    return task === undefined ? [] : [publicTask(task)];
   }
 
   /** Ends the work at once, as a closed page would: the list and the partial files stay as they are. */
   stop(): void {
     this.#stopped = true;
     this.#current?.controller.abort(new DOMException('Stopped', 'AbortError'));
-    for (const taskId of [...this.#owned.keys()]) this.#release(taskId);
+    this.#claims.releaseAll();
   }
 
   #schedule(task: StoredTask): void {
     const generation = this.#generation;
     const due = (): boolean => this.#generation === generation && !this.#stopped;
+    this.#waiting++;
     this.#queue = this.#queue
       .then(async () => {
+        this.#waiting--;
         // A tab closed since this one started leaves its tasks to be taken over, before this one:
         // so this one finds the file of a resumed task done, instead of fetching it afresh.
-        for (const leftover of due() ? await this.#claimLeftovers() : []) if (due()) await this.#run(leftover);
+        const leftovers = this.#leftovers ?? (due() ? this.#claims.leftovers(() => this.#stopped) : []);
+        this.#leftovers = undefined;
+        for (const leftover of await leftovers) {
+          if (due()) await this.#run(leftover);
+          else this.#claims.release(leftover.taskId);
+        }
         if (due()) await this.#run(task);
       })
       .catch((error: unknown) => console.error('download:', task.taskId, error));
   }
 
-  /** Claims the unfinished tasks that no running manager holds. */
-  async #claimLeftovers(): Promise<StoredTask[]> {
-    const claimed: StoredTask[] = [];
-    for (const task of await this.host.tasks.unfinished()) {
-      if (this.#owned.has(task.taskId)) continue;
-      const release = await this.host.claim(claimName(task.taskId));
-      if (release === undefined) continue;
-      this.#owned.set(task.taskId, release);
-      claimed.push(task);
-    }
-    return claimed;
-  }
-
+  /** Runs the task until its last byte is in, or until it has ended: the rest is done beside the next task. */
   async #run(queued: StoredTask): Promise<void> {
     const controller = new AbortController();
-    const context = {
-      host: this.host,
-      save: (task: StoredTask) => this.#save(task),
-      stopped: () => this.#stopped,
-      stallTimeoutMs: this.#stallTimeoutMs,
+    let lastByteIn = (): void => undefined;
+    const lastByte = new Promise<boolean>((resolve) => (lastByteIn = () => resolve(true)));
+    const transferred = (): void => {
+      // Looked for now, the leftovers of the next task are found while this file is written to disk.
+      if (this.#waiting > 0) this.#leftovers ??= this.#claims.leftovers(() => this.#stopped);
+      lastByteIn();
     };
-    const done = runTask(context, queued, controller.signal).then(
-      (finished) => {
-        if (finished) this.#release(queued.taskId);
-      },
-      (error: unknown) => {
-        if (!controller.signal.aborted) throw error;
-      },
-    );
-    this.#current = { controller, done };
+    const completed = this.#attempt(queued, controller, transferred);
+    this.#current = { controller, done: completed };
     try {
-      await done;
+      if (!(await Promise.race([lastByte, completed.then(() => false)]))) return;
     } finally {
       this.#current = undefined;
     }
+    this.#finishing.set(queued.taskId, completed);
+    void completed.then(() => this.#finishing.delete(queued.taskId));
   }
 
-  #release(taskId: string): void {
-    this.#owned.get(taskId)?.();
-    this.#owned.delete(taskId);
+  /**
+   * The task's whole run, once the task it is to follow (`after`) has completed or, past its last
+   * byte, while that one is finished; answers whether it completed. Never rejects.
+   */
+  async #attempt(queued: StoredTask, controller: AbortController, transferred: () => void): Promise<boolean> {
+    const before = queued.after === undefined ? undefined : this.#finishing.get(queued.after);
+    let canceled = false;
+    try {
+      if (queued.after !== undefined && before === undefined && !(await this.#hasCompleted(queued.after))) {
+        canceled = true;
+        return false;
+      }
+      void before?.then((beforeCompleted) => {
+        if (beforeCompleted) return;
+        canceled = true;
+        controller.abort(new DOMException('The task before did not complete', 'AbortError'));
+      });
+      let completed = false;
+      const context: RunContext = {
+        host: this.host,
+        // Its reports come after the last one of the task before.
+        save: async (task, completion) => {
+          await this.#save(task, before, completion);
+          completed ||= task.status === DownloadTaskStatus.complete;
+          return task;
+        },
+        stopped: () => this.#stopped,
+        stallTimeoutMs: this.#stallTimeoutMs,
+        transferred,
+        fresh: this.#fresh.has(queued),
+      };
+      // Canceled for the task before, it is let go once stored as canceled.
+      if ((await runTask(context, queued, controller.signal)) && !canceled) this.#claims.release(queued.taskId);
+      return completed;
+    } catch (error) {
+      if (!controller.signal.aborted) console.error('download:', queued.taskId, error);
+      return false;
+    } finally {
+      if (canceled && !this.#stopped) await this.#cancel(queued.taskId).catch(() => undefined);
+    }
   }
 
-  async #save(task: StoredTask): Promise<StoredTask> {
-    await this.host.tasks.put(task);
-    if (!this.#stopped) this.host.report(task.taskId, task.status, task.progress);
+  async #hasCompleted(taskId: string): Promise<boolean> {
+    return (await this.host.tasks.get(taskId))?.status === DownloadTaskStatus.complete;
+  }
+
+  /** Stores an unfinished task as canceled, and lets go of it. */
+  async #cancel(taskId: string): Promise<void> {
+    const task = await this.host.tasks.get(taskId);
+    if (task !== undefined && isUnfinished(task)) await this.#save({ ...task, status: DownloadTaskStatus.canceled });
+    this.#claims.release(taskId);
+  }
+
+  /** Stores the task (with its file's completion) and reports it, after the task `before` has ended when given. */
+  async #save(task: StoredTask, before?: Promise<unknown>, completion?: FileCompletion): Promise<StoredTask> {
+    await this.host.tasks.put(task, completion);
+    await before;
+    if (this.#stopped) return task;
+    this.host.report(task.taskId, task.status, task.progress, isFinished(task.status) ? publicTask(task) : undefined);
     return task;
   }
 }

@@ -13,3 +13,28 @@ export interface PartFile {
   /** Closes the file and keeps it, to be resumed. */
   close(): Promise<void>;
 }
+
+/**
+ * A partial file still being opened, emptied once it is: empty until then. Each operation waits
+ * for the opening, and fails as it failed.
+ */
+export function emptiedOnOpen(opening: Promise<PartFile>): PartFile {
+  let opened: PartFile | undefined;
+  const emptied = opening.then(async (part) => {
+    if (part.size > 0) await part.truncate();
+    opened = part;
+    return part;
+  });
+  // Failures reach whoever uses the file; one never used (the request failed first) is not left unhandled.
+  emptied.catch(() => undefined);
+  return {
+    get size() {
+      return opened?.size ?? 0;
+    },
+    write: async (chunk) => (await emptied).write(chunk),
+    truncate: async () => (await emptied).truncate(),
+    commit: async () => (await emptied).commit(),
+    discard: async () => (await emptied).discard(),
+    close: async () => (await emptied).close(),
+  };
+}

@@ -1,5 +1,5 @@
 /** Messages between the page's download manager and its worker. */
-import type { DownloadManager, DownloadOptions, DownloadReport } from './download.ts';
+import type { DownloadManager, DownloadOptions, DownloadReport, DownloadTask } from './download.ts';
 
 /** The operations the worker carries out, by name. */
 export type WorkerCalls = Omit<DownloadManager, 'registerCallback'>;
@@ -18,4 +18,5 @@ export type NetworkMessage = { readonly online: boolean };
 export type WorkerMessage =
   | { readonly id: number; readonly result: unknown }
   | { readonly id: number; readonly error: string }
-  | { readonly report: DownloadReport };
+  /** A report; the one that finishes a task comes with the task as stored. */
+  | { readonly report: DownloadReport; readonly finished?: DownloadTask };

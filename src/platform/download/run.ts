@@ -2,11 +2,11 @@
  * One task's turn: under the lock of its file, the checks that spare a fetch (the file finished
  * meanwhile), then the transfer with its statuses and progress reports, and how it ended.
  */
-import { isStorageFull, join } from '../fs/fs.ts';
-import { DownloadTaskStatus, isFinished, type DownloadCallback, type DownloadReason } from './download.ts';
+import { isStorageFull } from '../fs/fs.ts';
+import { DownloadTaskStatus, isFinished, type DownloadReason, type DownloadTask } from './download.ts';
 import type { Network } from './network.ts';
-import type { PartFile } from './partFile.ts';
-import { hasBegun, type StoredTask, type TaskStore } from './task.ts';
+import { emptiedOnOpen, type PartFile } from './partFile.ts';
+import { hasBegun, taskPath, type FileCompletion, type StoredTask, type TaskStore } from './task.ts';
 import { transfer } from './transfer.ts';
 import { TransferError } from './transferError.ts';
 
@@ -34,17 +34,22 @@ export interface EngineHost {
   claim(name: string): Promise<(() => void) | undefined>;
   readonly fetch: typeof fetch;
   readonly network: Network;
-  readonly report: DownloadCallback;
+  /** Hands on a report; the one that finishes a task comes with the task as stored. */
+  report(taskId: string, status: DownloadTaskStatus, progress: number, finished?: DownloadTask): void;
 }
 
 export interface RunContext {
   readonly host: EngineHost;
-  /** Stores the task and reports it, unless the manager has stopped. */
-  save(task: StoredTask): Promise<StoredTask>;
+  /** Stores the task, with its file's completion when given, and reports it unless the manager has stopped. */
+  save(task: StoredTask, completion?: FileCompletion): Promise<StoredTask>;
   /** Whether the manager has stopped (then a partial file stays, to be resumed). */
   stopped(): boolean;
   /** A transfer from which no byte comes for this long (ms) is resumed as a dropped one. */
   readonly stallTimeoutMs: number;
+  /** Called once the file's last byte is in, before it is renamed: the next task may begin. */
+  transferred(): void;
+  /** Whether the task is as this manager stored it and has not run since, so it need not be read again. */
+  readonly fresh: boolean;
 }
 
 const progressIntervalMs = 100;
@@ -52,17 +57,21 @@ const progressIntervalMs = 100;
 /** Runs the task to its end; answers whether it is finished (false when another manager holds it on). */
 export async function runTask(context: RunContext, queued: StoredTask, signal: AbortSignal): Promise<boolean> {
   const { host } = context;
+  const path = taskPath(queued);
   let finished = false;
   // Two managers (two tabs) may hold the same task or the same file: one writes it at a time,
-  // and the other then finds the task as the first left it.
-  await host.withLock(`download:${join(queued.savedDirectory, queued.fileName)}`, signal, async () => {
+  // and the other then finds the task, and the file, as the first left them.
+  await host.withLock(`download:${path}`, signal, async () => {
     // The file is looked at beside the task, as it is wanted for a task not started yet.
     const found = host.fileInfo(queued.savedDirectory, queued.fileName);
     found.catch(() => undefined);
-    const task = await host.tasks.get(queued.taskId);
+    const task = context.fresh ? queued : await host.tasks.get(queued.taskId);
     finished = task === undefined || isFinished(task.status);
     if (task === undefined || finished) return;
-    if (isDone(task, await found)) {
+    const file = await found;
+    // Only a file that is there has a completion that matters; one that cannot be read counts as none.
+    const completion = file === undefined ? undefined : await host.tasks.completion(path).catch(() => undefined);
+    if (isDone(task, file, completion)) {
       console.log('download:', task.taskId, 'the file is complete already');
       await context.save({ ...task, status: DownloadTaskStatus.complete, progress: 100, reason: undefined });
     } else {
@@ -74,14 +83,19 @@ export async function runTask(context: RunContext, queued: StoredTask, signal: A
 }
 
 /**
- * Whether the task's file was finished after the task was enqueued: by a task resumed from an
- * earlier run or by another tab while this one waited its turn, or by this task itself in a run
- * that ended between the rename and storing the completion. Fetching it again would only bring
- * the same bytes.
+ * Whether the task's file was finished after the task was enqueued, so that fetching it again
+ * would only bring the same bytes: completed by another tab, or by a task resumed from an earlier
+ * run, while this one waited its turn (their transfer's completion, stored with it, says when:
+ * the file's own time is that of its last byte, which may come before this task); or written by
+ * this task itself in a run that ended between the rename and storing its completion. A file
+ * completed before the task was enqueued is fetched again, as one from elsewhere is.
  */
-function isDone(task: StoredTask, file: FileInfo | undefined): boolean {
+function isDone(task: StoredTask, file: FileInfo | undefined, completion: FileCompletion | undefined): boolean {
+  if (file === undefined) return false;
+  const completedSince = completion !== undefined && completion.completedAt >= task.timeCreated;
   // Whole milliseconds: a file written in the very millisecond of the enqueue came before it.
-  if (file === undefined || Math.floor(file.modified) <= task.timeCreated) return false;
+  const writtenSince = Math.floor(file.modified) > task.timeCreated;
+  if (!(completedSince && completion.size === file.size) && !writtenSince) return false;
   // A task the store has answered counts its file only at the length announced.
   return !hasBegun(task) || file.size === task.size;
 }
@@ -94,9 +108,10 @@ async function transferTask(context: RunContext, queued: StoredTask, signal: Abo
   const free = task.requiresStorageNotLow ? host.freeBytes() : undefined;
   free?.catch(() => undefined);
   try {
-    part = await host.openPart(task.savedDirectory, task.fileName);
-    // Bytes found before the store has answered this task belong to an earlier one, not to it.
-    if (!hasBegun(task) && part.size > 0) await part.truncate();
+    const opening = host.openPart(task.savedDirectory, task.fileName);
+    // Bytes found before the store has answered this task belong to an earlier one, not to it: the
+    // file starts empty, so the request need not wait for it to open.
+    part = hasBegun(task) ? await opening : emptiedOnOpen(opening);
     const file = part;
     let reportedAt = 0;
     // The running status is stored while the first bytes come; the file is not finished before it is.
@@ -137,11 +152,16 @@ async function transferTask(context: RunContext, queued: StoredTask, signal: Abo
         await context.save(task);
       },
     });
+    context.transferred();
     await running;
     signal.throwIfAborted();
+    const size = part.size;
     await part.commit();
     part = undefined;
-    await context.save({ ...task, status: DownloadTaskStatus.complete, progress: 100 });
+    await context.save(
+      { ...task, status: DownloadTaskStatus.complete, progress: 100 },
+      { size, completedAt: Date.now() },
+    );
   } catch (error) {
     // Canceled: the partial file goes. Stopped: it stays, for the next run to resume.
     const keep = signal.aborted && context.stopped();

@@ -1,5 +1,5 @@
 /** The persisted form of a download task. */
-import { isPlainName, pathSegments } from '../fs/fs.ts';
+import { isPlainName, join, pathSegments } from '../fs/fs.ts';
 import { DownloadTaskStatus, type DownloadReason, type DownloadTask, type EnqueueOptions } from './download.ts';
 import { fileNameFromLink } from './fileName.ts';
 
@@ -15,14 +15,28 @@ export interface StoredTask extends DownloadTask {
   readonly etag?: string;
   /** Why it failed. */
   readonly failure?: string;
+  /** The task whose completion this one waits for (`EnqueueOptions.after`). */
+  readonly after?: string;
+}
+
+/** The last transfer that completed a file: the file's length, and when (ms since the epoch). */
+export interface FileCompletion {
+  readonly size: number;
+  readonly completedAt: number;
 }
 
 export interface TaskStore {
   get(taskId: string): Promise<StoredTask | undefined>;
-  put(task: StoredTask): Promise<void>;
+  /** Stores the task; given the completion of its file, stores it too, in the same write. */
+  put(task: StoredTask, completion?: FileCompletion): Promise<void>;
   /** The tasks enqueued or running, oldest first. */
   unfinished(): Promise<StoredTask[]>;
+  /** The last completion of the file at `path` (see `taskPath`). */
+  completion(path: string): Promise<FileCompletion | undefined>;
 }
+
+/** The path of a task's file. */
+export const taskPath = (task: DownloadTask): string => join(task.savedDirectory, task.fileName);
 
 const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
 const reasons: ReadonlySet<unknown> = new Set<DownloadReason>(['storage', 'network', 'server', 'file']);
@@ -39,8 +53,22 @@ export function isStoredTask(value: unknown): value is StoredTask {
     typeof task.headers === 'object' &&
     task.headers !== null &&
     (task.size === undefined || (Number.isSafeInteger(task.size) && (task.size as number) >= 0)) &&
-    (task.reason === undefined || reasons.has(task.reason))
+    (task.reason === undefined || reasons.has(task.reason)) &&
+    (task.after === undefined || typeof task.after === 'string')
   );
+}
+
+/** Whether a value read back from storage is a whole completion. */
+export function isFileCompletion(value: unknown): value is FileCompletion {
+  if (typeof value !== 'object' || value === null) return false;
+  const { size, completedAt } = value as Record<string, unknown>;
+  return Number.isSafeInteger(size) && (size as number) >= 0 && typeof completedAt === 'number';
+}
+
+/** What callers see of a task. */
+export function publicTask(task: StoredTask): DownloadTask {
+  const { taskId, link, savedDirectory, fileName, status, progress, size, reason } = task;
+  return { taskId, link, savedDirectory, fileName, status, progress, size, reason };
 }
 
 /** Whether a task still waits for its transfer, is in it, or waits for the network in it. */
@@ -72,6 +100,7 @@ export function newTask(options: EnqueueOptions): StoredTask | undefined {
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || fileName === undefined || !isPlainName(fileName)) {
     return undefined;
   }
+  if (options.after !== undefined && typeof options.after !== 'string') return undefined;
   return {
     taskId: crypto.randomUUID(),
     link: options.link,
@@ -84,5 +113,6 @@ export function newTask(options: EnqueueOptions): StoredTask | undefined {
     showNotification: options.showNotification ?? false,
     openFileFromNotification: options.openFileFromNotification ?? false,
     timeCreated: Date.now(),
+    ...(options.after === undefined ? {} : { after: options.after }),
   };
 }

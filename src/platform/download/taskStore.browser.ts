@@ -1,7 +1,20 @@
-import { isStoredTask, isUnfinished, type StoredTask, type TaskStore } from './task.ts';
+import { DownloadTaskStatus } from './download.ts';
+import {
+  isFileCompletion,
+  isStoredTask,
+  isUnfinished,
+  taskPath,
+  type FileCompletion,
+  type StoredTask,
+  type TaskStore,
+} from './task.ts';
 
 export const taskDatabaseName = 'download_tasks';
 const storeName = 'tasks';
+/** The files' last completions, by path. */
+const completionStoreName = 'completions';
+const statusIndexName = 'status';
+const unfinishedStatuses = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running, DownloadTaskStatus.paused];
 
 /** The task list in IndexedDB, shared by every tab and worker of the origin. */
 export class IndexedDbTaskStore implements TaskStore {
@@ -13,10 +26,12 @@ export class IndexedDbTaskStore implements TaskStore {
     return isStoredTask(value) ? value : undefined;
   }
 
-  async put(task: StoredTask): Promise<void> {
+  async put(task: StoredTask, completion?: FileCompletion): Promise<void> {
+    const stores = completion === undefined ? [storeName] : [storeName, completionStoreName];
     // Relaxed: a status lost to a power cut only makes the task run again from its partial file.
-    const transaction = (await this.#open()).transaction(storeName, 'readwrite', { durability: 'relaxed' });
+    const transaction = (await this.#open()).transaction(stores, 'readwrite', { durability: 'relaxed' });
     transaction.objectStore(storeName).put(task);
+    if (completion !== undefined) transaction.objectStore(completionStoreName).put(completion, taskPath(task));
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('Task not saved'));
@@ -24,18 +39,35 @@ export class IndexedDbTaskStore implements TaskStore {
   }
 
   async unfinished(): Promise<StoredTask[]> {
-    const store = (await this.#open()).transaction(storeName).objectStore(storeName);
-    const values = await requested(store.getAll());
-    return values
+    // By their status: the finished tasks, however many, are not read.
+    const byStatus = (await this.#open()).transaction(storeName).objectStore(storeName).index(statusIndexName);
+    const found = await Promise.all(unfinishedStatuses.map((status) => requested(byStatus.getAll(status))));
+    return found
+      .flat()
       .filter(isStoredTask)
       .filter(isUnfinished)
       .sort((a, b) => a.timeCreated - b.timeCreated);
   }
 
+  async completion(path: string): Promise<FileCompletion | undefined> {
+    const store = (await this.#open()).transaction(completionStoreName).objectStore(completionStoreName);
+    const value: unknown = await requested(store.get(path));
+    return isFileCompletion(value) ? value : undefined;
+  }
+
   #open(): Promise<IDBDatabase> {
     this.#database ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(taskDatabaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName, { keyPath: 'taskId' });
+      const request = indexedDB.open(taskDatabaseName, 2);
+      request.onupgradeneeded = ({ oldVersion }) => {
+        const tasks =
+          oldVersion < 1
+            ? request.result.createObjectStore(storeName, { keyPath: 'taskId' })
+            : request.transaction?.objectStore(storeName);
+        if (oldVersion < 2) {
+          tasks?.createIndex(statusIndexName, 'status');
+          request.result.createObjectStore(completionStoreName);
+        }
+      };
       request.onsuccess = () => {
         const database = request.result;
         // NOTE: an open connection blocks deleting or upgrading the database from another page.

@@ -1,5 +1,6 @@
 /**
  * A copy of every preference write in IndexedDB, committed to disk before the write resolves.
+ * Writes made in one task of the page go to disk together, in one transaction.
  * NOTE: Chromium keeps localStorage writes in memory for about five seconds before it commits
  * them (measured: a browser killed 4 s after a write had lost it, one killed after 5 s had not);
  * an IndexedDB transaction of strict durability is on disk once it completes.
@@ -18,6 +19,8 @@ const openTimeoutMs = 2_000;
 
 export class PreferencesJournal {
   #open = true;
+  /** The transaction of the latest writes, and when it completes; the next writes join it while it is active. */
+  #batch: { readonly transaction: IDBTransaction; readonly done: Promise<void> } | undefined;
 
   private constructor(private readonly database: IDBDatabase) {}
 
@@ -57,12 +60,47 @@ export class PreferencesJournal {
 
   /** Resolves once the write is on disk. */
   put(key: string, entry: JournalEntry): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const transaction = this.database.transaction(storeName, 'readwrite', { durability: 'strict' });
-      transaction.objectStore(storeName).put(entry, key);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('Not journaled'));
+    try {
+      const batch = this.#batch;
+      if (batch !== undefined && joined(batch.transaction, key, entry)) return batch.done;
+      return this.#begin(key, entry);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  #begin(key: string, entry: JournalEntry): Promise<void> {
+    const transaction = this.database.transaction(storeName, 'readwrite', { durability: 'strict' });
+    transaction.objectStore(storeName).put(entry, key);
+    const done = new Promise<void>((resolve, reject) => {
+      const ended = (): void => {
+        if (this.#batch?.transaction === transaction) this.#batch = undefined;
+      };
+      transaction.oncomplete = () => {
+        ended();
+        resolve();
+      };
+      transaction.onerror = transaction.onabort = () => {
+        ended();
+        reject(transaction.error ?? new Error('Not journaled'));
+      };
     });
+    this.#batch = { transaction, done };
+    return done;
+  }
+}
+
+/** Adds the write to the transaction while it is active; false once it is not. */
+function joined(transaction: IDBTransaction, key: string, entry: JournalEntry): boolean {
+  try {
+    transaction.objectStore(storeName).put(entry, key);
+    return true;
+  } catch (error) {
+    // NOTE: a transaction takes requests only until the task that made it has ended.
+    if (error instanceof DOMException && ['TransactionInactiveError', 'InvalidStateError'].includes(error.name)) {
+      return false;
+    }
+    throw error;
   }
 }
 

@@ -1,0 +1,111 @@
+/**
+ * What the download engine needs of Node, for tests: real HTTP, real files below a NodeFileSystem's
+ * folder (on its disk, which a test may make small), the task list in a JSON file, and locks shared
+ * by every manager of the process, as the browser's Web Locks are by every tab.
+ */
+import { open, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
+import type { Disk } from '../fs/disk.node.ts';
+import type { NodeFileSystem } from '../fs/fs.node.ts';
+import { join } from '../fs/fs.ts';
+import type { EngineHost } from './engine.ts';
+import { partName } from './fileName.ts';
+import type { NodeNetwork } from './network.node.ts';
+import type { PartFile } from './partFile.ts';
+import { JsonTaskStore } from './taskStore.node.ts';
+
+export function nodeEngineHost(
+  fileSystem: NodeFileSystem,
+  taskFile: string,
+  network: NodeNetwork,
+  report: EngineHost['report'],
+): EngineHost {
+  const native = (directory: string, fileName: string): string => fileSystem.nativePath(join(directory, fileName));
+  return {
+    tasks: new JsonTaskStore(taskFile),
+    openPart: (directory, fileName) =>
+      NodePart.open(native(directory, partName(fileName)), native(directory, fileName), fileSystem.disk),
+    fileInfo: (directory, fileName) =>
+      stat(native(directory, fileName)).then(
+        (info) => (info.isFile() ? { size: info.size, modified: info.mtimeMs } : undefined),
+        () => undefined,
+      ),
+    freeBytes: () => fileSystem.disk.free(),
+    withLock,
+    claim,
+    fetch: network.fetch,
+    network: network.network,
+    report,
+  };
+}
+
+class NodePart implements PartFile {
+  private constructor(
+    private readonly file: FileHandle,
+    private readonly path: string,
+    private readonly finalPath: string,
+    private readonly disk: Disk,
+    public size: number,
+  ) {}
+
+  static async open(path: string, finalPath: string, disk: Disk): Promise<NodePart> {
+    const file = await open(path, 'a');
+    return new NodePart(file, path, finalPath, disk, (await file.stat()).size);
+  }
+
+  async write(chunk: Uint8Array): Promise<void> {
+    await this.disk.append(this.file, chunk, this.path);
+    this.size += chunk.length;
+  }
+
+  async truncate(): Promise<void> {
+    await this.file.truncate(0);
+    this.size = 0;
+  }
+
+  async commit(): Promise<void> {
+    await this.file.close();
+    await rename(this.path, this.finalPath);
+  }
+
+  async discard(): Promise<void> {
+    await this.file.close();
+    await unlink(this.path);
+  }
+
+  close(): Promise<void> {
+    return this.file.close();
+  }
+}
+
+/** Locks shared by every manager of this process, like the browser's Web Locks; each settles when released. */
+const locks = new Map<string, Promise<void>>();
+
+/** Takes the lock at once, or answers undefined when it is held; released by the returned function. */
+function claim(name: string): Promise<(() => void) | undefined> {
+  if (locks.has(name)) return Promise.resolve(undefined);
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  locks.set(name, held);
+  return Promise.resolve(() => {
+    if (locks.get(name) === held) locks.delete(name);
+    release();
+  });
+}
+
+async function withLock(name: string, signal: AbortSignal, work: () => Promise<void>): Promise<void> {
+  let release = await claim(name);
+  while (release === undefined) {
+    const held = locks.get(name);
+    await new Promise<void>((resolve, reject) => {
+      signal.throwIfAborted();
+      signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+      void (held ?? Promise.resolve()).then(resolve);
+    });
+    release = await claim(name);
+  }
+  try {
+    await work();
+  } finally {
+    release();
+  }
+}
