@@ -23,20 +23,26 @@ test('size: the first screen, the engine, the fonts, and a cold first load', asy
   const context = await profile();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
     let firstScreenTransfer = 0;
     let total = 0;
     let shown = false;
-    cdp.on('Network.loadingFinished', ({ encodedDataLength }) => {
-      total += encodedDataLength;
-      if (!shown) firstScreenTransfer += encodedDataLength;
+    // What the page and its own workers (the SQLite engine's, the download manager's) fetch.
+    const counted: Promise<void>[] = [];
+    page.on('requestfinished', (request) => {
+      const beforeShown = !shown;
+      counted.push(
+        request.sizes().then(({ responseHeadersSize, responseBodySize }) => {
+          total += responseHeadersSize + responseBodySize;
+          if (beforeShown) firstScreenTransfer += responseHeadersSize + responseBodySize;
+        }),
+      );
     });
     await page.goto(server.url);
     await page.getByRole('heading', { name: 'Choose the desired quality' }).waitFor();
     shown = true;
-    // What the page and its service worker still fetch once the first screen is up.
+    // What the page and its workers still fetch once the first screen is up.
     await page.waitForTimeout(3000);
+    await Promise.all(counted);
     record('size', [
       {
         name: 'First screen JS and CSS, gzipped',
@@ -44,7 +50,7 @@ test('size: the first screen, the engine, the fonts, and a cold first load', asy
         unit: 'KB',
         budget: '< 180 KB',
         met: firstScreenBytes / 1024 < 180,
-        note: firstScreen.map((f) => f.replace('dist/', '')).join(', '),
+        note: `${firstScreen.length} files: the page's colour script, the entry and the pieces it preloads`,
       },
       { name: 'SQLite engine (wasm), gzipped', value: wasmBytes / 1024, unit: 'KB' },
       {
