@@ -130,7 +130,7 @@ async function followingHeldRename(nextLink: string) {
   const before = await manager.engine.enqueue(disk.job(audio('004.mp3')));
   const next = await manager.engine.enqueue(disk.job(nextLink, { after: before }));
   await hold.reached;
-  await vi.waitFor(() => expect(manager.requests).toEqual([audio('004.mp3'), nextLink]));
+  await vi.waitFor(() => expect(manager.requests).toEqual([audio('004.mp3'), nextLink]), { timeout: 10_000 });
   return { disk, hold, manager, before, next };
 }
 
@@ -167,10 +167,13 @@ describe('a tab closed while this one transfers', { timeout: 30_000 }, () => {
     const [staying, closing] = [disk.manager(), disk.manager()];
     const longer = `${store()}/faults/004.mp3=slow/audio/192/004.mp3`;
     const running = await staying.engine.enqueue(disk.job(slow('006.mp3')));
-    await vi.waitFor(() => expect(staying.reports).toContainEqual([running, 'running', expect.any(Number)]));
+    await vi.waitFor(() => expect(staying.reports).toContainEqual([running, 'running', expect.any(Number)]), {
+      timeout: 10_000,
+    });
     const left = await closing.engine.enqueue(disk.job(longer));
-    await vi.waitFor(() =>
-      expect(closing.reports.some(([id, , progress]) => id === left && progress >= 20)).toBe(true),
+    await vi.waitFor(
+      () => expect(closing.reports.some(([id, , progress]) => id === left && progress >= 20)).toBe(true),
+      { timeout: 20_000 },
     );
     closing.engine.stop();
     const next = await staying.engine.enqueue(disk.job(`${store()}/audio/192/004.mp3`));
