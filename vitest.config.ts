@@ -6,6 +6,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     globalSetup: ['scripts/catalogue/vitest-setup.js'],
     restoreMocks: true,
+    // A busy machine (browsers of the journeys beside) can slow a test that takes a second alone five times over.
+    testTimeout: 20_000,
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
   },
 });

@@ -26,7 +26,8 @@ const test = testWithCatalogue().extend<object, { secondBuild: string }>({
       await use(secondBuild);
       rmSync(folder, { recursive: true, force: true });
     },
-    { scope: 'worker' },
+    // A build of its own takes a while on a busy machine; the tests' own time does not pay for it.
+    { scope: 'worker', timeout: 180_000 },
   ],
 });
 

@@ -66,7 +66,7 @@ afterAll(async () => {
   await service.close();
 });
 
-describe('npm run push', () => {
+describe('npm run push', { timeout: 30_000 }, () => {
   it('delivers the surah to every subscription, encrypted for it and signed with the server key', async () => {
     const endpoints = [await subscribe(), await subscribe()];
     const result = await push('--index', '36');

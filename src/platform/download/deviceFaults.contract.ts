@@ -107,7 +107,8 @@ export const deviceFaultCases: readonly ContractCase<DownloadFixture>[] = [
       await Promise.all([mine.initialize(), other.initialize()]);
       const running = await other.enqueue(job(faulty('006.mp3', 'slow')));
       const queued = await other.enqueue(job(audio('002.mp3')));
-      const own = await mine.enqueue(job(faulty('004.mp3', 'slow')));
+      // Its answer stops half way, so that this tab's task is still running when all are canceled.
+      const own = await mine.enqueue(job(faulty('004.mp3', 'stall')));
       await reports.until(running, 'progress', (report) => report[2] >= 5);
       await mine.cancelAll();
       checkEqual((await mine.loadTasksWithTaskId(own ?? ''))[0]?.status, 'canceled', 'this tab’s task');

@@ -92,6 +92,9 @@ async function device() {
   return { fileSystem, directory, job, manager, files, bytes };
 }
 
+/** Waits until the check passes, as long as a busy machine may need. */
+const until = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 10_000 });
+
 const storeBytes = async (name: string): Promise<Uint8Array> =>
   new Uint8Array(await (await fetch(audio(name))).arrayBuffer());
 
@@ -130,7 +133,7 @@ async function followingHeldRename(nextLink: string) {
   const before = await manager.engine.enqueue(disk.job(audio('004.mp3')));
   const next = await manager.engine.enqueue(disk.job(nextLink, { after: before }));
   await hold.reached;
-  await vi.waitFor(() => expect(manager.requests).toEqual([audio('004.mp3'), nextLink]));
+  await until(() => expect(manager.requests).toEqual([audio('004.mp3'), nextLink]));
   return { disk, hold, manager, before, next };
 }
 
@@ -167,11 +170,9 @@ describe('a tab closed while this one transfers', { timeout: 30_000 }, () => {
     const [staying, closing] = [disk.manager(), disk.manager()];
     const longer = `${store()}/faults/004.mp3=slow/audio/192/004.mp3`;
     const running = await staying.engine.enqueue(disk.job(slow('006.mp3')));
-    await vi.waitFor(() => expect(staying.reports).toContainEqual([running, 'running', expect.any(Number)]));
+    await until(() => expect(staying.reports).toContainEqual([running, 'running', expect.any(Number)]));
     const left = await closing.engine.enqueue(disk.job(longer));
-    await vi.waitFor(() =>
-      expect(closing.reports.some(([id, , progress]) => id === left && progress >= 20)).toBe(true),
-    );
+    await until(() => expect(closing.reports.some(([id, , progress]) => id === left && progress >= 20)).toBe(true));
     closing.engine.stop();
     const next = await staying.engine.enqueue(disk.job(`${store()}/audio/192/004.mp3`));
     await staying.settled(next, 'complete');

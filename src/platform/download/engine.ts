@@ -114,24 +114,28 @@ export class DownloadEngine {
         const leftovers = this.#leftovers ?? (due() ? this.#claims.leftovers(() => this.#stopped) : []);
         this.#leftovers = undefined;
         for (const leftover of await leftovers) {
-          if (due()) await this.#run(leftover);
+          if (due()) await this.#run(leftover, false);
           else this.#claims.release(leftover.taskId);
         }
-        if (due()) await this.#run(task);
+        if (due()) await this.#run(task, true);
       })
       .catch((error: unknown) => console.error('download:', task.taskId, error));
   }
 
-  /** Runs the task until its last byte is in, or until it has ended: the rest is done beside the next task. */
-  async #run(queued: StoredTask): Promise<void> {
+  /**
+   * Runs the task until its last byte is in, or until it has ended: the rest is done beside the
+   * next task. At the last byte of the task of a turn, the leftovers of the next turn are looked
+   * for, to be found while the file is written to disk.
+   */
+  async #run(queued: StoredTask, lookAhead: boolean): Promise<void> {
     const controller = new AbortController();
-    let lastByteIn = (): void => undefined;
-    const lastByte = new Promise<boolean>((resolve) => (lastByteIn = () => resolve(true)));
-    const transferred = (): void => {
-      // Looked for now, the leftovers of the next task are found while this file is written to disk.
-      if (this.#waiting > 0) this.#leftovers ??= this.#claims.leftovers(() => this.#stopped);
-      lastByteIn();
-    };
+    let transferred = (): void => undefined;
+    const lastByte = new Promise<boolean>((resolve) => {
+      transferred = () => {
+        if (lookAhead && this.#waiting > 0) this.#leftovers ??= this.#claims.leftovers(() => this.#stopped);
+        resolve(true);
+      };
+    });
     const completed = this.#attempt(queued, controller, transferred);
     this.#current = { controller, done: completed };
     try {
