@@ -16,10 +16,19 @@ function errorOf(failure: EngineFailure): Error {
   return error;
 }
 
+/** Resolves once the device is online. */
+function online(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('online', () => resolve(), { once: true });
+    if (navigator.onLine) resolve();
+  });
+}
+
 /**
  * The engine in a worker of its own (sqlite.worker.ts), started at the first call. A worker that
  * fails (its script or the engine's WebAssembly cannot be loaded) fails the calls waiting on it;
- * the next call starts another.
+ * the next call starts another. An opening that fails so while the device is offline waits for
+ * the network and tries again.
  */
 export class WorkerEngine implements SqlEngine {
   #worker: Worker | undefined;
@@ -32,7 +41,7 @@ export class WorkerEngine implements SqlEngine {
   ) {}
 
   async open(path: string, bytes?: Uint8Array): Promise<EngineDatabase> {
-    const db = (await this.#call({ call: 'open', path, ...(bytes === undefined ? {} : { bytes }) })) as number;
+    const db = await this.#opened(path, bytes);
     const worker = this.#worker;
     // A database lives in the worker that opened it.
     const call = (request: EngineCall): Promise<unknown> =>
@@ -46,6 +55,19 @@ export class WorkerEngine implements SqlEngine {
       // A worker that stopped took its databases with it.
       close: async () => void (this.#worker === worker ? await call({ call: 'close', db }) : undefined),
     };
+  }
+
+  async #opened(path: string, bytes: Uint8Array | undefined): Promise<number> {
+    for (;;) {
+      try {
+        return (await this.#call({ call: 'open', path, ...(bytes === undefined ? {} : { bytes }) })) as number;
+      } catch (error) {
+        // NOTE: offline, the worker's script and the WebAssembly load only once the service
+        // worker keeps them (not on a first visit).
+        if (error instanceof DamagedDatabaseError || navigator.onLine) throw error;
+        await online();
+      }
+    }
   }
 
   /** Starts the worker now, ahead of the first call; once started, it stays. */
