@@ -3,6 +3,7 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -111,6 +112,12 @@ function PageLayer({ name, hidden, covered, children }: PageLayerProps): ReactNo
   const layer = useRef<HTMLDivElement>(null);
   // The control that last had the focus here: it gets it back when the route above closes.
   const lastFocused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    // NOTE: a focused control that turns inert still takes the keys until the browser moves the
+    // focus; let go of it in the commit that covers it, before the next key is handled.
+    const focused = document.activeElement;
+    if (covered && focused instanceof HTMLElement && layer.current?.contains(focused) === true) focused.blur();
+  }, [covered]);
   useEffect(() => {
     const element = layer.current;
     if (element === null || covered) return undefined;
@@ -132,7 +139,7 @@ function PageLayer({ name, hidden, covered, children }: PageLayerProps): ReactNo
       ref={layer}
       tabIndex={-1}
       data-route={name}
-      // Covered in the same commit that draws what covers it, so that no key or tap reaches it after.
+      // Covered in the same commit that draws what covers it, so that no tap reaches it after.
       inert={covered}
       aria-hidden={covered || undefined}
       onFocus={(event) => (lastFocused.current = event.target)}
