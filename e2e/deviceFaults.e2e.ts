@@ -26,11 +26,16 @@ const dialogOf = (page: Page) => page.getByRole('dialog');
 const chooseLow = (page: Page) => page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 
-/** The quality screen of a listener who chose English, with the remote configuration fetched or not. */
+/**
+ * The quality screen of a listener who chose English, with the remote configuration fetched or not,
+ * once it has listed what is missing (its rows are enabled then): a device going offline before the
+ * catalogue has come is another case.
+ */
 async function openQualityScreen(page: Page, store: Store, quranLink?: string): Promise<void> {
   await seed(page, store, { prefs: { localesetting: 'en' }, quranLink });
   await page.goto(store.url);
   await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${en.lowquality} 559 MB` })).toBeEnabled();
 }
 
 /** Waits for the dialog to say the batch is over, with this text and file count. */
