@@ -27,8 +27,9 @@ const chooseLow = (page: Page) => page.getByRole('button', { name: `${en.lowqual
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 
 /**
- * The quality screen of a listener who chose English, with the remote configuration fetched or
- * not, once it has read which surahs are missing (its rows are enabled then).
+ * The quality screen of a listener who chose English, with the remote configuration fetched or not,
+ * once it has listed what is missing (its rows are enabled then): a device going offline before the
+ * catalogue has come is another case.
  */
 async function openQualityScreen(page: Page, store: Store, quranLink?: string): Promise<void> {
   await seed(page, store, { prefs: { localesetting: 'en' }, quranLink });
