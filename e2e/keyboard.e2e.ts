@@ -130,6 +130,33 @@ for (const [screen, opener, back] of [
   });
 }
 
+test('a key pressed as the settings show does not reach the control that opened them', async ({ page, store }) => {
+  const [{ texts }] = languages;
+  await openPlayer({ page, store, language: 'en', texts });
+  const gear = page.getByRole('button', { name: texts.a11ySettings });
+  await gear.focus();
+  // Where the focus is once the commit that first draws the settings is done: a key handled
+  // before the next frame goes there.
+  const focusedAsTheyShow = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-route="SettingsRoute"]') === null) return;
+          observer.disconnect();
+          const focused = document.activeElement;
+          resolve(focused === document.body ? 'the page' : (focused?.getAttribute('aria-label') ?? 'another element'));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.keyboard.press('Enter');
+  expect(await focusedAsTheyShow).toBe('the page');
+  await page.keyboard.press('Space');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('[data-route="SettingsRoute"]')).toHaveCount(0);
+  await expect(gear).toBeVisible();
+});
+
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar-IQ' });
   const [, { texts }] = languages;
