@@ -195,3 +195,30 @@ test('a store that cannot be reached stops the batch after three files and says 
   await downloadTheRest(page, store, 4);
   expect(wholeFetches(requests.since(before))).toEqual(names);
 });
+
+test('offline before the shipped catalogue has come: the quality screen lists what is missing once the network is back', async ({
+  page,
+  context,
+  store,
+}) => {
+  await seed(page, store, { prefs: { localesetting: 'en' } });
+  // The catalogue's requests are held until the device is offline, then fail as a dropped
+  // connection does; once it is back they reach the store.
+  let wentOffline = (): void => undefined;
+  const offline = new Promise<void>((resolve) => (wentOffline = resolve));
+  let backOnline = false;
+  await page.route('**/assets/database/*.db', async (route) => {
+    if (backOnline) return route.continue();
+    await offline;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto(store.url);
+  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await context.setOffline(true);
+  wentOffline();
+  const low = page.getByRole('button', { name: `${en.lowquality} 559 MB` });
+  await expect(low).toBeDisabled();
+  backOnline = true;
+  await context.setOffline(false);
+  await expect(low).toBeEnabled();
+});

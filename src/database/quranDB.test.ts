@@ -65,10 +65,14 @@ const range = (from: number, to: number): number[] => Array.from({ length: to - 
 
 describe('QuranDB working copy', () => {
   it('copies the asset on the first init only, and keeps the marks across runs', async () => {
-    const catalogue = storage();
+    const loads: string[] = [];
+    const bundle = new NodeAssetBundle();
+    const catalogue = storage({ load: (path) => (loads.push(path), bundle.load(path)) });
     const { fileSystem, restart } = catalogue;
     const first = await openCatalogue(restart());
     expect(catalogue.copies).toBe(1);
+    // One fetch of the asset gives both the copy and the surah numbers it is checked against.
+    expect(loads).toEqual([shippedAsset]);
     expect(await fileSystem.exists(workingPath)).toBe(true);
     expect(await first.database?.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     await first.updateFav(5, 1);

@@ -20,10 +20,20 @@ const workingFileName = 'darvela_sefani2.db';
 
 export class QuranDB {
   database: Database | undefined;
+  /** The shipped catalogue's bytes while an opening needs them: fetched once for both of its uses. */
+  #shipped: Promise<Uint8Array> | undefined;
 
   constructor(private readonly services: QuranDBServices) {}
 
   async init(): Promise<void> {
+    try {
+      await this.#openWorkingCopy();
+    } finally {
+      this.#shipped = undefined;
+    }
+  }
+
+  async #openWorkingCopy(): Promise<void> {
     const { sqlite, fileSystem } = this.services;
     const directory = await sqlite.getDatabasesPath();
     const path = join(directory, workingFileName);
@@ -48,7 +58,7 @@ export class QuranDB {
   /** The surah numbers of the shipped catalogue; none when it cannot be read now (offline, say). */
   async #shippedIds(): Promise<SqlValue[] | undefined> {
     try {
-      const bytes = await this.services.assets.load(assetPath);
+      const bytes = await this.#shippedBytes();
       return (await this.services.sqlite.queryBytes(bytes, surahIdsQuery)).map((row) => row._id ?? null);
     } catch (error) {
       console.log('init:', 'the shipped catalogue cannot be read', error);
@@ -58,7 +68,11 @@ export class QuranDB {
 
   /** The shipped catalogue, which a new or damaged working copy starts from. */
   shippedCatalogue(): Promise<Uint8Array> {
-    return this.services.assets.load(assetPath);
+    return this.#shippedBytes();
+  }
+
+  #shippedBytes(): Promise<Uint8Array> {
+    return (this.#shipped ??= this.services.assets.load(assetPath));
   }
 
   async allMp3s(): Promise<SurahRow[]> {

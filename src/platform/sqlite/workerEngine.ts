@@ -1,3 +1,4 @@
+import { whenOnline } from '../online.ts';
 import type { EngineDatabase, SqlEngine } from './engine.ts';
 import { DamagedDatabaseError, type Row, type SqlValue } from './sqlite.ts';
 import type { EngineCall, EngineFailure, EngineReply, EngineRequest } from './workerProtocol.ts';
@@ -14,14 +15,6 @@ function errorOf(failure: EngineFailure): Error {
   const error = new Error(failure.message);
   error.name = failure.name;
   return error;
-}
-
-/** Resolves once the device is online. */
-function online(): Promise<void> {
-  return new Promise((resolve) => {
-    window.addEventListener('online', () => resolve(), { once: true });
-    if (navigator.onLine) resolve();
-  });
 }
 
 /**
@@ -65,7 +58,7 @@ export class WorkerEngine implements SqlEngine {
         // NOTE: offline, the worker's script and the WebAssembly load only once the service
         // worker keeps them (not on a first visit).
         if (error instanceof DamagedDatabaseError || navigator.onLine) throw error;
-        await online();
+        await whenOnline();
       }
     }
   }
