@@ -1,6 +1,6 @@
 /** How the player starts the background audio service: its task, first entry and notification. */
 import { _audioPlayerTaskEntrypoint } from './audioPlayerTask.ts';
-import type { AudioServiceStartOptions } from '../platform/audio_service/audioService.ts';
+import type { AudioServiceStartOptions } from '../platform/audio_service/startOptions.ts';
 import { mediaItemToJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
 
 export function playerServiceOptions(first: MediaItem, notificationColor: number): AudioServiceStartOptions {

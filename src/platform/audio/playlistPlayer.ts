@@ -1,10 +1,11 @@
 import type { FileSystem } from '../fs/fs.ts';
-import { ValueSubject } from '../valueStream.ts';
-import type { AudioPlayer, AudioSource, LoopMode, OutsideChange, PlaybackEvent, ProcessingState } from './audio.ts';
+import type { AudioPlayer, AudioSource, LoopMode } from './audio.ts';
 import type { Clock } from './clock.ts';
 import { ElementDriver } from './elementDriver.ts';
+import { EntryLoader } from './entryLoader.ts';
 import type { MediaElement } from './mediaElement.ts';
-import { nextIndex, shuffledOrder } from './playOrder.ts';
+import { PlayOrder } from './playOrder.ts';
+import { PlayerStreams } from './playerStreams.ts';
 
 export interface PlaylistPlayerOptions {
   readonly element: MediaElement;
@@ -17,57 +18,41 @@ export interface PlaylistPlayerOptions {
  * Plays a playlist on one media element: one entry is loaded at a time, and the player moves
  * on by itself at the end of an entry as the loop and shuffle modes say.
  */
-export class PlaylistPlayer implements AudioPlayer {
-  readonly currentIndexStream = new ValueSubject<number | undefined>(undefined);
-  readonly processingStateStream = new ValueSubject<ProcessingState>('idle');
-  readonly playingStream = new ValueSubject(false);
-  readonly playbackEventStream: ValueSubject<PlaybackEvent>;
-  readonly outsideChangeStream = new ValueSubject<OutsideChange | undefined>(undefined);
-  readonly entryEndStream = new ValueSubject<number | undefined>(undefined);
-
+export class PlaylistPlayer extends PlayerStreams implements AudioPlayer {
   readonly #driver: ElementDriver;
-  readonly #files: FileSystem | undefined;
-  readonly #clock: Clock;
+  readonly #entry: EntryLoader;
   #sources: readonly AudioSource[] = [];
   #index: number | undefined;
-  /** Bumped by every entry load and every release, so that work begun for an earlier one gives up. */
-  #generation = 0;
-  #loading: Promise<void> | undefined;
-  /** The position reported while no entry is loaded. */
-  #position = 0;
-  #loopMode: LoopMode = 'off';
-  #shuffle = false;
-  #shuffleIndices: number[] = [];
-  #disposed = false;
+  readonly #order = new PlayOrder();
 
   constructor({ element, files, clock }: PlaylistPlayerOptions) {
-    this.#files = files;
-    this.#clock = clock;
+    super(clock);
     this.#driver = new ElementDriver(element, {
-      onState: (state) => this.#setState(state),
+      onState: (state) => this.setState(state),
       onEnded: () => {
         if (this.playing) this.#moveOn().catch((error: unknown) => console.log('PlaylistPlayer:', error));
       },
-      onChange: () => this.#emit(),
+      onChange: () => this.emit(),
       onOutside: (playing) => {
-        this.#setPlaying(playing);
+        this.setPlaying(playing);
         this.outsideChangeStream.add(playing ? 'played' : 'paused');
       },
     });
-    this.playbackEventStream = new ValueSubject(this.#event());
+    this.#entry = new EntryLoader(this.#driver, files, {
+      onLoading: () => {
+        this.setState('loading');
+        this.currentIndexStream.add(this.#index);
+      },
+      onLoaded: () => (this.playing ? this.#start() : Promise.resolve()),
+      onFailed: () => this.setState('idle'),
+    });
   }
 
   get currentIndex(): number | undefined {
     return this.#index;
   }
-  get processingState(): ProcessingState {
-    return this.processingStateStream.value;
-  }
-  get playing(): boolean {
-    return this.playingStream.value;
-  }
   get position(): number {
-    return this.#driver.loaded ? this.#driver.currentTime : this.#position;
+    return this.#entry.position;
   }
   get bufferedPosition(): number {
     return this.#driver.bufferedEnd;
@@ -82,13 +67,13 @@ export class PlaylistPlayer implements AudioPlayer {
     return this.#driver.volume;
   }
   get shuffleIndices(): readonly number[] {
-    return this.#shuffleIndices;
+    return this.#order.shuffleIndices;
   }
 
   async setAudioSources(sources: readonly AudioSource[]): Promise<number | undefined> {
     this.#checkUsable();
     this.#sources = [...sources];
-    this.#shuffleIndices = shuffledOrder(sources.length, 0, Math.random);
+    this.#order.newPlaylist(sources.length);
     if (sources.length === 0) {
       this.#release();
       this.#index = undefined;
@@ -105,53 +90,46 @@ export class PlaylistPlayer implements AudioPlayer {
     if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) {
       throw new RangeError(`No playlist entry ${index}`);
     }
-    if (index !== this.#index || (!this.#driver.loaded && this.#loading === undefined)) {
+    if (index !== this.#index || (!this.#driver.loaded && !this.#entry.loading)) {
       return this.#loadEntry(index, position);
     }
-    const generation = this.#generation;
-    await this.#loading;
-    if (generation === this.#generation && this.#driver.loaded) await this.#driver.seek(position);
+    await this.#entry.seek(position);
   }
 
   async play(): Promise<void> {
     this.#checkUsable();
-    this.#setPlaying(true);
-    if (this.#index === undefined || this.#loading !== undefined) return;
-    if (!this.#driver.loaded) return this.#loadEntry(this.#index, this.#position);
+    this.setPlaying(true);
+    if (this.#index === undefined || this.#entry.loading) return;
+    if (!this.#driver.loaded) return this.#loadEntry(this.#index, this.#entry.position);
     if (this.#driver.atEnd) return this.#moveOn();
     await this.#start();
   }
 
   pause(): Promise<void> {
-    this.#setPlaying(false);
+    this.setPlaying(false);
     this.#driver.pause();
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
-    this.#setPlaying(false);
+    this.setPlaying(false);
     this.#release();
     return Promise.resolve();
   }
 
   async dispose(): Promise<void> {
-    if (this.#disposed) return;
+    if (this.closed) return;
     await this.stop();
-    this.#disposed = true;
-    for (const stream of [this.currentIndexStream, this.processingStateStream, this.playingStream]) stream.close();
-    this.playbackEventStream.close();
-    this.outsideChangeStream.close();
-    this.entryEndStream.close();
+    this.closeStreams();
   }
 
   setLoopMode(mode: LoopMode): Promise<void> {
-    this.#loopMode = mode;
+    this.#order.loopMode = mode;
     return Promise.resolve();
   }
 
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (enabled) this.#shuffleIndices = shuffledOrder(this.#sources.length, this.#index, Math.random);
-    this.#shuffle = enabled;
+    this.#order.setShuffle(enabled, this.#sources.length, this.#index);
     return Promise.resolve();
   }
 
@@ -160,7 +138,7 @@ export class PlaylistPlayer implements AudioPlayer {
     if (!(Number.isFinite(speed) && speed > 0)) return Promise.reject(new RangeError(`No playback speed ${speed}`));
     this.#driver.playbackRate = speed;
     // The published position moves on at the new speed from here.
-    this.#emit();
+    this.emit();
     return Promise.resolve();
   }
 
@@ -173,35 +151,8 @@ export class PlaylistPlayer implements AudioPlayer {
 
   /** Loads entry `index` and moves to `position` in it; plays it when the player is playing. */
   #loadEntry(index: number, position: number): Promise<void> {
-    const generation = this.#supersede();
     this.#index = index;
-    this.#position = Math.max(0, position);
-    this.#setState('loading');
-    this.currentIndexStream.add(index);
-    const loading = this.#open(index, generation).finally(() => {
-      if (this.#loading === loading) this.#loading = undefined;
-    });
-    this.#loading = loading;
-    return loading;
-  }
-
-  async #open(index: number, generation: number): Promise<void> {
-    const source = this.#sources[index] as AudioSource;
-    try {
-      const content = source.kind === 'url' ? source.url : await this.#openFile(source.path);
-      if (generation !== this.#generation || !(await this.#driver.load(content))) return;
-    } catch (error) {
-      if (generation === this.#generation) this.#setState('idle');
-      throw error;
-    }
-    if (generation !== this.#generation) return;
-    if (this.#position > 0) await this.#driver.seek(this.#position);
-    if (generation === this.#generation && this.playing) await this.#start();
-  }
-
-  #openFile(path: string): Promise<Blob> {
-    if (this.#files === undefined) return Promise.reject(new Error(`This player cannot open files: ${path}`));
-    return this.#files.openFile(path);
+    return this.#entry.load(this.#sources[index] as AudioSource, position);
   }
 
   /**
@@ -210,10 +161,9 @@ export class PlaylistPlayer implements AudioPlayer {
    */
   async #moveOn(): Promise<void> {
     const ended = this.#index as number;
-    const shuffle = this.#shuffle ? this.#shuffleIndices : undefined;
-    const next = nextIndex(ended, this.#sources.length, this.#loopMode, shuffle);
+    const next = this.#order.next(ended, this.#sources.length);
     if (next === undefined) {
-      this.#setState('completed');
+      this.setState('completed');
       this.entryEndStream.add(ended);
     } else if (next === ended) {
       const seeked = this.#driver.seek(0);
@@ -231,54 +181,17 @@ export class PlaylistPlayer implements AudioPlayer {
     try {
       await this.#driver.play();
     } catch (error) {
-      this.#setPlaying(false);
+      this.setPlaying(false);
       throw error;
     }
   }
 
-  /** Gives up the loaded entry and what waits for it; answers the new generation. */
-  #supersede(): number {
-    if (this.#driver.loaded) this.#position = this.#driver.currentTime;
-    this.#driver.drop();
-    return ++this.#generation;
-  }
-
   #release(): void {
-    this.#supersede();
-    this.#loading = undefined;
-    this.#driver.release();
-    this.#setState('idle');
+    this.#entry.release();
+    this.setState('idle');
   }
 
   #checkUsable(): void {
-    if (this.#disposed) throw new Error('The player was disposed');
-  }
-
-  #setPlaying(playing: boolean): void {
-    if (playing === this.playing) return;
-    this.playingStream.add(playing);
-    this.#emit();
-  }
-
-  #setState(state: ProcessingState): void {
-    if (state === this.processingState) return;
-    this.processingStateStream.add(state);
-    this.#emit();
-  }
-
-  #emit(): void {
-    if (!this.#disposed) this.playbackEventStream.add(this.#event());
-  }
-
-  #event(): PlaybackEvent {
-    return {
-      processingState: this.processingState,
-      playing: this.playing,
-      updatePosition: this.position,
-      updateTime: this.#clock.now(),
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-      currentIndex: this.#index,
-    };
+    if (this.closed) throw new Error('The player was disposed');
   }
 }

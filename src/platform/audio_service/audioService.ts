@@ -1,46 +1,18 @@
 import type { Clock } from '../audio/clock.ts';
 import { ValueSubject, type ValueStream } from '../valueStream.ts';
 import { AudioServiceBackground, type BackgroundPlatform } from './audioServiceBackground.ts';
-import type { StartParams } from './backgroundAudioTask.ts';
+import { CommandPort, type PublishedMessage } from './commandPort.ts';
 import { mediaItemToJson, type MediaItem } from './mediaItem.ts';
 import type { PlaybackState } from './playbackState.ts';
 import { PositionStream } from './positionStream.ts';
-import type { BackgroundMessage, CommandMessage, CommandName } from './protocol.ts';
-
-/** Hands the background side its task: calls `background.run` with a factory of the task. */
-export type BackgroundTaskEntrypoint = (background: AudioServiceBackground) => void;
-
-/**
- * How the service starts. The android* settings describe the notification of a phone's media
- * service; a browser has no such notification, so they are kept but change nothing here.
- */
-export interface AudioServiceStartOptions {
-  readonly backgroundTaskEntrypoint: BackgroundTaskEntrypoint;
-  readonly params?: StartParams;
-  readonly androidNotificationChannelName?: string;
-  readonly androidNotificationChannelDescription?: string;
-  /** ARGB. */
-  readonly androidNotificationColor?: number;
-  readonly androidNotificationIcon?: string;
-  readonly androidShowNotificationBadge?: boolean;
-  readonly androidNotificationClickStartsActivity?: boolean;
-  readonly androidNotificationOngoing?: boolean;
-  readonly androidResumeOnClick?: boolean;
-  readonly androidStopForegroundOnPause?: boolean;
-  readonly androidEnableQueue?: boolean;
-  readonly androidArtDownscaleSize?: { readonly width: number; readonly height: number };
-  /** Milliseconds; 10 000 when not given. */
-  readonly fastForwardInterval?: number;
-  readonly rewindInterval?: number;
-}
+import type { CommandName } from './protocol.ts';
+import { serviceIntervals, type AudioServiceStartOptions } from './startOptions.ts';
 
 export interface AudioServiceOptions {
   readonly clock: Clock;
   /** Makes the background side's own services, fresh for every start. */
   readonly createPlatform: () => BackgroundPlatform;
 }
-
-const defaultInterval = 10_000;
 
 /**
  * The clients' side of the background audio service. Commands go to the background side as
@@ -57,10 +29,8 @@ export class AudioService {
   readonly positionStream: ValueStream<number>;
 
   readonly #options: AudioServiceOptions;
-  readonly #pending = new Map<number, { resolve(result: unknown): void; reject(error: Error): void }>();
-  #port: MessagePort | undefined;
+  #port: CommandPort | undefined;
   #connected = false;
-  #nextId = 1;
 
   constructor(options: AudioServiceOptions) {
     this.#options = options;
@@ -94,13 +64,10 @@ export class AudioService {
   async start(options: AudioServiceStartOptions): Promise<boolean> {
     if (this.running) return false;
     const channel = new MessageChannel();
-    const background = new AudioServiceBackground(channel.port2, this.#options.createPlatform(), {
-      fastForwardInterval: options.fastForwardInterval ?? defaultInterval,
-      rewindInterval: options.rewindInterval ?? defaultInterval,
-    });
+    const platform = this.#options.createPlatform();
+    const background = new AudioServiceBackground(channel.port2, platform, serviceIntervals(options));
     options.backgroundTaskEntrypoint(background);
-    this.#port = channel.port1;
-    this.#port.onmessage = (event: MessageEvent<BackgroundMessage>) => this.#receive(event.data);
+    this.#port = new CommandPort(channel.port1, (message) => this.#receive(message));
     try {
       await this.#command('start', options.params ?? {});
     } catch (error) {
@@ -169,29 +136,11 @@ export class AudioService {
   }
 
   #send(name: CommandName, args: readonly unknown[]): Promise<unknown> {
-    const port = this.#port;
-    if (port === undefined) return Promise.resolve(undefined);
-    const id = this.#nextId++;
-    return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      try {
-        port.postMessage({ kind: 'command', id, name, args } satisfies CommandMessage);
-      } catch (error) {
-        this.#pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+    return this.#port === undefined ? Promise.resolve(undefined) : this.#port.send(name, args);
   }
 
-  #receive(message: BackgroundMessage): void {
+  #receive(message: PublishedMessage): void {
     switch (message.kind) {
-      case 'done': {
-        const pending = this.#pending.get(message.id);
-        this.#pending.delete(message.id);
-        if (message.error === undefined) pending?.resolve(message.result);
-        else pending?.reject(new Error(message.error));
-        break;
-      }
       case 'queue':
         if (this.#connected) this.queueStream.add([...message.queue]);
         break;
@@ -213,8 +162,6 @@ export class AudioService {
   #ended(): void {
     this.#port?.close();
     this.#port = undefined;
-    for (const pending of this.#pending.values()) pending.resolve(undefined);
-    this.#pending.clear();
     this.queueStream.add(undefined);
     this.currentMediaItemStream.add(undefined);
     this.playbackStateStream.add(undefined);
