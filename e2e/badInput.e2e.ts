@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { toneUnit } from '../server/mp3.js';
 import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
-import type { AudioState } from './harness/main.tsx';
+import type { AudioState } from './harness/audio.ts';
 import { expect } from './support/fixtures.ts';
 import { expectNoErrorText } from './support/faults.ts';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import type { AudioState } from './harness/main.tsx';
+import type { AudioState } from './harness/audio.ts';
 import { expect, test } from './support/fixtures.ts';
 import { openPlayer, watchCommands } from './support/player.ts';
 

@@ -1,17 +1,9 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { _FavoriteListState } from './favoriteList.state.ts';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import {
-  HeartButton,
-  PickerTitleBar,
-  StarBadge,
-  SurahNames,
-  pickerList,
-  pickerNote,
-  pickerPage,
-  usePickerColors,
-  type PickerColors,
-} from './picker/pickerParts.tsx';
+import { usePickerColors, type PickerColors } from './picker/pickerColors.ts';
+import { PickerTitleBar, pickerList, pickerNote, pickerPage } from './picker/pickerPage.tsx';
+import { HeartButton, StarBadge, SurahNames } from './picker/tileParts.tsx';
 import { useServices } from './app/services.ts';
 import { useBuildContext } from './toolkit/buildContext.ts';
 import { useStateObject } from './toolkit/stateObject.ts';

@@ -3,18 +3,9 @@ import { alpha } from '@mui/material/styles';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import { AppLocalizations } from './gen_l10n/app_localizations.ts';
-import {
-  HeartButton,
-  PickerTitleBar,
-  StarBadge,
-  SurahNames,
-  greyText,
-  pickerList,
-  pickerNote,
-  pickerPage,
-  usePickerColors,
-  type PickerColors,
-} from './picker/pickerParts.tsx';
+import { greyText, usePickerColors, type PickerColors } from './picker/pickerColors.ts';
+import { PickerTitleBar, pickerList, pickerNote, pickerPage } from './picker/pickerPage.tsx';
+import { HeartButton, StarBadge, SurahNames } from './picker/tileParts.tsx';
 import { useServices } from './app/services.ts';
 import { _SuratListState } from './suratList.state.ts';
 import { isAvailable, type SurahRow } from './database/surahRow.ts';

@@ -1,6 +1,7 @@
 /**
  * What the batch download dialog asks of the device for each surah: where the file store is,
- * whether a surah's file is there whole, and the file's length once it is downloaded.
+ * whether a surah's file is there whole, the file handed to the download manager, and the file's
+ * length once it is downloaded.
  */
 import type { Services } from '../app/services.ts';
 import { join } from '../platform/fs/fs.ts';
@@ -60,7 +61,42 @@ export async function downloadedSize(
 }
 
 /** Clears the way for a download: a folder where its file belongs would keep the file from taking its name. */
-export async function clearFilePath(services: BatchServices, directory: string, fileName: string): Promise<void> {
+async function clearFilePath(services: BatchServices, directory: string, fileName: string): Promise<void> {
   const path = join(directory, fileName);
   if ((await services.fileSystem.stat(path))?.kind === 'directory') await services.fileSystem.delete(path);
+}
+
+/**
+ * Hands one file to the manager, to be saved under the catalogue's file name, after the task
+ * `after` when given: the task id, or none when the manager refused the job or it could not be
+ * handed over.
+ */
+export async function enqueueFile(
+  services: BatchServices,
+  link: string,
+  fileName: string,
+  after?: string,
+): Promise<string | undefined> {
+  const fileSystem = services.fileSystem;
+  const directory = await mp3Directory(fileSystem);
+  console.log('getApplicationDocumentsDirectory:', directory);
+  console.log('downloadFile:', link);
+  console.log('downloadFile:', fileName);
+  try {
+    if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
+    await clearFilePath(services, directory, fileName);
+    return await services.downloads.enqueue({
+      link,
+      savedDirectory: directory,
+      fileName,
+      headers: {},
+      showNotification: false,
+      openFileFromNotification: false,
+      requiresStorageNotLow: true,
+      after,
+    });
+  } catch (error) {
+    console.log('downloadFile:', error);
+    return undefined;
+  }
 }

@@ -41,9 +41,12 @@ export class BatchHandOver {
     return ahead?.item === item ? ahead.handedOver : this.#handOver(item);
   }
 
-  /** Hands over those of `following` not handed over yet, the first to run after the task `after`. */
+  /**
+   * Hands over the first of `following` (the batch's files after the current one) not handed over
+   * yet, the first to run after the task `after`.
+   */
   ahead(following: readonly SuratItem[], after: string): void {
-    for (const item of following.slice(this.#ahead.length)) {
+    for (const item of following.slice(this.#ahead.length, handedOverAhead)) {
       const previous = this.#ahead.at(-1)?.last ?? Promise.resolve(after);
       const handedOver = previous.then((last) => this.#handOver(item, last));
       this.#ahead.push({ item, handedOver, last: Promise.all([handedOver, previous]).then(([h, p]) => h.taskId ?? p) });

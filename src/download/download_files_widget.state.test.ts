@@ -13,7 +13,8 @@ import { portRegistry } from '../platform/download/ports.ts';
 import { RemoteConfigProvider, remoteConfigKeys } from '../platform/remote_config/remoteConfig.ts';
 import { appContext } from '../testing/appContext.node.ts';
 import { Route } from '../toolkit/navigator/route.ts';
-import { _DownloadFilesWidgetState, downloaderPortName } from './download_files_widget.state.ts';
+import { _DownloadFilesWidgetState } from './download_files_widget.state.ts';
+import { downloaderPortName } from './downloaderPort.ts';
 import { SuratItem } from './SuratItem.ts';
 
 const rows: readonly CatalogueRow[] = [

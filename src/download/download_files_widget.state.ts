@@ -1,15 +1,17 @@
-import { DownloadTaskStatus, isDownloadReport } from '../platform/download/download.ts';
-import { portRegistry, ReceivePort } from '../platform/download/ports.ts';
+import { DownloadTaskStatus, type DownloadCallback, type DownloadReport } from '../platform/download/download.ts';
+import { ReceivePort } from '../platform/download/ports.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import { StateObject } from '../toolkit/stateObject.ts';
 import { BatchBookkeeping } from './batchBookkeeping.ts';
-import { clearFilePath, storeLink, type BatchServices } from './batchFiles.ts';
-import { BatchHandOver, handedOverAhead } from './batchHandOver.ts';
+import { BatchFailures, type BatchStop } from './batchFailures.ts';
+import { enqueueFile, storeLink, type BatchServices } from './batchFiles.ts';
+import { BatchHandOver } from './batchHandOver.ts';
 import { BatchOverall } from './batchOverall.ts';
-import { mp3Directory } from './mp3Files.ts';
+import { DownloaderPort, sendToDownloaderPort } from './downloaderPort.ts';
 import { surahLink } from './surahLink.ts';
 import type { SuratItem } from './SuratItem.ts';
+import { _TaskInfo } from './taskInfo.ts';
 
 export interface DownloadFilesWidgetProps {
   /** "64", "96" or "192": the quality's folder on the file store. */
@@ -21,28 +23,10 @@ export interface DownloadFilesWidgetProps {
 
 export type DownloadFilesServices = BatchServices;
 
-/** Why a batch stopped before its last file: the storage is full, or the file store cannot be reached. */
-export type BatchStop = 'storage' | 'store';
-
-/** Files in a row that fail as the network's fault before the batch takes the store for unreachable. */
-export const unreachableAfter = 3;
-
-/** The name under which the dialog's port is found by the download manager's callback. */
-export const downloaderPortName = 'downloader_send_port';
-
 const log =
   (label: string) =>
   (error: unknown): void =>
     console.log(label, error);
-
-/** The task of the file being downloaded. */
-export class _TaskInfo {
-  suratItem: SuratItem | undefined;
-  taskId: string | undefined;
-  progress = 0;
-  itemIndex = -1;
-  status: DownloadTaskStatus = DownloadTaskStatus.undefined;
-}
 
 /**
  * The batch download dialog: one file at a time through the download manager, whose reports
@@ -68,12 +52,11 @@ export class _DownloadFilesWidgetState extends StateObject {
   stoppedBy: BatchStop | undefined;
   /** Whether the current file waits for the device to be online again. */
   waitingForNetwork = false;
-  /** The files that failed one after another as the network's fault. */
-  #networkFailures = 0;
+  readonly #downloaderPort = new DownloaderPort(this.port);
+  readonly #failures: BatchFailures;
   readonly #handOver: BatchHandOver;
   readonly #bookkeeping: BatchBookkeeping;
   #closing = false;
-  #registered = false;
 
   /**
    * @param defaultQuranLink the file store's base link while the remote configuration gives none
@@ -88,6 +71,7 @@ export class _DownloadFilesWidgetState extends StateObject {
   ) {
     super();
     this.overall = new BatchOverall(widget.items, widget.qualityFolder, services.downloads, clock);
+    this.#failures = new BatchFailures(services.downloads);
     this.#handOver = new BatchHandOver(services, async (item, after) => {
       // Closing: no file is handed over any more.
       if (!this.mounted || this.#closing) return undefined;
@@ -111,23 +95,17 @@ export class _DownloadFilesWidgetState extends StateObject {
       await this.#stop('store');
       return;
     }
-    this.#registered = portRegistry.registerPortWithName(this.port.sendPort, downloaderPortName);
-    if (!this.#registered) console.log('registerPortWithName:', `${downloaderPortName} is taken`);
-    this.port.listen(this.#onReport);
+    this.#downloaderPort.open(this.#onReport);
     this.services.downloads.registerCallback(_DownloadFilesWidgetState.downloadCallback);
     await this.downloadNextFile();
   }
 
   /** Runs in the download manager's context: it reaches a dialog only through the named port. */
-  static downloadCallback(this: void, taskId: string, status: DownloadTaskStatus, progress: number): void {
-    portRegistry.lookupPortByName(downloaderPortName)?.send([taskId, status, progress]);
-  }
+  static readonly downloadCallback: DownloadCallback = sendToDownloaderPort;
 
-  readonly #onReport = (message: unknown): void => {
-    console.log('_taskInfo:', message);
+  readonly #onReport = ([taskId, status, progress]: DownloadReport): void => {
     // Only the task this dialog started is its business, not one resumed from an earlier run.
-    if (!isDownloadReport(message) || message[0] !== this.taskInfo.taskId) return;
-    const [taskId, status, progress] = message;
+    if (taskId !== this.taskInfo.taskId) return;
     this.taskInfo.status = status;
     this.taskInfo.progress = progress;
     this.progressNotifier.add(progress);
@@ -143,7 +121,7 @@ export class _DownloadFilesWidgetState extends StateObject {
   };
 
   async #completed(taskId: string): Promise<void> {
-    this.#networkFailures = 0;
+    this.#failures.completed();
     const item = this.taskInfo.suratItem;
     if (item !== undefined) this.#bookkeeping.keep(item, taskId);
     await this.downloadNextFile();
@@ -151,11 +129,8 @@ export class _DownloadFilesWidgetState extends StateObject {
 
   /** A full storage stops the batch at once, as does a store that cannot be reached; other failures skip the file. */
   async #failed(taskId: string): Promise<void> {
-    const [task] = await this.services.downloads.loadTasksWithTaskId(taskId).catch(() => []);
-    console.log('failed:', taskId, task?.reason);
-    this.#networkFailures = task?.reason === 'network' ? this.#networkFailures + 1 : 0;
-    if (task?.reason === 'storage') await this.#stop('storage');
-    else if (this.#networkFailures >= unreachableAfter) await this.#stop('store');
+    const stop = await this.#failures.failed(taskId);
+    if (stop !== undefined) await this.#stop(stop);
     else {
       // The files handed over after this one are canceled with it: they are handed over again.
       this.#handOver.drop();
@@ -209,39 +184,13 @@ export class _DownloadFilesWidgetState extends StateObject {
       // No report comes for a job the manager refused: it counts as failed.
       await this.#skip();
     } else {
-      const following = this.widget.items.slice(info.itemIndex + 1, info.itemIndex + 1 + handedOverAhead);
-      this.#handOver.ahead(following, taskId);
+      this.#handOver.ahead(this.widget.items.slice(info.itemIndex + 1), taskId);
     }
   }
 
-  /**
-   * Hands one file to the manager, to be saved under the catalogue's file name, after the task
-   * `after` when given: the task id, or none when the manager refused the job or it could not be
-   * handed over.
-   */
-  async downloadFile(link: string, fileName: string, after?: string): Promise<string | undefined> {
-    const fileSystem = this.services.fileSystem;
-    const directory = await mp3Directory(fileSystem);
-    console.log('getApplicationDocumentsDirectory:', directory);
-    console.log('downloadFile:', link);
-    console.log('downloadFile:', fileName);
-    try {
-      if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
-      await clearFilePath(this.services, directory, fileName);
-      return await this.services.downloads.enqueue({
-        link,
-        savedDirectory: directory,
-        fileName,
-        headers: {},
-        showNotification: false,
-        openFileFromNotification: false,
-        requiresStorageNotLow: true,
-        after,
-      });
-    } catch (error) {
-      console.log('downloadFile:', error);
-      return undefined;
-    }
+  /** Hands one file to the manager, after the task `after` when given: the task id, or none. */
+  downloadFile(link: string, fileName: string, after?: string): Promise<string | undefined> {
+    return enqueueFile(this.services, link, fileName, after);
   }
 
   /** The button: cancels every task, tells the caller and closes the dialog. */
@@ -256,8 +205,7 @@ export class _DownloadFilesWidgetState extends StateObject {
 
   override dispose(): void {
     super.dispose();
-    if (this.#registered) portRegistry.removePortNameMapping(downloaderPortName);
-    this.port.close();
+    this.#downloaderPort.close();
     this.services.downloads.cancelAll().catch(log('cancelAll:'));
   }
 }
