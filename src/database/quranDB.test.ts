@@ -69,9 +69,13 @@ describe('QuranDB working copy', () => {
     const bundle = new NodeAssetBundle();
     const catalogue = storage({ load: (path) => (loads.push(path), bundle.load(path)) });
     const { fileSystem, restart } = catalogue;
-    const first = await openCatalogue(restart());
+    const services = restart();
+    const first = await openCatalogue(services);
     expect(catalogue.copies).toBe(1);
-    // One fetch of the asset gives both the copy and the surah numbers it is checked against.
+    // One fetch of the asset gives both the copy and the surah numbers it is checked against;
+    // another screen's catalogue object finds the connection open and reads nothing.
+    expect(loads).toEqual([shippedAsset]);
+    await openCatalogue(services);
     expect(loads).toEqual([shippedAsset]);
     expect(await fileSystem.exists(workingPath)).toBe(true);
     expect(await first.database?.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);

@@ -20,7 +20,7 @@ const workingFileName = 'darvela_sefani2.db';
 
 export class QuranDB {
   database: Database | undefined;
-  /** The shipped catalogue's bytes while an opening needs them: fetched once for both of its uses. */
+  /** The shipped catalogue's bytes while an opening needs them: read once for both of their uses. */
   #shipped: Promise<Uint8Array> | undefined;
 
   constructor(private readonly services: QuranDBServices) {}
@@ -42,9 +42,9 @@ export class QuranDB {
     } catch {
       // Opening the file below fails anyway if the directory is really missing.
     }
-    // Asked now, the shipped list is there when a first opening checks the working copy against it.
-    const shippedIds = this.#shippedIds();
-    const validate = async (database: SqlExecutor) => isSoundCatalogue(database, await shippedIds);
+    // The shipped catalogue is read only when the connection is not open yet: to check the working
+    // copy against it, or to make the copy.
+    const validate = async (database: SqlExecutor) => isSoundCatalogue(database, await this.#shippedIds());
     // Without a catalogue no screen works: a copy found damaged gives way to the shipped one, and
     // its favourite marks are lost with it.
     this.database = await sqlite.openDatabase(path, {
