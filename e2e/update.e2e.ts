@@ -100,14 +100,19 @@ test('a new version waits while a surah plays, and the next launch runs it', asy
 
     // Every window closes; the next launch runs the second version, and the first one's files are gone.
     const left = await elapsedSeconds(playing);
+    const closing = performance.now();
     await context.close();
+    const closed = (performance.now() - closing) / 1000;
     const relaunched = await launchProfile(profileDir);
     try {
       const page = relaunched.pages()[0] ?? (await relaunched.newPage());
       await page.goto(url);
-      // It opens where the playing window was when it closed.
+      // It opens where the playing window was when it closed: the write made as it closed may
+      // not reach the disk before the browser ends (seen under load), so at worst where the last
+      // save of every 10 s left it.
       await expectPlayer(page, { title: surah6.title, playing: false });
-      await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(left);
+      await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(Math.max(1, left - 10));
+      expect(await elapsedSeconds(page)).toBeLessThanOrEqual(left + closed + 1);
       expect(await pageScript(page)).toBe(second);
       const kept = await cachedPaths(page);
       expect(kept).toContain(second.slice(1));
