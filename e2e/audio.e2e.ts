@@ -3,7 +3,7 @@ import { audioContract, audioContractFiles, brokenAudioFile } from '../src/platf
 import { linkPlayerContract, linkSampleFile } from '../src/platform/audio/linkPlayer.contract.ts';
 import { mediaElementContract } from '../src/platform/audio/mediaElement.contract.ts';
 import type { ContractCase } from '../src/platform/contract.ts';
-import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
+import type { MediaItem } from '../src/platform/audioService/mediaItem.ts';
 import type { AudioState } from './harness/audio.ts';
 import { mp3Base64 } from './support/mp3.ts';
 import { expect, test } from './support/fixtures.ts';

@@ -3,8 +3,8 @@
 // audio task with arguments of the wrong type.
 import type { Page } from '@playwright/test';
 import { toneUnit } from '../server/mp3.js';
-import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import type { MediaItem } from '../src/platform/audioService/mediaItem.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import type { AudioState } from './harness/audio.ts';
 import { expect } from './support/fixtures.ts';
 import { expectNoErrorText } from './support/faults.ts';

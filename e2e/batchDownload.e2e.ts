@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import { expect } from './support/fixtures.ts';
 import {
   downloadRecord,

@@ -2,7 +2,7 @@
 // in its place. The next launch does not take it for downloaded: the quality screen fetches that
 // one again, whole, and then every file is the store's.
 import type { Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import { expectStoreFiles, storeRequests, wholeFetches } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { seed, testWithCatalogue, type Store } from './support/app.ts';

@@ -3,7 +3,7 @@
 // reached. Each ends soundly and says why: nothing stuck, every file present is the store's,
 // no partial file is left, and no finished file is fetched again.
 import type { BrowserContext, Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import { expectStoreFiles, storeRequests, useQuranLink, wholeFetches } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { seed, testWithCatalogue, type Store } from './support/app.ts';

@@ -2,7 +2,7 @@
 // and two tabs: at the end every file present is the store's byte for byte, a partial file never
 // counts, every missing surah is still pending, and no finished file is fetched again.
 import type { BrowserContext, Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import {
   expectStoreFiles,
   mp3Digests,

@@ -1,6 +1,6 @@
 import type { ContractCase } from '../src/platform/contract.ts';
 import { downloadContract } from '../src/platform/download/download.contract.ts';
-import { remoteConfigContract } from '../src/platform/remote_config/remoteConfig.contract.ts';
+import { remoteConfigContract } from '../src/platform/remoteConfig/remoteConfig.contract.ts';
 import { expect } from './support/fixtures.ts';
 import { testWithCatalogue } from './support/app.ts';
 import { testCatalogueRows } from './support/catalogue.ts';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar.ts';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { AppLocalizationsAr } from '../src/i18n/ar.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import { expect } from './support/fixtures.ts';
 import { expectAccessible } from './support/axe.ts';
 import {

@@ -1,7 +1,7 @@
 // Listening faster or slower, and falling asleep to a recitation: the player's speed and sleep
 // timer in the real app, by mouse and by keyboard, in English and in Arabic.
 import type { Locator, Page } from '@playwright/test';
-import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar.ts';
+import { AppLocalizationsAr } from '../src/i18n/ar.ts';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
 import { expect } from './support/fixtures.ts';
 import { holdMediaElements, sessionState } from './support/media.ts';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { MediaItem } from '../src/platform/audio_service/mediaItem.ts';
+import type { MediaItem } from '../src/platform/audioService/mediaItem.ts';
 import { mp3Base64 } from './support/mp3.ts';
 import { expect, test } from './support/fixtures.ts';
 

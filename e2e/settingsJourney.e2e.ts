@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { AppLocalizationsAr } from '../src/gen_l10n/app_localizations_ar.ts';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { AppLocalizationsAr } from '../src/i18n/ar.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import { expect } from './support/fixtures.ts';
 import { downloadRecord, mp3Files, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
 import { shortRows } from './support/catalogue.ts';

@@ -1,7 +1,7 @@
 // The emblem of the start-up: the page draws it in the listener's colour before any of the app's
 // code has run, and the start-up screen puts its own in the same place, with no frame between.
 import type { Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import { expect } from './support/fixtures.ts';
 import { seed, type Store } from './support/app.ts';
 import { downloaded, test } from './support/listener.ts';

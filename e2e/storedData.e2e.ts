@@ -3,7 +3,7 @@
 // no error, loses no file, and writes sound values again as it is used.
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en.ts';
+import { AppLocalizationsEn } from '../src/i18n/en.ts';
 import { expectNoErrorText, mp3Digests, storeRequests } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';

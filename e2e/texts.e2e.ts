@@ -1,7 +1,7 @@
 // The app's texts are shown as they are written: doubled, leading and trailing blanks stay on
 // screen, where the browser would otherwise fold them away.
 import type { Locator } from '@playwright/test';
-import { AppLocalizationsCkb } from '../src/gen_l10n/app_localizations_ckb.ts';
+import { AppLocalizationsCkb } from '../src/i18n/ckb.ts';
 import { seed } from './support/app.ts';
 import { expect } from './support/fixtures.ts';
 import { downloaded, languages, openQuality, qualityRow, test } from './support/listener.ts';

@@ -2,13 +2,13 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedStackState } from './animationStack.ts';
 import { registerFonts } from './app/fonts.ts';
-import { MyApp } from './app/myApp.tsx';
+import { App } from './app/app.tsx';
 import { createBrowserServices } from './app/services.ts';
-import type { AudioService } from './platform/audio_service/audioService.ts';
+import type { AudioService } from './platform/audioService/audioService.ts';
 import { GlobalKey } from './toolkit/globalKey.ts';
 
-export { AppBuilder, AppBuilderState } from './app/appBuilder.tsx';
-export { MyApp } from './app/myApp.tsx';
+export { AppRoot, AppRootState } from './app/appRoot.tsx';
+export { App } from './app/app.tsx';
 
 /**
  * Ends a playback left over from an earlier run: connects to the audio service, empties the
@@ -31,5 +31,5 @@ export function main(): void {
   if (container === null) throw new Error('main: the page has no #root element');
   const root = createRoot(container);
   // Drawn in slices that leave the browser free in between.
-  startTransition(() => root.render(<MyApp appKey={appKey} services={services} />));
+  startTransition(() => root.render(<App appKey={appKey} services={services} />));
 }

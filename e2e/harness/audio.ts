@@ -1,8 +1,8 @@
 // The audio task started as the player screen starts it, for journeys that drive it without the
 // screen, and what the audio service and the media session show, for every journey that plays.
-import { _audioPlayerTaskEntrypoint } from '../../src/player/audioPlayerTask.ts';
-import { mediaItemToJson, type MediaItem } from '../../src/platform/audio_service/mediaItem.ts';
-import { currentPosition } from '../../src/platform/audio_service/playbackState.ts';
+import { startPlayerTask } from '../../src/player/task/playerTask.ts';
+import { mediaItemToJson, type MediaItem } from '../../src/platform/audioService/mediaItem.ts';
+import { currentPosition } from '../../src/platform/audioService/playbackState.ts';
 import { harnessServices } from './services.ts';
 
 /** What the audio service publishes and what the browser's media session shows. */
@@ -25,7 +25,7 @@ export async function startAudio(items: readonly MediaItem[]): Promise<void> {
   const [first] = items;
   if (first === undefined) throw new Error('No items');
   await service.start({
-    backgroundTaskEntrypoint: _audioPlayerTaskEntrypoint,
+    backgroundTaskEntrypoint: startPlayerTask,
     params: { item: mediaItemToJson(first) },
     fastForwardInterval: 10_000,
     rewindInterval: 10_000,

@@ -1,4 +1,4 @@
-import { QuranDB } from '../../src/database/quranDB.ts';
+import { SurahCatalogue } from '../../src/catalogue/surahCatalogue.ts';
 import { createBrowserServices } from '../../src/app/services.ts';
 
 /** The page's surah catalogue, as a screen would use it, for the browser tests. */
@@ -9,11 +9,11 @@ export interface CatalogueHooks {
   count(): Promise<number>;
 }
 
-let opened: Promise<QuranDB> | undefined;
+let opened: Promise<SurahCatalogue> | undefined;
 
-function catalogue(): Promise<QuranDB> {
+function catalogue(): Promise<SurahCatalogue> {
   opened ??= (async () => {
-    const db = new QuranDB(createBrowserServices());
+    const db = new SurahCatalogue(createBrowserServices());
     await db.init();
     return db;
   })();

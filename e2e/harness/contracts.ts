@@ -13,7 +13,7 @@ import { preferencesContract } from '../../src/platform/prefs/prefs.contract.ts'
 import { BrowserPreferencesProvider, localStorageKey } from '../../src/platform/prefs/prefs.browser.ts';
 import { sqliteContract } from '../../src/platform/sqlite/sqlite.contract.ts';
 import { BrowserSqlite } from '../../src/platform/sqlite/sqlite.browser.ts';
-import { remoteConfigContract } from '../../src/platform/remote_config/remoteConfig.contract.ts';
+import { remoteConfigContract } from '../../src/platform/remoteConfig/remoteConfig.contract.ts';
 import { clearPreferences, freshDownloadFixture, freshRemoteConfigFixture } from './downloads.ts';
 
 export interface CaseResult {

@@ -7,7 +7,7 @@ import { taskDatabaseName } from '../../src/platform/download/taskStore.browser.
 import { OriginPrivateFileSystem } from '../../src/platform/fs/fs.browser.ts';
 import { BrowserPreferencesProvider } from '../../src/platform/prefs/prefs.browser.ts';
 import { journalDatabaseName } from '../../src/platform/prefs/prefsJournal.browser.ts';
-import type { RemoteConfigFixture } from '../../src/platform/remote_config/remoteConfig.contract.ts';
+import type { RemoteConfigFixture } from '../../src/platform/remoteConfig/remoteConfig.contract.ts';
 
 /** The demo audio store listens on the port after the page's. */
 export const storeOrigin = `${location.protocol}//${location.hostname}:${Number(location.port) + 1}`;

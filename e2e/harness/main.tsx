@@ -4,14 +4,14 @@ import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import { AnimatedStackState } from '../../src/animationStack.ts';
-import { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
-import { AudioPlayerRoute } from '../../src/audio_player_route.tsx';
-import type { AudioPlayerRouteArgs } from '../../src/audio_player_route.state.ts';
-import { AppBuilder } from '../../src/app/appBuilder.tsx';
-import { MyApp } from '../../src/app/myApp.tsx';
-import type { AudioService } from '../../src/platform/audio_service/audioService.ts';
-import type { MediaItem } from '../../src/platform/audio_service/mediaItem.ts';
-import { settingsRoute } from '../../src/settingsRoute.tsx';
+import { AppLocalizations } from '../../src/i18n/messages.ts';
+import { PlayerScreen } from '../../src/player/playerScreen.tsx';
+import type { PlayerScreenArgs } from '../../src/player/playerScreenState.ts';
+import { AppRoot } from '../../src/app/appRoot.tsx';
+import { App } from '../../src/app/app.tsx';
+import type { AudioService } from '../../src/platform/audioService/audioService.ts';
+import type { MediaItem } from '../../src/platform/audioService/mediaItem.ts';
+import { settingsRoute } from '../../src/settings/settingsScreen.tsx';
 import { useBuildContext } from '../../src/toolkit/buildContext.ts';
 import { GlobalKey } from '../../src/toolkit/globalKey.ts';
 import { Locale } from '../../src/toolkit/locale.ts';
@@ -38,7 +38,7 @@ declare global {
       catalogue: CatalogueHooks;
       seedFiles(files: readonly { path: string; base64: string }[]): Promise<void>;
       seedRepeated(unitBase64: string, files: readonly { path: string; copies: number }[]): Promise<void>;
-      mountPlayer(args?: AudioPlayerRouteArgs, languageCode?: string): void;
+      mountPlayer(args?: PlayerScreenArgs, languageCode?: string): void;
       startAudio(items: readonly MediaItem[]): Promise<void>;
       audio: AudioService | undefined;
       audioState(): AudioState;
@@ -53,7 +53,7 @@ function InLanguage({ code, children }: { code: string; children: ReactNode }): 
   const context = useBuildContext();
   const current = AppLocalizations.of(context)?.localeName;
   useEffect(() => {
-    if (current !== code) void AppBuilder.of(context)?.rebuildLocale(new Locale(code));
+    if (current !== code) void AppRoot.of(context)?.rebuildLocale(new Locale(code));
   }, [context, current, code]);
   return current === code ? children : null;
 }
@@ -73,7 +73,7 @@ function mount(home: ReactNode): void {
   if (container === null) return;
   window.harness.audio = harnessServices().audioService;
   createRoot(container).render(
-    <MyApp
+    <App
       appKey={new GlobalKey<AnimatedStackState>()}
       services={harnessServices()}
       home={() => Route.page(() => home)}
@@ -97,7 +97,7 @@ window.harness = {
   mountPlayer: (args = {}, languageCode = 'en') =>
     mount(
       <InLanguage code={languageCode}>
-        <AudioPlayerRoute {...args} />
+        <PlayerScreen {...args} />
       </InLanguage>,
     ),
   startAudio,

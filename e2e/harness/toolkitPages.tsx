@@ -4,10 +4,10 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { AppBuilder } from '../../src/app/appBuilder.tsx';
-import { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
-import { RoundSliderTrackShape } from '../../src/RoundSliderTrackShape.ts';
-import { SliderThumbShape } from '../../src/SliderThumbShape.ts';
+import { AppRoot } from '../../src/app/appRoot.tsx';
+import { AppLocalizations } from '../../src/i18n/messages.ts';
+import { RoundSliderTrackShape } from '../../src/player/slider/trackShape.ts';
+import { SliderThumbShape } from '../../src/player/slider/thumbShape.ts';
 import { useBuildContext } from '../../src/toolkit/buildContext.ts';
 import { Locale } from '../../src/toolkit/locale.ts';
 import { useWillPop } from '../../src/toolkit/navigator/navigatorHost.tsx';
@@ -26,11 +26,11 @@ export function LanguagePage(): ReactNode {
       <TextField label="Name" slotProps={{ htmlInput: { 'data-testid': 'name' } }} />
       <p data-testid="mounted">{mounted}</p>
       {['en', 'ar', 'ckb'].map((code) => (
-        <Button key={code} onClick={() => void AppBuilder.of(context)?.rebuildLocale(new Locale(code))}>
+        <Button key={code} onClick={() => void AppRoot.of(context)?.rebuildLocale(new Locale(code))}>
           {code}
         </Button>
       ))}
-      <Button onClick={() => AppBuilder.of(context)?.rebuild(0xff2196f3)}>blue</Button>
+      <Button onClick={() => AppRoot.of(context)?.rebuild(0xff2196f3)}>blue</Button>
     </main>
   );
 }

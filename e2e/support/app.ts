@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { frameSeconds, toneUnit } from '../../server/mp3.js';
 import { encodePreference, type PreferenceValue } from '../../src/platform/prefs/prefs.ts';
-import { remoteConfigKeys } from '../../src/platform/remote_config/remoteConfig.ts';
+import { remoteConfigKeys } from '../../src/platform/remoteConfig/remoteConfig.ts';
 import { catalogueRecordings, testCatalogueRows, writeCatalogue, type Catalogue } from './catalogue.ts';
 import { test as base } from './fixtures.ts';
 import { startServer, startServerOn, type RunningServer } from './server.ts';

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { encodePreference } from '../../src/platform/prefs/prefs.ts';
-import { remoteConfigKeys } from '../../src/platform/remote_config/remoteConfig.ts';
+import { remoteConfigKeys } from '../../src/platform/remoteConfig/remoteConfig.ts';
 import type { Store } from './app.ts';
 import { storedDigests, storedEntries, storedFile } from './storage.ts';
 

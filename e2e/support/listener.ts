@@ -1,8 +1,8 @@
 // A listener of the real app in a given language, and the ways to the screens the journeys check.
 import type { Locator, Page } from '@playwright/test';
-import type { AppLocalizations } from '../../src/gen_l10n/app_localizations.ts';
-import { AppLocalizationsAr } from '../../src/gen_l10n/app_localizations_ar.ts';
-import { AppLocalizationsEn } from '../../src/gen_l10n/app_localizations_en.ts';
+import type { AppLocalizations } from '../../src/i18n/messages.ts';
+import { AppLocalizationsAr } from '../../src/i18n/ar.ts';
+import { AppLocalizationsEn } from '../../src/i18n/en.ts';
 import { downloadRecord, seed, testWithCatalogue, type Seed, type Store } from './app.ts';
 import { shortRows } from './catalogue.ts';
 import { expect } from './fixtures.ts';

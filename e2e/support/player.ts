@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { toneUnit, frameSeconds } from '../../server/mp3.js';
 import { parseDuration } from '../../scripts/catalogue/table.js';
-import type { AudioPlayerRouteArgs } from '../../src/audio_player_route.state.ts';
+import type { PlayerScreenArgs } from '../../src/player/playerScreenState.ts';
 import { catalogueBytes, shortRows, type TableRow } from './catalogue.ts';
 
 /** A unit of about one second; every recording is as many copies as cover its listed length. */
@@ -9,7 +9,7 @@ const unitFrames = 38;
 const unitSeconds = unitFrames * frameSeconds;
 
 export interface PlayerSetup {
-  readonly args?: AudioPlayerRouteArgs;
+  readonly args?: PlayerScreenArgs;
   readonly languageCode?: string;
   /** Changes to the catalogue's rows before it is seeded. */
   readonly rows?: (rows: TableRow[]) => TableRow[];

@@ -1,7 +1,7 @@
-import { ArWidgetLocalizationsDelegate } from '../ckb/ArWidgetLocalizations.ts';
-import { CkbMaterialLocalizationsDelegate } from '../ckb/CkbMaterialLocalizations.ts';
-import { CkbWidgetLocalizationsDelegate } from '../ckb/CkbWidgetLocalizations.ts';
-import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import { ArWidgetLocalizationsDelegate } from '../i18n/toolkit/arWidgetLocalizations.ts';
+import { CkbMaterialLocalizationsDelegate } from '../i18n/toolkit/ckbMaterialLocalizations.ts';
+import { CkbWidgetLocalizationsDelegate } from '../i18n/toolkit/ckbWidgetLocalizations.ts';
+import { AppLocalizations } from '../i18n/messages.ts';
 import { GlobalCupertinoLocalizations } from '../toolkit/l10n/cupertinoLocalizations.ts';
 import { GlobalMaterialLocalizations } from '../toolkit/l10n/materialLocalizations.ts';
 import { Locale } from '../toolkit/locale.ts';

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { LinkPlayer } from '../platform/audio/audio.ts';
 import { createBrowserLinkPlayer } from '../platform/audio/audio.browser.ts';
-import type { AudioService } from '../platform/audio_service/audioService.ts';
-import { createBrowserAudioService } from '../platform/audio_service/audioService.browser.ts';
+import type { AudioService } from '../platform/audioService/audioService.ts';
+import { createBrowserAudioService } from '../platform/audioService/audioService.browser.ts';
 import { buildSettings } from './buildSettings.ts';
 import { OpenedNotifications } from './openedNotifications.ts';
 import type { DownloadManager } from '../platform/download/download.ts';
@@ -19,10 +19,10 @@ import type { InAppReview } from '../platform/review/review.ts';
 import { BrowserInAppReview } from '../platform/review/review.browser.ts';
 import type { Sqlite } from '../platform/sqlite/sqlite.ts';
 import { BrowserSqlite } from '../platform/sqlite/sqlite.browser.ts';
-import { RemoteConfigProvider } from '../platform/remote_config/remoteConfig.ts';
+import { RemoteConfigProvider } from '../platform/remoteConfig/remoteConfig.ts';
 import type { PushNotifications } from '../platform/push/push.ts';
 import { BrowserPushNotifications } from '../platform/push/push.browser.ts';
-import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper.ts';
+import { DownloadRecordStore } from '../storage/downloadRecordStore.ts';
 
 /** The platform services the screens use; tests hand in their own. */
 export interface Services {
@@ -30,7 +30,7 @@ export interface Services {
   readonly fileSystem: FileSystem;
   readonly assets: AssetBundle;
   readonly sqlite: Sqlite;
-  readonly downloadRecord: SharedPreferencesHelper;
+  readonly downloadRecord: DownloadRecordStore;
   readonly launcher: UrlLauncher;
   readonly review: InAppReview;
   /** The background audio service; its task owns the player of the downloaded surahs. */
@@ -55,7 +55,7 @@ export function createBrowserServices(): Services {
     assets: new BrowserAssetBundle(),
     // Made here, as the app starts, so that the engine loads while the first screen shows.
     sqlite: new BrowserSqlite(fileSystem),
-    downloadRecord: new SharedPreferencesHelper(preferences),
+    downloadRecord: new DownloadRecordStore(preferences),
     launcher: new BrowserUrlLauncher(),
     review: new BrowserInAppReview(),
     audioService: createBrowserAudioService(),

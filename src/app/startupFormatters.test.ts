@@ -6,11 +6,11 @@ it(
   { timeout: 30_000 },
   async () => {
     const made = vi.spyOn(Intl, 'NumberFormat');
-    const { MyApp } = await import('./myApp.tsx');
+    const { App } = await import('./app.tsx');
     const { localizationsDelegates } = await import('./localizationsDelegates.ts');
     const { loadResources } = await import('../toolkit/localizations.ts');
     const { Locale } = await import('../toolkit/locale.ts');
     loadResources(new Locale('en'), localizationsDelegates);
-    expect([typeof MyApp, made.mock.calls]).toEqual(['function', []]);
+    expect([typeof App, made.mock.calls]).toEqual(['function', []]);
   },
 );

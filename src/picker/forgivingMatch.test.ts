@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SurahRow } from '../database/surahRow.ts';
+import type { SurahRow } from '../catalogue/surahRow.ts';
 import { SurahFinder, fold } from './forgivingMatch.ts';
 
 describe('fold', () => {

@@ -4,7 +4,7 @@
  * catalogue holds: the letters of Kurdish and Persian keyboards, hamza seats, diacritics, case,
  * hyphens, apostrophes, spaces, a final "h", doubled letters. A text of digits is a surah number.
  */
-import type { SurahRow } from '../database/surahRow.ts';
+import type { SurahRow } from '../catalogue/surahRow.ts';
 
 /** Marks, invisible format characters (such as the zero-width non-joiner), tatweel, hamza and apostrophes. */
 const dropped = /[\p{M}\p{Cf}\u0640\u0621'‘’′`ʻʼʾʿ]/gu;

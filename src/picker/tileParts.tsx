@@ -5,7 +5,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
-import type { SurahRow } from '../database/surahRow.ts';
+import type { SurahRow } from '../catalogue/surahRow.ts';
 import { emptyHeartColor, type PickerColors } from './pickerColors.ts';
 
 const badgeBox: CSSProperties = {

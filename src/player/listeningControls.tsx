@@ -7,10 +7,10 @@ import Bedtime from '@mui/icons-material/Bedtime';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import Check from '@mui/icons-material/Check';
 import { started } from '../app/started.ts';
-import type { AppLocalizations } from '../gen_l10n/app_localizations.ts';
+import type { AppLocalizations } from '../i18n/messages.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
-import { playbackSpeeds, speedLabel, type PlaybackSpeedMenu } from './playbackSpeed.ts';
-import type { SleepTimerChoice } from './sleepTimer.ts';
+import { playbackSpeeds, speedLabel, type PlaybackSpeedMenu } from './playbackSpeedMenu.ts';
+import type { SleepTimerChoice } from './task/sleepTimer.ts';
 import { sleepTimerMinutes, timeLeftText, type SleepTimerMenu } from './sleepTimerMenu.ts';
 
 interface ListeningControlsProps {

@@ -1,4 +1,4 @@
-import type { AudioService } from '../platform/audio_service/audioService.ts';
+import type { AudioService } from '../platform/audioService/audioService.ts';
 
 /**
  * Plays a notification's surah in the running player, as the start-up opens the player for one:

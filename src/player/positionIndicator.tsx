@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import type { PlayerControlsState } from './audioPlayerControls.state.ts';
-import { hourMinuteSecondFormatted } from './durationFormatter.ts';
-import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
-import { RoundSliderTrackShape } from '../RoundSliderTrackShape.ts';
-import { SliderThumbShape } from '../SliderThumbShape.ts';
+import type { PlayerControlsState } from './playerControlsState.ts';
+import { formatDuration } from './duration.ts';
+import type { MediaItem } from '../platform/audioService/mediaItem.ts';
+import { RoundSliderTrackShape } from './slider/trackShape.ts';
+import { SliderThumbShape } from './slider/thumbShape.ts';
 import { Slider } from '../toolkit/slider/slider.tsx';
 import { RoundSliderOverlayShape, type SliderThemeData } from '../toolkit/slider/sliderTheme.ts';
 import { controlColor, useThemeColor } from '../toolkit/theme.ts';
@@ -43,12 +43,12 @@ export function PositionIndicator({ state, item, label }: PositionIndicatorProps
   const accent = controlColor(useThemeColor().swatch);
   const theme = useMemo(() => sliderTheme(accent), [accent]);
   const duration = item?.duration;
-  const elapsed = hourMinuteSecondFormatted(state.position);
+  const elapsed = formatDuration(state.position);
   return (
     <div style={{ padding: '0 16px' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontVariantNumeric: 'tabular-nums' }}>
         <span data-testid="elapsed">{elapsed}</span>
-        <span data-testid="duration">{hourMinuteSecondFormatted(duration ?? 0)}</span>
+        <span data-testid="duration">{formatDuration(duration ?? 0)}</span>
       </div>
       {duration !== undefined && (
         <Slider
@@ -57,7 +57,7 @@ export function PositionIndicator({ state, item, label }: PositionIndicatorProps
           value={state.sliderValue(duration)}
           theme={theme}
           label={label}
-          valueText={hourMinuteSecondFormatted(state.sliderValue(duration))}
+          valueText={formatDuration(state.sliderValue(duration))}
           keyboardStep={5000}
           onChanged={(value) => state.onSliderChanged(value)}
           onChangeEnd={(value) => state.onSliderChangeEnd(value)}

@@ -3,7 +3,7 @@
  * as the custom action "retitle" carries them from the player screen to the audio task when the
  * language changes.
  */
-import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
+import type { MediaItem } from '../platform/audioService/mediaItem.ts';
 
 /** One entry's texts, found by its id. */
 export interface QueueTitle {

@@ -3,10 +3,10 @@
  * menu sends the choice, and the button shows what the task publishes (the time left, updated
  * every second, or the end of this surah).
  */
-import type { AudioService } from '../platform/audio_service/audioService.ts';
+import type { AudioService } from '../platform/audioService/audioService.ts';
 import type { ValueStream } from '../platform/valueStream.ts';
 import { PlayerMenu } from './playerMenu.ts';
-import { sleepTimerOf, type SleepTimerChoice, type SleepTimerState } from './sleepTimer.ts';
+import { sleepTimerOf, type SleepTimerChoice, type SleepTimerState } from './task/sleepTimer.ts';
 
 /** The countdowns the menu offers, in minutes. */
 export const sleepTimerMinutes = [5, 15, 30, 45, 60] as const;

@@ -2,11 +2,11 @@
  * The player's queue made from the catalogue: an entry per surah that has a recording, its file
  * under the recordings' directory, its texts in the interface language.
  */
-import type { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import type { MediaItem } from '../platform/audio_service/mediaItem.ts';
+import type { AppLocalizations } from '../i18n/messages.ts';
+import type { MediaItem } from '../platform/audioService/mediaItem.ts';
 import { join } from '../platform/fs/fs.ts';
-import { isAvailable, type SurahRow } from '../database/surahRow.ts';
-import { parseDuration } from './durationFormatter.ts';
+import { isAvailable, type SurahRow } from '../catalogue/surahRow.ts';
+import { parseDuration } from './duration.ts';
 
 export class SurahQueue {
   /** The catalogue row of each entry, by the entry's id. */

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import type { _SettingsRouteState } from '../settingsRoute.state.ts';
+import { AppLocalizations } from '../i18n/messages.ts';
+import type { SettingsScreenState } from './settingsScreenState.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { readableOn, white } from '../toolkit/readableColor.ts';
@@ -13,7 +13,7 @@ import { useThemeColor } from '../toolkit/theme.ts';
 const questionId = 'clear-downloads-question';
 
 /** The question before all downloads are removed; it names the dialog. */
-function ClearDialog({ state }: { state: _SettingsRouteState }): ReactNode {
+function ClearDialog({ state }: { state: SettingsScreenState }): ReactNode {
   const texts = AppLocalizations.of(useBuildContext());
   const { swatch } = useThemeColor();
   // The buttons' text is the theme colour where it reads on the white dialog.
@@ -35,7 +35,7 @@ function ClearDialog({ state }: { state: _SettingsRouteState }): ReactNode {
   );
 }
 
-export const clearDialogRoute = (state: _SettingsRouteState): Route =>
+export const clearDialogRoute = (state: SettingsScreenState): Route =>
   Route.dialog(() => <ClearDialog state={state} />, {
     labelledBy: questionId,
     dialogProps: { slotProps: { paper: { sx: { borderRadius: '20px' } } } },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import { defaultThemeColor } from '../app/appBuilder.tsx';
-import type { _SettingsRouteState } from '../settingsRoute.state.ts';
+import { AppLocalizations } from '../i18n/messages.ts';
+import { defaultThemeColor } from '../app/appRoot.tsx';
+import type { SettingsScreenState } from './settingsScreenState.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { MaterialColorPicker } from '../toolkit/colorPicker/materialColorPicker.tsx';
@@ -24,7 +24,7 @@ const textButton = {
 } as const;
 
 /** The theme colour dialog: the Material palette, then close, ok and the default colour. */
-function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
+function ColorDialog({ state }: { state: SettingsScreenState }): ReactNode {
   useObserved(state);
   const context = useBuildContext();
   const texts = AppLocalizations.of(context);
@@ -77,7 +77,7 @@ function ColorDialog({ state }: { state: _SettingsRouteState }): ReactNode {
   );
 }
 
-export const colorDialogRoute = (state: _SettingsRouteState): Route =>
+export const colorDialogRoute = (state: SettingsScreenState): Route =>
   Route.dialog(() => <ColorDialog state={state} />, {
     barrierDismissible: false,
     labelledBy: titleId,

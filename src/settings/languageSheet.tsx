@@ -3,8 +3,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Check from '@mui/icons-material/Check';
-import { AppLocalizations } from '../gen_l10n/app_localizations.ts';
-import type { _SettingsRouteState } from '../settingsRoute.state.ts';
+import { AppLocalizations } from '../i18n/messages.ts';
+import type { SettingsScreenState } from './settingsScreenState.ts';
 import { useBuildContext } from '../toolkit/buildContext.ts';
 import { touchTarget } from '../toolkit/layout.ts';
 import { Route } from '../toolkit/navigator/route.ts';
@@ -19,7 +19,7 @@ const languages = [
 ] as const;
 
 /** The three languages; the current one has a check mark. The sheet stays open after a choice. */
-function LanguageSheet({ state }: { state: _SettingsRouteState }): ReactNode {
+function LanguageSheet({ state }: { state: SettingsScreenState }): ReactNode {
   const texts = AppLocalizations.of(useBuildContext());
   const current = texts?.localeName;
   return (
@@ -48,5 +48,5 @@ function LanguageSheet({ state }: { state: _SettingsRouteState }): ReactNode {
   );
 }
 
-export const languageSheetRoute = (state: _SettingsRouteState): Route =>
+export const languageSheetRoute = (state: SettingsScreenState): Route =>
   Route.sheet(() => <LanguageSheet state={state} />, { labelledBy: titleId });

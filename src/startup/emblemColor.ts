@@ -4,7 +4,7 @@
 // app's own start-up does.
 import { preferencesAtPageStart } from '../platform/prefs/prefs.browser.ts';
 import { cssColor } from '../toolkit/color.ts';
-import { readThemeColor } from '../Utils/storedData.ts';
+import { readThemeColor } from '../storage/storedData.ts';
 import { pageEmblemColorProperty } from './pageEmblem.ts';
 
 const prefs = preferencesAtPageStart();

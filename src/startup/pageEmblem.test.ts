@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { defaultThemeColor } from '../app/appBuilder.tsx';
-import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en.ts';
+import { defaultThemeColor } from '../app/appRoot.tsx';
+import { AppLocalizationsEn } from '../i18n/en.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { pageEmblemColorProperty, pageEmblemId, pageEmblemImageProperty } from './pageEmblem.ts';
 

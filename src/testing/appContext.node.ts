@@ -3,7 +3,7 @@
  * texts of the root's language through the app's own localization providers, kept up to date as
  * the root changes its colour or language, as the app's views keep theirs.
  */
-import { AppBuilderState } from '../app/appBuilder.tsx';
+import { AppRootState } from '../app/appRoot.tsx';
 import { localizationsDelegates } from '../app/localizationsDelegates.ts';
 import { LiveBuildContext, type BuildScope } from '../toolkit/buildContext.ts';
 import { Locale } from '../toolkit/locale.ts';
@@ -12,7 +12,7 @@ import { NavigatorState, type RouteFactory } from '../toolkit/navigator/navigato
 import { Route } from '../toolkit/navigator/route.ts';
 
 export interface AppContext {
-  readonly app: AppBuilderState;
+  readonly app: AppRootState;
   readonly navigator: NavigatorState;
   readonly context: LiveBuildContext;
 }
@@ -27,7 +27,7 @@ export interface AppContextOptions {
 }
 
 export function appContext(options: AppContextOptions = {}): AppContext {
-  const app = new AppBuilderState();
+  const app = new AppRootState();
   if (options.locale !== undefined) app.locale = new Locale(options.locale);
   const navigator = new NavigatorState({
     home: () => Route.page(() => null, { name: options.home }),

@@ -7,13 +7,13 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testCatalogueRows, writeCatalogue, type CatalogueRow } from '../../e2e/support/catalogue.ts';
-import { QuranDB } from '../database/quranDB.ts';
-import { mp3Directory } from '../download/mp3Files.ts';
+import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
+import { recordingsDirectory } from '../storage/recordings.ts';
 import { NodeAssetBundle } from '../platform/fs/assets.node.ts';
 import { NodeFileSystem } from '../platform/fs/fs.node.ts';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { NodeSqlite } from '../platform/sqlite/sqlite.node.ts';
-import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper.ts';
+import { DownloadRecordStore } from '../storage/downloadRecordStore.ts';
 
 /**
  * @param catalogue the rows of the catalogue asset, or "shipped" for the real catalogue
@@ -42,16 +42,16 @@ export async function appStorage(
     preferences,
     sqlite,
     assets,
-    downloadRecord: new SharedPreferencesHelper(preferences),
+    downloadRecord: new DownloadRecordStore(preferences),
     /** Puts files of these names into the recordings' directory, as finished downloads. */
     async seedMp3s(names: readonly string[]): Promise<void> {
-      const directory = await mp3Directory(fileSystem);
+      const directory = await recordingsDirectory(fileSystem);
       await fileSystem.createDirectory(directory);
       for (const name of names) await fileSystem.writeFile(join(directory, name), new Uint8Array([1]));
     },
     /** A catalogue of its own, for arranging rows and reading marks back. */
-    catalogue: async (): Promise<QuranDB> => {
-      const db = new QuranDB({ sqlite, fileSystem, assets });
+    catalogue: async (): Promise<SurahCatalogue> => {
+      const db = new SurahCatalogue({ sqlite, fileSystem, assets });
       await db.init();
       return db;
     },

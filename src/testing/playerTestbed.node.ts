@@ -6,20 +6,20 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { toneUnit } from '../../server/mp3.js';
 import { OpenedNotifications } from '../app/openedNotifications.ts';
-import { _AudioPlayerRouteState, type AudioPlayerRouteArgs } from '../audio_player_route.state.ts';
-import type { QuranDB } from '../database/quranDB.ts';
-import type { PlayerServices } from '../player/audioPlayerControls.state.ts';
+import { PlayerScreenState, type PlayerScreenArgs } from '../player/playerScreenState.ts';
+import type { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
+import type { PlayerServices } from '../player/playerControlsState.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
-import { createNodeAudioService } from '../platform/audio_service/audioService.node.ts';
+import { createNodeAudioService } from '../platform/audioService/audioService.node.ts';
 import type { NodeFileSystem } from '../platform/fs/fs.node.ts';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { BrowserInAppReview } from '../platform/review/review.browser.ts';
-import { settingsRoute } from '../settingsRoute.tsx';
-import { swratAndFavoriteRoute } from '../swratAndFavorite.tsx';
+import { settingsRoute } from '../settings/settingsScreen.tsx';
+import { surahPickerRoute } from '../picker/surahPicker.tsx';
 import { appContext, type AppContext } from './appContext.node.ts';
 import { appStorage } from './appStorage.node.ts';
 
-const routes = { surahPicker: swratAndFavoriteRoute, settings: settingsRoute };
+const routes = { surahPicker: surahPickerRoute, settings: settingsRoute };
 
 // A 3.004 s unit; surah 18 (queue position 17) is 105 of them, long enough to resume at 5 min.
 const unit = toneUnit({ kbps: 64, frames: 115 });
@@ -38,11 +38,11 @@ export interface PlayerTestbed extends AppContext {
   readonly preferencesFile: string;
   readonly services: PlayerServices;
   /** A catalogue of the testbed's own, for arranging rows and reading marks back. */
-  catalogue(): Promise<QuranDB>;
+  catalogue(): Promise<SurahCatalogue>;
   /** A new screen state, not yet started. */
-  player(args?: AudioPlayerRouteArgs, random?: () => number): _AudioPlayerRouteState;
+  player(args?: PlayerScreenArgs, random?: () => number): PlayerScreenState;
   /** A screen connected to the service whose start sequence has ended. */
-  started(args?: AudioPlayerRouteArgs, random?: () => number): Promise<_AudioPlayerRouteState>;
+  started(args?: PlayerScreenArgs, random?: () => number): Promise<PlayerScreenState>;
   /** Waits until the service reports the surah, the position in whole seconds and the playing flag. */
   reports(surah: number, seconds: number, playing: boolean): Promise<void>;
   resumeRecord(): Promise<string | undefined>;
@@ -68,9 +68,9 @@ export async function playerTestbed(languageCode = 'en', base?: PlayerTestbed): 
   };
   const screen = appContext({ locale: languageCode });
   const service = services.audioService;
-  const screens: _AudioPlayerRouteState[] = [];
-  const player = (args: AudioPlayerRouteArgs = {}, random?: () => number): _AudioPlayerRouteState => {
-    const state = new _AudioPlayerRouteState(args, services, screen.context, routes, random);
+  const screens: PlayerScreenState[] = [];
+  const player = (args: PlayerScreenArgs = {}, random?: () => number): PlayerScreenState => {
+    const state = new PlayerScreenState(args, services, screen.context, routes, random);
     screens.push(state);
     return state;
   };

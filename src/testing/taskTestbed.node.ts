@@ -8,13 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { toneUnit } from '../../server/mp3.js';
-import { _audioPlayerTaskEntrypoint } from '../player/audioPlayerTask.ts';
+import { startPlayerTask } from '../player/task/playerTask.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
 import type { ClockedMediaElement } from '../platform/audio/mediaElement.node.ts';
-import type { AudioService } from '../platform/audio_service/audioService.ts';
-import { createNodeAudioService } from '../platform/audio_service/audioService.node.ts';
-import type { AudioSessionConfiguration } from '../platform/audio_service/audioSession.ts';
-import { mediaItemToJson, type MediaItem } from '../platform/audio_service/mediaItem.ts';
+import type { AudioService } from '../platform/audioService/audioService.ts';
+import { createNodeAudioService } from '../platform/audioService/audioService.node.ts';
+import type { AudioSessionConfiguration } from '../platform/audioService/audioSession.ts';
+import { mediaItemToJson, type MediaItem } from '../platform/audioService/mediaItem.ts';
 import { NodeFileSystem } from '../platform/fs/fs.node.ts';
 import { NodePageLifecycle } from '../platform/lifecycle/pageLifecycle.node.ts';
 import type { PreferencesProvider, SharedPreferences } from '../platform/prefs/prefs.ts';
@@ -93,7 +93,7 @@ export function eachTaskTestbed(backgroundStore?: (file: string) => PreferencesP
     const startWithQueue = async (startItem: MediaItem = items[0]!): Promise<void> => {
       await service.connect();
       const started = await service.start({
-        backgroundTaskEntrypoint: _audioPlayerTaskEntrypoint,
+        backgroundTaskEntrypoint: startPlayerTask,
         params: { item: mediaItemToJson(startItem) },
         androidNotificationChannelName: 'Audio Service Demo',
         fastForwardInterval: 10_000,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { colorToMaterialColor } from '../colorHelper.ts';
-import { defaultThemeColor } from '../app/appBuilder.tsx';
+import { swatchOf } from '../app/swatch.ts';
+import { defaultThemeColor } from '../app/appRoot.tsx';
 import { materialPalette } from './colorPicker/materialPalette.ts';
 import {
   black,
@@ -16,7 +16,7 @@ import {
 } from './readableColor.ts';
 
 const hex = (value: number): string => `0x${(value >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
-const gold = colorToMaterialColor(defaultThemeColor);
+const gold = swatchOf(defaultThemeColor);
 
 describe('contrastRatio', () => {
   it.each([
@@ -97,7 +97,7 @@ describe('readableOn', () => {
   it('reads, in a shade of its own swatch, with every theme colour the colour picker offers', () => {
     // The theme colour as text on white, and white text on the theme colour.
     const failures = [...new Set(materialPalette.flatMap((swatch) => swatch.shades))].flatMap((color) => {
-      const swatch = colorToMaterialColor(color);
+      const swatch = swatchOf(color);
       const allowed = new Set([color, ...swatch.shades.values(), black, white]);
       return [
         [color, white],
@@ -127,7 +127,7 @@ describe('visibleOn: icons, outlines and sliders in the theme colour', () => {
     ['white on white: a grey of its swatch', white, white, 0xff666666],
     ['black on white', black, white, black],
   ])('%s becomes %s', (_name, color, background, expected) => {
-    const visible = visibleOn(color, background, colorToMaterialColor(color));
+    const visible = visibleOn(color, background, swatchOf(color));
     expect(hex(visible)).toBe(hex(expected));
     expect(contrastRatio(visible, background)).toBeGreaterThanOrEqual(nonTextContrast);
   });
@@ -150,7 +150,7 @@ describe('visibleOn: icons, outlines and sliders in the theme colour', () => {
         'on %s reaches 3:1 in a shade of its own, and keeps a colour that does already',
         (_bg, background) => {
           const failures = swatch.shades.flatMap((color) => {
-            const own = colorToMaterialColor(color);
+            const own = swatchOf(color);
             const visible = visibleOn(color, background, own);
             const fine =
               contrastRatio(visible, background) >= nonTextContrast &&

@@ -1,0 +1,211 @@
+import { DownloadTaskStatus, type DownloadCallback, type DownloadReport } from '../../platform/download/download.ts';
+import { ReceivePort } from '../../platform/download/ports.ts';
+import { ValueSubject } from '../../platform/valueStream.ts';
+import type { BuildContext } from '../../toolkit/buildContext.ts';
+import { StateObject } from '../../toolkit/stateObject.ts';
+import { BatchBookkeeping } from './batchBookkeeping.ts';
+import { BatchFailures, type BatchStop } from './batchFailures.ts';
+import { enqueueFile, storeLink, type BatchServices } from './batchFiles.ts';
+import { BatchHandOver } from './batchHandOver.ts';
+import { BatchOverall } from './batchOverall.ts';
+import { DownloaderPort, sendToDownloaderPort } from './downloaderPort.ts';
+import { surahLink } from './surahLink.ts';
+import type { SurahDownload } from './surahDownload.ts';
+import { TaskInfo } from './taskInfo.ts';
+
+export interface BatchDialogProps {
+  /** "64", "96" or "192": the quality's folder on the file store. */
+  readonly qualityFolder: string;
+  readonly items: readonly SurahDownload[];
+  readonly onItemDownloaded: (item: SurahDownload) => void;
+  readonly onClosed: () => void;
+}
+
+export type BatchDialogServices = BatchServices;
+
+const log =
+  (label: string) =>
+  (error: unknown): void =>
+    console.log(label, error);
+
+/**
+ * The batch download dialog: one file at a time through the download manager, whose reports
+ * arrive through the named port. A file that fails, or that the manager refuses, is skipped; a
+ * full storage, or a store that cannot be reached, ends the batch with the reason said. A file
+ * waiting for the network is said to be so, and goes on by itself.
+ * The file after the current one is handed over while the current one downloads; a downloaded
+ * file's length is kept and the caller told meanwhile, file after file.
+ */
+export class BatchDialogState extends StateObject {
+  link: string | undefined;
+  readonly port = new ReceivePort();
+  fileNumber = 0;
+  total = 0;
+  readonly taskInfo = new TaskInfo();
+  readonly progressNotifier = new ValueSubject(0);
+  /** The whole batch's progress and time left. */
+  readonly overall: BatchOverall;
+  finished = false;
+  /** Whether a file of the batch was not downloaded. */
+  someFailed = false;
+  /** Why the batch stopped before its last file; none while it runs, or when it went through. */
+  stoppedBy: BatchStop | undefined;
+  /** Whether the current file waits for the device to be online again. */
+  waitingForNetwork = false;
+  readonly #downloaderPort = new DownloaderPort(this.port);
+  readonly #failures: BatchFailures;
+  readonly #handOver: BatchHandOver;
+  readonly #bookkeeping: BatchBookkeeping;
+  #closing = false;
+
+  /**
+   * @param defaultQuranLink the file store's base link while the remote configuration gives none
+   * @param clock milliseconds, to time the transfers
+   */
+  constructor(
+    readonly widget: BatchDialogProps,
+    private readonly services: BatchDialogServices,
+    private readonly context: BuildContext,
+    private readonly defaultQuranLink: string,
+    clock: () => number = () => performance.now(),
+  ) {
+    super();
+    this.overall = new BatchOverall(widget.items, widget.qualityFolder, services.downloads, clock);
+    this.#failures = new BatchFailures(services.downloads);
+    this.#handOver = new BatchHandOver(services, async (item, after) => {
+      // Closing: no file is handed over any more.
+      if (!this.mounted || this.#closing) return undefined;
+      const name = item.suratMp3FileName ?? '';
+      return this.downloadFile(surahLink(this.link ?? '', widget.qualityFolder, name), name, after);
+    });
+    this.#bookkeeping = new BatchBookkeeping(services, widget.onItemDownloaded);
+  }
+
+  override initState(): void {
+    this.total = this.widget.items.length;
+    this.initDownloader().catch(log('initDownloader:'));
+  }
+
+  async initDownloader(): Promise<void> {
+    this.link = await storeLink(this.services, this.defaultQuranLink);
+    console.log('quran_link:', this.link);
+    if (!this.mounted) return;
+    if (this.link === '' && this.widget.items.length > 0) {
+      // Nowhere to download from: said at once, rather than a wait for reports that never come.
+      await this.#stop('store');
+      return;
+    }
+    this.#downloaderPort.open(this.#onReport);
+    this.services.downloads.registerCallback(BatchDialogState.downloadCallback);
+    await this.downloadNextFile();
+  }
+
+  /** Runs in the download manager's context: it reaches a dialog only through the named port. */
+  static readonly downloadCallback: DownloadCallback = sendToDownloaderPort;
+
+  readonly #onReport = ([taskId, status, progress]: DownloadReport): void => {
+    // Only the task this dialog started is its business, not one resumed from an earlier run.
+    if (taskId !== this.taskInfo.taskId) return;
+    this.taskInfo.status = status;
+    this.taskInfo.progress = progress;
+    this.progressNotifier.add(progress);
+    this.overall.report(taskId, this.taskInfo.itemIndex, status, progress);
+    // A paused task waits for the network and goes on by itself: it has not failed.
+    const waiting = status === DownloadTaskStatus.paused;
+    if (waiting !== this.waitingForNetwork) {
+      this.waitingForNetwork = waiting;
+      this.redraw();
+    }
+    if (status === DownloadTaskStatus.complete) this.#completed(taskId).catch(log('downloadNextFile:'));
+    else if (status === DownloadTaskStatus.failed) this.#failed(taskId).catch(log('downloadNextFile:'));
+  };
+
+  async #completed(taskId: string): Promise<void> {
+    this.#failures.completed();
+    const item = this.taskInfo.suratItem;
+    if (item !== undefined) this.#bookkeeping.keep(item, taskId);
+    await this.downloadNextFile();
+  }
+
+  /** A full storage stops the batch at once, as does a store that cannot be reached; other failures skip the file. */
+  async #failed(taskId: string): Promise<void> {
+    const stop = await this.#failures.failed(taskId);
+    if (stop !== undefined) await this.#stop(stop);
+    else {
+      // The files handed over after this one are canceled with it: they are handed over again.
+      this.#handOver.drop();
+      await this.#skip();
+    }
+  }
+
+  async #skip(): Promise<void> {
+    this.someFailed = true;
+    await this.downloadNextFile();
+  }
+
+  /** Ends the batch before its last file; the files not tried stay missing. */
+  async #stop(reason: BatchStop): Promise<void> {
+    this.someFailed = true;
+    this.stoppedBy = reason;
+    this.waitingForNetwork = false;
+    this.#handOver.drop();
+    await this.#finish();
+  }
+
+  /** Ends the batch once what is downloaded is kept. */
+  async #finish(): Promise<void> {
+    await this.#bookkeeping.done;
+    this.finished = true;
+    this.redraw();
+  }
+
+  async downloadNextFile(): Promise<void> {
+    if (!this.mounted || this.#closing) return;
+    const info = this.taskInfo;
+    info.itemIndex += 1;
+    const item = this.widget.items[info.itemIndex];
+    if (item === undefined) {
+      await this.#finish();
+      return;
+    }
+    info.suratItem = item;
+    info.progress = 0;
+    this.progressNotifier.add(0);
+    this.overall.begin(info.itemIndex);
+    const { present, taskId } = await this.#handOver.current(item);
+    info.taskId = taskId;
+    this.fileNumber += 1;
+    this.redraw();
+    if (present || taskId === undefined) this.overall.skipped();
+    if (present) {
+      this.#bookkeeping.keep(item);
+      await this.downloadNextFile();
+    } else if (taskId === undefined) {
+      // No report comes for a job the manager refused: it counts as failed.
+      await this.#skip();
+    } else {
+      this.#handOver.ahead(this.widget.items.slice(info.itemIndex + 1), taskId);
+    }
+  }
+
+  /** Hands one file to the manager, after the task `after` when given: the task id, or none. */
+  downloadFile(link: string, fileName: string, after?: string): Promise<string | undefined> {
+    return enqueueFile(this.services, link, fileName, after);
+  }
+
+  /** The button: cancels every task, tells the caller and closes the dialog. */
+  async close(): Promise<void> {
+    if (this.#closing) return;
+    this.#closing = true;
+    await this.services.downloads.cancelAll().catch(log('cancelAll:'));
+    await this.#bookkeeping.done;
+    this.widget.onClosed();
+    this.context.navigator.pop();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.#downloaderPort.close();
+    this.services.downloads.cancelAll().catch(log('cancelAll:'));
+  }
+}

@@ -1,0 +1,102 @@
+/**
+ * What the batch download dialog asks of the device for each surah: where the file store is,
+ * whether a surah's file is there whole, the file handed to the download manager, and the file's
+ * length once it is downloaded.
+ */
+import type { Services } from '../../app/services.ts';
+import { join } from '../../platform/fs/fs.ts';
+import { readDownloadedSizes } from '../../storage/storedData.ts';
+import { isRecordingWhole, recordingsDirectory } from '../../storage/recordings.ts';
+import type { SurahDownload } from './surahDownload.ts';
+
+export type BatchServices = Pick<Services, 'downloads' | 'remoteConfig' | 'fileSystem' | 'preferences'>;
+
+/**
+ * "quran_link" as last activated, or the build's default when there is none: a configuration
+ * that cannot be fetched now (offline, its server down) leaves the values fetched before.
+ */
+export async function storeLink(services: BatchServices, defaultLink: string): Promise<string> {
+  try {
+    const config = await services.remoteConfig.getInstance();
+    await config.fetch(18000).catch((error: unknown) => console.log('fetch:', error));
+    await config.activateFetched().catch((error: unknown) => console.log('activateFetched:', error));
+    return config.getString('quran_link') || defaultLink;
+  } catch (error) {
+    console.log('quran_link:', error);
+    return defaultLink;
+  }
+}
+
+/** Whether the surah's file is there already, whole. */
+export async function isDownloaded(services: BatchServices, item: SurahDownload): Promise<boolean> {
+  if ((item.suratMp3FileName ?? '') === '') return false;
+  try {
+    const sizes = readDownloadedSizes(await services.preferences.getInstance());
+    return await isRecordingWhole(services.fileSystem, item, sizes);
+  } catch (error) {
+    console.log('isDownloaded:', error);
+    return false;
+  }
+}
+
+/**
+ * The length to keep of a task's finished file: the store's announced length, or, for a file the
+ * manager found finished before it asked the store, the file's own; none when neither is known.
+ */
+export async function downloadedSize(
+  services: BatchServices,
+  taskId: string,
+  fileName: string,
+): Promise<number | undefined> {
+  try {
+    const [task] = await services.downloads.loadTasksWithTaskId(taskId);
+    if (task?.size !== undefined) return task.size;
+    const directory = task?.savedDirectory ?? (await recordingsDirectory(services.fileSystem));
+    const found = await services.fileSystem.stat(join(directory, fileName));
+    return found?.kind === 'file' ? found.size : undefined;
+  } catch (error) {
+    console.log('pref_download_sizes:', error);
+    return undefined;
+  }
+}
+
+/** Clears the way for a download: a folder where its file belongs would keep the file from taking its name. */
+async function clearFilePath(services: BatchServices, directory: string, fileName: string): Promise<void> {
+  const path = join(directory, fileName);
+  if ((await services.fileSystem.stat(path))?.kind === 'directory') await services.fileSystem.delete(path);
+}
+
+/**
+ * Hands one file to the manager, to be saved under the catalogue's file name, after the task
+ * `after` when given: the task id, or none when the manager refused the job or it could not be
+ * handed over.
+ */
+export async function enqueueFile(
+  services: BatchServices,
+  link: string,
+  fileName: string,
+  after?: string,
+): Promise<string | undefined> {
+  const fileSystem = services.fileSystem;
+  const directory = await recordingsDirectory(fileSystem);
+  console.log('getApplicationDocumentsDirectory:', directory);
+  console.log('downloadFile:', link);
+  console.log('downloadFile:', fileName);
+  try {
+    if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
+    await clearFilePath(services, directory, fileName);
+    return await services.downloads.enqueue({
+      link,
+      savedDirectory: directory,
+      fileName,
+      headers: {},
+      showNotification: false,
+      openFileFromNotification: false,
+      requiresStorageNotLow: true,
+      after,
+    });
+  } catch (error) {
+    console.log('downloadFile:', error);
+    return undefined;
+  }
+}

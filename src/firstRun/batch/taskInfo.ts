@@ -1,0 +1,11 @@
+import { DownloadTaskStatus } from '../../platform/download/download.ts';
+import type { SurahDownload } from './surahDownload.ts';
+
+/** The task of the file the batch download dialog is downloading, as its reports tell it. */
+export class TaskInfo {
+  suratItem: SurahDownload | undefined;
+  taskId: string | undefined;
+  progress = 0;
+  itemIndex = -1;
+  status: DownloadTaskStatus = DownloadTaskStatus.undefined;
+}

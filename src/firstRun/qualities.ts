@@ -1,0 +1,24 @@
+/** The qualities the quality screen offers, and where their samples are. */
+import type { AppLocalizations } from '../i18n/messages.ts';
+import type { QualityRate } from '../storage/storedData.ts';
+
+export interface Quality {
+  /** Also the name of the quality's folder on the file store. */
+  readonly text: '192' | '96' | '64';
+  readonly label: keyof Pick<AppLocalizations, 'highquality' | 'mediomquality' | 'lowquality'>;
+  readonly sizeNumber: string;
+  readonly sizeUnit: string;
+  readonly rate: Exclude<QualityRate, 0>;
+}
+
+/** Top to bottom on the screen. */
+export const qualities: readonly Quality[] = [
+  { text: '192', label: 'highquality', sizeNumber: '1.68 ', sizeUnit: 'GB', rate: 192 },
+  { text: '96', label: 'mediomquality', sizeNumber: '839 ', sizeUnit: 'MB', rate: 96 },
+  { text: '64', label: 'lowquality', sizeNumber: '559 ', sizeUnit: 'MB', rate: 64 },
+];
+
+/** The sample of a quality on the audio file store. */
+export function sampleLink(sampleBaseAddress: string, quality: Quality['text']): string {
+  return [sampleBaseAddress, 'audio', quality, 'alIkhlas.mp3'].join('/');
+}

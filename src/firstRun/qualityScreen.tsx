@@ -1,0 +1,158 @@
+import type { ReactNode } from 'react';
+import DownloadIcon from '@mui/icons-material/Download';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StopIcon from '@mui/icons-material/Stop';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { buildSettings } from '../app/buildSettings.ts';
+import { AppLocalizations } from '../i18n/messages.ts';
+import { useServices } from '../app/services.ts';
+import { useBuildContext } from '../toolkit/buildContext.ts';
+import { column } from '../toolkit/layout.ts';
+import { useStateObject } from '../toolkit/stateObject.ts';
+import { TintedImage } from '../toolkit/tintedImage.tsx';
+import { useThemeColor } from '../toolkit/theme.ts';
+import { languagePageRoute } from './languagePage.tsx';
+import { batchDialogRoute } from './batch/batchDialog.tsx';
+import { QualityScreenState } from './qualityScreenState.ts';
+import { qualities } from './qualities.ts';
+
+/** The quality screen: a heading, the three qualities with their samples, and the notes. */
+export function QualityScreen(): ReactNode {
+  const services = useServices();
+  const context = useBuildContext();
+  const state = useStateObject(
+    () =>
+      new QualityScreenState(services, context, {
+        sampleBaseAddress: buildSettings.sampleBaseAddress,
+        languageBeginPage: languagePageRoute,
+        downloadFilesWidget: batchDialogRoute,
+      }),
+  );
+  const texts = AppLocalizations.of(context);
+  // The stars and buttons carry white icons: the theme colour's shade that stands out on white.
+  const accent = useThemeColor().control;
+  return (
+    <main style={{ ...column, padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <Typography component="h1" variant="h6" align="center">
+        {texts?.quality}
+      </Typography>
+      <Card>
+        <List disablePadding>
+          {qualities.map((quality, index) => (
+            <QualityItem
+              key={quality.text}
+              divider={index < qualities.length - 1}
+              label={texts?.[quality.label] ?? ''}
+              sizeNumber={quality.sizeNumber}
+              sizeUnit={quality.sizeUnit}
+              enabled={state.isEnabled(quality)}
+              sampling={state.previewQuality === quality.text}
+              accent={accent}
+              onTap={() => state.chooseQuality(quality)}
+              onSample={() => void state.onSampleTap(quality.text).catch((e: unknown) => console.log('sample:', e))}
+            />
+          ))}
+        </List>
+      </Card>
+      <Card>
+        <NotesCard accent={accent} />
+      </Card>
+    </main>
+  );
+}
+
+interface QualityItemProps {
+  readonly label: string;
+  /** A line below the row, between it and the next. */
+  readonly divider: boolean;
+  readonly sizeNumber: string;
+  readonly sizeUnit: string;
+  readonly enabled: boolean;
+  /** Whether this quality's sample is loaded or playing. */
+  readonly sampling: boolean;
+  readonly accent: string;
+  readonly onTap: () => void;
+  readonly onSample: () => void;
+}
+
+/** One quality row; a disabled row ignores taps, but its sample button still works. */
+function QualityItem(props: QualityItemProps): ReactNode {
+  const texts = AppLocalizations.of(useBuildContext());
+  const sampleName = `${props.sampling ? texts?.a11yStopSample : texts?.a11yPlaySample} (${props.label})`;
+  return (
+    <ListItem
+      disablePadding
+      divider={props.divider}
+      secondaryAction={
+        <IconButton
+          aria-label={sampleName}
+          onClick={props.onSample}
+          sx={{ bgcolor: props.accent, color: 'white', '&:hover': { bgcolor: props.accent, opacity: 0.85 } }}
+        >
+          {props.sampling ? <StopIcon /> : <PlayArrowIcon />}
+        </IconButton>
+      }
+    >
+      <ListItemButton disabled={!props.enabled} onClick={props.onTap}>
+        <ListItemIcon sx={{ position: 'relative', width: 44, height: 44, minWidth: 0, marginInlineEnd: 2 }}>
+          <TintedImage
+            src="assets/icons/polygonstarr.png"
+            color={props.enabled ? props.accent : '#9e9e9e'}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+          <DownloadIcon sx={{ position: 'absolute', inset: 0, margin: 'auto', color: 'white', fontSize: 22 }} />
+        </ListItemIcon>
+        <ListItemText
+          primary={props.label}
+          secondary={
+            <bdi>
+              {props.sizeNumber}
+              <small>{props.sizeUnit}</small>
+            </bdi>
+          }
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** The three notes; the last ends with a picture of the sample button it speaks of. */
+function NotesCard({ accent }: { accent: string }): ReactNode {
+  const texts = AppLocalizations.of(useBuildContext());
+  const star = <span style={{ color: 'red' }}>* </span>;
+  return (
+    <Typography sx={{ p: 2 }}>
+      {star}
+      {texts?.noteone}
+      {'\n\n'}
+      {star}
+      {texts?.notetwo}
+      {'\n\n'}
+      {star}
+      {texts?.notethree}
+      {'  '}
+      <span
+        aria-hidden
+        style={{
+          display: 'inline-grid',
+          placeItems: 'center',
+          width: 22,
+          height: 22,
+          borderRadius: '50%',
+          background: accent,
+          color: 'white',
+          verticalAlign: 'middle',
+        }}
+      >
+        <PlayArrowIcon sx={{ fontSize: 16 }} />
+      </span>
+    </Typography>
+  );
+}

@@ -1,0 +1,108 @@
+import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
+import type { AppLocalizations } from './messages.ts';
+
+const colorNames: Readonly<Record<ColorFamily, string>> = {
+  White: 'سپی',
+  Black: 'ڕەش',
+  Red: 'سوور',
+  Pink: 'پەمەیی',
+  Purple: 'مۆر',
+  'Deep purple': 'مۆری تۆخ',
+  Indigo: 'نیلی',
+  Blue: 'شین',
+  'Light blue': 'شینی کاڵ',
+  Cyan: 'فیرۆزەیی',
+  Teal: 'سەوزی شینباو',
+  Green: 'سەوز',
+  'Light green': 'سەوزی کاڵ',
+  Lime: 'لیمۆیی',
+  Yellow: 'زەرد',
+  Amber: 'کارەبایی',
+  Orange: 'پرتەقاڵی',
+  'Deep orange': 'پرتەقاڵی تۆخ',
+  Brown: 'قاوەیی',
+  Grey: 'خۆڵەمێشی',
+  'Blue grey': 'خۆڵەمێشی شینباو',
+};
+
+/** The app's texts in Central Kurdish. */
+export class AppLocalizationsCkb implements AppLocalizations {
+  constructor(readonly localeName: string = 'ckb') {}
+
+  readonly darvelaMorunAlSefani = 'دارڤێلا مۆرون سەفانی';
+  readonly quran = 'القرآن';
+  readonly waiting = 'تکایە چاوەڕوانبە';
+  readonly listofsurahs = 'سوره\u200cته\u200cكان';
+  readonly search = 'گه\u200cڕان';
+  readonly thissurahisntavailablenow = 'ئه\u200cم سوره\u200cته له ئێستادا به\u200cرده\u200cست نییه';
+  readonly nosurahfound = 'هیچ سورەتێک نەدۆزرایەوە';
+  readonly favorite = ' دڵخوازه\u200cكان';
+  readonly youdonthaveanyfavoritesurahs = 'هیچ سوره\u200cتێكی دڵخوازكراوت نییه';
+  readonly quality = 'كوالیتی خوازراو هەڵبژێرە ';
+  readonly lowquality = 'كوالیتی نزم';
+  readonly mediomquality = 'كوالیتی مامناوه\u200cند';
+  readonly highquality = 'كوالیتی به\u200cرز';
+  readonly noteone =
+    'تکایە دڵنیابە لەوەی کە جێگه\u200cی ته\u200cواوت هه\u200cیه بۆ داگرتنی سورەتەکان به ته\u200cواوی بەبێ هیچ كێشه\u200cیه\u200cك.';
+  readonly notetwo =
+    'هەر کوالێتیەکت هەڵبژارد تکایە چاوەڕێ بە بۆ ئەوەی داگرتنەکەت تەواو بێت لەوانەیە چه\u200cند ده\u200cقیقه\u200cیه\u200cكی پێ بچێت.';
+  readonly notethree = 'دەتوانیت گوێ بگریت پێش داگرتنی کوالیتی خواستراو به كرته\u200cكردن له\u200cو دوگمەیە.';
+  readonly stop = 'وەستاندن';
+  readonly susscesfulydownloaded = 'بەسەرکەوتوویی داگیرا';
+  readonly somedownloadsfailed = 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.';
+  readonly notenoughstorage =
+    'بۆشایی پێویست بۆ سورەتەکان نییە. هەندێک شوێن بەتاڵ بکەرەوە و دووبارە کوالیتی هەڵبژێرەوە.';
+  readonly waitingfornetwork = 'چاوەڕوانی تۆڕ…';
+  readonly storeunreachable = 'ئێستا ناگەینە سورەتەکان. پەیوەندییەکەت بپشکنە و دووبارە کوالیتی هەڵبژێرەوە.';
+  readonly timeleftunderminute = 'کەمتر لە خولەکێک ماوە';
+  readonly a11yPlaySample = 'گوێگرتن لە نموونە';
+  readonly a11yStopSample = 'وەستاندنی نموونە';
+  readonly close = 'داخستن';
+  readonly setting = 'ڕێكخستنه\u200cكان';
+  readonly themecolor = 'ڕه\u200cنگ';
+  readonly changecolordisc = 'گۆڕینی ڕه\u200cنگی ڕوكاری به\u200cرنامه\u200cكه';
+  readonly ok = 'هه\u200cڵبژاردن';
+  readonly changelanguage = 'زمان';
+  readonly autonext = 'سوره\u200cتی دواتر';
+  readonly autonextdesc = 'كارپێكردنی سوره\u200cتی دواتر به شێوه\u200cیه\u200cكی خۆكارانه';
+  readonly clearadownload = 'سڕینه\u200cوه';
+  readonly cleardownloaddesc =
+    'سڕینه\u200cوه\u200cی سوره\u200cته داگیراوه\u200cكان بۆ گۆڕینی كوالیتی سوره\u200cته\u200cكان';
+  readonly clear = 'دەتەوێت هەموو سوورەتە داگیراوەکان بسڕیته\u200cوه؟';
+  readonly yes = 'به\u200cڵێ';
+  readonly no = 'نه\u200cخێر';
+  readonly contact = 'پەیوەندی';
+  readonly contactdisc = 'بۆ هەر ڕه\u200cخنه و پێشنیارێک، پەیوەندیمان پێوە بکە';
+  // Names of controls for assistive technology.
+  readonly a11yPrevious = 'سورەتی پێشوو';
+  readonly a11yRewind = '10 چرکە بۆ دواوە';
+  readonly a11yPlay = 'لێدان';
+  readonly a11yPause = 'وەستانی کاتی';
+  readonly a11yForward = '10 چرکە بۆ پێشەوە';
+  readonly a11yNext = 'سورەتی دواتر';
+  readonly a11yRepeat = 'دووبارەکردنەوە';
+  readonly a11yShuffle = 'تێکەڵکردن';
+  readonly a11ySettings = 'ڕێکخستنەکان';
+  readonly a11yChooseSurah = 'سورەتێک هەڵبژێرە';
+  readonly a11yPosition = 'شوێن';
+  readonly a11yAddFavorite = 'زیادکردن بۆ دڵخوازەکان';
+  readonly a11yRemoveFavorite = 'لابردن لە دڵخوازەکان';
+  readonly a11yClearSearch = 'سڕینەوەی گەڕان';
+  readonly a11yDefaultColor = 'ڕەنگی بنەڕەت';
+  readonly a11yPlaybackSpeed = 'خێرایی لێدان';
+  readonly a11ySleepTimer = 'کاتژمێری خەو';
+  readonly sleepoff = 'ناچالاک';
+  readonly endofsurah = 'کۆتایی ئەم سورەتە';
+
+  minutes(n: number): string {
+    return `${n} خولەک`;
+  }
+
+  timeleft(m: number): string {
+    return `نزیکەی ${m} خولەک ماوە`;
+  }
+
+  a11yColorName(family: ColorFamily, accent: boolean): string {
+    return accent ? `${colorNames[family]} (گەش)` : colorNames[family];
+  }
+}

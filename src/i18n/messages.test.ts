@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { materialPalette } from '../toolkit/colorPicker/materialPalette.ts';
+import { Locale } from '../toolkit/locale.ts';
+import { AppLocalizations, _lookupAppLocalizations } from './messages.ts';
+
+const texts = (code: string): AppLocalizations => {
+  const found = _lookupAppLocalizations(new Locale(code));
+  if (found === undefined) throw new Error(`no texts for ${code}`);
+  return found;
+};
+
+describe('message catalogue', () => {
+  it.each([
+    ['ckb', 'yes', 'به\u200cڵێ'],
+    ['ckb', 'favorite', ' دڵخوازه\u200cكان'],
+    ['ckb', 'quran', 'القرآن'],
+    ['ckb', 'quality', 'كوالیتی خوازراو هەڵبژێرە '],
+    ['en', 'susscesfulydownloaded', 'Successfully downloaded '],
+    [
+      'en',
+      'noteone',
+      'Please make sure that you have enough storage to completely  download the surahs without any errors.',
+    ],
+    [
+      'en',
+      'notetwo',
+      'Whichever quality you choose\u060c please wait for your download to finish...it might take some time.',
+    ],
+    ['ar', 'setting', 'Settings'],
+    ['en', 'somedownloadsfailed', 'Some surahs could not be downloaded. Close and choose the quality again to retry.'],
+    ['ar', 'somedownloadsfailed', 'تعذّر تنزيل بعض السور. أغلق واختر الجودة مرة أخرى لإعادة المحاولة.'],
+    ['ckb', 'somedownloadsfailed', 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.'],
+    [
+      'en',
+      'notenoughstorage',
+      'There is not enough free storage for the surahs. Free some space, then choose the quality again.',
+    ],
+    ['ar', 'notenoughstorage', 'لا توجد مساحة تخزين كافية للسور. حرّر بعض المساحة ثم اختر الجودة مرة أخرى.'],
+    [
+      'ckb',
+      'notenoughstorage',
+      'بۆشایی پێویست بۆ سورەتەکان نییە. هەندێک شوێن بەتاڵ بکەرەوە و دووبارە کوالیتی هەڵبژێرەوە.',
+    ],
+    ['en', 'waitingfornetwork', 'Waiting for the network\u2026'],
+    ['ar', 'waitingfornetwork', 'بانتظار الاتصال بالشبكة\u2026'],
+    ['ckb', 'waitingfornetwork', 'چاوەڕوانی تۆڕ\u2026'],
+    ['ckb', 'a11yPlaySample', 'گوێگرتن لە نموونە'],
+    ['ar', 'a11yStopSample', 'إيقاف العينة'],
+    ['ar', 'quran', 'القرآن'],
+    ['en', 'nosurahfound', 'No surah found'],
+    ['ar', 'nosurahfound', 'لم يتم العثور على سورة'],
+    ['ckb', 'nosurahfound', 'هیچ سورەتێک نەدۆزرایەوە'],
+    ['en', 'timeleftunderminute', 'less than a minute left'],
+    ['ar', 'timeleftunderminute', 'أقل من دقيقة متبقية'],
+    ['ckb', 'timeleftunderminute', 'کەمتر لە خولەکێک ماوە'],
+    ['en', 'a11yPlaybackSpeed', 'Playback speed'],
+    ['ar', 'a11yPlaybackSpeed', 'سرعة التشغيل'],
+    ['ckb', 'a11yPlaybackSpeed', 'خێرایی لێدان'],
+    ['en', 'a11ySleepTimer', 'Sleep timer'],
+    ['ar', 'a11ySleepTimer', 'مؤقت النوم'],
+    ['ckb', 'a11ySleepTimer', 'کاتژمێری خەو'],
+    ['en', 'sleepoff', 'Off'],
+    ['ar', 'sleepoff', 'إيقاف المؤقت'],
+    ['ckb', 'sleepoff', 'ناچالاک'],
+    ['en', 'endofsurah', 'End of this surah'],
+    ['ar', 'endofsurah', 'نهاية هذه السورة'],
+    ['ckb', 'endofsurah', 'کۆتایی ئەم سورەتە'],
+  ] as const)('%s %s is exactly as written', (code, key, expected) => {
+    expect(texts(code)[key]).toBe(expected);
+  });
+
+  it.each([
+    ['en', 12, 'about 12 min left'],
+    ['ar', 3, 'حوالي 3 دقيقة متبقية'],
+    ['ckb', 1, 'نزیکەی 1 خولەک ماوە'],
+  ] as const)('%s timeleft(%i) is %s, its number written as the file counter is', (code, minutes, expected) => {
+    expect(texts(code).timeleft(minutes)).toBe(expected);
+  });
+
+  it.each([
+    ['en', 'Deep orange', true, 'Deep orange accent'],
+    ['ar', 'Blue', false, 'أزرق'],
+    ['ar', 'Red', true, 'أحمر زاهٍ'],
+    ['ckb', 'Green', false, 'سەوز'],
+  ] as const)('names the %s swatch %s (accent: %s) %s', (code, family, accent, expected) => {
+    expect(texts(code).a11yColorName(family, accent)).toBe(expected);
+  });
+
+  it.each([
+    ['en', '15 minutes'],
+    ['ar', '15 دقيقة'],
+    ['ckb', '15 خولەک'],
+  ] as const)('writes a sleep timer of 15 minutes in %s as %s', (code, expected) => {
+    expect(texts(code).minutes(15)).toBe(expected);
+  });
+
+  it('gives every swatch of the colour picker a name of its own in every language', () => {
+    for (const code of ['en', 'ar', 'ckb']) {
+      const names = materialPalette.map((swatch) => texts(code).a11yColorName(swatch.family, swatch.accent));
+      expect(new Set(names).size, code).toBe(materialPalette.length);
+    }
+  });
+
+  it('keeps the zero-width non-joiner: Kurdish "yes" is five characters', () => {
+    expect([...texts('ckb').yes]).toEqual(['ب', 'ه', '\u200c', 'ڵ', 'ێ']);
+  });
+
+  it('has a non-empty text for every key in every language, with the same keys', () => {
+    const keys = (t: AppLocalizations): string[] =>
+      Object.keys(t)
+        .filter((k) => k !== 'localeName')
+        .sort();
+    const [en, ar, ckb] = ['en', 'ar', 'ckb'].map(texts) as [AppLocalizations, AppLocalizations, AppLocalizations];
+    expect(keys(ar)).toEqual(keys(en));
+    expect(keys(ckb)).toEqual(keys(en));
+    for (const t of [en, ar, ckb]) {
+      for (const key of keys(t)) expect((t as unknown as Record<string, string>)[key]?.trim()).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['ar_IQ', 'ar'],
+    ['ckb_IQ', 'ckb'],
+    ['en', 'en'],
+    ['en_US', 'en'],
+  ])('selects by language code: %s gives localeName %s', (tag, localeName) => {
+    expect(_lookupAppLocalizations(Locale.parse(tag))?.localeName).toBe(localeName);
+    expect(AppLocalizations.delegate.isSupported(Locale.parse(tag))).toBe(true);
+  });
+
+  it.each(['fr', 'fa_IR', 'ku', ''])('has nothing for the unsupported language %j', (tag) => {
+    expect(_lookupAppLocalizations(Locale.parse(tag))).toBeUndefined();
+    expect(AppLocalizations.delegate.isSupported(Locale.parse(tag))).toBe(false);
+  });
+
+  it('loads at once and reloads on every rebuild', () => {
+    const delegate = AppLocalizations.delegate;
+    expect(delegate.load(new Locale('ar')).localeName).toBe('ar');
+    expect(delegate.shouldReload()).toBe(true);
+  });
+});

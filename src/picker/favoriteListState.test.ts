@@ -1,0 +1,49 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { FavoriteListState } from './favoriteListState.ts';
+import type { Row } from '../platform/sqlite/sqlite.ts';
+import { appContext, type AppContext } from '../testing/appContext.node.ts';
+import { appStorage, type AppStorage } from '../testing/appStorage.node.ts';
+import { Route } from '../toolkit/navigator/route.ts';
+
+let bed: AppStorage & AppContext;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  bed = { ...(await appStorage('shipped')), ...appContext() };
+});
+
+/** The favourites on the picker's page, after marking `marks` in that order. */
+async function openFavorites(marks: readonly number[]) {
+  const db = await bed.catalogue();
+  for (const id of marks) await db.updateFav(id, 1);
+  const chosen = bed.navigator.push(Route.page<Row>(() => 'picker', { opaque: false }));
+  const list = new FavoriteListState(bed, bed.context);
+  await list.loadData();
+  return { db, list, chosen };
+}
+
+const ids = (rows: readonly Row[] | undefined): unknown[] | undefined => rows?.map((row) => row._id);
+
+it('lists the favourites in catalogue order, whatever the order they were marked in', async () => {
+  const { list } = await openFavorites([77, 5, 100]);
+  expect(ids(list.favorites)).toEqual([5, 77, 100]);
+});
+
+it('removes a favourite at once, the later ones moving up, and clears its mark in the catalogue', async () => {
+  const { db, list } = await openFavorites([5, 77, 100]);
+  list.removeFavorite(1);
+  expect(ids(list.favorites)).toEqual([5, 100]);
+  await vi.waitFor(async () => expect(ids(await db.getfav())).toEqual([5, 100]));
+  list.removeFavorite(1);
+  list.removeFavorite(0);
+  expect(list.favorites).toEqual([]);
+  await vi.waitFor(async () => expect(await db.getfav()).toEqual([]));
+});
+
+it('closes the picker with a copy of the tapped row', async () => {
+  const { list, chosen } = await openFavorites([12, 36]);
+  list.choose(1);
+  const row = await chosen;
+  expect(row).toMatchObject({ _id: 36, surat_name_En: 'Ya-Sin', fav: 1 });
+  expect(row).not.toBe(list.favorites?.[1]);
+});

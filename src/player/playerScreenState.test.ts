@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eachPlayerTestbed, playerTestbed, recordingPath } from '../testing/playerTestbed.node.ts';
+import { Locale } from '../toolkit/locale.ts';
+
+const bed = eachPlayerTestbed();
+
+const service = () => bed().services.audioService;
+const current = () => service().currentMediaItem?.extras?.index;
+
+describe('the start sequence', () => {
+  it.each([
+    ['without arguments', {}, [-1, false, { indexToPlay: -1, seekPosition: -1 }], [1, 0, false]],
+    [
+      'at the resume point {17, 300}',
+      { indexToPlay: 17, seekPosition: 300 },
+      [17, false, { indexToPlay: 17, seekPosition: 300 }],
+      [18, 300, false],
+    ],
+    [
+      'for a notification about surah 36',
+      { indexToPlay: 35, seekPosition: -1, fromNotification: true },
+      [35, true, { indexToPlay: 35, seekPosition: -1 }],
+      [36, 0, true],
+    ],
+  ] as const)('%s sends reload, fromNotification and indexToPlay in order', async (_name, args, sent, seen) => {
+    const actions = vi.spyOn(service(), 'customAction');
+    await bed().started(args);
+    expect(actions.mock.calls).toEqual([
+      ['reload', sent[0]],
+      ['fromNotification', sent[1]],
+      ['indexToPlay', sent[2]],
+    ]);
+    await bed().reports(seen[0], seen[1], seen[2]);
+    expect(service().queue).toHaveLength(114);
+  });
+
+  it('queues one item per recorded surah, its file in the documents folder', async () => {
+    const db = await bed().catalogue();
+    await db.database?.execute("UPDATE Quran SET surat_mp3_file_name='oooooooooo' WHERE _id IN (2, 113)");
+    const state = await bed().started();
+    expect(state.mediaItems).toHaveLength(112);
+    expect(state.mediaItems.map((item) => item.extras?.index)).not.toContain(2);
+    expect(state.mediaItems[0]).toEqual({
+      id: '/documents/mp3/001.mp3',
+      title: 'Al-Fatihah',
+      album: 'Quran',
+      artist: 'Darvela Morun AlSefani',
+      duration: 30_000,
+      playable: true,
+      extras: { index: 1 },
+    });
+    expect(service().queue?.map((item) => item.id)).toEqual(state.mediaItems.map((item) => item.id));
+  });
+
+  it('names the surahs in Arabic letters in the other languages', async () => {
+    const kurdish = await playerTestbed('ckb', bed());
+    try {
+      const state = await kurdish.started();
+      expect(state.mediaItems[1]).toMatchObject({ title: 'البَقَرَة', album: 'القرآن', artist: 'دارڤێلا مۆرون سەفانی' });
+    } finally {
+      await kurdish.close();
+    }
+  });
+
+  it('leaves a service that is already running with its queue', async () => {
+    await bed().started({ indexToPlay: 3, seekPosition: 0 });
+    const additions = vi.spyOn(service(), 'addQueueItem');
+    await bed().started({ indexToPlay: 9, seekPosition: -1 });
+    expect(additions).not.toHaveBeenCalled();
+    expect(service().queue).toHaveLength(114);
+    await bed().reports(10, 0, true);
+  });
+});
+
+describe('a change of language', () => {
+  const texts = () => ({
+    title: service().currentMediaItem?.title,
+    album: service().currentMediaItem?.album,
+    artist: service().currentMediaItem?.artist,
+    second: service().queue?.[1]?.title,
+  });
+
+  it('gives the running queue, and so the title and the lock screen, the new language', async () => {
+    const state = await bed().started({ indexToPlay: 17, seekPosition: 300 });
+    await bed().reports(18, 300, false);
+    expect(texts()).toEqual({
+      title: 'Al-Kahf',
+      album: 'Quran',
+      artist: 'Darvela Morun AlSefani',
+      second: 'Al-Baqarah',
+    });
+    await bed().app.rebuildLocale(new Locale('ckb'));
+    await state.followLanguage();
+    expect(texts()).toEqual({ title: 'الكَهف', album: 'القرآن', artist: 'دارڤێلا مۆرون سەفانی', second: 'البَقَرَة' });
+    expect(state.mediaItems[17]?.title).toBe('الكَهف');
+    // Where it was: the same surah, the same second.
+    await bed().reports(18, 300, false);
+
+    await bed().app.rebuildLocale(new Locale('en'));
+    await state.followLanguage();
+    expect(texts()).toMatchObject({ title: 'Al-Kahf', artist: 'Darvela Morun AlSefani' });
+  });
+
+  it('sends nothing while the language stays, nor before the queue is the task’s', async () => {
+    const state = bed().player();
+    const actions = vi.spyOn(service(), 'customAction');
+    await state.followLanguage();
+    expect(actions).not.toHaveBeenCalled();
+    state.connect();
+    await state.initAudioService();
+    await state.followLanguage();
+    expect(actions.mock.calls.map(([name]) => name)).toEqual(['reload', 'fromNotification', 'indexToPlay']);
+  });
+
+  it('a language changed while the screen was closed reaches the task at the next opening', async () => {
+    await bed().started({ indexToPlay: 1, seekPosition: 0 });
+    await bed().app.rebuildLocale(new Locale('ar'));
+    await bed().started({ indexToPlay: -1, seekPosition: -1 });
+    expect(texts()).toMatchObject({ title: 'البَقَرَة', artist: 'دارفيلا مۆرون السفاني' });
+  });
+});
+
+describe('the review prompt', () => {
+  const reviewDelay = 5000;
+
+  /**
+   * A started screen, the prompt's timer on a fake clock from the start on. The review service is
+   * the browser's, which has none, unless a store with one is asked for.
+   */
+  async function startedWithReview(storeHasOne: boolean) {
+    const { review } = bed().services;
+    const asked = vi.spyOn(review, 'isAvailable');
+    if (storeHasOne) asked.mockResolvedValue(true);
+    const request = vi.spyOn(review, 'requestReview').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const state = await bed().started();
+    return { asked, request, state };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks for a review once, five seconds after the start sequence, where one is available', async () => {
+    const { asked, request } = await startedWithReview(true);
+    expect(asked).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(reviewDelay - 1);
+    expect(request).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
+    expect(request).toHaveBeenCalledOnce();
+  });
+
+  it('asks for none once the screen is closed before then', async () => {
+    const { request, state } = await startedWithReview(true);
+    await vi.advanceTimersByTimeAsync(reviewDelay - 1);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('asks for none where none is available', async () => {
+    const { asked, request } = await startedWithReview(false);
+    expect(asked).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('saveSavedItem', () => {
+  it('stores the queue position and whole seconds of the current surah', async () => {
+    const state = await bed().started({ indexToPlay: 17, seekPosition: 300 });
+    await bed().reports(18, 300, false);
+    await state.saveSavedItem();
+    expect(await bed().resumeRecord()).toBe('{"indexToPlay":17,"seekPosition":300}');
+  });
+
+  it('writes nothing while no surah is current', async () => {
+    await bed().player().saveSavedItem();
+    expect(await bed().resumeRecord()).toBeUndefined();
+  });
+
+  it('writes nothing when the screen was opened for a notification', async () => {
+    const state = await bed().started({ indexToPlay: 35, seekPosition: -1, fromNotification: true });
+    await bed().reports(36, 0, true);
+    await service().pause();
+    await state.onWillPop();
+    expect(await bed().resumeRecord()).toBeUndefined();
+  });
+
+  it('lets the back action close the screen once the resume point is stored', async () => {
+    const state = await bed().started({ indexToPlay: 4, seekPosition: 2 });
+    await bed().reports(5, 2, false);
+    await expect(state.onWillPop()).resolves.toBe(true);
+    expect(await bed().resumeRecord()).toBe('{"indexToPlay":4,"seekPosition":2}');
+  });
+});
+
+describe('shuffle', () => {
+  // Random draws over the 113 entries other than the current one (queue position 3).
+  it.each([
+    [0, 0],
+    [2.5 / 113, 2],
+    [3.5 / 113, 4],
+    [0.999999, 113],
+  ])('from position 3 a draw of %d jumps to position %i, never to the current one', async (draw, expected) => {
+    const state = await bed().started({ indexToPlay: 3, seekPosition: 0 }, () => draw);
+    await bed().reports(4, 0, false);
+    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    await state.shuffle();
+    expect(skip).toHaveBeenCalledWith(state.mediaItems[expected]?.id);
+    await vi.waitFor(() => expect(current()).toBe(expected + 1));
+  });
+
+  it('from the last entry the highest draw is the one before it', async () => {
+    const state = await bed().started({ indexToPlay: 113, seekPosition: 0 }, () => 0.999999);
+    await bed().reports(114, 0, false);
+    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    await state.shuffle();
+    expect(skip).toHaveBeenCalledWith(recordingPath(113));
+  });
+
+  it('does nothing with a single entry', async () => {
+    const state = bed().player({}, () => 0);
+    state.mediaItems.push({ id: recordingPath(1), title: 'Al-Fatihah', album: 'Quran' });
+    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    await state.shuffle();
+    expect(skip).not.toHaveBeenCalled();
+  });
+});

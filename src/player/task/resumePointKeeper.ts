@@ -1,0 +1,70 @@
+/**
+ * Keeps the listener's resume point while a task's player plays. It is stored at every pause,
+ * also one from outside (a call, another app, a headset), and while playing also when the page is
+ * hidden or left and every 10 s: a phone's system ends a page in the background without a word,
+ * so what is stored then is all the next launch has.
+ */
+import type { AudioPlayer } from '../../platform/audio/audio.ts';
+import type { BackgroundPlatform } from '../../platform/audioService/audioServiceBackground.ts';
+import type { Subscription } from '../../platform/valueStream.ts';
+import { writeResumePoint } from '../../storage/storedData.ts';
+import { started } from '../../app/started.ts';
+
+/** How often the resume point is stored while playing. */
+export const resumePointInterval = 10_000;
+
+export class ResumePointKeeper {
+  readonly #subscriptions: Subscription[] = [];
+  #stopped = false;
+
+  /** `writes` answers whether the listener's resume point may be written now. */
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly platform: BackgroundPlatform,
+    private readonly writes: () => boolean,
+  ) {}
+
+  start(): void {
+    this.#subscriptions.push(
+      this.player.outsideChangeStream.listen((change) => {
+        if (change === 'paused') this.store();
+      }),
+      this.platform.pageLifecycle.onLeave(() => {
+        if (this.player.playing) this.store();
+      }),
+    );
+    started(this.#storeWhilePlaying(), 'storeWhilePlaying');
+  }
+
+  stop(): void {
+    this.#stopped = true;
+    for (const subscription of this.#subscriptions.splice(0)) subscription.cancel();
+  }
+
+  /** Starts `save` and does not wait for it. */
+  store(): void {
+    started(this.save(), 'saveSavedItem');
+  }
+
+  /**
+   * Stores the resume record: the current queue position and the position in whole seconds, as
+   * they are when asked. A record is written at once, not after the disk has answered the one
+   * before: a page that is being left gets no later chance, and the store keeps writes in the order
+   * they are made. Without a current entry there is nowhere to resume, and the earlier record stays.
+   */
+  async save(): Promise<void> {
+    const indexToPlay = this.player.currentIndex;
+    if (!this.writes() || indexToPlay === undefined) return;
+    const seekPosition = Math.trunc(this.player.position / 1000);
+    const prefs = await this.platform.preferences.getInstance();
+    console.log('saveSavedItem:', seekPosition);
+    await writeResumePoint(prefs, { indexToPlay, seekPosition });
+  }
+
+  async #storeWhilePlaying(): Promise<void> {
+    while (!this.#stopped) {
+      await this.platform.clock.sleep(resumePointInterval);
+      if (!this.#stopped && this.player.playing) this.store();
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ColorLens from '@mui/icons-material/ColorLens';
+import DeleteForever from '@mui/icons-material/DeleteForever';
+import Language from '@mui/icons-material/Language';
+import Person from '@mui/icons-material/Person';
+import SkipNext from '@mui/icons-material/SkipNext';
+import { buildSettings } from '../app/buildSettings.ts';
+import { AppLocalizations } from '../i18n/messages.ts';
+import { useServices } from '../app/services.ts';
+import { clearDialogRoute } from './clearDialog.tsx';
+import { colorDialogRoute } from './colorDialog.tsx';
+import { languageSheetRoute } from './languageSheet.tsx';
+import { SettingRow } from './settingRow.tsx';
+import { Footer } from './socials.tsx';
+import { SettingsScreenState } from './settingsScreenState.ts';
+import { useBuildContext } from '../toolkit/buildContext.ts';
+import { cssColor } from '../toolkit/color.ts';
+import { column } from '../toolkit/layout.ts';
+import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
+import { Route } from '../toolkit/navigator/route.ts';
+import { greySwatch, readableOn, white } from '../toolkit/readableColor.ts';
+import { useStateObject } from '../toolkit/stateObject.ts';
+import { useThemeColor } from '../toolkit/theme.ts';
+
+const grey700 = '#616161';
+const versionGrey = cssColor(readableOn(0xff9e9e9e, white, greySwatch));
+const routes = { colorDialog: colorDialogRoute, languageSheet: languageSheetRoute, clearDialog: clearDialogRoute };
+
+/** Theme colour, language, auto-next, clearing the downloads, contact and social links. */
+export function SettingsScreen(): ReactNode {
+  const context = useBuildContext();
+  const services = useServices();
+  const state = useStateObject(() => new SettingsScreenState(context, services, routes));
+  const texts = AppLocalizations.of(context);
+  const { accent, control } = useThemeColor();
+  if (texts === undefined) return null;
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>
+      <AppBar position="static" elevation={0} style={{ backgroundColor: '#fff', color: grey700 }}>
+        <Toolbar style={column}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={context.localizationsOf(MaterialLocalizationsType)?.backButtonTooltip}
+            onClick={() => context.navigator.pop()}
+          >
+            <ArrowBack style={{ transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+          <Typography component="h1" style={{ fontSize: 20, color: grey700 }}>
+            {texts.setting}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <main style={{ ...column, paddingTop: 'env(safe-area-inset-top)' }}>
+        <SettingRow
+          icon={<ColorLens />}
+          title={texts.themecolor}
+          subtitle={texts.changecolordisc}
+          onTap={() => state.openColorDialog()}
+          trailing={
+            <span
+              data-testid="theme-color"
+              style={{ width: 24, height: 24, borderRadius: '50%', backgroundColor: accent }}
+            />
+          }
+        />
+        <SettingRow
+          icon={<Language />}
+          title={texts.changelanguage}
+          subtitle={state.getLocaleName()}
+          onTap={() => state.openLanguageSheet()}
+        />
+        <SettingRow
+          icon={<SkipNext />}
+          title={texts.autonext}
+          subtitle={texts.autonextdesc}
+          titleId="autonext-title"
+          labelFor="autonext-switch"
+          trailing={
+            <Switch
+              id="autonext-switch"
+              checked={state.autoNextOn}
+              onChange={(_event, checked) => state.onAutoNextChanged(checked)}
+              slotProps={{ input: { 'aria-labelledby': 'autonext-title', role: 'switch' } }}
+              sx={{
+                '& .MuiSwitch-switchBase.Mui-checked': { color: control },
+                '& .Mui-checked + .MuiSwitch-track': { backgroundColor: control },
+              }}
+            />
+          }
+        />
+        <SettingRow
+          icon={<DeleteForever />}
+          title={texts.clearadownload}
+          subtitle={texts.cleardownloaddesc}
+          onTap={() => state.showAlertDialog()}
+        />
+        <SettingRow
+          icon={<Person />}
+          title={texts.contact}
+          subtitle={texts.contactdisc}
+          onTap={() => state.contact()}
+        />
+        <Divider />
+        <p dir="ltr" style={{ margin: 16, fontSize: 12, color: versionGrey, textAlign: 'left' }}>
+          Version: {buildSettings.appVersion}
+        </p>
+      </main>
+      <Footer onOpen={(link) => state.openSocial(link)} />
+    </div>
+  );
+}
+
+export const settingsRoute = (): Route => Route.page(() => <SettingsScreen />, { name: 'SettingsRoute' });

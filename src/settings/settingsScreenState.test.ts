@@ -1,0 +1,260 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
+import { ManualClock } from '../platform/audio/clock.node.ts';
+import type { AudioService } from '../platform/audioService/audioService.ts';
+import { createNodeAudioService } from '../platform/audioService/audioService.node.ts';
+import type { AudioServiceBackground } from '../platform/audioService/audioServiceBackground.ts';
+import { BackgroundAudioTask } from '../platform/audioService/backgroundAudioTask.ts';
+import { RecordingUrlLauncher } from '../platform/launcher/launcher.node.ts';
+import type { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import { SettingsScreenState, type SettingsServices } from './settingsScreenState.ts';
+import { appContext, type AppContext } from '../testing/appContext.node.ts';
+import { appStorage } from '../testing/appStorage.node.ts';
+import { Route } from '../toolkit/navigator/route.ts';
+
+const defaultColor = 0xffe3be69;
+const blue = 0xff2196f3;
+const red700 = 0xffd32f2f;
+
+/** A task that takes the custom actions it is sent, refusing "autoNext" when told to. */
+class ActionTask extends BackgroundAudioTask {
+  static actions: unknown[][] = [];
+  static refuseAutoNext = false;
+
+  constructor(background: AudioServiceBackground) {
+    super(background);
+  }
+
+  override onCustomAction(name: string, argument: unknown): Promise<unknown> {
+    if (name === 'autoNext' && ActionTask.refuseAutoNext) return Promise.reject(new Error('task busy'));
+    ActionTask.actions.push([name, argument]);
+    return Promise.resolve();
+  }
+}
+
+interface Fixture extends AppContext {
+  readonly state: SettingsScreenState;
+  readonly services: SettingsServices & { readonly launcher: RecordingUrlLauncher };
+  readonly preferences: NodePreferencesProvider;
+  readonly audioService: AudioService;
+}
+
+async function settings(locale = 'en'): Promise<Fixture> {
+  const { fileSystem, preferencesFile, preferences, sqlite, assets, downloadRecord } = await appStorage('shipped');
+  const audioService = createNodeAudioService({ files: fileSystem, preferencesFile, clock: new ManualClock() });
+  await audioService.start({
+    backgroundTaskEntrypoint: (background) => background.run(() => new ActionTask(background)),
+  });
+  const services = {
+    preferences,
+    fileSystem,
+    assets,
+    sqlite,
+    downloadRecord,
+    audioService,
+    launcher: new RecordingUrlLauncher(),
+  };
+  const app = appContext({
+    locale,
+    routes: { '/SplashRoute': () => Route.page(() => null, { name: '/SplashRoute' }) },
+  });
+  const dialog = (): Route => Route.dialog(() => null);
+  const state = new SettingsScreenState(app.context, services, {
+    colorDialog: dialog,
+    languageSheet: () => Route.sheet(() => null),
+    clearDialog: dialog,
+  });
+  return { ...app, state, services, preferences, audioService };
+}
+
+const storedColor = async (f: Fixture): Promise<number | undefined> =>
+  (await f.preferences.getInstance()).getInt('_tempShadeColor');
+
+beforeEach(() => {
+  ActionTask.actions = [];
+  ActionTask.refuseAutoNext = false;
+});
+
+describe('settings screen', () => {
+  it.each([
+    ['en', 'English'],
+    ['ar', 'عربي'],
+    ['ckb', 'كوردی'],
+    ['fr', 'كوردی'],
+  ])('names the language %s as %s', async (locale, name) => {
+    expect((await settings(locale)).state.getLocaleName()).toBe(name);
+  });
+
+  it('opens with the stored colour and switch, or the defaults', async () => {
+    const empty = await settings();
+    await Promise.all([empty.state.getColor(), empty.state.getScreenSwitchVaue()]);
+    expect([empty.state.shadeColor, empty.state.autoNextOn, empty.app.swatch.value]).toEqual([
+      defaultColor,
+      true,
+      defaultColor,
+    ]);
+
+    const stored = await settings();
+    const prefs = await stored.preferences.getInstance();
+    await prefs.setInt('_tempShadeColor', blue);
+    await prefs.setBool('ScreenStatus', false);
+    await Promise.all([stored.state.getColor(), stored.state.getScreenSwitchVaue()]);
+    expect([stored.state.shadeColor, stored.state.autoNextOn, stored.app.swatch.value]).toEqual([blue, false, blue]);
+  });
+
+  describe('the colour dialog', () => {
+    async function opened(): Promise<Fixture> {
+      const f = await settings();
+      await f.state.getColor();
+      f.state.openColorDialog();
+      return f;
+    }
+
+    it('previews colours and close brings back the colour at opening, storing nothing', async () => {
+      const f = await opened();
+      f.state.onColorPicked(blue);
+      expect(f.app.swatch.value).toBe(blue);
+      f.state.onColorPicked(red700);
+      f.state.onColorDialogClose();
+      expect([f.app.swatch.value, f.state.tempShadeColor, f.navigator.routes.length]).toEqual([
+        defaultColor,
+        defaultColor,
+        1,
+      ]);
+      expect(await storedColor(f)).toBeUndefined();
+    });
+
+    it('ok stores the previewed colour and keeps it in the app', async () => {
+      const f = await opened();
+      f.state.onColorPicked(red700);
+      f.state.onColorDialogOk();
+      await vi.waitFor(async () => expect(await storedColor(f)).toBe(red700));
+      expect([f.state.shadeColor, f.app.swatch.value, f.navigator.routes.length]).toEqual([red700, red700, 1]);
+    });
+
+    it('the default button stores and applies the default colour and leaves the confirmed one', async () => {
+      const f = await opened();
+      f.state.onColorPicked(blue);
+      f.state.onColorDialogOk();
+      f.state.openColorDialog();
+      f.state.onColorPicked(red700);
+      f.state.onDefaultColor();
+      await vi.waitFor(async () => expect(await storedColor(f)).toBe(defaultColor));
+      expect([f.app.swatch.value, f.state.shadeColor]).toEqual([defaultColor, blue]);
+    });
+
+    it('back from the shades shows the colour at opening again, and ok then stores what the app shows', async () => {
+      const f = await opened();
+      f.state.onColorPicked(red700);
+      f.state.onPickerBack();
+      expect([f.state.tempShadeColor, f.app.swatch.value]).toEqual([defaultColor, defaultColor]);
+      f.state.onColorDialogOk();
+      await vi.waitFor(async () => expect(await storedColor(f)).toBe(defaultColor));
+      expect([f.state.shadeColor, f.app.swatch.value]).toEqual([defaultColor, defaultColor]);
+    });
+
+    it('a colour picked after going back is previewed and stored as usual', async () => {
+      const f = await opened();
+      f.state.onColorPicked(red700);
+      f.state.onPickerBack();
+      f.state.onColorPicked(blue);
+      f.state.onColorDialogOk();
+      await vi.waitFor(async () => expect(await storedColor(f)).toBe(blue));
+      expect(f.app.swatch.value).toBe(blue);
+    });
+  });
+
+  describe('the auto-next switch', () => {
+    it('tells the running task, then stores the value', async () => {
+      const f = await settings();
+      f.state.onAutoNextChanged(false);
+      await vi.waitFor(async () => expect((await f.preferences.getInstance()).getBool('ScreenStatus')).toBe(false));
+      expect(ActionTask.actions).toEqual([['autoNext', false]]);
+    });
+
+    it('stores nothing when the task refuses, and keeps the switch where the listener put it', async () => {
+      const f = await settings();
+      ActionTask.refuseAutoNext = true;
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      f.state.onAutoNextChanged(false);
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('saveScreenSwitchVaue:', expect.any(Error)));
+      expect([(await f.preferences.getInstance()).containsKey('ScreenStatus'), f.state.autoNextOn]).toEqual([
+        false,
+        false,
+      ]);
+    });
+  });
+
+  describe('clearing the downloads', () => {
+    async function withDownloads(): Promise<Fixture> {
+      const f = await settings();
+      const catalogue = new SurahCatalogue(f.services);
+      await catalogue.init();
+      await catalogue.updateFav(2, 1);
+      await f.services.fileSystem.createDirectory('/documents/mp3');
+      await f.services.fileSystem.writeFile('/documents/mp3/001.mp3', new Uint8Array([1, 2, 3]));
+      const prefs = await f.preferences.getInstance();
+      await f.services.downloadRecord.save({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 });
+      await prefs.setString('localesetting', 'ar');
+      await prefs.setString('resumeIndex', '{"indexToPlay":3,"seekPosition":9}');
+      await prefs.setInt('_tempShadeColor', blue);
+      await prefs.setBool('ScreenStatus', false);
+      f.state.showAlertDialog();
+      return f;
+    }
+
+    it('stops playback, forgets the record, the marks and the files, and restarts at the start-up screen', async () => {
+      const f = await withDownloads();
+      await f.state.onClearYes();
+      expect(f.audioService.running).toBe(false);
+      expect(await f.services.downloadRecord.getMap()).toBeUndefined();
+      expect(await f.services.fileSystem.exists('/documents/mp3')).toBe(false);
+      const catalogue = new SurahCatalogue(f.services);
+      await catalogue.init();
+      expect(await catalogue.getfav()).toEqual([]);
+      expect(f.navigator.routes.map((route) => route.name)).toEqual(['/SplashRoute']);
+      const prefs = await f.preferences.getInstance();
+      expect([
+        prefs.getString('localesetting'),
+        prefs.getInt('_tempShadeColor'),
+        prefs.getBool('ScreenStatus'),
+      ]).toEqual(['ar', blue, false]);
+      expect(prefs.getString('resumeIndex')).toBe('{"indexToPlay":3,"seekPosition":9}');
+    });
+
+    it('also restarts when nothing was downloaded', async () => {
+      const f = await settings();
+      f.state.showAlertDialog();
+      await f.state.onClearYes();
+      expect(f.navigator.routes.map((route) => route.name)).toEqual(['/SplashRoute']);
+    });
+
+    it('stops at a failed step and leaves the dialog open', async () => {
+      const f = await withDownloads();
+      vi.spyOn(f.services.downloadRecord, 'delete').mockResolvedValue(false);
+      await f.state.onClearYes();
+      expect(f.navigator.routes.map((route) => route.kind)).toEqual(['page', 'dialog']);
+      expect(await f.services.fileSystem.exists('/documents/mp3/001.mp3')).toBe(true);
+    });
+  });
+
+  describe('contact and social links', () => {
+    it('writes the mail link with spaces as %20', async () => {
+      const f = await settings();
+      f.state.contact();
+      await vi.waitFor(() => expect(f.services.launcher.launched).toHaveLength(1));
+      expect(f.services.launcher.launched[0]).toBe(
+        'mailto:contact@example.com?subject=Darvela%20Morun%20AlSefani&body=Darvela%20Morun%20AlSefani%20Version%202.1.1',
+      );
+    });
+
+    it('logs "Could not launch " with the link when nothing can open it', async () => {
+      const f = await settings();
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      f.state.openSocial('javascript:alert(1)');
+      await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+      expect(String(logged.mock.calls[0]?.[1])).toContain('Could not launch javascript:alert(1)');
+      expect(f.services.launcher.launched).toEqual([]);
+    });
+  });
+});
