@@ -42,7 +42,7 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
     'the language page of the first run',
     async ({ page, store, texts }) => {
       await page.goto(store.url);
-      await expect(page.getByRole('dialog', { name: texts.changelanguage })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: texts.languageTitle })).toBeVisible();
     },
   ],
   [
@@ -51,7 +51,7 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
       await openQuality(listener, 14);
       // The store never answers: the first file stays at 0 %.
       await listener.page.context().route(`${listener.store.origin}/**`, () => undefined);
-      await qualityRow(listener, 'lowquality').click();
+      await qualityRow(listener, 'lowQuality').click();
       await expect(listener.page.getByTestId('file-count')).toHaveText('1 / 14');
     },
   ],
@@ -59,7 +59,7 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
     'the batch download dialog when it has finished',
     async (listener) => {
       await openQuality(listener, 1);
-      await qualityRow(listener, 'lowquality').click();
+      await qualityRow(listener, 'lowQuality').click();
       await expect(listener.page.getByRole('dialog').getByRole('button', { name: listener.texts.close })).toBeVisible();
     },
   ],
@@ -117,7 +117,7 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
     async (listener) => {
       await openPicker(listener);
       await openFavourites(listener);
-      await expect(listener.page.getByText(listener.texts.youdonthaveanyfavoritesurahs)).toBeVisible();
+      await expect(listener.page.getByText(listener.texts.noFavorites)).toBeVisible();
     },
   ],
   [
@@ -145,8 +145,8 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
     'the question before clearing the downloads',
     async (listener) => {
       await openSettings(listener);
-      await settingsRow(listener, listener.texts.clearadownload).click();
-      await expect(listener.page.getByRole('dialog', { name: listener.texts.clear })).toBeVisible();
+      await settingsRow(listener, listener.texts.clearDownloads).click();
+      await expect(listener.page.getByRole('dialog', { name: listener.texts.clearQuestion })).toBeVisible();
     },
   ],
 ];

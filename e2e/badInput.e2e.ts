@@ -76,7 +76,7 @@ test('search texts of 10,000 characters and of SQL punctuation find rows or none
   await player(page)
     .getByRole('button', { name: `${atResumePoint.title}, Choose a surah` })
     .click();
-  const search = page.getByRole('textbox', { name: en.search });
+  const search = page.getByRole('textbox', { name: en.searchHint });
   const tiles = page.getByRole('tabpanel').getByRole('listitem');
   await expect(tiles).toHaveCount(names.length);
 
@@ -109,7 +109,7 @@ test('search texts of 10,000 characters and of SQL punctuation find rows or none
   const nisa = tiles.filter({ hasText: 'An-Nisa' });
   await nisa.getByRole('button', { name: en.a11yAddFavorite }).click();
   await expect(nisa.getByRole('button', { name: en.a11yRemoveFavorite })).toBeVisible();
-  await page.getByRole('tab', { name: en.favorite }).click();
+  await page.getByRole('tab', { name: en.favoritesTab }).click();
   await expect(tiles).toHaveText([/^1An-Nisa/]);
   await page.reload();
   await expectPlayer(page, atResumePoint);

@@ -38,24 +38,24 @@ async function startBatch(page: Page, store: Store, faults: string): Promise<voi
   });
   await record(page, () => ({ count: document.querySelector('[data-testid="file-count"]')?.textContent ?? '' }));
   await page.goto(store.url);
-  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+  await page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
 }
 
 test('three files with the second failing: 1 and 3 are kept, and the end says some failed', async ({ page, store }) => {
   await startBatch(page, store, '002.mp3=500');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 20_000 });
-  await expect(dialog).toContainText(en.somedownloadsfailed);
-  await expect(dialog).not.toContainText(en.susscesfulydownloaded.trim());
+  await expect(dialog).toContainText(en.someDownloadsFailed);
+  await expect(dialog).not.toContainText(en.downloadSucceeded.trim());
   expect(await recorded(page, 'count')).toEqual(['0 / 3', '1 / 3', '2 / 3', '3 / 3']);
   expect(await mp3Files(page)).toEqual(['001.mp3', '003.mp3']);
   expect(await stored(page, 'pref_download_surat')).toBe(record64(false, 3, 2));
 
   await dialog.getByRole('button', { name: en.close }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   // The failed surah is still on the list: choosing the quality again retries it alone.
-  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+  await page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
   await expect(dialog.getByTestId('file-count')).toHaveText('1 / 1');
 });
 
@@ -66,7 +66,7 @@ test('stop during a file cancels it and closes; the finished file stays', async 
   await expect.poll(() => fileSize(page, '002.mp3.part')).toBeGreaterThan(0);
   await dialog.getByRole('button', { name: en.stop }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   await expect.poll(() => mp3Files(page)).toEqual(['001.mp3']);
   expect(await stored(page, 'pref_download_surat')).toBe(record64(false, 1, 1));
   await expect(page.locator('[data-route="/AudioPlayerRoute"]')).toHaveCount(0);
@@ -79,11 +79,11 @@ test('a reload during the batch keeps the finished file, and the next visit list
   await startBatch(page, store, '002.mp3=slow');
   await expect.poll(() => fileSize(page, '002.mp3.part')).toBeGreaterThan(40_000);
   await page.reload();
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   expect(await fileSize(page, '001.mp3')).toBeGreaterThan(0);
   expect(await stored(page, 'pref_download_surat')).toBe(record64(false, 1, 1));
-  await expect(page.getByRole('button', { name: `${en.highquality} 1.68 GB` })).toBeDisabled();
-  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+  await expect(page.getByRole('button', { name: `${en.highQuality} 1.68 GB` })).toBeDisabled();
+  await page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByTestId('file-count')).toHaveText(/^\d \/ 2$/);
   await dialog.getByRole('button', { name: en.stop }).click();

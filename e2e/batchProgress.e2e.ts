@@ -62,7 +62,7 @@ for (const { language, texts } of languages) {
           ?.getAttribute('aria-valuenow') ?? '',
     }));
     await page.goto(store.url);
-    await page.getByRole('button', { name: new RegExp(`^${texts.lowquality} `) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${texts.lowQuality} `) }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByTestId('file-count')).toHaveText('2 / 3');
     const bar = dialog.getByRole('progressbar', { name: '2 / 3' });
@@ -70,7 +70,7 @@ for (const { language, texts } of languages) {
     // Once the speed is known: about a number of minutes (the slowed file alone takes over one).
     const timeLeft = page.locator('#download-time-left');
     await expect(timeLeft).toHaveText(
-      anyMinutes((m) => texts.timeleft(m)),
+      anyMinutes((m) => texts.timeLeft(m)),
       { timeout: 20_000 },
     );
     await expect(bar).toHaveAccessibleDescription((await timeLeft.textContent()) ?? '');

@@ -18,10 +18,10 @@ const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 
 /** Downloads every surah through the quality screen and closes the dialog on the player. */
 async function downloadAll(page: Page, store: Store, count: number): Promise<void> {
-  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+  await page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
   const dialog = dialogOf(page);
   await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 20_000 });
-  await expect(dialog).toContainText(en.susscesfulydownloaded.trim());
+  await expect(dialog).toContainText(en.downloadSucceeded.trim());
   await expect(dialog.getByTestId('file-count')).toHaveText(`${count} / ${count}`);
   await expectStoreFiles(page, store, names);
   await dialog.getByRole('button', { name: en.close }).click();
@@ -63,7 +63,7 @@ for (const [damage, apply] of damages) {
     await apply(page);
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
     const before = requests.count;
     await downloadAll(page, store, 1);
     expect(wholeFetches(requests.since(before))).toEqual(['002.mp3']);

@@ -23,7 +23,7 @@ const names = rows.map((row) => row.fileName);
 const en = new AppLocalizationsEn();
 
 const dialogOf = (page: Page) => page.getByRole('dialog');
-const chooseLow = (page: Page) => page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+const chooseLow = (page: Page) => page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
 const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 
 /**
@@ -34,8 +34,8 @@ const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
 async function openQualityScreen(page: Page, store: Store, quranLink?: string): Promise<void> {
   await seed(page, store, { prefs: { localesetting: 'en' }, quranLink });
   await page.goto(store.url);
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
-  await expect(page.getByRole('button', { name: `${en.lowquality} 559 MB` })).toBeEnabled();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${en.lowQuality} 559 MB` })).toBeEnabled();
 }
 
 /** Waits for the dialog to say the batch is over, with this text and file count. */
@@ -48,7 +48,7 @@ async function expectEnd(page: Page, text: string, count: string): Promise<void>
 
 /** The batch ended with every surah downloaded, each file the store's. */
 async function expectAllDownloaded(page: Page, store: Store): Promise<void> {
-  await expectEnd(page, en.susscesfulydownloaded.trim(), `${names.length} / ${names.length}`);
+  await expectEnd(page, en.downloadSucceeded.trim(), `${names.length} / ${names.length}`);
   await expectStoreFiles(page, store, names);
 }
 
@@ -56,9 +56,9 @@ async function expectAllDownloaded(page: Page, store: Store): Promise<void> {
 async function downloadTheRest(page: Page, store: Store, pending: number): Promise<void> {
   await useQuranLink(page, `${store.origin}/audio`);
   await dialogOf(page).getByRole('button', { name: en.close }).click();
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   await chooseLow(page);
-  await expectEnd(page, en.susscesfulydownloaded.trim(), `${pending} / ${pending}`);
+  await expectEnd(page, en.downloadSucceeded.trim(), `${pending} / ${pending}`);
   await expectStoreFiles(page, store, names);
   await dialogOf(page).getByRole('button', { name: en.close }).click();
   await expect(player(page)).toBeVisible();
@@ -107,9 +107,9 @@ test('a full storage stops the batch at the first file that does not fit and say
   await limitStorage(page, context, store, 3_000_000);
   const start = Date.now();
   await chooseLow(page);
-  note('full storage to the message', await msUntil(page, start, en.notenoughstorage));
-  await expectEnd(page, en.notenoughstorage, '3 / 4');
-  await expect(dialogOf(page)).not.toContainText(en.somedownloadsfailed);
+  note('full storage to the message', await msUntil(page, start, en.notEnoughStorage));
+  await expectEnd(page, en.notEnoughStorage, '3 / 4');
+  await expect(dialogOf(page)).not.toContainText(en.someDownloadsFailed);
   await expectStoreFiles(page, store, ['001.mp3', '002.mp3']);
   expect(wholeFetches(requests.since())).toEqual(['001.mp3', '002.mp3', '003.mp3']);
 
@@ -131,13 +131,13 @@ test('the network dropping mid-file: the dialog waits, says so, and goes on by i
   await expect(dialog.getByTestId('file-count')).toHaveText('2 / 4');
   await expect.poll(() => partialBytes(page, '002.mp3')).toBeGreaterThan(40_000);
   await context.setOffline(true);
-  await expect(dialog.getByRole('status')).toHaveText(en.waitingfornetwork);
+  await expect(dialog.getByRole('status')).toHaveText(en.waitingForNetwork);
   // Longer than every retry of a dropped connection together: nothing is given up meanwhile.
   await page.waitForTimeout(2_500);
   await expect(dialog.getByTestId('file-count')).toHaveText('2 / 4');
   await expect(dialog.getByRole('button', { name: en.stop })).toBeVisible();
   await context.setOffline(false);
-  note('offline to resumed', await msUntil(page, Date.now(), en.waitingfornetwork, false));
+  note('offline to resumed', await msUntil(page, Date.now(), en.waitingForNetwork, false));
   await expect(dialog.getByRole('status')).toHaveCount(0);
   await expectAllDownloaded(page, store);
   // Each file whole once; the cut one went on from where it stopped.
@@ -156,7 +156,7 @@ test('offline from the start, the configuration never fetched: the batch waits f
   await context.setOffline(true);
   await chooseLow(page);
   const dialog = dialogOf(page);
-  await expect(dialog.getByRole('status')).toHaveText(en.waitingfornetwork);
+  await expect(dialog.getByRole('status')).toHaveText(en.waitingForNetwork);
   await expect(dialog.getByTestId('file-count')).toHaveText('1 / 4');
   await context.setOffline(false);
   // The build's store link, as the configuration gave none.
@@ -171,7 +171,7 @@ test('a remote configuration that cannot be fetched: the build’s store link is
   await seed(page, store, { prefs: { localesetting: 'en' } });
   await context.route('**/remote-config.json', (route) => route.abort('connectionrefused'));
   await page.goto(store.url);
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   const start = Date.now();
   await chooseLow(page);
   note('unreachable configuration to the first file', await msUntil(page, start, '1 / 4'));
@@ -188,8 +188,8 @@ test('a store that cannot be reached stops the batch after three files and says 
   await openQualityScreen(page, store, `${store.origin}/faults/${unreachable}/audio`);
   const start = Date.now();
   await chooseLow(page);
-  note('unreachable store to the message', await msUntil(page, start, en.storeunreachable));
-  await expectEnd(page, en.storeunreachable, '3 / 4');
+  note('unreachable store to the message', await msUntil(page, start, en.storeUnreachable));
+  await expectEnd(page, en.storeUnreachable, '3 / 4');
   await expectStoreFiles(page, store, []);
   const before = requests.count;
   await downloadTheRest(page, store, 4);
@@ -213,10 +213,10 @@ test('offline before the shipped catalogue has come: the quality screen lists wh
     await route.abort('internetdisconnected');
   });
   await page.goto(store.url);
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   await context.setOffline(true);
   wentOffline();
-  const low = page.getByRole('button', { name: `${en.lowquality} 559 MB` });
+  const low = page.getByRole('button', { name: `${en.lowQuality} 559 MB` });
   await expect(low).toBeDisabled();
   backOnline = true;
   await context.setOffline(false);

@@ -39,18 +39,18 @@ const dialogOf = (page: Page) => page.getByRole('dialog');
 async function openQualityScreen(page: Page, store: Store, faults: string): Promise<void> {
   await seed(page, store, { prefs: { localesetting: 'en' }, quranLink: `${store.origin}/faults/${faults}/audio` });
   await page.goto(store.url);
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
 }
 
-const chooseLow = (page: Page) => page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+const chooseLow = (page: Page) => page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
 
 /** Waits for the end of the batch in the dialog and checks what it says. */
 async function expectBatchEnd(page: Page, total: number, someFailed: boolean): Promise<void> {
   const dialog = dialogOf(page);
   await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 40_000 });
   await expect(dialog.getByTestId('file-count')).toHaveText(`${total} / ${total}`);
-  await expect(dialog).toContainText(someFailed ? en.somedownloadsfailed : en.susscesfulydownloaded.trim());
-  if (someFailed) await expect(dialog).not.toContainText(en.susscesfulydownloaded.trim());
+  await expect(dialog).toContainText(someFailed ? en.someDownloadsFailed : en.downloadSucceeded.trim());
+  if (someFailed) await expect(dialog).not.toContainText(en.downloadSucceeded.trim());
 }
 
 /** The byte count of the partial files in "/documents/mp3". */
@@ -100,7 +100,7 @@ test.describe('a store that fails some files', () => {
         return;
       }
 
-      await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+      await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
       await useQuranLink(page, `${store.origin}/audio`);
       const before = requests.count;
       await chooseLow(page);
@@ -124,7 +124,7 @@ test('a file larger than the free storage stops the batch and says so; the next 
   await chooseLow(page);
   const dialog = dialogOf(page);
   await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 40_000 });
-  await expect(dialog).toContainText(en.notenoughstorage);
+  await expect(dialog).toContainText(en.notEnoughStorage);
   await expect(dialog.getByTestId('file-count')).toHaveText(`3 / ${names.length}`);
   await expectStoreFiles(page, store, ['001.mp3', '002.mp3']);
   expect(await stored(page, 'pref_download_surat')).toBe(record(false, 2, 2));
@@ -151,7 +151,7 @@ test('three reloads during a batch: each file is fetched from its start once and
   for (let reload = 0; reload < 3; reload++) {
     await expect.poll(() => partialBytes(page), { timeout: 20_000 }).toBeGreaterThan(40_000);
     await page.reload();
-    await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
     // What is whole is the store's; the partial file being written is not taken for a downloaded one.
     pending = names.length - (await wholeFilesMatchStore(page, store)).length;
     expect(pending).toBeGreaterThan(0);
@@ -189,7 +189,7 @@ test('a partial file where a recording should be does not count: the app fetches
   await writeStored(page, { [`/documents/mp3/${missing}.part`]: new TextEncoder().encode('the start of a file') });
   const before = await mp3Digests(page);
   await page.goto(store.url);
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   await chooseLow(page);
   await expectBatchEnd(page, 1, false);
   await dialogOf(page).getByRole('button', { name: en.close }).click();
@@ -206,7 +206,7 @@ test.describe('two tabs on the quality screen', () => {
     await openQualityScreen(page, store, faults);
     const other = await context.newPage();
     await other.goto(store.url);
-    await expect(other.getByRole('heading', { name: en.quality })).toBeVisible();
+    await expect(other.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
     return other;
   }
 

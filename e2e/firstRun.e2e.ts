@@ -38,10 +38,10 @@ test('the first run: language page, samples, the whole download, then the player
     ].join('|'),
   }));
   await page.goto(store.url);
-  await expect(page.getByRole('img', { name: en.darvelaMorunAlSefani })).toBeVisible();
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('img', { name: en.reciterName })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
 
-  const languagePage = page.getByRole('dialog', { name: en.changelanguage });
+  const languagePage = page.getByRole('dialog', { name: en.languageTitle });
   await expect(languagePage).toBeVisible();
   await expectAccessible(page, 'the language page');
   await page.mouse.click(8, 8);
@@ -50,32 +50,32 @@ test('the first run: language page, samples, the whole download, then the player
   await languagePage.getByRole('button', { name: 'عربي' }).click();
   await expect(languagePage).toBeHidden();
   // The screen behind turned right to left and Arabic while the page was still open.
-  expect(await recorded(page, 'languagePage')).toContain(`rtl|true|${ar.quality}`);
+  expect(await recorded(page, 'languagePage')).toContain(`rtl|true|${ar.chooseQuality}`);
   expect(await stored(page, 'localesetting')).toBe('s:ar');
   await expectAccessible(page, 'the quality screen');
 
   const sample = (label: string, playing: boolean) =>
     page.getByRole('button', { name: `${playing ? ar.a11yStopSample : ar.a11yPlaySample} (${label})` });
-  await sample(ar.highquality, false).click();
-  await expect(sample(ar.highquality, true)).toBeVisible();
-  await sample(ar.lowquality, false).click();
-  await expect(sample(ar.lowquality, true)).toBeVisible();
-  await expect(sample(ar.highquality, false)).toBeVisible();
-  await sample(ar.lowquality, true).click();
-  await expect(sample(ar.lowquality, false)).toBeVisible();
+  await sample(ar.highQuality, false).click();
+  await expect(sample(ar.highQuality, true)).toBeVisible();
+  await sample(ar.lowQuality, false).click();
+  await expect(sample(ar.lowQuality, true)).toBeVisible();
+  await expect(sample(ar.highQuality, false)).toBeVisible();
+  await sample(ar.lowQuality, true).click();
+  await expect(sample(ar.lowQuality, false)).toBeVisible();
   // Played to its end, a sample shows the play icon again.
-  await sample(ar.mediomquality, false).click();
-  await expect(sample(ar.mediomquality, true)).toBeVisible();
-  await expect(sample(ar.mediomquality, false)).toBeVisible({ timeout: 20_000 });
+  await sample(ar.mediumQuality, false).click();
+  await expect(sample(ar.mediumQuality, true)).toBeVisible();
+  await expect(sample(ar.mediumQuality, false)).toBeVisible({ timeout: 20_000 });
 
-  await page.getByRole('button', { name: `${ar.lowquality} 559 MB` }).focus();
+  await page.getByRole('button', { name: `${ar.lowQuality} 559 MB` }).focus();
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog');
   await page.keyboard.press('Escape');
   await expect(dialog.getByRole('button', { name: ar.stop })).toBeVisible();
   await expectAccessible(page, 'the batch download dialog');
   await expect(dialog.getByRole('button', { name: ar.close })).toBeVisible({ timeout: 60_000 });
-  await expect(dialog).toContainText(ar.susscesfulydownloaded);
+  await expect(dialog).toContainText(ar.downloadSucceeded);
   await expect(dialog.getByTestId('file-count')).toHaveText('114 / 114');
   expect(await stored(page, 'pref_download_surat')).toBe(`s:${completeRecord(114)}`);
   expect(await mp3Files(page)).toEqual([...store.fileNames].sort());
@@ -111,13 +111,13 @@ test('files the browser evicted are downloaded again; a disabled row still plays
     files: kept,
   });
   await page.goto(store.url);
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
-  const high = page.getByRole('button', { name: `${en.highquality} 1.68 GB` });
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
+  const high = page.getByRole('button', { name: `${en.highQuality} 1.68 GB` });
   await expect(high).toBeDisabled();
-  await page.getByRole('button', { name: `${en.a11yPlaySample} (${en.highquality})` }).click();
-  await expect(page.getByRole('button', { name: `${en.a11yStopSample} (${en.highquality})` })).toBeVisible();
+  await page.getByRole('button', { name: `${en.a11yPlaySample} (${en.highQuality})` }).click();
+  await expect(page.getByRole('button', { name: `${en.a11yStopSample} (${en.highQuality})` })).toBeVisible();
 
-  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+  await page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByTestId('file-count')).toHaveText('1 / 1');

@@ -46,7 +46,7 @@ const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator
     'the quality rows and their samples',
     async (listener) => {
       await openQuality(listener, 14);
-      const qualities = ['highquality', 'mediomquality', 'lowquality'] as const;
+      const qualities = ['highQuality', 'mediumQuality', 'lowQuality'] as const;
       return qualities.flatMap((quality) => [qualityRow(listener, quality), sampleButton(listener, quality)]);
     },
   ],
@@ -58,9 +58,9 @@ const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator
       const settings = page.locator('[data-route="SettingsRoute"]');
       return [
         settings.getByRole('button', { name: listener.language === 'en' ? 'Back' : 'رجوع', exact: true }),
-        ...[texts.themecolor, texts.changelanguage].map((title) => settingsRow(listener, title)),
-        settings.getByRole('switch', { name: texts.autonext }),
-        ...[texts.clearadownload, texts.contact].map((title) => settingsRow(listener, title)),
+        ...[texts.themeColor, texts.languageTitle].map((title) => settingsRow(listener, title)),
+        settings.getByRole('switch', { name: texts.autoNext }),
+        ...[texts.clearDownloads, texts.contactUs].map((title) => settingsRow(listener, title)),
         ...socials.map((name) => settings.getByRole('button', { name })),
       ];
     },
@@ -69,7 +69,7 @@ const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator
     'the language sheet',
     async (listener) => {
       await openLanguageSheet(listener);
-      const sheet = listener.page.getByRole('dialog', { name: listener.texts.changelanguage });
+      const sheet = listener.page.getByRole('dialog', { name: listener.texts.languageTitle });
       return ['كوردی', 'عربي', 'English'].map((name) => sheet.getByRole('button', { name }));
     },
   ],
@@ -164,17 +164,17 @@ test.describe('in Arabic', () => {
   test('the settings work from the keyboard alone, and the switch says whether it is on', async ({ page, store }) => {
     const listener = { page, store, language: 'ar', texts } as const;
     await openSettings(listener);
-    const autoNext = page.getByRole('switch', { name: texts.autonext });
+    const autoNext = page.getByRole('switch', { name: texts.autoNext });
     await autoNext.focus();
     await expect(autoNext).toBeChecked();
     await page.keyboard.press('Space');
     await expect(autoNext).not.toBeChecked();
     await expect.poll(() => stored(page, 'ScreenStatus')).toBe('b:false');
 
-    const languageRow = settingsRow(listener, texts.changelanguage);
+    const languageRow = settingsRow(listener, texts.languageTitle);
     await languageRow.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog', { name: texts.changelanguage })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: texts.languageTitle })).toBeVisible();
     // The sheet's name follows the language, which the listener is about to change.
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('button', { name: 'عربي' })).toHaveAttribute('aria-current', 'true');
@@ -194,7 +194,7 @@ test.describe('in Arabic', () => {
   test('the colour dialog names every colour in Arabic', async ({ page, store }) => {
     const listener = { page, store, language: 'ar', texts } as const;
     await openColorDialog(listener);
-    const dialog = page.getByRole('dialog', { name: texts.themecolor });
+    const dialog = page.getByRole('dialog', { name: texts.themeColor });
     const names = (): Promise<string[]> =>
       dialog
         .getByRole('button')
@@ -264,7 +264,7 @@ for (const { language, locale, texts } of languages) {
       const back = page.getByRole('button', { name: language === 'en' ? 'Back' : 'رجوع', exact: true });
 
       await page.getByRole('button', { name: texts.a11yChooseSurah, exact: false }).click();
-      const search = page.getByRole('textbox', { name: texts.search });
+      const search = page.getByRole('textbox', { name: texts.searchHint });
       await search.focus();
       await page.keyboard.press('Space');
       await page.keyboard.press(forward);
@@ -279,7 +279,7 @@ for (const { language, locale, texts } of languages) {
       await page.keyboard.press(forward);
       await expect(elapsed).toHaveText('00:10');
       await page.getByRole('button', { name: texts.a11ySettings }).click();
-      await expect(page.getByRole('heading', { name: texts.setting })).toBeVisible();
+      await expect(page.getByRole('heading', { name: texts.settingsTitle })).toBeVisible();
       await page.keyboard.press(forward);
       await page.keyboard.press('Space');
       await back.click();
@@ -292,12 +292,12 @@ for (const { language, locale, texts } of languages) {
 test('the auto-next row switches from its text as from its switch', async ({ page, store }) => {
   const [{ texts }] = languages;
   await openSettings({ page, store, language: 'en', texts });
-  const autoNext = page.getByRole('switch', { name: texts.autonext });
+  const autoNext = page.getByRole('switch', { name: texts.autoNext });
   await expect(autoNext).toBeChecked();
-  await page.getByText(texts.autonextdesc).click();
+  await page.getByText(texts.autoNextHint).click();
   await expect(autoNext).not.toBeChecked();
   await expect.poll(() => stored(page, 'ScreenStatus')).toBe('b:false');
-  await page.getByText(texts.autonext, { exact: true }).click();
+  await page.getByText(texts.autoNext, { exact: true }).click();
   await expect(autoNext).toBeChecked();
   await expect.poll(() => stored(page, 'ScreenStatus')).toBe('b:true');
   await autoNext.click();

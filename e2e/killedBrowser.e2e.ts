@@ -58,10 +58,10 @@ test('the language chosen on the first run', async ({ store }) => {
   const page = await launch(profile);
   await page.goto(store.url);
   await page.getByRole('button', { name: 'عربي' }).click();
-  await expect(page.getByRole('heading', { name: ar.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: ar.chooseQuality })).toBeVisible();
 
   const again = await killAndRelaunch(profile, store);
-  await expect(again.getByRole('heading', { name: ar.quality })).toBeVisible();
+  await expect(again.getByRole('heading', { name: ar.chooseQuality })).toBeVisible();
   // The language page would open a second after the screen.
   await again.waitForTimeout(1_500);
   await expect(again.getByRole('dialog')).toHaveCount(0);
@@ -71,7 +71,7 @@ test('the download record of the last file of a batch', async ({ store }) => {
   const profile = await profileWith(store, { prefs: { localesetting: 'en' }, quranLink: `${store.origin}/audio` });
   const page = await launch(profile);
   await page.goto(store.url);
-  await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+  await page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
   await expect(page.getByRole('dialog').getByRole('button', { name: en.close })).toBeVisible();
 
   // Every file and the record of it are there: the app opens the player, not the quality screen.

@@ -230,9 +230,9 @@ test.describe('in Arabic, from the keyboard', () => {
     await expect(timer).toBeFocused();
     await page.keyboard.press('Enter');
     const timers = page.getByRole('menu', { name: texts.a11ySleepTimer });
-    await expect(timers.getByRole('menuitemradio', { name: texts.sleepoff })).toBeFocused();
+    await expect(timers.getByRole('menuitemradio', { name: texts.sleepTimerOff })).toBeFocused();
     await page.keyboard.press('End');
-    await expect(timers.getByRole('menuitemradio', { name: texts.endofsurah })).toBeFocused();
+    await expect(timers.getByRole('menuitemradio', { name: texts.endOfSurah })).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await expect(timers.getByRole('menuitemradio', { name: texts.minutes(60) })).toBeFocused();
     await page.keyboard.press('Enter');

@@ -24,7 +24,7 @@ async function openSettings(page: Page, store: Store, prefs: Record<string, stri
   await page.goto(store.url);
   await expect(player(page)).toBeVisible();
   await page.getByRole('button', { name: en.a11ySettings }).click();
-  await expect(page.getByRole('heading', { name: en.setting })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.settingsTitle })).toBeVisible();
 }
 
 /** The favourite marks of the catalogue's working copy, read from the page's file system. */
@@ -43,7 +43,7 @@ async function favouriteMarks(page: Page): Promise<number[] | undefined> {
 test('a confirmed colour is used by the whole app from the next start on', async ({ page, store }) => {
   await openSettings(page, store);
   await expect(page.getByTestId('theme-color')).toHaveCSS('background-color', 'rgb(227, 190, 105)');
-  await page.getByRole('button', { name: new RegExp(en.themecolor) }).click();
+  await page.getByRole('button', { name: new RegExp(en.themeColor) }).click();
   await page.getByRole('button', { name: 'Teal', exact: true }).click();
   await page.getByRole('button', { name: en.ok }).click();
   await expect.poll(() => stored(page, '_tempShadeColor')).toBe(`i:${0xff009688}`);
@@ -61,7 +61,7 @@ test('going back from a swatch’s shades shows the colour at opening again, and
   await openSettings(page, store, { _tempShadeColor: 0xff2196f3 });
   const themeDot = page.locator('[data-route="SettingsRoute"]').getByTestId('theme-color');
   await expect(themeDot).toHaveCSS('background-color', 'rgb(33, 150, 243)');
-  await page.getByRole('button', { name: new RegExp(en.themecolor) }).click();
+  await page.getByRole('button', { name: new RegExp(en.themeColor) }).click();
   await page.getByRole('button', { name: 'Teal', exact: true }).click();
   await expect(themeDot).toHaveCSS('background-color', 'rgb(0, 150, 136)');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -86,12 +86,12 @@ test('a new language renames the playing surah on the player and on the lock scr
   const lockScreen = () => page.evaluate(() => navigator.mediaSession.metadata?.title);
   const lockScreenArtist = () => page.evaluate(() => navigator.mediaSession.metadata?.artist);
   await expect.poll(lockScreen).toBe(kahf.surat_name_En);
-  await page.getByRole('button', { name: new RegExp(`^${en.changelanguage}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${en.languageTitle}`) }).click();
   await page.getByRole('button', { name: 'عربي' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   // Still in the settings, the lock screen has the Arabic name already.
   await expect.poll(lockScreen).toBe(kahf.surat_name_harakat);
-  expect(await lockScreenArtist()).toBe(ar.darvelaMorunAlSefani);
+  expect(await lockScreenArtist()).toBe(ar.reciterName);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'رجوع', exact: true }).click();
   await expect(
@@ -101,7 +101,7 @@ test('a new language renames the playing surah on the player and on the lock scr
 
   // Back to English: the lock screen follows again.
   await page.getByRole('button', { name: ar.a11ySettings }).click();
-  await page.getByRole('button', { name: new RegExp(`^${ar.changelanguage}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${ar.languageTitle}`) }).click();
   await page.getByRole('button', { name: 'English' }).click();
   await expect.poll(lockScreen).toBe(kahf.surat_name_En);
 });
@@ -131,10 +131,10 @@ test('clearing the downloads ends at the quality screen with the downloads and m
   await expect(page.getByRole('button', { name: /Choose a surah/ })).toBeVisible();
 
   await page.getByRole('button', { name: en.a11ySettings }).click();
-  await page.getByRole('button', { name: new RegExp(`^${en.clearadownload}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${en.clearDownloads}`) }).click();
   await page.getByRole('button', { name: en.yes }).click();
 
-  await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   expect(await mp3Files(page)).toEqual([]);
   expect(await stored(page, 'pref_download_surat')).toBeNull();
   // The quality screen copied the shipped catalogue again: no mark survives.

@@ -36,7 +36,7 @@ async function settledScreenshot(page: Page): Promise<Buffer> {
 }
 
 const screenEmblem = (page: Page) =>
-  page.locator('[data-route="/SplashRoute"]').getByRole('img', { name: texts.darvelaMorunAlSefani });
+  page.locator('[data-route="/SplashRoute"]').getByRole('img', { name: texts.reciterName });
 
 test('the page draws the emblem in the stored colour, and the start-up screen draws the same in its place', async ({
   page,
@@ -48,7 +48,7 @@ test('the page draws the emblem in the stored colour, and the start-up screen dr
   // First without the app's code: only the page draws.
   await page.route(`**${appScript}`, never);
   await launchHeld(page, store);
-  const pageEmblem = page.getByRole('img', { name: texts.darvelaMorunAlSefani });
+  const pageEmblem = page.getByRole('img', { name: texts.reciterName });
   await expect(pageEmblem).toHaveCSS('background-color', blue.css);
   const drawnByPage = await settledScreenshot(page);
 

@@ -56,12 +56,12 @@ test.describe('a damaged download record counts as none', () => {
     }) => {
       const requests = storeRequests(context, store);
       const files = await startWith(page, store, { pref_download_surat: text });
-      await expect(page.getByRole('heading', { name: en.quality })).toBeVisible();
+      await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
       await expectNoErrorText(page);
       // No quality is taken from the damaged record: every row can be chosen.
-      const high = page.getByRole('button', { name: `${en.highquality} 1.68 GB` });
+      const high = page.getByRole('button', { name: `${en.highQuality} 1.68 GB` });
       await expect(high).toBeEnabled();
-      await page.getByRole('button', { name: `${en.lowquality} 559 MB` }).click();
+      await page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByTestId('file-count')).toHaveText('0 / 0');
       await dialog.getByRole('button', { name: en.close }).click();
@@ -182,7 +182,7 @@ for (const [damage, damaged] of damagedCopies) {
 
     await player(page).getByRole('button', { name: 'Surah 3, Choose a surah' }).click();
     await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(rows.length);
-    await page.getByRole('tab', { name: en.favorite }).click();
-    await expect(page.getByRole('tabpanel').getByText(en.youdonthaveanyfavoritesurahs)).toBeVisible();
+    await page.getByRole('tab', { name: en.favoritesTab }).click();
+    await expect(page.getByRole('tabpanel').getByText(en.noFavorites)).toBeVisible();
   });
 }

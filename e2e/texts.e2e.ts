@@ -22,8 +22,8 @@ const widthOfFirst = (element: Locator, skip: number): Promise<number> =>
 
 test('the quality screen keeps the doubled blank of the first note', async ({ page, store }) => {
   await openQuality({ page, store, language: 'en', texts: en }, 14);
-  expect(en.noteone).toContain('completely  download');
-  const notes = page.getByText(en.noteone.slice(0, 20));
+  expect(en.storageNote).toContain('completely  download');
+  const notes = page.getByText(en.storageNote.slice(0, 20));
   expect(await notes.evaluate((element: HTMLElement) => element.innerText)).toContain('completely  download');
 });
 
@@ -38,10 +38,10 @@ test('the Kurdish favourites title keeps its leading blank', async ({ page, stor
   });
   await page.goto(store.url);
   await page.getByRole('button', { name: ckb.a11yChooseSurah, exact: false }).click();
-  await page.getByRole('tab', { name: ckb.favorite.trim() }).click();
-  const title = page.getByRole('heading', { name: ckb.favorite.trim() });
-  expect(ckb.favorite.startsWith(' ')).toBe(true);
-  expect(await title.evaluate((element: HTMLElement) => element.innerText)).toBe(ckb.favorite);
+  await page.getByRole('tab', { name: ckb.favoritesTab.trim() }).click();
+  const title = page.getByRole('heading', { name: ckb.favoritesTab.trim() });
+  expect(ckb.favoritesTab.startsWith(' ')).toBe(true);
+  expect(await title.evaluate((element: HTMLElement) => element.innerText)).toBe(ckb.favoritesTab);
   // The blank takes its room on screen.
   expect(await widthOfFirst(title, 1)).toBeGreaterThan(2);
 });
@@ -49,12 +49,9 @@ test('the Kurdish favourites title keeps its leading blank', async ({ page, stor
 test('the end of a batch keeps the trailing blank of “Successfully downloaded ”', async ({ page, store }) => {
   const listener = { page, store, language: 'en', texts: en } as const;
   await openQuality(listener, 1);
-  await qualityRow(listener, 'lowquality').click();
+  await qualityRow(listener, 'lowQuality').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button', { name: en.close })).toBeVisible();
-  expect(en.susscesfulydownloaded.endsWith(' ')).toBe(true);
-  await expect(dialog.getByText(en.susscesfulydownloaded.trim())).toHaveJSProperty(
-    'innerText',
-    en.susscesfulydownloaded,
-  );
+  expect(en.downloadSucceeded.endsWith(' ')).toBe(true);
+  await expect(dialog.getByText(en.downloadSucceeded.trim())).toHaveJSProperty('innerText', en.downloadSucceeded);
 });

@@ -71,7 +71,7 @@ for (const { language, locale, texts } of languages) {
       expect(Math.abs((centre(speed) + centre(sleep)) / 2 - laptop.width / 2)).toBeLessThanOrEqual(2);
       expect(centre(sleep) - centre(speed)).toBeLessThanOrEqual(column / 2);
       // The reciter's name and the gear are in the column too, not at the window's edges.
-      const title = await textBox(player.getByRole('heading', { name: texts.darvelaMorunAlSefani }));
+      const title = await textBox(player.getByRole('heading', { name: texts.reciterName }));
       const gear = await box(player.getByRole('button', { name: texts.a11ySettings }));
       const [start, end] = language === 'en' ? [title.x, gear.x + gear.width] : [gear.x, title.x + title.width];
       expect(end - start).toBeLessThanOrEqual(column);
@@ -97,7 +97,7 @@ for (const { language, locale, texts } of languages) {
       await openQuality(listener, 14);
       expectCentred(page, await box(page.getByRole('main')), column);
       await openSettings(listener);
-      expectCentred(page, await box(settingsRow(listener, texts.themecolor)), column);
+      expectCentred(page, await box(settingsRow(listener, texts.themeColor)), column);
       const socials = await Promise.all(['YouTube', 'Telegram'].map((name) => box(page.getByRole('button', { name }))));
       const [left, right] = socials.sort((a, b) => a.x - b.x);
       expect(right!.x + right!.width - left!.x).toBeLessThanOrEqual(column);
@@ -107,15 +107,15 @@ for (const { language, locale, texts } of languages) {
       await page.setViewportSize(laptop);
       // A first run: the language card over the quality screen.
       await page.goto(store.url);
-      const languageCard = page.getByRole('dialog', { name: texts.changelanguage });
+      const languageCard = page.getByRole('dialog', { name: texts.languageTitle });
       await expect(languageCard).toBeVisible();
       expectCentred(page, await box(languageCard), card);
       const listener = { page, store, language, texts } as const;
       await openColorDialog(listener);
-      expectCentred(page, await box(page.getByRole('dialog', { name: texts.themecolor })), card);
+      expectCentred(page, await box(page.getByRole('dialog', { name: texts.themeColor })), card);
       await page.getByRole('button', { name: texts.close }).click();
       await openLanguageSheet(listener);
-      expectCentred(page, await box(page.getByRole('dialog', { name: texts.changelanguage })), card);
+      expectCentred(page, await box(page.getByRole('dialog', { name: texts.languageTitle })), card);
     });
   });
 }
@@ -131,6 +131,6 @@ test('on a phone the player and the picker use the whole width', async ({ page, 
   const next = await box(page.getByRole('button', { name: texts.a11yNext }));
   expect(next.x + next.width - previous.x).toBeGreaterThan(phone.width * 0.8);
   await page.getByRole('button', { name: texts.a11yChooseSurah, exact: false }).click();
-  const search = await box(page.getByRole('textbox', { name: texts.search }));
+  const search = await box(page.getByRole('textbox', { name: texts.searchHint }));
   expect(search.width).toBeGreaterThan(phone.width * 0.8);
 });

@@ -51,7 +51,7 @@ declare global {
 /** Shows its child once the app has turned to the language. */
 function InLanguage({ code, children }: { code: string; children: ReactNode }): ReactNode {
   const context = useBuildContext();
-  const current = AppLocalizations.of(context)?.localeName;
+  const current = AppLocalizations.of(context)?.language;
   useEffect(() => {
     if (current !== code) void AppRoot.of(context)?.rebuildLocale(new Locale(code));
   }, [context, current, code]);

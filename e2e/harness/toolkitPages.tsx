@@ -22,7 +22,7 @@ export function LanguagePage(): ReactNode {
   const texts = AppLocalizations.of(context);
   return (
     <main style={{ padding: 16 }}>
-      <h1>{texts?.setting}</h1>
+      <h1>{texts?.settingsTitle}</h1>
       <TextField label="Name" slotProps={{ htmlInput: { 'data-testid': 'name' } }} />
       <p data-testid="mounted">{mounted}</p>
       {['en', 'ar', 'ckb'].map((code) => (

@@ -35,10 +35,10 @@ export async function launch(listener: Listener, { prefs, ...rest }: Seed = {}):
 
 export async function openQuality(listener: Listener, missing: number): Promise<void> {
   await launch(listener, { files: listener.store.fileNames.slice(0, -missing) });
-  await expect(qualityRow(listener, 'lowquality')).toBeEnabled();
+  await expect(qualityRow(listener, 'lowQuality')).toBeEnabled();
 }
 
-export type Quality = 'highquality' | 'mediomquality' | 'lowquality';
+export type Quality = 'highQuality' | 'mediumQuality' | 'lowQuality';
 export const qualityRow = ({ page, texts }: Listener, label: Quality): Locator =>
   page.getByRole('button', { name: new RegExp(`^${texts[label]} `) });
 export const sampleButton = ({ page, texts }: Listener, label: Quality): Locator =>
@@ -59,17 +59,18 @@ export async function openPicker(listener: Listener): Promise<void> {
   await expect(listener.page.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
 }
 
-export const searchField = ({ page, texts }: Listener): Locator => page.getByRole('textbox', { name: texts.search });
+export const searchField = ({ page, texts }: Listener): Locator =>
+  page.getByRole('textbox', { name: texts.searchHint });
 
 export async function openFavourites(listener: Listener): Promise<void> {
-  await listener.page.getByRole('tab', { name: listener.texts.favorite.trim() }).click();
-  await expect(listener.page.getByRole('heading', { name: listener.texts.favorite.trim() })).toBeVisible();
+  await listener.page.getByRole('tab', { name: listener.texts.favoritesTab.trim() }).click();
+  await expect(listener.page.getByRole('heading', { name: listener.texts.favoritesTab.trim() })).toBeVisible();
 }
 
 export async function openSettings(listener: Listener): Promise<void> {
   await openPlayer(listener);
   await listener.page.getByRole('button', { name: listener.texts.a11ySettings }).click();
-  await expect(listener.page.getByRole('heading', { name: listener.texts.setting })).toBeVisible();
+  await expect(listener.page.getByRole('heading', { name: listener.texts.settingsTitle })).toBeVisible();
 }
 
 export const settingsRow = ({ page }: Listener, title: string): Locator =>
@@ -77,12 +78,12 @@ export const settingsRow = ({ page }: Listener, title: string): Locator =>
 
 export async function openColorDialog(listener: Listener): Promise<void> {
   await openSettings(listener);
-  await settingsRow(listener, listener.texts.themecolor).click();
-  await expect(listener.page.getByRole('dialog', { name: listener.texts.themecolor })).toBeVisible();
+  await settingsRow(listener, listener.texts.themeColor).click();
+  await expect(listener.page.getByRole('dialog', { name: listener.texts.themeColor })).toBeVisible();
 }
 
 export async function openLanguageSheet(listener: Listener): Promise<void> {
   await openSettings(listener);
-  await settingsRow(listener, listener.texts.changelanguage).click();
-  await expect(listener.page.getByRole('dialog', { name: listener.texts.changelanguage })).toBeVisible();
+  await settingsRow(listener, listener.texts.languageTitle).click();
+  await expect(listener.page.getByRole('dialog', { name: listener.texts.languageTitle })).toBeVisible();
 }

@@ -21,7 +21,7 @@ export function LanguagePage(): ReactNode {
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <h2 id={titleId} style={visuallyHidden}>
-        {texts?.changelanguage}
+        {texts?.languageTitle}
       </h2>
       <PhotoP />
       <div

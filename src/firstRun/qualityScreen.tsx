@@ -41,7 +41,7 @@ export function QualityScreen(): ReactNode {
   return (
     <main style={{ ...column, padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Typography component="h1" variant="h6" align="center">
-        {texts?.quality}
+        {texts?.chooseQuality}
       </Typography>
       <Card>
         <List disablePadding>
@@ -130,13 +130,13 @@ function NotesCard({ accent }: { accent: string }): ReactNode {
   return (
     <Typography sx={{ p: 2 }}>
       {star}
-      {texts?.noteone}
+      {texts?.storageNote}
       {'\n\n'}
       {star}
-      {texts?.notetwo}
+      {texts?.waitNote}
       {'\n\n'}
       {star}
-      {texts?.notethree}
+      {texts?.sampleNote}
       {'  '}
       <span
         aria-hidden

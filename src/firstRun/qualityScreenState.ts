@@ -79,7 +79,7 @@ export class QualityScreenState extends StateObject {
   async loadLanguage(): Promise<void> {
     const language = readLanguage(await this.services.preferences.getInstance());
     console.log('localesetting:', language ?? 'null');
-    console.log('localesetting:', AppLocalizations.of(this.context)?.localeName);
+    console.log('localesetting:', AppLocalizations.of(this.context)?.language);
     if (language !== undefined) return;
     await (this.options.pause ?? pause)(1000);
     this._showMyDialog();

@@ -27,48 +27,48 @@ const colorNames: Readonly<Record<ColorFamily, string>> = {
 
 /** The app's texts in Arabic. */
 export class AppLocalizationsAr implements AppLocalizations {
-  constructor(readonly localeName: string = 'ar') {}
+  constructor(readonly language: string = 'ar') {}
 
-  readonly darvelaMorunAlSefani = 'دارفيلا مۆرون السفاني';
-  readonly quran = 'القرآن';
-  readonly waiting = 'جار التحميل...';
-  readonly listofsurahs = 'السور';
-  readonly search = 'بحث';
-  readonly thissurahisntavailablenow = 'هذه السورة غير متوفرة الآن';
-  readonly nosurahfound = 'لم يتم العثور على سورة';
-  readonly favorite = 'المفضلة';
-  readonly youdonthaveanyfavoritesurahs = 'ليس لديك أي سورة مفضلة';
-  readonly quality = 'اختر الجودة المطلوبة';
-  readonly lowquality = 'جودة منخفضة';
-  readonly mediomquality = 'جودة متوسطة';
-  readonly highquality = 'جودة عالية';
-  readonly noteone = 'يرجى التأكد من أن لديك مساحة تخزين كافية لتنزيل السور بالكامل دون أي أخطاء.';
-  readonly notetwo = 'أيًا كانت الجودة التي تختارها ، يرجى الانتظار حتى ينتهي التنزيل ... قد يستغرق الأمر بعض الوقت.';
-  readonly notethree = 'يمكنك الاستماع قبل تنزيل الجودة المطلوبة من خلال النقر على هذا الزر.';
+  readonly reciterName = 'دارفيلا مۆرون السفاني';
+  readonly albumName = 'القرآن';
+  readonly loading = 'جار التحميل...';
+  readonly surahsTab = 'السور';
+  readonly searchHint = 'بحث';
+  readonly surahUnavailable = 'هذه السورة غير متوفرة الآن';
+  readonly noSurahFound = 'لم يتم العثور على سورة';
+  readonly favoritesTab = 'المفضلة';
+  readonly noFavorites = 'ليس لديك أي سورة مفضلة';
+  readonly chooseQuality = 'اختر الجودة المطلوبة';
+  readonly lowQuality = 'جودة منخفضة';
+  readonly mediumQuality = 'جودة متوسطة';
+  readonly highQuality = 'جودة عالية';
+  readonly storageNote = 'يرجى التأكد من أن لديك مساحة تخزين كافية لتنزيل السور بالكامل دون أي أخطاء.';
+  readonly waitNote = 'أيًا كانت الجودة التي تختارها ، يرجى الانتظار حتى ينتهي التنزيل ... قد يستغرق الأمر بعض الوقت.';
+  readonly sampleNote = 'يمكنك الاستماع قبل تنزيل الجودة المطلوبة من خلال النقر على هذا الزر.';
   readonly stop = 'ايقاف';
-  readonly susscesfulydownloaded = 'تم تنزيله بنجاح';
-  readonly somedownloadsfailed = 'تعذّر تنزيل بعض السور. أغلق واختر الجودة مرة أخرى لإعادة المحاولة.';
-  readonly notenoughstorage = 'لا توجد مساحة تخزين كافية للسور. حرّر بعض المساحة ثم اختر الجودة مرة أخرى.';
-  readonly waitingfornetwork = 'بانتظار الاتصال بالشبكة…';
-  readonly storeunreachable = 'تعذّر الوصول إلى السور الآن. تحقّق من الاتصال ثم اختر الجودة مرة أخرى.';
-  readonly timeleftunderminute = 'أقل من دقيقة متبقية';
+  readonly downloadSucceeded = 'تم تنزيله بنجاح';
+  readonly someDownloadsFailed = 'تعذّر تنزيل بعض السور. أغلق واختر الجودة مرة أخرى لإعادة المحاولة.';
+  readonly notEnoughStorage = 'لا توجد مساحة تخزين كافية للسور. حرّر بعض المساحة ثم اختر الجودة مرة أخرى.';
+  readonly waitingForNetwork = 'بانتظار الاتصال بالشبكة…';
+  readonly storeUnreachable = 'تعذّر الوصول إلى السور الآن. تحقّق من الاتصال ثم اختر الجودة مرة أخرى.';
+  readonly timeLeftUnderMinute = 'أقل من دقيقة متبقية';
   readonly a11yPlaySample = 'تشغيل العينة';
   readonly a11yStopSample = 'إيقاف العينة';
   readonly close = 'اغلاق';
-  readonly setting = 'Settings';
-  readonly themecolor = 'لون';
-  readonly changecolordisc = 'تغيير لون المظهر';
+  readonly settingsTitle = 'Settings';
+  readonly themeColor = 'لون';
+  readonly themeColorHint = 'تغيير لون المظهر';
   readonly ok = 'موافق';
-  readonly changelanguage = 'اللغلة';
-  readonly autonext = 'السورة التالية تلقائيا';
-  readonly autonextdesc = 'الانتقال إلى السورة التالية تلقائيًا';
-  readonly clearadownload = 'مسح';
-  readonly cleardownloaddesc = 'مسح السور التي تم تنزيلها لتغيير جودة الصوت';
-  readonly clear = 'هل ترغب في إزالة جميع السور التي تم تنزيلها؟';
+  readonly languageTitle = 'اللغلة';
+  readonly autoNext = 'السورة التالية تلقائيا';
+  readonly autoNextHint = 'الانتقال إلى السورة التالية تلقائيًا';
+  readonly clearDownloads = 'مسح';
+  readonly clearDownloadsHint = 'مسح السور التي تم تنزيلها لتغيير جودة الصوت';
+  readonly clearQuestion = 'هل ترغب في إزالة جميع السور التي تم تنزيلها؟';
   readonly yes = 'نعم';
   readonly no = 'لا';
-  readonly contact = 'اتصل بنا';
-  readonly contactdisc = 'لأية ملاحظات أو اقتراحات ، يرجى الاتصال بنا';
+  readonly contactUs = 'اتصل بنا';
+  readonly contactHint = 'لأية ملاحظات أو اقتراحات ، يرجى الاتصال بنا';
   // Names of controls for assistive technology.
   readonly a11yPrevious = 'السورة السابقة';
   readonly a11yRewind = 'رجوع 10 ثوانٍ';
@@ -87,14 +87,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly a11yDefaultColor = 'اللون الافتراضي';
   readonly a11yPlaybackSpeed = 'سرعة التشغيل';
   readonly a11ySleepTimer = 'مؤقت النوم';
-  readonly sleepoff = 'إيقاف المؤقت';
-  readonly endofsurah = 'نهاية هذه السورة';
+  readonly sleepTimerOff = 'إيقاف المؤقت';
+  readonly endOfSurah = 'نهاية هذه السورة';
 
   minutes(n: number): string {
     return `${n} دقيقة`;
   }
 
-  timeleft(m: number): string {
+  timeLeft(m: number): string {
     return `حوالي ${m} دقيقة متبقية`;
   }
 

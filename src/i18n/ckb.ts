@@ -27,52 +27,52 @@ const colorNames: Readonly<Record<ColorFamily, string>> = {
 
 /** The app's texts in Central Kurdish. */
 export class AppLocalizationsCkb implements AppLocalizations {
-  constructor(readonly localeName: string = 'ckb') {}
+  constructor(readonly language: string = 'ckb') {}
 
-  readonly darvelaMorunAlSefani = 'دارڤێلا مۆرون سەفانی';
-  readonly quran = 'القرآن';
-  readonly waiting = 'تکایە چاوەڕوانبە';
-  readonly listofsurahs = 'سوره\u200cته\u200cكان';
-  readonly search = 'گه\u200cڕان';
-  readonly thissurahisntavailablenow = 'ئه\u200cم سوره\u200cته له ئێستادا به\u200cرده\u200cست نییه';
-  readonly nosurahfound = 'هیچ سورەتێک نەدۆزرایەوە';
-  readonly favorite = ' دڵخوازه\u200cكان';
-  readonly youdonthaveanyfavoritesurahs = 'هیچ سوره\u200cتێكی دڵخوازكراوت نییه';
-  readonly quality = 'كوالیتی خوازراو هەڵبژێرە ';
-  readonly lowquality = 'كوالیتی نزم';
-  readonly mediomquality = 'كوالیتی مامناوه\u200cند';
-  readonly highquality = 'كوالیتی به\u200cرز';
-  readonly noteone =
+  readonly reciterName = 'دارڤێلا مۆرون سەفانی';
+  readonly albumName = 'القرآن';
+  readonly loading = 'تکایە چاوەڕوانبە';
+  readonly surahsTab = 'سوره\u200cته\u200cكان';
+  readonly searchHint = 'گه\u200cڕان';
+  readonly surahUnavailable = 'ئه\u200cم سوره\u200cته له ئێستادا به\u200cرده\u200cست نییه';
+  readonly noSurahFound = 'هیچ سورەتێک نەدۆزرایەوە';
+  readonly favoritesTab = ' دڵخوازه\u200cكان';
+  readonly noFavorites = 'هیچ سوره\u200cتێكی دڵخوازكراوت نییه';
+  readonly chooseQuality = 'كوالیتی خوازراو هەڵبژێرە ';
+  readonly lowQuality = 'كوالیتی نزم';
+  readonly mediumQuality = 'كوالیتی مامناوه\u200cند';
+  readonly highQuality = 'كوالیتی به\u200cرز';
+  readonly storageNote =
     'تکایە دڵنیابە لەوەی کە جێگه\u200cی ته\u200cواوت هه\u200cیه بۆ داگرتنی سورەتەکان به ته\u200cواوی بەبێ هیچ كێشه\u200cیه\u200cك.';
-  readonly notetwo =
+  readonly waitNote =
     'هەر کوالێتیەکت هەڵبژارد تکایە چاوەڕێ بە بۆ ئەوەی داگرتنەکەت تەواو بێت لەوانەیە چه\u200cند ده\u200cقیقه\u200cیه\u200cكی پێ بچێت.';
-  readonly notethree = 'دەتوانیت گوێ بگریت پێش داگرتنی کوالیتی خواستراو به كرته\u200cكردن له\u200cو دوگمەیە.';
+  readonly sampleNote = 'دەتوانیت گوێ بگریت پێش داگرتنی کوالیتی خواستراو به كرته\u200cكردن له\u200cو دوگمەیە.';
   readonly stop = 'وەستاندن';
-  readonly susscesfulydownloaded = 'بەسەرکەوتوویی داگیرا';
-  readonly somedownloadsfailed = 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.';
-  readonly notenoughstorage =
+  readonly downloadSucceeded = 'بەسەرکەوتوویی داگیرا';
+  readonly someDownloadsFailed = 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.';
+  readonly notEnoughStorage =
     'بۆشایی پێویست بۆ سورەتەکان نییە. هەندێک شوێن بەتاڵ بکەرەوە و دووبارە کوالیتی هەڵبژێرەوە.';
-  readonly waitingfornetwork = 'چاوەڕوانی تۆڕ…';
-  readonly storeunreachable = 'ئێستا ناگەینە سورەتەکان. پەیوەندییەکەت بپشکنە و دووبارە کوالیتی هەڵبژێرەوە.';
-  readonly timeleftunderminute = 'کەمتر لە خولەکێک ماوە';
+  readonly waitingForNetwork = 'چاوەڕوانی تۆڕ…';
+  readonly storeUnreachable = 'ئێستا ناگەینە سورەتەکان. پەیوەندییەکەت بپشکنە و دووبارە کوالیتی هەڵبژێرەوە.';
+  readonly timeLeftUnderMinute = 'کەمتر لە خولەکێک ماوە';
   readonly a11yPlaySample = 'گوێگرتن لە نموونە';
   readonly a11yStopSample = 'وەستاندنی نموونە';
   readonly close = 'داخستن';
-  readonly setting = 'ڕێكخستنه\u200cكان';
-  readonly themecolor = 'ڕه\u200cنگ';
-  readonly changecolordisc = 'گۆڕینی ڕه\u200cنگی ڕوكاری به\u200cرنامه\u200cكه';
+  readonly settingsTitle = 'ڕێكخستنه\u200cكان';
+  readonly themeColor = 'ڕه\u200cنگ';
+  readonly themeColorHint = 'گۆڕینی ڕه\u200cنگی ڕوكاری به\u200cرنامه\u200cكه';
   readonly ok = 'هه\u200cڵبژاردن';
-  readonly changelanguage = 'زمان';
-  readonly autonext = 'سوره\u200cتی دواتر';
-  readonly autonextdesc = 'كارپێكردنی سوره\u200cتی دواتر به شێوه\u200cیه\u200cكی خۆكارانه';
-  readonly clearadownload = 'سڕینه\u200cوه';
-  readonly cleardownloaddesc =
+  readonly languageTitle = 'زمان';
+  readonly autoNext = 'سوره\u200cتی دواتر';
+  readonly autoNextHint = 'كارپێكردنی سوره\u200cتی دواتر به شێوه\u200cیه\u200cكی خۆكارانه';
+  readonly clearDownloads = 'سڕینه\u200cوه';
+  readonly clearDownloadsHint =
     'سڕینه\u200cوه\u200cی سوره\u200cته داگیراوه\u200cكان بۆ گۆڕینی كوالیتی سوره\u200cته\u200cكان';
-  readonly clear = 'دەتەوێت هەموو سوورەتە داگیراوەکان بسڕیته\u200cوه؟';
+  readonly clearQuestion = 'دەتەوێت هەموو سوورەتە داگیراوەکان بسڕیته\u200cوه؟';
   readonly yes = 'به\u200cڵێ';
   readonly no = 'نه\u200cخێر';
-  readonly contact = 'پەیوەندی';
-  readonly contactdisc = 'بۆ هەر ڕه\u200cخنه و پێشنیارێک، پەیوەندیمان پێوە بکە';
+  readonly contactUs = 'پەیوەندی';
+  readonly contactHint = 'بۆ هەر ڕه\u200cخنه و پێشنیارێک، پەیوەندیمان پێوە بکە';
   // Names of controls for assistive technology.
   readonly a11yPrevious = 'سورەتی پێشوو';
   readonly a11yRewind = '10 چرکە بۆ دواوە';
@@ -91,14 +91,14 @@ export class AppLocalizationsCkb implements AppLocalizations {
   readonly a11yDefaultColor = 'ڕەنگی بنەڕەت';
   readonly a11yPlaybackSpeed = 'خێرایی لێدان';
   readonly a11ySleepTimer = 'کاتژمێری خەو';
-  readonly sleepoff = 'ناچالاک';
-  readonly endofsurah = 'کۆتایی ئەم سورەتە';
+  readonly sleepTimerOff = 'ناچالاک';
+  readonly endOfSurah = 'کۆتایی ئەم سورەتە';
 
   minutes(n: number): string {
     return `${n} خولەک`;
   }
 
-  timeleft(m: number): string {
+  timeLeft(m: number): string {
     return `نزیکەی ${m} خولەک ماوە`;
   }
 

@@ -27,51 +27,52 @@ const colorNames: Readonly<Record<ColorFamily, string>> = {
 
 /** The app's texts in English. */
 export class AppLocalizationsEn implements AppLocalizations {
-  constructor(readonly localeName: string = 'en') {}
+  constructor(readonly language: string = 'en') {}
 
-  readonly darvelaMorunAlSefani = 'Darvela Morun AlSefani';
-  readonly quran = 'Quran';
-  readonly waiting = 'Loading...';
-  readonly listofsurahs = 'Surahs';
-  readonly search = 'Search';
-  readonly thissurahisntavailablenow = "This surah isn't available now";
-  readonly nosurahfound = 'No surah found';
-  readonly favorite = 'Favorite';
-  readonly youdonthaveanyfavoritesurahs = "You don't have any favorite surahs";
-  readonly quality = 'Choose the desired quality';
-  readonly lowquality = 'Low quality';
-  readonly mediomquality = 'Medium quality';
-  readonly highquality = 'High quality';
-  readonly noteone =
+  readonly reciterName = 'Darvela Morun AlSefani';
+  readonly albumName = 'Quran';
+  readonly loading = 'Loading...';
+  readonly surahsTab = 'Surahs';
+  readonly searchHint = 'Search';
+  readonly surahUnavailable = "This surah isn't available now";
+  readonly noSurahFound = 'No surah found';
+  readonly favoritesTab = 'Favorite';
+  readonly noFavorites = "You don't have any favorite surahs";
+  readonly chooseQuality = 'Choose the desired quality';
+  readonly lowQuality = 'Low quality';
+  readonly mediumQuality = 'Medium quality';
+  readonly highQuality = 'High quality';
+  readonly storageNote =
     'Please make sure that you have enough storage to completely  download the surahs without any errors.';
-  readonly notetwo = 'Whichever quality you choose، please wait for your download to finish...it might take some time.';
-  readonly notethree = 'You can listen before downloading the desired quality by tapping that button.';
+  readonly waitNote =
+    'Whichever quality you choose، please wait for your download to finish...it might take some time.';
+  readonly sampleNote = 'You can listen before downloading the desired quality by tapping that button.';
   readonly stop = 'Stop';
-  readonly susscesfulydownloaded = 'Successfully downloaded ';
+  readonly downloadSucceeded = 'Successfully downloaded ';
   readonly close = 'Close';
-  readonly somedownloadsfailed = 'Some surahs could not be downloaded. Close and choose the quality again to retry.';
-  readonly notenoughstorage =
+  readonly someDownloadsFailed = 'Some surahs could not be downloaded. Close and choose the quality again to retry.';
+  readonly notEnoughStorage =
     'There is not enough free storage for the surahs. Free some space, then choose the quality again.';
-  readonly waitingfornetwork = 'Waiting for the network…';
-  readonly storeunreachable =
+  readonly waitingForNetwork = 'Waiting for the network…';
+  readonly storeUnreachable =
     'The surahs cannot be reached right now. Check the connection, then choose the quality again.';
-  readonly timeleftunderminute = 'less than a minute left';
+  readonly timeLeftUnderMinute = 'less than a minute left';
   readonly a11yPlaySample = 'Play sample';
   readonly a11yStopSample = 'Stop sample';
-  readonly setting = 'Settings';
-  readonly themecolor = 'Theme Color';
-  readonly changecolordisc = 'Changing the appearance color';
+  readonly settingsTitle = 'Settings';
+  readonly themeColor = 'Theme Color';
+  readonly themeColorHint = 'Changing the appearance color';
   readonly ok = 'Ok';
-  readonly changelanguage = 'Language';
-  readonly autonext = 'Auto Next';
-  readonly autonextdesc = 'Automatically play next surah';
-  readonly clearadownload = 'Clear';
-  readonly cleardownloaddesc = 'Clear downloaded Surah to change the audio quality';
-  readonly clear = 'Would you like to remove all downloaded surahs?';
+  readonly languageTitle = 'Language';
+  readonly autoNext = 'Auto Next';
+  readonly autoNextHint = 'Automatically play next surah';
+  readonly clearDownloads = 'Clear';
+  readonly clearDownloadsHint = 'Clear downloaded Surah to change the audio quality';
+  readonly clearQuestion = 'Would you like to remove all downloaded surahs?';
   readonly yes = 'Yes';
   readonly no = 'No';
-  readonly contact = 'Contact us';
-  readonly contactdisc = 'For any feedback or suggestions,please contact us';
+  readonly contactUs = 'Contact us';
+  readonly contactHint = 'For any feedback or suggestions,please contact us';
   // Names of controls for assistive technology.
   readonly a11yPrevious = 'Previous surah';
   readonly a11yRewind = 'Back 10 seconds';
@@ -90,14 +91,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yDefaultColor = 'Default color';
   readonly a11yPlaybackSpeed = 'Playback speed';
   readonly a11ySleepTimer = 'Sleep timer';
-  readonly sleepoff = 'Off';
-  readonly endofsurah = 'End of this surah';
+  readonly sleepTimerOff = 'Off';
+  readonly endOfSurah = 'End of this surah';
 
   minutes(n: number): string {
     return `${n} minutes`;
   }
 
-  timeleft(m: number): string {
+  timeLeft(m: number): string {
     return `about ${m} min left`;
   }
 

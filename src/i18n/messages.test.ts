@@ -12,59 +12,59 @@ const texts = (code: string): AppLocalizations => {
 describe('message catalogue', () => {
   it.each([
     ['ckb', 'yes', 'به\u200cڵێ'],
-    ['ckb', 'favorite', ' دڵخوازه\u200cكان'],
-    ['ckb', 'quran', 'القرآن'],
-    ['ckb', 'quality', 'كوالیتی خوازراو هەڵبژێرە '],
-    ['en', 'susscesfulydownloaded', 'Successfully downloaded '],
+    ['ckb', 'favoritesTab', ' دڵخوازه\u200cكان'],
+    ['ckb', 'albumName', 'القرآن'],
+    ['ckb', 'chooseQuality', 'كوالیتی خوازراو هەڵبژێرە '],
+    ['en', 'downloadSucceeded', 'Successfully downloaded '],
     [
       'en',
-      'noteone',
+      'storageNote',
       'Please make sure that you have enough storage to completely  download the surahs without any errors.',
     ],
     [
       'en',
-      'notetwo',
+      'waitNote',
       'Whichever quality you choose\u060c please wait for your download to finish...it might take some time.',
     ],
-    ['ar', 'setting', 'Settings'],
-    ['en', 'somedownloadsfailed', 'Some surahs could not be downloaded. Close and choose the quality again to retry.'],
-    ['ar', 'somedownloadsfailed', 'تعذّر تنزيل بعض السور. أغلق واختر الجودة مرة أخرى لإعادة المحاولة.'],
-    ['ckb', 'somedownloadsfailed', 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.'],
+    ['ar', 'settingsTitle', 'Settings'],
+    ['en', 'someDownloadsFailed', 'Some surahs could not be downloaded. Close and choose the quality again to retry.'],
+    ['ar', 'someDownloadsFailed', 'تعذّر تنزيل بعض السور. أغلق واختر الجودة مرة أخرى لإعادة المحاولة.'],
+    ['ckb', 'someDownloadsFailed', 'هەندێک سورەت دانەگیران. دایبخە و دووبارە کوالیتی هەڵبژێرەوە بۆ هەوڵدانەوە.'],
     [
       'en',
-      'notenoughstorage',
+      'notEnoughStorage',
       'There is not enough free storage for the surahs. Free some space, then choose the quality again.',
     ],
-    ['ar', 'notenoughstorage', 'لا توجد مساحة تخزين كافية للسور. حرّر بعض المساحة ثم اختر الجودة مرة أخرى.'],
+    ['ar', 'notEnoughStorage', 'لا توجد مساحة تخزين كافية للسور. حرّر بعض المساحة ثم اختر الجودة مرة أخرى.'],
     [
       'ckb',
-      'notenoughstorage',
+      'notEnoughStorage',
       'بۆشایی پێویست بۆ سورەتەکان نییە. هەندێک شوێن بەتاڵ بکەرەوە و دووبارە کوالیتی هەڵبژێرەوە.',
     ],
-    ['en', 'waitingfornetwork', 'Waiting for the network\u2026'],
-    ['ar', 'waitingfornetwork', 'بانتظار الاتصال بالشبكة\u2026'],
-    ['ckb', 'waitingfornetwork', 'چاوەڕوانی تۆڕ\u2026'],
+    ['en', 'waitingForNetwork', 'Waiting for the network\u2026'],
+    ['ar', 'waitingForNetwork', 'بانتظار الاتصال بالشبكة\u2026'],
+    ['ckb', 'waitingForNetwork', 'چاوەڕوانی تۆڕ\u2026'],
     ['ckb', 'a11yPlaySample', 'گوێگرتن لە نموونە'],
     ['ar', 'a11yStopSample', 'إيقاف العينة'],
-    ['ar', 'quran', 'القرآن'],
-    ['en', 'nosurahfound', 'No surah found'],
-    ['ar', 'nosurahfound', 'لم يتم العثور على سورة'],
-    ['ckb', 'nosurahfound', 'هیچ سورەتێک نەدۆزرایەوە'],
-    ['en', 'timeleftunderminute', 'less than a minute left'],
-    ['ar', 'timeleftunderminute', 'أقل من دقيقة متبقية'],
-    ['ckb', 'timeleftunderminute', 'کەمتر لە خولەکێک ماوە'],
+    ['ar', 'albumName', 'القرآن'],
+    ['en', 'noSurahFound', 'No surah found'],
+    ['ar', 'noSurahFound', 'لم يتم العثور على سورة'],
+    ['ckb', 'noSurahFound', 'هیچ سورەتێک نەدۆزرایەوە'],
+    ['en', 'timeLeftUnderMinute', 'less than a minute left'],
+    ['ar', 'timeLeftUnderMinute', 'أقل من دقيقة متبقية'],
+    ['ckb', 'timeLeftUnderMinute', 'کەمتر لە خولەکێک ماوە'],
     ['en', 'a11yPlaybackSpeed', 'Playback speed'],
     ['ar', 'a11yPlaybackSpeed', 'سرعة التشغيل'],
     ['ckb', 'a11yPlaybackSpeed', 'خێرایی لێدان'],
     ['en', 'a11ySleepTimer', 'Sleep timer'],
     ['ar', 'a11ySleepTimer', 'مؤقت النوم'],
     ['ckb', 'a11ySleepTimer', 'کاتژمێری خەو'],
-    ['en', 'sleepoff', 'Off'],
-    ['ar', 'sleepoff', 'إيقاف المؤقت'],
-    ['ckb', 'sleepoff', 'ناچالاک'],
-    ['en', 'endofsurah', 'End of this surah'],
-    ['ar', 'endofsurah', 'نهاية هذه السورة'],
-    ['ckb', 'endofsurah', 'کۆتایی ئەم سورەتە'],
+    ['en', 'sleepTimerOff', 'Off'],
+    ['ar', 'sleepTimerOff', 'إيقاف المؤقت'],
+    ['ckb', 'sleepTimerOff', 'ناچالاک'],
+    ['en', 'endOfSurah', 'End of this surah'],
+    ['ar', 'endOfSurah', 'نهاية هذه السورة'],
+    ['ckb', 'endOfSurah', 'کۆتایی ئەم سورەتە'],
   ] as const)('%s %s is exactly as written', (code, key, expected) => {
     expect(texts(code)[key]).toBe(expected);
   });
@@ -74,7 +74,7 @@ describe('message catalogue', () => {
     ['ar', 3, 'حوالي 3 دقيقة متبقية'],
     ['ckb', 1, 'نزیکەی 1 خولەک ماوە'],
   ] as const)('%s timeleft(%i) is %s, its number written as the file counter is', (code, minutes, expected) => {
-    expect(texts(code).timeleft(minutes)).toBe(expected);
+    expect(texts(code).timeLeft(minutes)).toBe(expected);
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe('message catalogue', () => {
     ['en', 'en'],
     ['en_US', 'en'],
   ])('selects by language code: %s gives localeName %s', (tag, localeName) => {
-    expect(_lookupAppLocalizations(Locale.parse(tag))?.localeName).toBe(localeName);
+    expect(_lookupAppLocalizations(Locale.parse(tag))?.language).toBe(localeName);
     expect(AppLocalizations.delegate.isSupported(Locale.parse(tag))).toBe(true);
   });
 
@@ -135,7 +135,7 @@ describe('message catalogue', () => {
 
   it('loads at once and reloads on every rebuild', () => {
     const delegate = AppLocalizations.delegate;
-    expect(delegate.load(new Locale('ar')).localeName).toBe('ar');
+    expect(delegate.load(new Locale('ar')).language).toBe('ar');
     expect(delegate.shouldReload()).toBe(true);
   });
 });

@@ -9,56 +9,56 @@ import { AppLocalizationsEn } from './en.ts';
 /** Every text the app's own screens show, in the language named by `localeName`. */
 export interface AppLocalizations {
   /** The bare language code of these texts: "en", "ar" or "ckb". */
-  readonly localeName: string;
-  readonly darvelaMorunAlSefani: string;
-  readonly quran: string;
-  readonly waiting: string;
-  readonly listofsurahs: string;
-  readonly search: string;
-  readonly thissurahisntavailablenow: string;
+  readonly language: string;
+  readonly reciterName: string;
+  readonly albumName: string;
+  readonly loading: string;
+  readonly surahsTab: string;
+  readonly searchHint: string;
+  readonly surahUnavailable: string;
   /** A search that finds no surah. */
-  readonly nosurahfound: string;
-  readonly favorite: string;
-  readonly youdonthaveanyfavoritesurahs: string;
-  readonly quality: string;
-  readonly lowquality: string;
-  readonly mediomquality: string;
-  readonly highquality: string;
-  readonly noteone: string;
-  readonly notetwo: string;
-  readonly notethree: string;
+  readonly noSurahFound: string;
+  readonly favoritesTab: string;
+  readonly noFavorites: string;
+  readonly chooseQuality: string;
+  readonly lowQuality: string;
+  readonly mediumQuality: string;
+  readonly highQuality: string;
+  readonly storageNote: string;
+  readonly waitNote: string;
+  readonly sampleNote: string;
   readonly stop: string;
-  readonly susscesfulydownloaded: string;
+  readonly downloadSucceeded: string;
   /** The batch ended with some files not downloaded. */
-  readonly somedownloadsfailed: string;
+  readonly someDownloadsFailed: string;
   /** The batch stopped: the storage is full. */
-  readonly notenoughstorage: string;
+  readonly notEnoughStorage: string;
   /** A file of the batch waits for the device to be online again. */
-  readonly waitingfornetwork: string;
+  readonly waitingForNetwork: string;
   /** The batch stopped: the audio file store cannot be reached. */
-  readonly storeunreachable: string;
+  readonly storeUnreachable: string;
   /** The batch's estimated time left, from a minute on: `m` whole minutes. */
-  timeleft(m: number): string;
+  timeLeft(m: number): string;
   /** The batch's estimated time left is under a minute. */
-  readonly timeleftunderminute: string;
+  readonly timeLeftUnderMinute: string;
   /** Accessible names of a quality's sample button. */
   readonly a11yPlaySample: string;
   readonly a11yStopSample: string;
   readonly close: string;
-  readonly setting: string;
-  readonly themecolor: string;
-  readonly changecolordisc: string;
+  readonly settingsTitle: string;
+  readonly themeColor: string;
+  readonly themeColorHint: string;
   readonly ok: string;
-  readonly changelanguage: string;
-  readonly autonext: string;
-  readonly autonextdesc: string;
-  readonly clearadownload: string;
-  readonly cleardownloaddesc: string;
-  readonly clear: string;
+  readonly languageTitle: string;
+  readonly autoNext: string;
+  readonly autoNextHint: string;
+  readonly clearDownloads: string;
+  readonly clearDownloadsHint: string;
+  readonly clearQuestion: string;
   readonly yes: string;
   readonly no: string;
-  readonly contact: string;
-  readonly contactdisc: string;
+  readonly contactUs: string;
+  readonly contactHint: string;
   // Names of controls for assistive technology.
   readonly a11yPrevious: string;
   readonly a11yRewind: string;
@@ -80,8 +80,8 @@ export interface AppLocalizations {
   readonly a11yPlaybackSpeed: string;
   /** The player's sleep timer button and its menu, and the menu's entries. */
   readonly a11ySleepTimer: string;
-  readonly sleepoff: string;
-  readonly endofsurah: string;
+  readonly sleepTimerOff: string;
+  readonly endOfSurah: string;
   /** A sleep timer's length: "{n} minutes". */
   minutes(n: number): string;
   /** Accessible name of a swatch of the colour picker: the colour, or its accent. */

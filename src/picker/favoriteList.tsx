@@ -21,9 +21,9 @@ export function FavoriteList(): ReactNode {
   const favorites = state.favorites ?? [];
   return (
     <section style={pickerPage}>
-      <PickerTitleBar title={texts?.favorite ?? ''} />
+      <PickerTitleBar title={texts?.favoritesTab ?? ''} />
       {favorites.length === 0 ? (
-        <p style={pickerNote}>{texts?.youdonthaveanyfavoritesurahs}</p>
+        <p style={pickerNote}>{texts?.noFavorites}</p>
       ) : (
         <ul style={pickerList}>
           {favorites.map((row, position) => (
@@ -31,7 +31,7 @@ export function FavoriteList(): ReactNode {
               key={row._id}
               row={row}
               position={position}
-              english={(texts?.localeName ?? 'en') === 'en'}
+              english={(texts?.language ?? 'en') === 'en'}
               colors={colors}
               removeLabel={texts?.a11yRemoveFavorite ?? ''}
               state={state}

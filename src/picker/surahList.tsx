@@ -62,14 +62,14 @@ export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode
   const texts = AppLocalizations.of(context);
   const colors = usePickerColors();
   const { primary } = useThemeColor();
-  const english = (texts?.localeName ?? 'en') === 'en';
+  const english = (texts?.language ?? 'en') === 'en';
   return (
     <section style={pickerPage}>
-      <PickerTitleBar title={texts?.listofsurahs ?? ''} />
+      <PickerTitleBar title={texts?.surahsTab ?? ''} />
       <SearchField state={state} accent={colors.control} />
       {state.surahs?.length === 0 && (
         <p role="status" style={pickerNote}>
-          {texts?.nosurahfound}
+          {texts?.noSurahFound}
         </p>
       )}
       {state.surahs !== undefined && state.surahs.length > 0 && (
@@ -96,7 +96,7 @@ export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode
 function SearchField({ state, accent }: { state: SurahListState; accent: string }): ReactNode {
   const texts = AppLocalizations.of(useBuildContext());
   const field = useRef<HTMLInputElement>(null);
-  const hint = texts?.search ?? '';
+  const hint = texts?.searchHint ?? '';
   return (
     <div style={{ ...fieldFrame, boxShadow: `inset 0 0 0 1px ${accent}` }}>
       <span style={searchCircle} aria-hidden="true">

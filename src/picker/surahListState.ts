@@ -114,7 +114,7 @@ export class SurahListState extends StateObject {
     const row = this.surahs?.[position];
     if (row === undefined) return;
     if (isAvailable(row)) this.context.navigator.pop(row);
-    else this.context.navigator.showMessageBar(AppLocalizations.of(this.context)?.thissurahisntavailablenow ?? '');
+    else this.context.navigator.showMessageBar(AppLocalizations.of(this.context)?.surahUnavailable ?? '');
   }
 
   async #show(query: () => Promise<readonly SurahRow[]>): Promise<void> {

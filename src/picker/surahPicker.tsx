@@ -53,8 +53,8 @@ export function SurahPicker({ currentIndex }: { currentIndex: number }): ReactNo
   const id = useId();
   const tabId = (index: number): string => `${id}-tab-${index}`;
   const tabs = [
-    { label: texts?.listofsurahs, icon: <Menu style={{ fontSize: 30, color: accent }} /> },
-    { label: texts?.favorite, icon: <Favorite style={{ fontSize: 30, color: accent }} /> },
+    { label: texts?.surahsTab, icon: <Menu style={{ fontSize: 30, color: accent }} /> },
+    { label: texts?.favoritesTab, icon: <Favorite style={{ fontSize: 30, color: accent }} /> },
   ];
   const rtl = context.textDirection === 'rtl';
   // Each tab is half the bar less half the separator; the line is inset 16 pixels in its tab.

@@ -73,13 +73,13 @@ function SleepTimerControl({ menu, texts, accent }: ControlProps<SleepTimerMenu>
   useStreamValue(menu.published);
   const timer = menu.timer;
   const timeLeft = timer.kind === 'countdown' ? timeLeftText(timer.remaining) : undefined;
-  const detail = timeLeft ?? (timer.kind === 'endOfSurah' ? texts?.endofsurah : undefined);
+  const detail = timeLeft ?? (timer.kind === 'endOfSurah' ? texts?.endOfSurah : undefined);
   const name = texts?.a11ySleepTimer ?? '';
   const Icon = timer.kind === 'off' ? BedtimeOutlined : Bedtime;
   const choices: readonly (readonly [SleepTimerChoice, string | undefined])[] = [
-    ['off', texts?.sleepoff],
+    ['off', texts?.sleepTimerOff],
     ...sleepTimerMinutes.map((minutes) => [minutes, texts?.minutes(minutes)] as const),
-    ['endOfSurah', texts?.endofsurah],
+    ['endOfSurah', texts?.endOfSurah],
   ];
   return (
     <MenuButton

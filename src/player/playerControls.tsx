@@ -41,7 +41,7 @@ export function PlayerControls({ state, texts }: ControlsProps): ReactNode {
   // The keys work while the controls are shown and nothing is open over the player, not even a menu.
   usePlayerKeys(state, useBuildContext().textDirection, useIsCurrentRoute() && shown && !state.menuOpen);
   if (!shown) {
-    return <LoadingWidget accent={accent} text={texts?.waiting} />;
+    return <LoadingWidget accent={accent} text={texts?.loading} />;
   }
   const item = state.screenState?.mediaItem;
   const playing = state.shownPlaying;
@@ -167,7 +167,7 @@ interface SurahTitleButtonProps {
 /** The playing surah's title; a tap opens the surah picker. */
 function SurahTitleButton({ state, item, texts, accent }: SurahTitleButtonProps): ReactNode {
   const title = item?.title ?? '';
-  const english = texts?.localeName === 'en';
+  const english = texts?.language === 'en';
   const choose = texts?.a11yChooseSurah ?? '';
   return (
     <button

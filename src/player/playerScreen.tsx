@@ -36,15 +36,15 @@ export function PlayerScreen(args: PlayerScreenArgs): ReactNode {
   useWillPop(() => state.onWillPop());
   const texts = AppLocalizations.of(context);
   const accent = useThemeColor().accent;
-  const english = texts?.localeName === 'en';
-  useEffect(() => started(state.followLanguage(), 'followLanguage'), [state, texts?.localeName]);
+  const english = texts?.language === 'en';
+  useEffect(() => started(state.followLanguage(), 'followLanguage'), [state, texts?.language]);
   return (
     <div style={screen}>
       <style>{playerStyles}</style>
       <AppBar position="static" elevation={0}>
         <Toolbar style={column}>
           <h1 style={{ flex: 1, margin: 0, fontFamily: 'amiri_regular', fontSize: english ? 20 : 22, fontWeight: 400 }}>
-            {texts?.darvelaMorunAlSefani}
+            {texts?.reciterName}
           </h1>
           <IconButton color="inherit" aria-label={texts?.a11ySettings} onClick={() => state.openSettings()}>
             <Settings />
@@ -54,7 +54,7 @@ export function PlayerScreen(args: PlayerScreenArgs): ReactNode {
       {/* The body keeps the player's left-to-right layout in every language. */}
       <main dir="ltr" style={body}>
         <div style={photoArea}>
-          <Photo accent={accent} label={texts?.darvelaMorunAlSefani} />
+          <Photo accent={accent} label={texts?.reciterName} />
         </div>
         <PlayerControls state={state} texts={texts} />
       </main>

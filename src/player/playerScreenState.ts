@@ -209,6 +209,6 @@ export class PlayerScreenState extends PlayerControlsState {
   }
 
   get #language(): string {
-    return AppLocalizations.of(this.context)?.localeName ?? 'en';
+    return AppLocalizations.of(this.context)?.language ?? 'en';
   }
 }

@@ -40,12 +40,12 @@ export class SurahQueue {
   }
 
   #entryOf(row: SurahRow, texts: AppLocalizations | undefined): MediaItem {
-    const english = (texts?.localeName ?? 'en') === 'en';
+    const english = (texts?.language ?? 'en') === 'en';
     return {
       id: this.pathOf(row),
-      album: texts?.quran ?? '',
+      album: texts?.albumName ?? '',
       title: english ? row.surat_name_En : row.surat_name_harakat,
-      artist: texts?.darvelaMorunAlSefani ?? '',
+      artist: texts?.reciterName ?? '',
       duration: parseDuration(row.duration),
       playable: true,
       extras: { index: row._id },

@@ -20,8 +20,8 @@ function ClearDialog({ state }: { state: SettingsScreenState }): ReactNode {
   const button = { color: cssColor(readableOn(swatch.value, white, swatch)) };
   return (
     <>
-      <DialogContent id={questionId} style={{ textAlign: texts?.localeName === 'en' ? 'left' : 'right' }}>
-        {texts?.clear}
+      <DialogContent id={questionId} style={{ textAlign: texts?.language === 'en' ? 'left' : 'right' }}>
+        {texts?.clearQuestion}
       </DialogContent>
       <DialogActions>
         <Button sx={button} onClick={() => void state.onClearYes()}>

@@ -36,7 +36,7 @@ function ColorDialog({ state }: { state: SettingsScreenState }): ReactNode {
   return (
     <div>
       <h2 id={titleId} style={visuallyHidden}>
-        {texts?.themecolor}
+        {texts?.themeColor}
       </h2>
       <MaterialColorPicker
         selectedColor={state.tempShadeColor ?? state.shadeColor}

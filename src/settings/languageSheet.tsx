@@ -21,11 +21,11 @@ const languages = [
 /** The three languages; the current one has a check mark. The sheet stays open after a choice. */
 function LanguageSheet({ state }: { state: SettingsScreenState }): ReactNode {
   const texts = AppLocalizations.of(useBuildContext());
-  const current = texts?.localeName;
+  const current = texts?.language;
   return (
     <>
       <h2 id={titleId} style={visuallyHidden}>
-        {texts?.changelanguage}
+        {texts?.languageTitle}
       </h2>
       <List>
         {languages.map(([name, code]) => (

@@ -54,15 +54,15 @@ export function SettingsScreen(): ReactNode {
             <ArrowBack style={{ transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
           <Typography component="h1" style={{ fontSize: 20, color: grey700 }}>
-            {texts.setting}
+            {texts.settingsTitle}
           </Typography>
         </Toolbar>
       </AppBar>
       <main style={{ ...column, paddingTop: 'env(safe-area-inset-top)' }}>
         <SettingRow
           icon={<ColorLens />}
-          title={texts.themecolor}
-          subtitle={texts.changecolordisc}
+          title={texts.themeColor}
+          subtitle={texts.themeColorHint}
           onTap={() => state.openColorDialog()}
           trailing={
             <span
@@ -73,14 +73,14 @@ export function SettingsScreen(): ReactNode {
         />
         <SettingRow
           icon={<Language />}
-          title={texts.changelanguage}
+          title={texts.languageTitle}
           subtitle={state.getLocaleName()}
           onTap={() => state.openLanguageSheet()}
         />
         <SettingRow
           icon={<SkipNext />}
-          title={texts.autonext}
-          subtitle={texts.autonextdesc}
+          title={texts.autoNext}
+          subtitle={texts.autoNextHint}
           titleId="autonext-title"
           labelFor="autonext-switch"
           trailing={
@@ -98,14 +98,14 @@ export function SettingsScreen(): ReactNode {
         />
         <SettingRow
           icon={<DeleteForever />}
-          title={texts.clearadownload}
-          subtitle={texts.cleardownloaddesc}
+          title={texts.clearDownloads}
+          subtitle={texts.clearDownloadsHint}
           onTap={() => state.showAlertDialog()}
         />
         <SettingRow
           icon={<Person />}
-          title={texts.contact}
-          subtitle={texts.contactdisc}
+          title={texts.contactUs}
+          subtitle={texts.contactHint}
           onTap={() => state.contact()}
         />
         <Divider />

@@ -92,7 +92,7 @@ export class SettingsScreenState extends StateObject {
   }
 
   getLocaleName(): string {
-    const localeName = AppLocalizations.of(this.context)?.localeName;
+    const localeName = AppLocalizations.of(this.context)?.language;
     if (localeName === 'en') return 'English';
     if (localeName === 'ar') return 'عربي';
     return 'كوردی';

@@ -12,7 +12,7 @@ describe("the page's emblem", () => {
   it('is labelled and coloured as the start-up screen draws its own at launch', () => {
     expect(page).toContain(`<html lang="en"`);
     expect(page).toContain(`<div id="${pageEmblemId}">`);
-    expect(page).toContain(`role="img" aria-label="${new AppLocalizationsEn().darvelaMorunAlSefani}"`);
+    expect(page).toContain(`role="img" aria-label="${new AppLocalizationsEn().reciterName}"`);
     expect(page).toContain(`background-color: var(${pageEmblemColorProperty}, ${cssColor(defaultThemeColor)});`);
     expect(page).toContain(`${pageEmblemImageProperty}: url('assets/images/splash.png');`);
     expect(page).toContain(`mask: var(${pageEmblemImageProperty}) center / contain no-repeat;`);

@@ -41,7 +41,7 @@ export function StartupScreen(): ReactNode {
         image={`var(${pageEmblemImageProperty})`}
         color={accent}
         style={{ width: '70vw', aspectRatio: '1', visibility: standIn ? 'hidden' : undefined }}
-        label={texts?.darvelaMorunAlSefani}
+        label={texts?.reciterName}
       />
     </main>
   );

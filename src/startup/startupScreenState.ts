@@ -129,7 +129,7 @@ export class StartupScreenState extends StateObject {
     console.log('aaaaaaaaaaaaaaaaa', localeName);
     const language = prefs === undefined ? undefined : readLanguage(prefs);
     console.log('localesetting:', language ?? 'null');
-    console.log('localesetting:', AppLocalizations.of(this.context)?.localeName);
+    console.log('localesetting:', AppLocalizations.of(this.context)?.language);
     const resumePoint = prefs === undefined || this.openedFromNotification ? undefined : readResumePoint(prefs);
     if (resumePoint !== undefined) {
       this.surahIndexToPlay = resumePoint.indexToPlay;

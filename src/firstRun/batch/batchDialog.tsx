@@ -40,7 +40,7 @@ export function BatchDialog(props: BatchDialogProps): ReactNode {
   const item = state.taskInfo.suratItem;
   const title = state.finished
     ? endText(state, texts)
-    : ((texts?.localeName === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ?? '');
+    : ((texts?.language === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ?? '');
   return (
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
       <ProgressBadge state={state} accent={accent} countColor={countColor} />
@@ -55,9 +55,9 @@ export function BatchDialog(props: BatchDialogProps): ReactNode {
 
 /** What the dialog says once the batch is over: why it stopped, that some files failed, or that all came. */
 function endText(state: BatchDialogState, texts: AppLocalizations | undefined): string | undefined {
-  if (state.stoppedBy === 'storage') return texts?.notenoughstorage;
-  if (state.stoppedBy === 'store') return texts?.storeunreachable;
-  return state.someFailed ? texts?.somedownloadsfailed : texts?.susscesfulydownloaded;
+  if (state.stoppedBy === 'storage') return texts?.notEnoughStorage;
+  if (state.stoppedBy === 'store') return texts?.storeUnreachable;
+  return state.someFailed ? texts?.someDownloadsFailed : texts?.downloadSucceeded;
 }
 
 interface ProgressBadgeProps {

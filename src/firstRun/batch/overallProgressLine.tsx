@@ -27,8 +27,8 @@ export function OverallProgressLine({ state, texts, labelledBy, color }: Overall
     !running || minutesLeft === undefined
       ? ''
       : minutesLeft === 0
-        ? texts?.timeleftunderminute
-        : texts?.timeleft(minutesLeft);
+        ? texts?.timeLeftUnderMinute
+        : texts?.timeLeft(minutesLeft);
   return (
     <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <LinearProgress
@@ -51,7 +51,7 @@ export function OverallProgressLine({ state, texts, labelledBy, color }: Overall
         // One line is kept for the text, so that nothing moves when it comes or goes.
         sx={{ minHeight: '1.5em', textAlign: 'center' }}
       >
-        {running && state.waitingForNetwork ? <span role="status">{texts?.waitingfornetwork}</span> : timeLeft}
+        {running && state.waitingForNetwork ? <span role="status">{texts?.waitingForNetwork}</span> : timeLeft}
       </Typography>
     </div>
   );

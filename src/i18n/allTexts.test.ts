@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { materialPalette } from '../toolkit/colorPicker/materialPalette.ts';
+import { Locale } from '../toolkit/locale.ts';
+import { _lookupAppLocalizations, type AppLocalizations } from './messages.ts';
+
+// Every text of every language as it was before the catalogue's keys were given their names.
+const fixture = new URL('./allTexts.fixture.json', import.meta.url);
+
+/** Every text a language's catalogue gives, with the numbers and colours the app writes into them. */
+function everyText(texts: AppLocalizations): string[] {
+  const out: string[] = [];
+  for (const [key, value] of Object.entries(texts)) {
+    if (key === 'language') continue;
+    if (typeof value === 'string') out.push(value);
+  }
+  for (const n of [0, 1, 2, 3, 5, 11, 15, 60, 100]) out.push(texts.minutes(n), texts.timeLeft(n));
+  for (const swatch of materialPalette)
+    out.push(texts.a11yColorName(swatch.family, false), texts.a11yColorName(swatch.family, true));
+  return out.sort();
+}
+
+describe('message catalogue', () => {
+  it.each(['en', 'ar', 'ckb'])('keeps every %s text byte for byte', (language) => {
+    const texts = _lookupAppLocalizations(new Locale(language));
+    if (texts === undefined) throw new Error(language);
+    const expected = (JSON.parse(readFileSync(fixture, 'utf8')) as Record<string, string[]>)[language];
+    expect(everyText(texts)).toEqual(expected);
+  });
+});
