@@ -31,10 +31,10 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
       await listener.page.context().route('**/darvela_sefani.db', never);
       const catalogueAsked = listener.page.waitForRequest('**/darvela_sefani.db');
       await launch(listener, { prefs: { pref_download_surat: downloaded }, files: listener.store.fileNames });
-      await expect(listener.page.locator('[data-route="/SplashRoute"]').getByRole('img')).toBeVisible();
+      await expect(listener.page.locator('[data-route="startup"]').getByRole('img')).toBeVisible();
       // The start-up now waits on the catalogue, and the screen stays while it does.
       await catalogueAsked;
-      await expect(listener.page.locator('[data-route="/SplashRoute"]').getByRole('img')).toBeVisible();
+      await expect(listener.page.locator('[data-route="startup"]').getByRole('img')).toBeVisible();
     },
   ],
   ['the quality screen', (listener) => openQuality(listener, 14)],

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { toneUnit } from '../server/mp3.js';
 import type { MediaItem } from '../src/platform/audioService/mediaItem.ts';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import type { AudioState } from './harness/audio.ts';
 import { expect } from './support/fixtures.ts';
 import { expectNoErrorText } from './support/faults.ts';
@@ -15,10 +15,10 @@ const test = testWithCatalogue(
   names.map((nameEn, i) => ({ id: i + 1, fileName: `00${i + 1}.mp3`, duration: '00:05', nameEn })),
 );
 
-const en = new AppLocalizationsEn();
+const en = new EnglishMessages();
 const resumeIndex = '{"indexToPlay":2,"seekPosition":3}';
 const atResumePoint = { title: "Ali 'Imran", elapsed: '00:03', playing: false } as const;
-const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const player = (page: Page) => page.locator('[data-route="player"]');
 
 /** A returning listener: everything downloaded, a resume point at surah 3, 3 s. */
 async function returningListener(page: Page, store: Store): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import { expect } from './support/fixtures.ts';
 import {
   downloadRecord,
@@ -21,7 +21,7 @@ const test = testWithCatalogue([
   { id: 8, fileName: 'oooooooooo', duration: '00:00' },
 ]);
 
-const en = new AppLocalizationsEn();
+const en = new EnglishMessages();
 const record64 = (isCompleted: boolean, lastId: number, downloadsCount: number) =>
   `s:${downloadRecord({ isCompleted, lastId, downloadsCount })}`;
 
@@ -69,7 +69,7 @@ test('stop during a file cancels it and closes; the finished file stays', async 
   await expect(page.getByRole('heading', { name: en.chooseQuality })).toBeVisible();
   await expect.poll(() => mp3Files(page)).toEqual(['001.mp3']);
   expect(await stored(page, 'pref_download_surat')).toBe(record64(false, 1, 1));
-  await expect(page.locator('[data-route="/AudioPlayerRoute"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="player"]')).toHaveCount(0);
 });
 
 test('a reload during the batch keeps the finished file, and the next visit lists only the missing ones', async ({

@@ -2,7 +2,7 @@
 // in its place. The next launch does not take it for downloaded: the quality screen fetches that
 // one again, whole, and then every file is the store's.
 import type { Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import { expectStoreFiles, storeRequests, wholeFetches } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { seed, testWithCatalogue, type Store } from './support/app.ts';
@@ -11,10 +11,10 @@ import { storedFile, writeStored } from './support/storage.ts';
 const rows = [1, 2, 3].map((id) => ({ id, fileName: `00${id}.mp3`, duration: '00:06' }));
 const test = testWithCatalogue(rows);
 const names = rows.map((row) => row.fileName);
-const en = new AppLocalizationsEn();
+const en = new EnglishMessages();
 
 const dialogOf = (page: Page) => page.getByRole('dialog');
-const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const player = (page: Page) => page.locator('[data-route="player"]');
 
 /** Downloads every surah through the quality screen and closes the dialog on the player. */
 async function downloadAll(page: Page, store: Store, count: number): Promise<void> {

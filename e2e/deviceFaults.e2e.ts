@@ -3,7 +3,7 @@
 // reached. Each ends soundly and says why: nothing stuck, every file present is the store's,
 // no partial file is left, and no finished file is fetched again.
 import type { BrowserContext, Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import { expectStoreFiles, storeRequests, useQuranLink, wholeFetches } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { seed, testWithCatalogue, type Store } from './support/app.ts';
@@ -20,11 +20,11 @@ const rows = [
 ] as const;
 const test = testWithCatalogue(rows);
 const names = rows.map((row) => row.fileName);
-const en = new AppLocalizationsEn();
+const en = new EnglishMessages();
 
 const dialogOf = (page: Page) => page.getByRole('dialog');
 const chooseLow = (page: Page) => page.getByRole('button', { name: `${en.lowQuality} 559 MB` }).click();
-const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const player = (page: Page) => page.locator('[data-route="player"]');
 
 /**
  * The quality screen of a listener who chose English, with the remote configuration fetched or not,

@@ -2,7 +2,7 @@
 // and two tabs: at the end every file present is the store's byte for byte, a partial file never
 // counts, every missing surah is still pending, and no finished file is fetched again.
 import type { BrowserContext, Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import {
   expectStoreFiles,
   mp3Digests,
@@ -26,14 +26,14 @@ const rows = [
 ] as const;
 const test = testWithCatalogue(rows);
 
-const en = new AppLocalizationsEn();
+const en = new EnglishMessages();
 const names = rows.map((row) => row.fileName).filter((name) => name !== 'oooooooooo');
 const idOf = (name: string): number => rows.find((row) => row.fileName === name)?.id ?? 0;
 
 const record = (isCompleted: boolean, lastId: number, downloadsCount: number) =>
   `s:${downloadRecord({ isCompleted, lastId, downloadsCount })}`;
 
-const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const player = (page: Page) => page.locator('[data-route="player"]');
 const dialogOf = (page: Page) => page.getByRole('dialog');
 
 async function openQualityScreen(page: Page, store: Store, faults: string): Promise<void> {

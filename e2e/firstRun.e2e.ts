@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { AppLocalizationsAr } from '../src/i18n/ar.ts';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { ArabicMessages } from '../src/i18n/ar.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import { expect } from './support/fixtures.ts';
 import { expectAccessible } from './support/axe.ts';
 import {
@@ -18,9 +18,9 @@ import { shortRows } from './support/catalogue.ts';
 // The real surah list with short recordings (3 to 12 s), so that a whole download takes seconds.
 const test = testWithCatalogue(shortRows);
 
-const ar = new AppLocalizationsAr();
-const en = new AppLocalizationsEn();
-const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const ar = new ArabicMessages();
+const en = new EnglishMessages();
+const player = (page: Page) => page.locator('[data-route="player"]');
 /** The routes on the navigator's stack, bottom to top. */
 const routeProbe = () => ({
   route: [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route).join(','),
@@ -82,7 +82,7 @@ test('the first run: language page, samples, the whole download, then the player
 
   await dialog.getByRole('button', { name: ar.close }).click();
   await expect(player(page)).toBeVisible();
-  expect(await recorded(page, 'route')).toEqual(['/SplashRoute', '/DownloadRoute', '/AudioPlayerRoute']);
+  expect(await recorded(page, 'route')).toEqual(['startup', 'quality', 'player']);
 });
 
 test('a later launch goes straight to the player at the resume point', async ({ page, store }) => {
@@ -98,7 +98,7 @@ test('a later launch goes straight to the player at the resume point', async ({ 
   await page.goto(store.url);
   // Surah 5 at 2 s, waiting for the listener.
   await expectPlayer(page, { title: "Al-Ma'idah", elapsed: '00:02', playing: false });
-  expect(await recorded(page, 'route')).toEqual(['/SplashRoute', '/AudioPlayerRoute']);
+  expect(await recorded(page, 'route')).toEqual(['startup', 'player']);
 });
 
 test('files the browser evicted are downloaded again; a disabled row still plays its sample', async ({

@@ -55,7 +55,7 @@ const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator
     async (listener) => {
       await openSettings(listener);
       const { page, texts } = listener;
-      const settings = page.locator('[data-route="SettingsRoute"]');
+      const settings = page.locator('[data-route="settings"]');
       return [
         settings.getByRole('button', { name: listener.language === 'en' ? 'Back' : 'رجوع', exact: true }),
         ...[texts.themeColor, texts.languageTitle].map((title) => settingsRow(listener, title)),
@@ -141,7 +141,7 @@ test('a key pressed as the settings show does not reach the control that opened 
     () =>
       new Promise<string>((resolve) => {
         const observer = new MutationObserver(() => {
-          if (document.querySelector('[data-route="SettingsRoute"]') === null) return;
+          if (document.querySelector('[data-route="settings"]') === null) return;
           observer.disconnect();
           const focused = document.activeElement;
           resolve(focused === document.body ? 'the page' : (focused?.getAttribute('aria-label') ?? 'another element'));
@@ -153,7 +153,7 @@ test('a key pressed as the settings show does not reach the control that opened 
   expect(await focusedAsTheyShow).toBe('the page');
   await page.keyboard.press('Space');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.locator('[data-route="SettingsRoute"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
   await expect(gear).toBeVisible();
 });
 
@@ -216,7 +216,7 @@ async function openOnSurah2(listener: Listener): Promise<{ player: Locator; elap
     prefs: { pref_download_surat: downloaded, resumeIndex: '{"indexToPlay":1,"seekPosition":1}' },
     files: listener.store.fileNames,
   });
-  const player = listener.page.locator('[data-route="/AudioPlayerRoute"]');
+  const player = listener.page.locator('[data-route="player"]');
   const elapsed = player.getByTestId('elapsed');
   await expect(elapsed).toHaveText('00:01');
   return { player, elapsed };

@@ -6,16 +6,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { AppLocalizationsAr } from '../src/i18n/ar.ts';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { ArabicMessages } from '../src/i18n/ar.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import { downloadRecord, expectPlayer, seed, testWithCatalogue, type Seed, type Store } from './support/app.ts';
 import { expect } from './support/fixtures.ts';
 import { launchKillable, type KillableBrowser } from './support/killable.ts';
 
 const rows = [1, 2, 3].map((id) => ({ id, fileName: `00${id}.mp3`, duration: '00:04' }));
 const test = testWithCatalogue(rows);
-const en = new AppLocalizationsEn();
-const ar = new AppLocalizationsAr();
+const en = new EnglishMessages();
+const ar = new ArabicMessages();
 
 /** How long after a write the browser is killed: well under the seconds it keeps writes in memory. */
 const killAfterMs = 1_000;
@@ -51,7 +51,7 @@ async function killAndRelaunch(profile: string, store: Store): Promise<Page> {
   return page;
 }
 
-const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const player = (page: Page) => page.locator('[data-route="player"]');
 
 test('the language chosen on the first run', async ({ store }) => {
   const profile = await profileWith(store, {});

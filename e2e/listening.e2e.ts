@@ -1,7 +1,7 @@
 // Listening faster or slower, and falling asleep to a recitation: the player's speed and sleep
 // timer in the real app, by mouse and by keyboard, in English and in Arabic.
 import type { Locator, Page } from '@playwright/test';
-import { AppLocalizationsAr } from '../src/i18n/ar.ts';
+import { ArabicMessages } from '../src/i18n/ar.ts';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
 import { expect } from './support/fixtures.ts';
 import { holdMediaElements, sessionState } from './support/media.ts';
@@ -12,7 +12,7 @@ const test = testWithCatalogue([
   { id: 2, fileName: '002.mp3', duration: '02:00' },
 ]);
 
-const player = (page: Page): Locator => page.locator('[data-route="/AudioPlayerRoute"]');
+const player = (page: Page): Locator => page.locator('[data-route="player"]');
 const speedButton = (page: Page, name = 'Playback speed'): Locator =>
   player(page).getByRole('button', { name: new RegExp(`^${name}, `) });
 const sleepTimerButton = (page: Page, name = 'Sleep timer'): Locator =>
@@ -45,7 +45,7 @@ async function launch(page: Page, store: Store, surah: 1 | 2, at: number, langua
  */
 function shownRate(page: Page, span: number): Promise<number> {
   return page.evaluate(async (seconds) => {
-    const text = document.querySelector('[data-route="/AudioPlayerRoute"] [data-testid="elapsed"]')!;
+    const text = document.querySelector('[data-route="player"] [data-testid="elapsed"]')!;
     const shown = (): number =>
       (text.textContent ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
     const reaches = (done: (value: number) => boolean): Promise<number> =>
@@ -184,7 +184,7 @@ test('a countdown shows the time left every second and goes on while the setting
 
 test.describe('in Arabic, from the keyboard', () => {
   test.use({ locale: 'ar-IQ' });
-  const texts = new AppLocalizationsAr();
+  const texts = new ArabicMessages();
 
   test('both menus open, move, choose and close by keys, and keep numbers left to right', async ({ page, store }) => {
     await launch(page, store, 2, 2, 'ar');

@@ -99,7 +99,7 @@ test('the search field’s own context menu speaks Central Kurdish and cuts and 
   harnessServer,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openPlayer(page, harnessServer.url, { languageCode: 'ckb' });
+  await openPlayer(page, harnessServer.url, { language: 'ckb' });
   await openPicker(page, /سورەتێک هەڵبژێرە/);
   const search = page.getByRole('textbox', { name: 'گه\u200cڕان' });
   await search.fill('fat');
@@ -122,7 +122,7 @@ test('a name typed on a Kurdish keyboard or spelt loosely finds its surah, and a
   page,
   harnessServer,
 }) => {
-  await openPlayer(page, harnessServer.url, { languageCode: 'ckb' });
+  await openPlayer(page, harnessServer.url, { language: 'ckb' });
   await openPicker(page, /سورەتێک هەڵبژێرە/);
   const search = page.getByRole('textbox', { name: 'گه\u200cڕان' });
   const listed = panel(page).getByRole('listitem');

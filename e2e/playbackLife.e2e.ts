@@ -17,7 +17,7 @@ const rows = [1, 2].map((id) => ({ id, fileName: `00${id}.mp3`, duration: '02:00
 const test = testWithCatalogue(rows);
 
 const seeded = '{"indexToPlay":0,"seekPosition":2}';
-const elapsed = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]').getByTestId('elapsed');
+const elapsed = (page: Page) => page.locator('[data-route="player"]').getByTestId('elapsed');
 const seconds = (text: string | null) => (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
 const mmss = (total: number) => [Math.trunc(total / 60), total % 60].map((n) => String(n).padStart(2, '0')).join(':');
 /** The resume record the app stored last, as an object. */

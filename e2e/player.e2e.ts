@@ -114,7 +114,7 @@ test('in Arabic the page reads right to left but the controls keep their left-to
   page,
   harnessServer,
 }) => {
-  await openPlayer(page, harnessServer.url, { args: { indexToPlay: 1, seekPosition: 4 }, languageCode: 'ar' });
+  await openPlayer(page, harnessServer.url, { args: { indexToPlay: 1, seekPosition: 4 }, language: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const left = async (locator: Locator): Promise<number> => (await locator.boundingBox())!.x;
   const inOrder = async (locators: readonly Locator[]): Promise<void> => {

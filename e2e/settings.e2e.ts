@@ -9,11 +9,11 @@ async function openSettings(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.evaluate(() => window.harness.mountSettings());
   await page.getByRole('button', { name: 'open' }).click();
-  await expect(page.locator('[data-route="SettingsRoute"]')).toBeVisible();
+  await expect(page.locator('[data-route="settings"]')).toBeVisible();
 }
 
 const themeColor = (page: Page) => page.getByTestId('theme-color');
-const settingsPage = (page: Page) => page.locator('[data-route="SettingsRoute"]');
+const settingsPage = (page: Page) => page.locator('[data-route="settings"]');
 
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`prefs.${name}`), key);

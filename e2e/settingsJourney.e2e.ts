@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { AppLocalizationsAr } from '../src/i18n/ar.ts';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { ArabicMessages } from '../src/i18n/ar.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import { expect } from './support/fixtures.ts';
 import { downloadRecord, mp3Files, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
 import { shortRows } from './support/catalogue.ts';
@@ -10,10 +10,10 @@ import { storedCatalogueCopy } from './support/storage.ts';
 // The real surah list with short recordings.
 const test = testWithCatalogue(shortRows);
 
-const en = new AppLocalizationsEn();
-const ar = new AppLocalizationsAr();
+const en = new EnglishMessages();
+const ar = new ArabicMessages();
 const completeRecord = downloadRecord({ lastId: 114, downloadsCount: 114 });
-const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const player = (page: Page) => page.locator('[data-route="player"]');
 
 /** A listener with every surah downloaded, opened on the player; then the gear opens the settings. */
 async function openSettings(page: Page, store: Store, prefs: Record<string, string | number> = {}) {
@@ -59,7 +59,7 @@ test('going back from a swatch’s shades shows the colour at opening again, and
   store,
 }) => {
   await openSettings(page, store, { _tempShadeColor: 0xff2196f3 });
-  const themeDot = page.locator('[data-route="SettingsRoute"]').getByTestId('theme-color');
+  const themeDot = page.locator('[data-route="settings"]').getByTestId('theme-color');
   await expect(themeDot).toHaveCSS('background-color', 'rgb(33, 150, 243)');
   await page.getByRole('button', { name: new RegExp(en.themeColor) }).click();
   await page.getByRole('button', { name: 'Teal', exact: true }).click();

@@ -1,12 +1,12 @@
 // The emblem of the start-up: the page draws it in the listener's colour before any of the app's
 // code has run, and the start-up screen puts its own in the same place, with no frame between.
 import type { Page } from '@playwright/test';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import { expect } from './support/fixtures.ts';
 import { seed, type Store } from './support/app.ts';
 import { downloaded, test } from './support/listener.ts';
 
-const texts = new AppLocalizationsEn();
+const texts = new EnglishMessages();
 const blue = { argb: 0xff2196f3, css: 'rgb(33, 150, 243)' };
 const never = (): Promise<void> => new Promise(() => undefined);
 
@@ -36,7 +36,7 @@ async function settledScreenshot(page: Page): Promise<Buffer> {
 }
 
 const screenEmblem = (page: Page) =>
-  page.locator('[data-route="/SplashRoute"]').getByRole('img', { name: texts.reciterName });
+  page.locator('[data-route="startup"]').getByRole('img', { name: texts.reciterName });
 
 test('the page draws the emblem in the stored colour, and the start-up screen draws the same in its place', async ({
   page,

@@ -3,7 +3,7 @@
 // no error, loses no file, and writes sound values again as it is used.
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { AppLocalizationsEn } from '../src/i18n/en.ts';
+import { EnglishMessages } from '../src/i18n/en.ts';
 import { expectNoErrorText, mp3Digests, storeRequests } from './support/faults.ts';
 import { expect } from './support/fixtures.ts';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
@@ -12,7 +12,7 @@ import { storedCatalogueCopy, writeStored } from './support/storage.ts';
 const rows = [1, 2, 3, 4].map((id) => ({ id, fileName: `00${id}.mp3`, duration: '00:05' }));
 const test = testWithCatalogue(rows);
 
-const en = new AppLocalizationsEn();
+const en = new EnglishMessages();
 const blue = 0xff2196f3;
 /** Everything downloaded, a resume point at surah 3, 3 s, and a blue theme. */
 const returning = {
@@ -23,7 +23,7 @@ const returning = {
 } as const;
 const atResumePoint = { title: 'Surah 3', elapsed: '00:03', playing: false } as const;
 
-const player = (page: Page) => page.locator('[data-route="/AudioPlayerRoute"]');
+const player = (page: Page) => page.locator('[data-route="player"]');
 const playButton = (page: Page) => player(page).getByRole('button', { name: 'Play', exact: true });
 
 /** A returning listener, with raw texts of the preference store written over the typed values. */

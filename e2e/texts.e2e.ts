@@ -1,13 +1,13 @@
 // The app's texts are shown as they are written: doubled, leading and trailing blanks stay on
 // screen, where the browser would otherwise fold them away.
 import type { Locator } from '@playwright/test';
-import { AppLocalizationsCkb } from '../src/i18n/ckb.ts';
+import { KurdishMessages } from '../src/i18n/ckb.ts';
 import { seed } from './support/app.ts';
 import { expect } from './support/fixtures.ts';
 import { downloaded, languages, openQuality, qualityRow, test } from './support/listener.ts';
 
 const [{ texts: en }] = languages;
-const ckb = new AppLocalizationsCkb();
+const ckb = new KurdishMessages();
 
 /** How much wider the element's text is than its text without the first `skip` characters. */
 const widthOfFirst = (element: Locator, skip: number): Promise<number> =>

@@ -55,7 +55,7 @@ for (const { language, locale, texts } of languages) {
       await page.setViewportSize(laptop);
       const listener = { page, store, language, texts } as const;
       await openPlayer(listener);
-      const player = page.locator('[data-route="/AudioPlayerRoute"]');
+      const player = page.locator('[data-route="player"]');
       const slider = await box(player.getByRole('slider', { name: texts.a11yPosition }));
       expectCentred(page, slider, column);
       expect(slider.width).toBeGreaterThan(column - 100);

@@ -1,14 +1,9 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AnimatedStackState } from './animationStack.ts';
 import { registerFonts } from './app/fonts.ts';
 import { App } from './app/app.tsx';
 import { createBrowserServices } from './app/services.ts';
 import type { AudioService } from './platform/audioService/audioService.ts';
-import { GlobalKey } from './toolkit/globalKey.ts';
-
-export { AppRoot, AppRootState } from './app/appRoot.tsx';
-export { App } from './app/app.tsx';
 
 /**
  * Ends a playback left over from an earlier run: connects to the audio service, empties the
@@ -26,10 +21,9 @@ export function main(): void {
   const services = createBrowserServices();
   // A failure of any step ends it without a word; the app starts normally.
   stop(services.audioService).catch(() => undefined);
-  const appKey = new GlobalKey<AnimatedStackState>();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: the page has no #root element');
   const root = createRoot(container);
   // Drawn in slices that leave the browser free in between.
-  startTransition(() => root.render(<App appKey={appKey} services={services} />));
+  startTransition(() => root.render(<App services={services} />));
 }

@@ -3,18 +3,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
-import { AnimatedStackState } from '../../src/animationStack.ts';
-import { AppLocalizations } from '../../src/i18n/messages.ts';
 import { PlayerScreen } from '../../src/player/playerScreen.tsx';
 import type { PlayerScreenArgs } from '../../src/player/playerScreenState.ts';
-import { AppRoot } from '../../src/app/appRoot.tsx';
 import { App } from '../../src/app/app.tsx';
+import { useAppearance } from '../../src/app/appearanceContext.ts';
+import type { Language } from '../../src/i18n/languages.ts';
 import type { AudioService } from '../../src/platform/audioService/audioService.ts';
 import type { MediaItem } from '../../src/platform/audioService/mediaItem.ts';
 import { settingsRoute } from '../../src/settings/settingsScreen.tsx';
-import { useBuildContext } from '../../src/toolkit/buildContext.ts';
-import { GlobalKey } from '../../src/toolkit/globalKey.ts';
-import { Locale } from '../../src/toolkit/locale.ts';
+import { useNavigator } from '../../src/toolkit/navigator/navigatorContext.ts';
 import { Route } from '../../src/toolkit/navigator/route.ts';
 import { BrowserUrlLauncher } from '../../src/platform/launcher/launcher.browser.ts';
 import { audioState, startAudio, type AudioState } from './audio.ts';
@@ -38,7 +35,7 @@ declare global {
       catalogue: CatalogueHooks;
       seedFiles(files: readonly { path: string; base64: string }[]): Promise<void>;
       seedRepeated(unitBase64: string, files: readonly { path: string; copies: number }[]): Promise<void>;
-      mountPlayer(args?: PlayerScreenArgs, languageCode?: string): void;
+      mountPlayer(args?: PlayerScreenArgs, language?: Language): void;
       startAudio(items: readonly MediaItem[]): Promise<void>;
       audio: AudioService | undefined;
       audioState(): AudioState;
@@ -49,21 +46,21 @@ declare global {
 }
 
 /** Shows its child once the app has turned to the language. */
-function InLanguage({ code, children }: { code: string; children: ReactNode }): ReactNode {
-  const context = useBuildContext();
-  const current = AppLocalizations.of(context)?.language;
+function InLanguage({ language, children }: { language: Language; children: ReactNode }): ReactNode {
+  const appearance = useAppearance();
+  const current = appearance.language;
   useEffect(() => {
-    if (current !== code) void AppRoot.of(context)?.rebuildLocale(new Locale(code));
-  }, [context, current, code]);
-  return current === code ? children : null;
+    if (current !== language) void appearance.showLanguage(language);
+  }, [appearance, current, language]);
+  return current === language ? children : null;
 }
 
 /** A page with one button that opens a screen, so the screen's back arrow has somewhere to go. */
 function Opener({ open }: { open: () => Route }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <main style={{ padding: 16 }}>
-      <Button onClick={() => void context.navigator.push(open())}>open</Button>
+      <Button onClick={() => void navigator.open(open())}>open</Button>
     </main>
   );
 }
@@ -72,13 +69,7 @@ function mount(home: ReactNode): void {
   const container = document.getElementById('root');
   if (container === null) return;
   window.harness.audio = harnessServices().audioService;
-  createRoot(container).render(
-    <App
-      appKey={new GlobalKey<AnimatedStackState>()}
-      services={harnessServices()}
-      home={() => Route.page(() => home)}
-    />,
-  );
+  createRoot(container).render(<App services={harnessServices()} home={() => Route.page(() => home)} />);
 }
 
 window.harness = {
@@ -89,15 +80,15 @@ window.harness = {
   mountLanguagePage: () => mount(<LanguagePage />),
   mountNavigationPage: () => mount(<NavigationPage depth={0} />),
   mountSliderPage: () => mount(<SliderPage />),
-  mountSettings: () => mount(<Opener open={settingsRoute} />),
+  mountSettings: () => mount(<Opener open={() => settingsRoute(() => Route.page(() => null))} />),
   launch: (link) => new BrowserUrlLauncher().launch(link),
   catalogue: catalogueHooks,
   seedFiles,
   seedRepeated,
-  mountPlayer: (args = {}, languageCode = 'en') =>
+  mountPlayer: (args = {}, language = 'en') =>
     mount(
-      <InLanguage code={languageCode}>
-        <PlayerScreen {...args} />
+      <InLanguage language={language}>
+        <PlayerScreen args={args} restart={() => Route.page(() => null)} />
       </InLanguage>,
     ),
   startAudio,

@@ -4,59 +4,52 @@
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { AppRoot } from '../../src/app/appRoot.tsx';
-import { AppLocalizations } from '../../src/i18n/messages.ts';
+import { useAppearance } from '../../src/app/appearanceContext.ts';
 import { RoundSliderTrackShape } from '../../src/player/slider/trackShape.ts';
 import { SliderThumbShape } from '../../src/player/slider/thumbShape.ts';
-import { useBuildContext } from '../../src/toolkit/buildContext.ts';
-import { Locale } from '../../src/toolkit/locale.ts';
-import { useWillPop } from '../../src/toolkit/navigator/navigatorHost.tsx';
+import { useNavigator } from '../../src/toolkit/navigator/navigatorContext.ts';
+import { useBackGuard } from '../../src/toolkit/navigator/navigatorHost.tsx';
 import { Route } from '../../src/toolkit/navigator/route.ts';
 import { Slider } from '../../src/toolkit/slider/slider.tsx';
 import { RoundSliderOverlayShape, type SliderThemeData } from '../../src/toolkit/slider/sliderTheme.ts';
 
 /** A page with a text field and language buttons, to see the app turn without remounting it. */
 export function LanguagePage(): ReactNode {
-  const context = useBuildContext();
-  const [mounted] = useState(() => Date.now());
-  const texts = AppLocalizations.of(context);
+  const appearance = useAppearance();
+  const [shownAt] = useState(() => Date.now());
   return (
     <main style={{ padding: 16 }}>
-      <h1>{texts?.settingsTitle}</h1>
+      <h1>{appearance.messages.settingsTitle}</h1>
       <TextField label="Name" slotProps={{ htmlInput: { 'data-testid': 'name' } }} />
-      <p data-testid="mounted">{mounted}</p>
-      {['en', 'ar', 'ckb'].map((code) => (
-        <Button key={code} onClick={() => void AppRoot.of(context)?.rebuildLocale(new Locale(code))}>
-          {code}
+      <p data-testid="mounted">{shownAt}</p>
+      {(['en', 'ar', 'ckb'] as const).map((language) => (
+        <Button key={language} onClick={() => void appearance.showLanguage(language)}>
+          {language}
         </Button>
       ))}
-      <Button onClick={() => AppRoot.of(context)?.rebuild(0xff2196f3)}>blue</Button>
+      <Button onClick={() => appearance.showThemeColor(0xff2196f3)}>blue</Button>
     </main>
   );
 }
 
 /** Buttons that open a covering page, a dialog that refuses back and one that allows it. */
 export function NavigationPage({ depth }: { depth: number }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const [typed, setTyped] = useState('');
   const [backs, setBacks] = useState(0);
-  useWillPop(() => {
+  useBackGuard(() => {
     setBacks((n) => n + 1);
     return depth > 0;
   });
   const open = (refuseBack: boolean): void => {
-    void context.navigator.push(
-      Route.dialog(() => <HarnessDialog refuseBack={refuseBack} />, { barrierDismissible: !refuseBack }),
-    );
+    void navigator.open(Route.dialog(() => <HarnessDialog refuseBack={refuseBack} />, { dismissible: !refuseBack }));
   };
   return (
     <main style={{ padding: 16, background: 'white', minHeight: '100%' }}>
       <h1>Page {depth}</h1>
       <p data-testid={`backs-${depth}`}>{backs}</p>
       <input aria-label={`field ${depth}`} value={typed} onChange={(e) => setTyped(e.target.value)} />
-      <Button onClick={() => void context.navigator.push(Route.page(() => <NavigationPage depth={depth + 1} />))}>
-        push
-      </Button>
+      <Button onClick={() => void navigator.open(Route.page(() => <NavigationPage depth={depth + 1} />))}>push</Button>
       <Button onClick={() => open(true)}>locked dialog</Button>
       <Button onClick={() => open(false)}>dialog</Button>
     </main>
@@ -64,12 +57,12 @@ export function NavigationPage({ depth }: { depth: number }): ReactNode {
 }
 
 function HarnessDialog({ refuseBack }: { refuseBack: boolean }): ReactNode {
-  useWillPop(() => !refuseBack);
-  const context = useBuildContext();
+  useBackGuard(() => !refuseBack);
+  const navigator = useNavigator();
   return (
     <div style={{ padding: 24 }}>
       <h2>{refuseBack ? 'Locked' : 'Open'} dialog</h2>
-      <Button onClick={() => context.navigator.pop()}>close</Button>
+      <Button onClick={() => navigator.close()}>close</Button>
     </div>
   );
 }

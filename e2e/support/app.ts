@@ -129,7 +129,7 @@ export async function expectPlayer(
   page: Page,
   expected: { readonly title: string; readonly elapsed?: string; readonly playing: boolean },
 ): Promise<void> {
-  const player = page.locator('[data-route="/AudioPlayerRoute"]');
+  const player = page.locator('[data-route="player"]');
   await expect(player.getByRole('button', { name: `${expected.title}, Choose a surah` })).toBeVisible();
   if (expected.elapsed !== undefined) await expect(player.getByTestId('elapsed')).toHaveText(expected.elapsed);
   await expect(player.getByRole('button', { name: expected.playing ? 'Pause' : 'Play', exact: true })).toBeVisible();

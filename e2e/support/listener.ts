@@ -1,8 +1,8 @@
 // A listener of the real app in a given language, and the ways to the screens the journeys check.
 import type { Locator, Page } from '@playwright/test';
-import type { AppLocalizations } from '../../src/i18n/messages.ts';
-import { AppLocalizationsAr } from '../../src/i18n/ar.ts';
-import { AppLocalizationsEn } from '../../src/i18n/en.ts';
+import type { Messages } from '../../src/i18n/messages.ts';
+import { ArabicMessages } from '../../src/i18n/ar.ts';
+import { EnglishMessages } from '../../src/i18n/en.ts';
 import { downloadRecord, seed, testWithCatalogue, type Seed, type Store } from './app.ts';
 import { shortRows } from './catalogue.ts';
 import { expect } from './fixtures.ts';
@@ -16,12 +16,12 @@ export interface Listener {
   readonly page: Page;
   readonly store: Store;
   readonly language: 'en' | 'ar';
-  readonly texts: AppLocalizations;
+  readonly texts: Messages;
 }
 
 export const languages = [
-  { language: 'en', locale: 'en-US', texts: new AppLocalizationsEn() },
-  { language: 'ar', locale: 'ar-IQ', texts: new AppLocalizationsAr() },
+  { language: 'en', locale: 'en-US', texts: new EnglishMessages() },
+  { language: 'ar', locale: 'ar-IQ', texts: new ArabicMessages() },
 ] as const;
 
 /** The download record of a listener who has every surah. */
@@ -74,7 +74,7 @@ export async function openSettings(listener: Listener): Promise<void> {
 }
 
 export const settingsRow = ({ page }: Listener, title: string): Locator =>
-  page.locator('[data-route="SettingsRoute"]').getByRole('button', { name: title });
+  page.locator('[data-route="settings"]').getByRole('button', { name: title });
 
 export async function openColorDialog(listener: Listener): Promise<void> {
   await openSettings(listener);

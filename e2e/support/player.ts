@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { toneUnit, frameSeconds } from '../../server/mp3.js';
 import { parseDuration } from '../../scripts/catalogue/table.js';
+import type { Language } from '../../src/i18n/languages.ts';
 import type { PlayerScreenArgs } from '../../src/player/playerScreenState.ts';
 import { catalogueBytes, shortRows, type TableRow } from './catalogue.ts';
 
@@ -10,7 +11,7 @@ const unitSeconds = unitFrames * frameSeconds;
 
 export interface PlayerSetup {
   readonly args?: PlayerScreenArgs;
-  readonly languageCode?: string;
+  readonly language?: Language;
   /** Changes to the catalogue's rows before it is seeded. */
   readonly rows?: (rows: TableRow[]) => TableRow[];
 }
@@ -37,7 +38,7 @@ export async function openPlayer(page: Page, harnessUrl: string, setup: PlayerSe
   await page.evaluate(([base64, seed]) => window.harness.seedRepeated(base64, seed), [unit, files] as const);
   await page.evaluate(([args, code]) => window.harness.mountPlayer(args, code), [
     setup.args ?? {},
-    setup.languageCode ?? 'en',
+    setup.language ?? 'en',
   ] as const);
 }
 

@@ -18,8 +18,8 @@ import {
 
 /** The emblem's image: at its own path, as a hashed copy of the build, or written into the page. */
 const emblemImage = /\/splash(-[\w-]+)?\.png$|^data:image\//;
-const qualityRowEnabled = '[data-route="/DownloadRoute"] [role="button"]:not([aria-disabled="true"])';
-const playEnabled = '[data-route="/AudioPlayerRoute"] button[aria-label="Play"]:not([disabled])';
+const qualityRowEnabled = '[data-route="quality"] [role="button"]:not([aria-disabled="true"])';
+const playEnabled = '[data-route="player"] button[aria-label="Play"]:not([disabled])';
 const deliberateWait = 1000;
 const coldRuns = 5;
 const warmRuns = 9;

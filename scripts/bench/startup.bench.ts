@@ -21,7 +21,7 @@ test('start-up: to the enabled play button with every surah downloaded, against 
       const ready = await page.waitForFunction(
         () => {
           const play = document.querySelector<HTMLButtonElement>(
-            '[data-route="/AudioPlayerRoute"] button[aria-label="Play"]',
+            '[data-route="player"] button[aria-label="Play"]',
           );
           return play !== null && !play.disabled ? performance.now() : false;
         },

@@ -7,10 +7,9 @@ it(
   async () => {
     const made = vi.spyOn(Intl, 'NumberFormat');
     const { App } = await import('./app.tsx');
-    const { localizationsDelegates } = await import('./localizationsDelegates.ts');
-    const { loadResources } = await import('../toolkit/localizations.ts');
-    const { Locale } = await import('../toolkit/locale.ts');
-    loadResources(new Locale('en'), localizationsDelegates);
-    expect([typeof App, made.mock.calls]).toEqual(['function', []]);
+    const { Appearance } = await import('./appearance.ts');
+    const appearance = new Appearance();
+    await appearance.showLanguage('en');
+    expect([typeof App, appearance.messages.language, made.mock.calls]).toEqual(['function', 'en', []]);
   },
 );

@@ -10,14 +10,14 @@ interface Hsl {
 /** The ten-shade swatch of a colour; its primary value is the colour itself. */
 export function swatchOf(argb: number): MaterialColor {
   const value = argb >>> 0;
-  return { value, shades: _getSwatch(value) };
+  return { value, shades: shadesOf(value) };
 }
 
 /**
  * Light shades divide the way from the colour's lightness to white in sixths, dark shades
  * the way to black in fifths; hue, saturation and alpha stay.
  */
-export function _getSwatch(argb: number): ReadonlyMap<ShadeKey, number> {
+export function shadesOf(argb: number): ReadonlyMap<ShadeKey, number> {
   const hsl = toHsl(argb);
   const l = hsl.lightness;
   const a = (1 - l) / 6;

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { AppLocalizations } from '../i18n/messages.ts';
 import { LanguagePageState, languageChoices, type LanguageChoice } from './languagePageState.ts';
 import { useServices } from '../app/services.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useShell } from '../app/shell.ts';
 import { Route } from '../toolkit/navigator/route.ts';
-import { useStateObject } from '../toolkit/stateObject.ts';
+import { useStore } from '../toolkit/store.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
 import { visuallyHidden } from '../toolkit/visuallyHidden.ts';
 
@@ -14,14 +13,14 @@ const titleId = 'language-begin-page-title';
 
 /** Asks a new listener for the interface language; the page itself is see-through. */
 export function LanguagePage(): ReactNode {
-  const context = useBuildContext();
+  const shell = useShell();
   const services = useServices();
-  const state = useStateObject(() => new LanguagePageState(services, context));
-  const texts = AppLocalizations.of(context);
+  const state = useStore(() => new LanguagePageState(services, shell));
+  const texts = shell.appearance.messages;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <h2 id={titleId} style={visuallyHidden}>
-        {texts?.languageTitle}
+        {texts.languageTitle}
       </h2>
       <PhotoP />
       <div
@@ -111,7 +110,7 @@ function ChoiceButton({ choice, onTap }: { choice: LanguageChoice; onTap: () => 
 /** The page as a modal dialog that a tap outside does not close. */
 export const languagePageRoute = (): Route =>
   Route.dialog(() => <LanguagePage />, {
-    barrierDismissible: false,
+    dismissible: false,
     dialogProps: {
       maxWidth: false,
       'aria-labelledby': titleId,

@@ -1,9 +1,9 @@
-import { AppRoot } from '../app/appRoot.tsx';
 import type { Services } from '../app/services.ts';
-import type { BuildContext } from '../toolkit/buildContext.ts';
-import { Locale } from '../toolkit/locale.ts';
-import { StateObject } from '../toolkit/stateObject.ts';
-import { writeLanguage, type Language } from '../storage/storedData.ts';
+import type { Shell } from '../app/shell.ts';
+import type { Language } from '../i18n/languages.ts';
+import { log } from '../platform/log/logger.ts';
+import { writeLanguage } from '../storage/storedData.ts';
+import { Store } from '../toolkit/store.ts';
 
 export interface LanguageChoice {
   readonly label: string;
@@ -20,27 +20,27 @@ export const languageChoices: readonly LanguageChoice[] = [
 ];
 
 /** The first-run language page: a choice turns the whole app, is stored, and closes the page. */
-export class LanguagePageState extends StateObject {
+export class LanguagePageState extends Store {
   constructor(
     private readonly services: Pick<Services, 'preferences'>,
-    private readonly context: BuildContext,
+    private readonly shell: Shell,
   ) {
     super();
   }
 
   /** The page closes once the screen behind it has turned to the language. */
   async choose(code: LanguageChoice['code']): Promise<void> {
-    await AppRoot.of(this.context)?.rebuildLocale(new Locale(code));
-    await this.saveLanguage(code).catch((error: unknown) => console.log('saveLanguage:', error));
+    await this.shell.appearance.showLanguage(code);
+    await this.saveLanguage(code).catch((error: unknown) => log.warn('The language could not be stored:', error));
   }
 
   async saveLanguage(code: Language): Promise<void> {
     try {
       const prefs = await this.services.preferences.getInstance();
-      writeLanguage(prefs, code).catch((error: unknown) => console.log('localesetting:', error));
+      writeLanguage(prefs, code).catch((error: unknown) => log.warn('The language could not be stored:', error));
     } finally {
       // The language is in effect already; a store that cannot be opened must not hold the page open.
-      this.context.navigator.pop();
+      this.shell.navigator.close();
     }
   }
 }

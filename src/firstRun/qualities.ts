@@ -1,11 +1,11 @@
 /** The qualities the quality screen offers, and where their samples are. */
-import type { AppLocalizations } from '../i18n/messages.ts';
+import type { Messages } from '../i18n/messages.ts';
 import type { QualityRate } from '../storage/storedData.ts';
 
 export interface Quality {
   /** Also the name of the quality's folder on the file store. */
   readonly text: '192' | '96' | '64';
-  readonly label: keyof Pick<AppLocalizations, 'highQuality' | 'mediumQuality' | 'lowQuality'>;
+  readonly label: keyof Pick<Messages, 'highQuality' | 'mediumQuality' | 'lowQuality'>;
   readonly sizeNumber: string;
   readonly sizeUnit: string;
   readonly rate: Exclude<QualityRate, 0>;

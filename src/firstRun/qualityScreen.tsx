@@ -11,11 +11,13 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { buildSettings } from '../app/buildSettings.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
+import { inBackground } from '../platform/log/logger.ts';
 import { useServices } from '../app/services.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useMessages } from '../app/appearanceContext.ts';
+import { useShell } from '../app/shell.ts';
+import type { Route } from '../toolkit/navigator/route.ts';
 import { column } from '../toolkit/layout.ts';
-import { useStateObject } from '../toolkit/stateObject.ts';
+import { useStore } from '../toolkit/store.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
 import { useThemeColor } from '../toolkit/theme.ts';
 import { languagePageRoute } from './languagePage.tsx';
@@ -23,25 +25,32 @@ import { batchDialogRoute } from './batch/batchDialog.tsx';
 import { QualityScreenState } from './qualityScreenState.ts';
 import { qualities } from './qualities.ts';
 
+export interface QualityScreenProps {
+  /** The player, which takes this screen's place once every surah is downloaded. */
+  readonly player: () => Route;
+}
+
 /** The quality screen: a heading, the three qualities with their samples, and the notes. */
-export function QualityScreen(): ReactNode {
+export function QualityScreen({ player }: QualityScreenProps): ReactNode {
   const services = useServices();
-  const context = useBuildContext();
-  const state = useStateObject(
+  const shell = useShell();
+  const state = useStore(
     () =>
-      new QualityScreenState(services, context, {
+      new QualityScreenState(services, shell, {
         sampleBaseAddress: buildSettings.sampleBaseAddress,
-        languageBeginPage: languagePageRoute,
-        downloadFilesWidget: batchDialogRoute,
+        languagePage: languagePageRoute,
+        batchDialog: batchDialogRoute,
+        player,
       }),
+    (screen) => screen.start(),
   );
-  const texts = AppLocalizations.of(context);
+  const texts = shell.appearance.messages;
   // The stars and buttons carry white icons: the theme colour's shade that stands out on white.
   const accent = useThemeColor().control;
   return (
     <main style={{ ...column, padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Typography component="h1" variant="h6" align="center">
-        {texts?.chooseQuality}
+        {texts.chooseQuality}
       </Typography>
       <Card>
         <List disablePadding>
@@ -49,14 +58,14 @@ export function QualityScreen(): ReactNode {
             <QualityItem
               key={quality.text}
               divider={index < qualities.length - 1}
-              label={texts?.[quality.label] ?? ''}
+              label={texts[quality.label]}
               sizeNumber={quality.sizeNumber}
               sizeUnit={quality.sizeUnit}
               enabled={state.isEnabled(quality)}
               sampling={state.previewQuality === quality.text}
               accent={accent}
               onTap={() => state.chooseQuality(quality)}
-              onSample={() => void state.onSampleTap(quality.text).catch((e: unknown) => console.log('sample:', e))}
+              onSample={() => inBackground(state.onSampleTap(quality.text), 'Playing the sample')}
             />
           ))}
         </List>
@@ -84,8 +93,8 @@ interface QualityItemProps {
 
 /** One quality row; a disabled row ignores taps, but its sample button still works. */
 function QualityItem(props: QualityItemProps): ReactNode {
-  const texts = AppLocalizations.of(useBuildContext());
-  const sampleName = `${props.sampling ? texts?.a11yStopSample : texts?.a11yPlaySample} (${props.label})`;
+  const texts = useMessages();
+  const sampleName = `${props.sampling ? texts.a11yStopSample : texts.a11yPlaySample} (${props.label})`;
   return (
     <ListItem
       disablePadding
@@ -125,18 +134,18 @@ function QualityItem(props: QualityItemProps): ReactNode {
 
 /** The three notes; the last ends with a picture of the sample button it speaks of. */
 function NotesCard({ accent }: { accent: string }): ReactNode {
-  const texts = AppLocalizations.of(useBuildContext());
+  const texts = useMessages();
   const star = <span style={{ color: 'red' }}>* </span>;
   return (
     <Typography sx={{ p: 2 }}>
       {star}
-      {texts?.storageNote}
+      {texts.storageNote}
       {'\n\n'}
       {star}
-      {texts?.waitNote}
+      {texts.waitNote}
       {'\n\n'}
       {star}
-      {texts?.sampleNote}
+      {texts.sampleNote}
       {'  '}
       <span
         aria-hidden

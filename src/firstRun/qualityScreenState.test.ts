@@ -83,10 +83,7 @@ async function open(setup: Setup = {}) {
   if (setup.language !== undefined) await prefs.setString('localesetting', setup.language);
   await storage.seedMp3s((setup.present ?? []).map(fileOf));
   await setup.arrange?.(storage);
-  const { navigator, context } = appContext({
-    home: '/DownloadRoute',
-    routes: { '/AudioPlayerRoute': () => Route.page(() => null, { name: '/AudioPlayerRoute' }) },
-  });
+  const { navigator, shell } = appContext({ home: 'quality' });
   const clock = new ManualClock();
   const pauses: number[] = [];
   const state = new QualityScreenState(
@@ -95,17 +92,18 @@ async function open(setup: Setup = {}) {
       downloads: new NodeDownloadManager(storage.fileSystem, join(storage.root, 'tasks.json')),
       createLinkPlayer: () => createNodeLinkPlayer(clock),
     },
-    context,
+    shell,
     {
       get sampleBaseAddress() {
         return setup.sampleBase?.() ?? storeAddress();
       },
-      languageBeginPage: languagePageRoute,
-      downloadFilesWidget: batchDialogRoute,
+      languagePage: languagePageRoute,
+      batchDialog: batchDialogRoute,
+      player: () => Route.page(() => null, { name: 'player' }),
       pause: (ms) => (pauses.push(ms), Promise.resolve()),
     },
   );
-  state.initState();
+  state.start();
   // Until the missing surahs are listed no row may be chosen: it would download nothing.
   const enabledBeforeListed = qualities.filter((q) => state.isEnabled(q)).length;
   state.chooseQuality(qualities[0]!);
@@ -206,7 +204,7 @@ describe('quality screen: pending list and download state', () => {
     screen.state.onClosed();
     await Promise.resolve();
     expect(screen.pauses).toEqual([]);
-    expect(screen.routes()).toEqual(['/DownloadRoute', 'dialog']);
+    expect(screen.routes()).toEqual(['quality', 'dialog']);
   });
 
   it('completes when the last missing file arrives, and opens the player a second after closing', async () => {
@@ -214,7 +212,7 @@ describe('quality screen: pending list and download state', () => {
     screen.downloaded(50);
     await vi.waitFor(() => expect(screen.stored()).toBe(record(true, 64, 50, 6)));
     screen.state.onClosed();
-    await vi.waitFor(() => expect(screen.routes()).toEqual(['/AudioPlayerRoute']));
+    await vi.waitFor(() => expect(screen.routes()).toEqual(['player']));
     expect(screen.pauses).toEqual([1000]);
   });
 
@@ -223,8 +221,8 @@ describe('quality screen: pending list and download state', () => {
     screen.state.chooseQuality(qualities[1]!);
     // The dialog's close steps: the caller is told, then the dialog closes.
     screen.state.onClosed();
-    screen.navigator.pop();
-    await vi.waitFor(() => expect(screen.routes()).toEqual(['/AudioPlayerRoute']));
+    screen.navigator.close();
+    await vi.waitFor(() => expect(screen.routes()).toEqual(['player']));
     expect(screen.stored()).toBe(record(true, 96, 0, 0));
   });
 
@@ -233,7 +231,7 @@ describe('quality screen: pending list and download state', () => {
     screen.state.chooseQuality(qualities[0]!);
     const dialog = screen.navigator.current;
     expect([dialog?.kind, dialog?.barrierDismissible, dialog?.transitionMs]).toEqual(['dialog', false, 300]);
-    const { items, qualityFolder } = (dialog?.build() as ReactElement<BatchDialogProps>).props;
+    const { items, qualityFolder } = (dialog?.render() as ReactElement<BatchDialogProps>).props;
     expect(qualityFolder).toBe('192');
     expect(Object.isFrozen(items)).toBe(true);
     expect(items).not.toBe(screen.state.pendingItems);
@@ -243,8 +241,8 @@ describe('quality screen: pending list and download state', () => {
   });
 
   it.each([
-    ['no language stored', undefined, ['/DownloadRoute', 'dialog'], [1000]],
-    ['a language stored', 'ar', ['/DownloadRoute'], []],
+    ['no language stored', undefined, ['quality', 'dialog'], [1000]],
+    ['a language stored', 'ar', ['quality'], []],
   ])('with %s the language page opens a second later, or not at all', async (_name, language, routes, pauses) => {
     const screen = await open(language === undefined ? {} : { language });
     await vi.waitFor(() => expect(screen.routes()).toEqual(routes));

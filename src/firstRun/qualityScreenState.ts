@@ -1,6 +1,6 @@
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
 import type { LinkPlayer } from '../platform/audio/audio.ts';
+import { inBackground, log } from '../platform/log/logger.ts';
 import type { Subscription } from '../platform/valueStream.ts';
 import {
   initialDownloadRecord,
@@ -9,10 +9,10 @@ import {
   type DownloadRecord,
 } from '../storage/storedData.ts';
 import type { Services } from '../app/services.ts';
-import type { BuildContext } from '../toolkit/buildContext.ts';
+import type { Shell } from '../app/shell.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';
-import { StateObject } from '../toolkit/stateObject.ts';
+import { Store } from '../toolkit/store.ts';
 import type { BatchDialogProps } from './batch/batchDialogState.ts';
 import { sampleLink, type Quality } from './qualities.ts';
 import { missingRecordings } from '../storage/recordings.ts';
@@ -27,22 +27,24 @@ export interface QualityScreenOptions {
   /** The audio file store's address, where the quality samples are. */
   readonly sampleBaseAddress: string;
   /** The first-run language page. */
-  readonly languageBeginPage: () => Route;
+  readonly languagePage: () => Route;
   /** The batch download dialog of the surahs given. */
-  readonly downloadFilesWidget: (props: BatchDialogProps) => Route;
+  readonly batchDialog: (props: BatchDialogProps) => Route;
+  /** The player, which takes this screen's place once every surah is downloaded. */
+  readonly player: () => Route;
   readonly pause?: Pause;
 }
 
-const log =
-  (label: string) =>
+const failed =
+  (what: string) =>
   (error: unknown): void =>
-    console.log(label, error);
+    log.warn(`${what} failed:`, error);
 
 /**
  * The quality screen: a sample of each quality, the batch download of every surah whose file is
  * missing, and the player once none is. The download state is stored after every completed file.
  */
-export class QualityScreenState extends StateObject {
+export class QualityScreenState extends Store {
   readonly previewPlayer: LinkPlayer;
   /** The surahs with a recording whose file is not there whole, in `_id` order. */
   readonly pendingItems: SurahDownload[] = [];
@@ -56,7 +58,7 @@ export class QualityScreenState extends StateObject {
 
   constructor(
     private readonly services: QualityScreenServices,
-    private readonly context: BuildContext,
+    private readonly shell: Shell,
     private readonly options: QualityScreenOptions,
   ) {
     super();
@@ -64,37 +66,33 @@ export class QualityScreenState extends StateObject {
     this.db = new SurahCatalogue(services);
   }
 
-  override initState(): void {
-    this.services.downloads.initialize().catch(log('initialize:'));
-    this.loadLanguage().catch(log('loadLanguage:'));
-    this.initLoad().catch(log('initLoad:'));
+  /** Lists the missing surahs, and asks a new listener for the language; the screen does not wait. */
+  start(): void {
+    inBackground(this.services.downloads.initialize(), 'Starting the download manager');
+    inBackground(this.askLanguageOnFirstRun(), 'Asking for the language');
+    inBackground(this.listMissingSurahs(), 'Listing the missing surahs');
   }
 
   override dispose(): void {
     super.dispose();
     this.#previewEnd?.cancel();
-    this.previewPlayer.dispose().catch(log('previewPlayer:'));
+    this.previewPlayer.dispose().catch(failed('Closing the sample player'));
   }
 
-  async loadLanguage(): Promise<void> {
+  /** A second after the screen opens, the language page, while no language is stored. */
+  async askLanguageOnFirstRun(): Promise<void> {
     const language = readLanguage(await this.services.preferences.getInstance());
-    console.log('localesetting:', language ?? 'null');
-    console.log('localesetting:', AppLocalizations.of(this.context)?.language);
     if (language !== undefined) return;
     await (this.options.pause ?? pause)(1000);
-    this._showMyDialog();
+    if (!this.disposed) void this.shell.navigator.open(this.options.languagePage());
   }
 
-  _showMyDialog(): void {
-    if (this.mounted) void this.context.navigator.push(this.options.languageBeginPage());
-  }
-
-  async initLoad(): Promise<void> {
+  async listMissingSurahs(): Promise<void> {
     this.#previewEnd = this.previewPlayer.processingState.listen((state) => {
       if (state !== 'completed') return;
       this.previewQuality = undefined;
-      this.redraw();
-      this.previewPlayer.stop().catch(log('previewPlayer:'));
+      this.changed();
+      this.previewPlayer.stop().catch(failed('Stopping the sample'));
     });
     const state = await this.#storedState();
     if (state !== undefined) {
@@ -109,13 +107,13 @@ export class QualityScreenState extends StateObject {
     this.pendingItems.push(...(await missingRecordings(this.services.fileSystem, items, sizes)));
     this.#listed = true;
     this.downloadState.isCompleted = this.pendingItems.length === 0;
-    this.redraw();
+    this.changed();
   }
 
   /** The stored state; none when nothing is stored, what is stored is damaged or the store cannot be read. */
   async #storedState(): Promise<DownloadRecord | undefined> {
     return this.services.downloadRecord.getMap().catch((error: unknown) => {
-      console.log('pref_download_surat:', error);
+      log.warn('The download record could not be read:', error);
       return undefined;
     });
   }
@@ -133,29 +131,32 @@ export class QualityScreenState extends StateObject {
   chooseQuality(quality: Quality): void {
     if (!this.isEnabled(quality)) return;
     this.downloadState.simpleRate = quality.rate;
-    this.services.fileSystem.persist().then((kept) => console.log('persist:', kept), log('persist:'));
-    const dialog = this.options.downloadFilesWidget({
+    this.services.fileSystem
+      .persist()
+      .then((kept) => log.debug(kept ? 'The browser keeps the downloads' : 'The browser may evict the downloads'))
+      .catch(failed('Asking to keep the downloads'));
+    const dialog = this.options.batchDialog({
       items: Object.freeze([...this.pendingItems]),
       onClosed: this.onClosed,
       onItemDownloaded: this.onItemDownloaded,
       qualityFolder: quality.text,
     });
-    void this.context.navigator.push(dialog);
+    void this.shell.navigator.open(dialog);
   }
 
   async onSampleTap(quality: Quality['text']): Promise<void> {
     const player = this.previewPlayer;
     if (this.previewQuality === quality && player.playing.value) {
-      player.stop().catch(log('previewPlayer:'));
+      player.stop().catch(failed('Stopping the sample'));
       this.previewQuality = undefined;
-      this.redraw();
+      this.changed();
       return;
     }
     if (player.playing.value) await player.stop();
     this.previewQuality = quality;
     await player.load(sampleLink(this.options.sampleBaseAddress, quality));
-    player.play().catch(log('previewPlayer:'));
-    this.redraw();
+    player.play().catch(failed('Playing the sample'));
+    this.changed();
   }
 
   readonly onItemDownloaded = (item: SurahDownload): void => {
@@ -173,11 +174,11 @@ export class QualityScreenState extends StateObject {
     // When nothing was left to download, the stored state does not say so yet.
     this.#save();
     void (this.options.pause ?? pause)(1000).then(() => {
-      if (this.mounted) void this.context.navigator.pushReplacementNamed('/AudioPlayerRoute');
+      if (!this.disposed) void this.shell.navigator.replace(this.options.player());
     });
   };
 
   #save(): void {
-    this.services.downloadRecord.save(this.downloadState).catch(log('pref_download_surat:'));
+    this.services.downloadRecord.save(this.downloadState).catch(failed('Storing the download record'));
   }
 }

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { materialPalette } from '../toolkit/colorPicker/materialPalette.ts';
-import { Locale } from '../toolkit/locale.ts';
-import { _lookupAppLocalizations, type AppLocalizations } from './messages.ts';
+import { messagesFor, type Messages } from './messages.ts';
 
 // Every text of every language as it was before the catalogue's keys were given their names.
 const fixture = new URL('./allTexts.fixture.json', import.meta.url);
 
 /** Every text a language's catalogue gives, with the numbers and colours the app writes into them. */
-function everyText(texts: AppLocalizations): string[] {
+function everyText(texts: Messages): string[] {
   const out: string[] = [];
   for (const [key, value] of Object.entries(texts)) {
     if (key === 'language') continue;
@@ -21,9 +20,8 @@ function everyText(texts: AppLocalizations): string[] {
 }
 
 describe('message catalogue', () => {
-  it.each(['en', 'ar', 'ckb'])('keeps every %s text byte for byte', (language) => {
-    const texts = _lookupAppLocalizations(new Locale(language));
-    if (texts === undefined) throw new Error(language);
+  it.each(['en', 'ar', 'ckb'] as const)('keeps every %s text byte for byte', (language) => {
+    const texts = messagesFor(language);
     const expected = (JSON.parse(readFileSync(fixture, 'utf8')) as Record<string, string[]>)[language];
     expect(everyText(texts)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
-import type { AppLocalizations } from './messages.ts';
+import type { Messages } from './messages.ts';
 
 const colorNames: Readonly<Record<ColorFamily, string>> = {
   White: 'أبيض',
@@ -26,8 +26,8 @@ const colorNames: Readonly<Record<ColorFamily, string>> = {
 };
 
 /** The app's texts in Arabic. */
-export class AppLocalizationsAr implements AppLocalizations {
-  constructor(readonly language: string = 'ar') {}
+export class ArabicMessages implements Messages {
+  readonly language = 'ar';
 
   readonly reciterName = 'دارفيلا مۆرون السفاني';
   readonly albumName = 'القرآن';

@@ -1,5 +1,5 @@
 import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
-import type { AppLocalizations } from './messages.ts';
+import type { Messages } from './messages.ts';
 
 const colorNames: Readonly<Record<ColorFamily, string>> = {
   White: 'سپی',
@@ -26,8 +26,8 @@ const colorNames: Readonly<Record<ColorFamily, string>> = {
 };
 
 /** The app's texts in Central Kurdish. */
-export class AppLocalizationsCkb implements AppLocalizations {
-  constructor(readonly language: string = 'ckb') {}
+export class KurdishMessages implements Messages {
+  readonly language = 'ckb';
 
   readonly reciterName = 'دارڤێلا مۆرون سەفانی';
   readonly albumName = 'القرآن';

@@ -1,5 +1,5 @@
 import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
-import type { AppLocalizations } from './messages.ts';
+import type { Messages } from './messages.ts';
 
 const colorNames: Readonly<Record<ColorFamily, string>> = {
   White: 'White',
@@ -26,8 +26,8 @@ const colorNames: Readonly<Record<ColorFamily, string>> = {
 };
 
 /** The app's texts in English. */
-export class AppLocalizationsEn implements AppLocalizations {
-  constructor(readonly language: string = 'en') {}
+export class EnglishMessages implements Messages {
+  readonly language = 'en';
 
   readonly reciterName = 'Darvela Morun AlSefani';
   readonly albumName = 'Quran';

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { materialPalette } from '../toolkit/colorPicker/materialPalette.ts';
-import { Locale } from '../toolkit/locale.ts';
-import { AppLocalizations, _lookupAppLocalizations } from './messages.ts';
+import type { Language } from './languages.ts';
+import { messagesFor, type Messages } from './messages.ts';
 
-const texts = (code: string): AppLocalizations => {
-  const found = _lookupAppLocalizations(new Locale(code));
-  if (found === undefined) throw new Error(`no texts for ${code}`);
-  return found;
-};
+const texts = (language: Language): Messages => messagesFor(language);
 
 describe('message catalogue', () => {
   it.each([
@@ -95,7 +91,7 @@ describe('message catalogue', () => {
   });
 
   it('gives every swatch of the colour picker a name of its own in every language', () => {
-    for (const code of ['en', 'ar', 'ckb']) {
+    for (const code of ['en', 'ar', 'ckb'] as const) {
       const names = materialPalette.map((swatch) => texts(code).a11yColorName(swatch.family, swatch.accent));
       expect(new Set(names).size, code).toBe(materialPalette.length);
     }
@@ -106,36 +102,15 @@ describe('message catalogue', () => {
   });
 
   it('has a non-empty text for every key in every language, with the same keys', () => {
-    const keys = (t: AppLocalizations): string[] =>
+    const keys = (t: Messages): string[] =>
       Object.keys(t)
-        .filter((k) => k !== 'localeName')
+        .filter((k) => k !== 'language')
         .sort();
-    const [en, ar, ckb] = ['en', 'ar', 'ckb'].map(texts) as [AppLocalizations, AppLocalizations, AppLocalizations];
+    const [en, ar, ckb] = [texts('en'), texts('ar'), texts('ckb')];
     expect(keys(ar)).toEqual(keys(en));
     expect(keys(ckb)).toEqual(keys(en));
     for (const t of [en, ar, ckb]) {
       for (const key of keys(t)) expect((t as unknown as Record<string, string>)[key]?.trim()).not.toBe('');
     }
-  });
-
-  it.each([
-    ['ar_IQ', 'ar'],
-    ['ckb_IQ', 'ckb'],
-    ['en', 'en'],
-    ['en_US', 'en'],
-  ])('selects by language code: %s gives localeName %s', (tag, localeName) => {
-    expect(_lookupAppLocalizations(Locale.parse(tag))?.language).toBe(localeName);
-    expect(AppLocalizations.delegate.isSupported(Locale.parse(tag))).toBe(true);
-  });
-
-  it.each(['fr', 'fa_IR', 'ku', ''])('has nothing for the unsupported language %j', (tag) => {
-    expect(_lookupAppLocalizations(Locale.parse(tag))).toBeUndefined();
-    expect(AppLocalizations.delegate.isSupported(Locale.parse(tag))).toBe(false);
-  });
-
-  it('loads at once and reloads on every rebuild', () => {
-    const delegate = AppLocalizations.delegate;
-    expect(delegate.load(new Locale('ar')).language).toBe('ar');
-    expect(delegate.shouldReload()).toBe(true);
   });
 });

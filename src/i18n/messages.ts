@@ -1,15 +1,12 @@
-import type { BuildContext } from '../toolkit/buildContext.ts';
-import { Locale } from '../toolkit/locale.ts';
 import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
-import { localizationsType, type LocalizationsDelegate } from '../toolkit/localizations.ts';
-import { AppLocalizationsAr } from './ar.ts';
-import { AppLocalizationsCkb } from './ckb.ts';
-import { AppLocalizationsEn } from './en.ts';
+import { ArabicMessages } from './ar.ts';
+import { KurdishMessages } from './ckb.ts';
+import { EnglishMessages } from './en.ts';
+import type { Language } from './languages.ts';
 
-/** Every text the app's own screens show, in the language named by `localeName`. */
-export interface AppLocalizations {
-  /** The bare language code of these texts: "en", "ar" or "ckb". */
-  readonly language: string;
+/** Every text the app's own screens show, in the language named by `language`. */
+export interface Messages {
+  readonly language: Language;
   readonly reciterName: string;
   readonly albumName: string;
   readonly loading: string;
@@ -88,48 +85,18 @@ export interface AppLocalizations {
   a11yColorName(family: ColorFamily, accent: boolean): string;
 }
 
-const AppLocalizationsType = localizationsType<AppLocalizations>('AppLocalizations');
+const english = new EnglishMessages();
+const arabic = new ArabicMessages();
+const kurdish = new KurdishMessages();
 
-const supportedLanguageCodes = ['ar', 'ckb', 'en'] as const;
-
-/** Chooses the texts by the language code alone; any other language has none. */
-export function _lookupAppLocalizations(locale: Locale): AppLocalizations | undefined {
-  switch (locale.languageCode) {
+/** The app's texts in a language. */
+export function messagesFor(language: Language): Messages {
+  switch (language) {
     case 'ar':
-      return new AppLocalizationsAr('ar');
+      return arabic;
     case 'ckb':
-      return new AppLocalizationsCkb('ckb');
+      return kurdish;
     case 'en':
-      return new AppLocalizationsEn('en');
-    default:
-      return undefined;
+      return english;
   }
 }
-
-/** Makes the app's texts for the toolkit; every rebuild of the app frame loads them afresh. */
-export class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
-  readonly type = AppLocalizationsType;
-
-  isSupported(locale: Locale): boolean {
-    return (supportedLanguageCodes as readonly string[]).includes(locale.languageCode);
-  }
-
-  load(locale: Locale): AppLocalizations {
-    const texts = _lookupAppLocalizations(locale);
-    if (texts === undefined) throw new Error(`AppLocalizations: unsupported locale ${locale.toString()}`);
-    return texts;
-  }
-
-  shouldReload(): boolean {
-    return true;
-  }
-}
-
-export const AppLocalizations = {
-  delegate: new AppLocalizationsDelegate(),
-  supportedLocales: supportedLanguageCodes.map((code) => new Locale(code)),
-  /** The texts loaded for the language in effect at `context`; none outside the app frame. */
-  of(context: BuildContext): AppLocalizations | undefined {
-    return context.localizationsOf(AppLocalizationsType);
-  },
-};

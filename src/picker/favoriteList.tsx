@@ -1,12 +1,11 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { FavoriteListState } from './favoriteListState.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
 import { usePickerColors, type PickerColors } from './pickerColors.ts';
 import { PickerTitleBar, pickerList, pickerNote, pickerPage } from './pickerPage.tsx';
 import { HeartButton, StarBadge, SurahNames } from './tileParts.tsx';
 import { useServices } from '../app/services.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
-import { useStateObject } from '../toolkit/stateObject.ts';
+import { useShell } from '../app/shell.ts';
+import { useStore } from '../toolkit/store.ts';
 import type { SurahRow } from '../catalogue/surahRow.ts';
 
 const tileRow: CSSProperties = { display: 'flex', alignItems: 'center' };
@@ -14,16 +13,19 @@ const tileRow: CSSProperties = { display: 'flex', alignItems: 'center' };
 /** The picker's second tab: the favourite surahs, numbered by their place in this list. */
 export function FavoriteList(): ReactNode {
   const services = useServices();
-  const context = useBuildContext();
-  const state = useStateObject(() => new FavoriteListState(services, context));
-  const texts = AppLocalizations.of(context);
+  const { navigator, appearance } = useShell();
+  const state = useStore(
+    () => new FavoriteListState(services, navigator),
+    (list) => list.start(),
+  );
+  const texts = appearance.messages;
   const colors = usePickerColors();
   const favorites = state.favorites ?? [];
   return (
     <section style={pickerPage}>
-      <PickerTitleBar title={texts?.favoritesTab ?? ''} />
+      <PickerTitleBar title={texts.favoritesTab} />
       {favorites.length === 0 ? (
-        <p style={pickerNote}>{texts?.noFavorites}</p>
+        <p style={pickerNote}>{texts.noFavorites}</p>
       ) : (
         <ul style={pickerList}>
           {favorites.map((row, position) => (
@@ -31,9 +33,9 @@ export function FavoriteList(): ReactNode {
               key={row._id}
               row={row}
               position={position}
-              english={(texts?.language ?? 'en') === 'en'}
+              english={(texts.language ?? 'en') === 'en'}
               colors={colors}
-              removeLabel={texts?.a11yRemoveFavorite ?? ''}
+              removeLabel={texts.a11yRemoveFavorite}
               state={state}
             />
           ))}
@@ -60,7 +62,6 @@ const FavoriteTile = memo(function FavoriteTile({
   removeLabel,
   state,
 }: FavoriteTileProps) {
-  console.log('favDetail:', row);
   return (
     <li style={tileRow}>
       <button type="button" className="picker-tile" onClick={() => state.choose(position)}>

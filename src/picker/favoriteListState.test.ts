@@ -16,8 +16,8 @@ beforeEach(async () => {
 async function openFavorites(marks: readonly number[]) {
   const db = await bed.catalogue();
   for (const id of marks) await db.updateFav(id, 1);
-  const chosen = bed.navigator.push(Route.page<Row>(() => 'picker', { opaque: false }));
-  const list = new FavoriteListState(bed, bed.context);
+  const chosen = bed.navigator.open(Route.page<Row>(() => 'picker', { opaque: false }));
+  const list = new FavoriteListState(bed, bed.navigator);
   await list.loadData();
   return { db, list, chosen };
 }

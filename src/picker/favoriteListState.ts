@@ -1,44 +1,45 @@
-import { started } from '../app/started.ts';
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
-import type { BuildContext } from '../toolkit/buildContext.ts';
-import { StateObject } from '../toolkit/stateObject.ts';
+import { inBackground } from '../platform/log/logger.ts';
+import type { Navigator } from '../toolkit/navigator/navigator.ts';
+import { Store } from '../toolkit/store.ts';
 import type { SurahRow } from '../catalogue/surahRow.ts';
 
 /** The second tab of the picker: the favourite surahs, in catalogue order. */
-export class FavoriteListState extends StateObject {
+export class FavoriteListState extends Store {
   readonly db: SurahCatalogue;
   /** The rows on screen, each the list's own copy; none until the load answers. */
   favorites: SurahRow[] | undefined;
 
   constructor(
     services: CatalogueServices,
-    private readonly context: BuildContext,
+    private readonly navigator: Navigator,
   ) {
     super();
     this.db = new SurahCatalogue(services);
   }
 
-  override initState(): void {
-    started(this.loadData(), 'loadData');
+  /** Lists the favourites; the view does not wait. */
+  start(): void {
+    inBackground(this.loadData(), 'Listing the favourites');
   }
 
   async loadData(): Promise<void> {
     await this.db.init();
     this.favorites = (await this.db.getfav()).map((row) => ({ ...row }));
-    this.redraw();
+    this.changed();
   }
 
   /** The entry goes at once, and those behind it move up; the write is started and not waited for. */
   removeFavorite(position: number): void {
     const row = this.favorites?.[position];
     if (row === undefined) return;
-    started(this.db.updateFav(row._id, 0), 'updateFav');
+    inBackground(this.db.updateFav(row._id, 0), 'Removing a favourite');
     this.favorites = this.favorites?.toSpliced(position, 1);
-    this.redraw();
+    this.changed();
   }
 
   choose(position: number): void {
     const row = this.favorites?.[position];
-    if (row !== undefined) this.context.navigator.pop({ ...row });
+    if (row !== undefined) this.navigator.close({ ...row });
   }
 }

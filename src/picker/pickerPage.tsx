@@ -2,8 +2,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useBuildContext } from '../toolkit/buildContext.ts';
-import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
+import { useTheme } from '@mui/material/styles';
+import { useControlTexts } from '../toolkit/controlTexts.ts';
+import { useNavigator } from '../toolkit/navigator/navigatorContext.ts';
 import { greyText, pageOpacity } from './pickerColors.ts';
 
 const titleGrey = '#616161';
@@ -57,12 +58,12 @@ const titleText: CSSProperties = {
 
 /** A page's title bar: the centred title and the back arrow, which closes the picker without a choice. */
 export function PickerTitleBar({ title }: { title: string }): ReactNode {
-  const context = useBuildContext();
-  const back = context.localizationsOf(MaterialLocalizationsType)?.backButtonTooltip ?? 'Back';
-  const mirrored = context.textDirection === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
+  const navigator = useNavigator();
+  const { back } = useControlTexts();
+  const mirrored = useTheme().direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
   return (
     <header style={titleBar}>
-      <IconButton aria-label={back} style={backButton} onClick={() => void context.navigator.maybePop()}>
+      <IconButton aria-label={back} style={backButton} onClick={() => void navigator.back()}>
         <ArrowBack style={mirrored} />
       </IconButton>
       <h1 style={titleText}>{title}</h1>

@@ -2,15 +2,15 @@ import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { alpha } from '@mui/material/styles';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
-import { AppLocalizations } from '../i18n/messages.ts';
 import { greyText, usePickerColors, type PickerColors } from './pickerColors.ts';
 import { PickerTitleBar, pickerList, pickerNote, pickerPage } from './pickerPage.tsx';
 import { HeartButton, StarBadge, SurahNames } from './tileParts.tsx';
 import { useServices } from '../app/services.ts';
 import { SurahListState } from './surahListState.ts';
 import { isAvailable, type SurahRow } from '../catalogue/surahRow.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
-import { useStateObject } from '../toolkit/stateObject.ts';
+import { useMessages } from '../app/appearanceContext.ts';
+import { useShell } from '../app/shell.ts';
+import { useStore } from '../toolkit/store.ts';
 import { TextFieldContextMenu } from '../toolkit/textField/textFieldContextMenu.tsx';
 import { useThemeColor } from '../toolkit/theme.ts';
 
@@ -57,19 +57,22 @@ const clearButton: CSSProperties = {
 /** The picker's first tab: every surah, a search field, favourite hearts, the playing surah marked. */
 export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode {
   const services = useServices();
-  const context = useBuildContext();
-  const state = useStateObject(() => new SurahListState(currentIndex, services, context));
-  const texts = AppLocalizations.of(context);
+  const shell = useShell();
+  const state = useStore(
+    () => new SurahListState(currentIndex, services, shell),
+    (list) => list.start(),
+  );
+  const texts = shell.appearance.messages;
   const colors = usePickerColors();
   const { primary } = useThemeColor();
-  const english = (texts?.language ?? 'en') === 'en';
+  const english = texts.language === 'en';
   return (
     <section style={pickerPage}>
-      <PickerTitleBar title={texts?.surahsTab ?? ''} />
+      <PickerTitleBar title={texts.surahsTab} />
       <SearchField state={state} accent={colors.control} />
       {state.surahs?.length === 0 && (
         <p role="status" style={pickerNote}>
-          {texts?.noSurahFound}
+          {texts.noSurahFound}
         </p>
       )}
       {state.surahs !== undefined && state.surahs.length > 0 && (
@@ -82,8 +85,8 @@ export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode
               english={english}
               colors={colors}
               highlight={alpha(primary, 0.1)}
-              addLabel={texts?.a11yAddFavorite ?? ''}
-              removeLabel={texts?.a11yRemoveFavorite ?? ''}
+              addLabel={texts.a11yAddFavorite}
+              removeLabel={texts.a11yRemoveFavorite}
               state={state}
             />
           ))}
@@ -94,9 +97,9 @@ export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode
 }
 
 function SearchField({ state, accent }: { state: SurahListState; accent: string }): ReactNode {
-  const texts = AppLocalizations.of(useBuildContext());
+  const texts = useMessages();
   const field = useRef<HTMLInputElement>(null);
-  const hint = texts?.searchHint ?? '';
+  const hint = texts.searchHint;
   return (
     <div style={{ ...fieldFrame, boxShadow: `inset 0 0 0 1px ${accent}` }}>
       <span style={searchCircle} aria-hidden="true">
@@ -120,7 +123,7 @@ function SearchField({ state, accent }: { state: SurahListState; accent: string 
       {state.searchText !== '' && (
         <button
           type="button"
-          aria-label={texts?.a11yClearSearch}
+          aria-label={texts.a11yClearSearch}
           style={clearButton}
           onClick={() => state.clearSearch()}
         >

@@ -14,8 +14,8 @@ beforeEach(async () => {
 
 /** The list on the picker's page, loaded; `chosen` is what the picker closes with. */
 async function openList(currentIndex = 0) {
-  const chosen = bed.navigator.push(Route.page<Row>(() => 'picker', { opaque: false }));
-  const list = new SurahListState(currentIndex, bed, bed.context);
+  const chosen = bed.navigator.open(Route.page<Row>(() => 'picker', { opaque: false }));
+  const list = new SurahListState(currentIndex, bed, bed.shell);
   await list.loadData();
   return { list, chosen };
 }
@@ -111,8 +111,8 @@ describe('search', () => {
     ['the catalogue’s search', 'fat', [1, 35, 37, 48]],
     ['the forgiving match', 'yasin', [36]],
   ])('typed before the first load has answered, waits for it and lists the rows of %s', async (_, text, expected) => {
-    const list = new SurahListState(0, bed, bed.context);
-    list.initState();
+    const list = new SurahListState(0, bed, bed.shell);
+    list.start();
     list.onSearchChanged(text.slice(0, 1));
     list.onSearchChanged(text);
     await vi.waitFor(() => expect(ids(list.surahs)).toEqual(expected));
@@ -182,6 +182,6 @@ describe('a surah without a recording', () => {
     list.choose(2);
     expect(bed.navigator.current).toBe(picker);
     expect(bed.navigator.routes.at(-1)?.kind).toBe('bar');
-    expect(bed.navigator.routes.at(-1)?.build()).toBe("This surah isn't available now");
+    expect(bed.navigator.routes.at(-1)?.render()).toBe("This surah isn't available now");
   });
 });

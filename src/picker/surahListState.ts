@@ -1,16 +1,15 @@
-import { started } from '../app/started.ts';
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
 import { isAvailable, type SurahRow } from '../catalogue/surahRow.ts';
 import { SurahFinder } from './forgivingMatch.ts';
-import type { BuildContext } from '../toolkit/buildContext.ts';
+import type { Shell } from '../app/shell.ts';
+import { inBackground } from '../platform/log/logger.ts';
 import { ItemScrollController } from '../toolkit/positionedList.ts';
-import { StateObject } from '../toolkit/stateObject.ts';
+import { Store } from '../toolkit/store.ts';
 
 const jumpDelay = 1000;
 
 /** The first tab of the picker: every surah, searched on every keystroke, with the favourite hearts. */
-export class SurahListState extends StateObject {
+export class SurahListState extends Store {
   /** The search field's text. */
   readonly searchController = { text: '' };
   readonly db: SurahCatalogue;
@@ -32,14 +31,15 @@ export class SurahListState extends StateObject {
   constructor(
     readonly currentIndex: number,
     services: CatalogueServices,
-    private readonly context: BuildContext,
+    private readonly shell: Shell,
   ) {
     super();
     this.db = new SurahCatalogue(services);
   }
 
-  override initState(): void {
-    started(this.loadData(), 'loadData');
+  /** Lists every surah, and a second later jumps to the playing one; the view does not wait. */
+  start(): void {
+    inBackground(this.loadData(), 'Listing the surahs');
     this.#jumpTimer = setTimeout(() => this.#jumpToPlaying(), jumpDelay);
   }
 
@@ -75,17 +75,17 @@ export class SurahListState extends StateObject {
 
   /** Every keystroke, paste or deletion. */
   onSearchChanged(text: string): void {
-    started(this.search(text), 'search');
+    inBackground(this.search(text), 'Searching the surahs');
     this.searchController.text = text;
     this.searchText = text;
-    this.redraw();
+    this.changed();
   }
 
   clearSearch(): void {
     this.searchController.text = '';
     this.searchText = '';
-    started(this.loadData(), 'loadData');
-    this.redraw();
+    inBackground(this.loadData(), 'Listing the surahs');
+    this.changed();
   }
 
   /** Under a filter too, the playing surah is the row with its number. */
@@ -103,18 +103,18 @@ export class SurahListState extends StateObject {
     const row = this.surahs?.[position];
     if (row === undefined || !isAvailable(row)) return;
     const fav = row.fav === 1 ? 0 : 1;
-    started(this.db.updateFav(row._id, fav), 'updateFav');
+    inBackground(this.db.updateFav(row._id, fav), 'Storing a favourite');
     this.surahs = this.surahs?.with(position, { ...row, fav });
     this.#finder?.replace({ ...row, fav });
-    this.redraw();
+    this.changed();
   }
 
   /** Closes the picker with the row, or says that the surah has no recording. */
   choose(position: number): void {
     const row = this.surahs?.[position];
     if (row === undefined) return;
-    if (isAvailable(row)) this.context.navigator.pop(row);
-    else this.context.navigator.showMessageBar(AppLocalizations.of(this.context)?.surahUnavailable ?? '');
+    if (isAvailable(row)) this.shell.navigator.close(row);
+    else this.shell.navigator.showMessageBar(this.shell.appearance.messages.surahUnavailable);
   }
 
   async #show(query: () => Promise<readonly SurahRow[]>): Promise<void> {
@@ -123,7 +123,7 @@ export class SurahListState extends StateObject {
     // A later text has been typed meanwhile: its answer decides what the list shows.
     if (asked !== this.#asked) return;
     this.surahs = rows.map((row) => ({ ...row }));
-    this.redraw();
+    this.changed();
   }
 
   #jumpToPlaying(): void {

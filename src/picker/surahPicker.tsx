@@ -2,15 +2,14 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import Favorite from '@mui/icons-material/Favorite';
 import Menu from '@mui/icons-material/Menu';
 import { FavoriteList } from './favoriteList.tsx';
-import { AppLocalizations } from '../i18n/messages.ts';
 import { frameOpacity, usePickerColors } from './pickerColors.ts';
 import { pickerStyles } from './tileParts.tsx';
 import { SurahList } from './surahList.tsx';
 import { SurahPickerState } from './surahPickerState.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useAppearance } from '../app/appearanceContext.ts';
 import { column } from '../toolkit/layout.ts';
 import { Route } from '../toolkit/navigator/route.ts';
-import { useStateObject } from '../toolkit/stateObject.ts';
+import { useStore } from '../toolkit/store.ts';
 import { TabView } from '../toolkit/tabView/tabView.tsx';
 import type { SurahRow } from '../catalogue/surahRow.ts';
 
@@ -46,17 +45,16 @@ const separator: CSSProperties = { width: 1, height: 40, background: '#eeeeee', 
 
 /** The surah picker over the player: the surah list and the favourites, in two tabs. */
 export function SurahPicker({ currentIndex }: { currentIndex: number }): ReactNode {
-  const state = useStateObject(() => new SurahPickerState(currentIndex));
-  const context = useBuildContext();
-  const texts = AppLocalizations.of(context);
+  const state = useStore(() => new SurahPickerState(currentIndex));
+  const { messages: texts, direction } = useAppearance();
   const accent = usePickerColors().control;
   const id = useId();
   const tabId = (index: number): string => `${id}-tab-${index}`;
   const tabs = [
-    { label: texts?.surahsTab, icon: <Menu style={{ fontSize: 30, color: accent }} /> },
-    { label: texts?.favoritesTab, icon: <Favorite style={{ fontSize: 30, color: accent }} /> },
+    { label: texts.surahsTab, icon: <Menu style={{ fontSize: 30, color: accent }} /> },
+    { label: texts.favoritesTab, icon: <Favorite style={{ fontSize: 30, color: accent }} /> },
   ];
-  const rtl = context.textDirection === 'rtl';
+  const rtl = direction === 'rtl';
   // Each tab is half the bar less half the separator; the line is inset 16 pixels in its tab.
   const indicator: CSSProperties = {
     position: 'absolute',
@@ -75,7 +73,7 @@ export function SurahPicker({ currentIndex }: { currentIndex: number }): ReactNo
           index={state.tabIndex}
           onIndexChanged={(index) => state.selectTab(index)}
           pages={[() => <SurahList currentIndex={state.currentIndex} />, () => <FavoriteList />]}
-          textDirection={context.textDirection}
+          textDirection={direction}
           labelledBy={tabId}
           style={{ flex: 1, minHeight: 0 }}
         />

@@ -1,7 +1,7 @@
-import { StateObject } from '../toolkit/stateObject.ts';
+import { Store } from '../toolkit/store.ts';
 
 /** The picker's two tabs: the surah list first, then the favourites. */
-export class SurahPickerState extends StateObject {
+export class SurahPickerState extends Store {
   static readonly tabCount = 2;
   /** The tab shown; the surah list when the picker opens. */
   tabIndex = 0;
@@ -14,6 +14,6 @@ export class SurahPickerState extends StateObject {
   selectTab(index: number): void {
     if (index === this.tabIndex || index < 0 || index >= SurahPickerState.tabCount) return;
     this.tabIndex = index;
-    this.redraw();
+    this.changed();
   }
 }

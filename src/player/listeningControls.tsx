@@ -7,7 +7,7 @@ import Bedtime from '@mui/icons-material/Bedtime';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import Check from '@mui/icons-material/Check';
 import { started } from '../app/started.ts';
-import type { AppLocalizations } from '../i18n/messages.ts';
+import type { Messages } from '../i18n/messages.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
 import { playbackSpeeds, speedLabel, type PlaybackSpeedMenu } from './playbackSpeedMenu.ts';
 import type { SleepTimerChoice } from './task/sleepTimer.ts';
@@ -16,7 +16,7 @@ import { sleepTimerMinutes, timeLeftText, type SleepTimerMenu } from './sleepTim
 interface ListeningControlsProps {
   readonly speedMenu: PlaybackSpeedMenu;
   readonly sleepTimerMenu: SleepTimerMenu;
-  readonly texts: AppLocalizations | undefined;
+  readonly texts: Messages | undefined;
   readonly accent: string;
 }
 
@@ -44,7 +44,7 @@ const largeText: CSSProperties = { fontSize: 19, fontWeight: 700, lineHeight: 1 
 
 interface ControlProps<M> {
   readonly menu: M;
-  readonly texts: AppLocalizations | undefined;
+  readonly texts: Messages | undefined;
   readonly accent: string;
 }
 

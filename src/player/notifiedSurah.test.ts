@@ -51,7 +51,7 @@ describe('a notification opened while the player runs', () => {
     open('36');
     await bed().reports(36, 0, true);
     expect(bed().navigator.routes).toHaveLength(2);
-    bed().navigator.pop();
+    bed().navigator.close();
     await choosing;
     state.dispose();
     open('40');

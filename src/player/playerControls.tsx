@@ -11,13 +11,13 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { started } from '../app/started.ts';
 import type { PlayerScreenState } from './playerScreenState.ts';
 import { TextStyles } from '../app/textStyles.ts';
-import type { AppLocalizations } from '../i18n/messages.ts';
+import type { Messages } from '../i18n/messages.ts';
 import type { MediaItem } from '../platform/audioService/mediaItem.ts';
 import { ListeningControls } from './listeningControls.tsx';
 import { usePlayerKeys } from './playerKeys.ts';
 import { PositionIndicator } from './positionIndicator.tsx';
 import { AnimatedPlayPauseIcon } from '../toolkit/animatedPlayPauseIcon.tsx';
-import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useTheme } from '@mui/material/styles';
 import { useIsCurrentRoute } from '../toolkit/navigator/navigatorHost.tsx';
 import { cssColor } from '../toolkit/color.ts';
 import { readableOn, white } from '../toolkit/readableColor.ts';
@@ -27,7 +27,7 @@ const disabledGrey = '#e0e0e0';
 
 interface ControlsProps {
   readonly state: PlayerScreenState;
-  readonly texts: AppLocalizations | undefined;
+  readonly texts: Messages | undefined;
 }
 
 /**
@@ -39,7 +39,7 @@ export function PlayerControls({ state, texts }: ControlsProps): ReactNode {
   const playbackState = state.screenState?.playbackState;
   const shown = playbackState !== undefined && playbackState.processingState !== 'none';
   // The keys work while the controls are shown and nothing is open over the player, not even a menu.
-  usePlayerKeys(state, useBuildContext().textDirection, useIsCurrentRoute() && shown && !state.menuOpen);
+  usePlayerKeys(state, useTheme().direction, useIsCurrentRoute() && shown && !state.menuOpen);
   if (!shown) {
     return <LoadingWidget accent={accent} text={texts?.loading} />;
   }
@@ -160,7 +160,7 @@ const toggleCircle: CSSProperties = {
 interface SurahTitleButtonProps {
   readonly state: PlayerScreenState;
   readonly item: MediaItem | undefined;
-  readonly texts: AppLocalizations | undefined;
+  readonly texts: Messages | undefined;
   readonly accent: string;
 }
 

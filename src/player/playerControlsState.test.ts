@@ -184,10 +184,10 @@ describe('the surah title', () => {
     const actions = vi.spyOn(service(), 'customAction');
     const choosing = state.openSurahPicker();
     const picker = bed().navigator.current;
-    expect((picker?.build() as ReactElement<{ currentIndex: number }>).props.currentIndex).toBe(31);
+    expect((picker?.render() as ReactElement<{ currentIndex: number }>).props.currentIndex).toBe(31);
     expect(picker?.opaque).toBe(false);
     const [row] = await db.database!.query('SELECT * FROM Quran WHERE _id=40');
-    bed().navigator.pop(row);
+    bed().navigator.close(row);
     await choosing;
     expect(actions.mock.calls).toEqual([['indexToPlay', 38]]);
     await bed().reports(40, 0, true);
@@ -198,7 +198,7 @@ describe('the surah title', () => {
     await bed().reports(7, 2, false);
     const actions = vi.spyOn(service(), 'customAction');
     const choosing = state.openSurahPicker();
-    await bed().navigator.maybePop();
+    await bed().navigator.back();
     await choosing;
     expect(actions).not.toHaveBeenCalled();
     await bed().reports(7, 2, false);
@@ -206,8 +206,8 @@ describe('the surah title', () => {
 
   it('opens the picker on the first surah when nothing has been played', async () => {
     const choosing = bed().player().openSurahPicker();
-    expect((bed().navigator.current?.build() as ReactElement<{ currentIndex: number }>).props.currentIndex).toBe(0);
-    bed().navigator.pop();
+    expect((bed().navigator.current?.render() as ReactElement<{ currentIndex: number }>).props.currentIndex).toBe(0);
+    bed().navigator.close();
     await choosing;
   });
 });
@@ -220,5 +220,5 @@ it.each([
     await (await new NodePreferencesProvider(bed().preferencesFile).getInstance()).setInt('_tempShadeColor', stored);
   const state = bed().player();
   await state.getColor();
-  expect([state.themeColor, bed().app.swatch.value]).toEqual([expected, expected]);
+  expect([state.themeColor, bed().appearance.swatch.value]).toEqual([expected, expected]);
 });

@@ -12,8 +12,8 @@ import { SleepTimerMenu } from './sleepTimerMenu.ts';
 import type { Services } from '../app/services.ts';
 import { started } from '../app/started.ts';
 import { AnimationController } from '../toolkit/animationController.ts';
-import type { BuildContext } from '../toolkit/buildContext.ts';
-import { StateObject } from '../toolkit/stateObject.ts';
+import type { Shell } from '../app/shell.ts';
+import { Store } from '../toolkit/store.ts';
 
 export type PlayerServices = Pick<
   Services,
@@ -22,7 +22,7 @@ export type PlayerServices = Pick<
 
 const seekStep = 10_000;
 
-export abstract class PlayerControlsState extends StateObject {
+export abstract class PlayerControlsState extends Store {
   /** The queue as the screen built it, in catalogue order. */
   readonly mediaItems: MediaItem[] = [];
   repeatOn = false;
@@ -43,15 +43,16 @@ export abstract class PlayerControlsState extends StateObject {
 
   constructor(
     protected readonly services: PlayerServices,
-    protected readonly context: BuildContext,
+    protected readonly shell: Shell,
     private readonly random: () => number,
   ) {
     super();
-    this.speedMenu = new PlaybackSpeedMenu(services.audioService, services.preferences, () => this.redraw());
-    this.sleepTimerMenu = new SleepTimerMenu(services.audioService, () => this.redraw());
+    this.speedMenu = new PlaybackSpeedMenu(services.audioService, services.preferences, () => this.changed());
+    this.sleepTimerMenu = new SleepTimerMenu(services.audioService, () => this.changed());
   }
 
-  override initState(): void {
+  /** Follows the audio service while the screen is shown. */
+  start(): void {
     this.connect();
   }
 
@@ -62,7 +63,7 @@ export abstract class PlayerControlsState extends StateObject {
     this.#screenStates = listenPlayerSnapshot(service, (state) => {
       this.screenState = state;
       this.releasedValue = undefined;
-      this.redraw();
+      this.changed();
     });
   }
 
@@ -114,14 +115,14 @@ export abstract class PlayerControlsState extends StateObject {
     this.repeatOn = !this.repeatOn;
     await this.services.audioService.customAction('repeat', this.repeatOn);
     this.playPauseAnimation(this.shownPlaying);
-    this.redraw();
+    this.changed();
   }
 
   async toggleShuffle(): Promise<void> {
     this.shuffleOn = !this.shuffleOn;
     await this.services.audioService.customAction('shuffle', this.shuffleOn);
     this.playPauseAnimation(this.shownPlaying);
-    this.redraw();
+    this.changed();
   }
 
   /** Jumps to a surah drawn at random: any entry of the queue but the one playing. */
@@ -168,7 +169,7 @@ export abstract class PlayerControlsState extends StateObject {
     const asked = { playing: !this.shownPlaying };
     this.#asked = asked;
     this.playPauseAnimation(asked.playing);
-    this.redraw();
+    this.changed();
     const { audioService } = this.services;
     try {
       await (asked.playing ? audioService.play() : audioService.pause());
@@ -176,7 +177,7 @@ export abstract class PlayerControlsState extends StateObject {
       if (this.#asked === asked) {
         this.#asked = undefined;
         this.playPauseAnimation(this.playing);
-        this.redraw();
+        this.changed();
       }
     }
   }

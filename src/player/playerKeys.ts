@@ -5,7 +5,7 @@
  */
 import { useEffect } from 'react';
 import { started } from '../app/started.ts';
-import type { TextDirection } from '../toolkit/localizations.ts';
+import type { TextDirection } from '../toolkit/direction.ts';
 
 export type PlayerKeyCommand = 'playPause' | 'rewind' | 'fastForward';
 

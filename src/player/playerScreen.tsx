@@ -5,18 +5,17 @@ import Toolbar from '@mui/material/Toolbar';
 import Settings from '@mui/icons-material/Settings';
 import { PlayerControls, playerStyles } from './playerControls.tsx';
 import { PlayerScreenState, type PlayerScreenArgs } from './playerScreenState.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
 import { useServices } from '../app/services.ts';
 import { started } from '../app/started.ts';
 import { settingsRoute } from '../settings/settingsScreen.tsx';
 import { surahPickerRoute } from '../picker/surahPicker.tsx';
-import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useShell } from '../app/shell.ts';
+import type { Route } from '../toolkit/navigator/route.ts';
 import { column } from '../toolkit/layout.ts';
-import { useWillPop } from '../toolkit/navigator/navigatorHost.tsx';
-import { useStateObject } from '../toolkit/stateObject.ts';
+import { useBackGuard } from '../toolkit/navigator/navigatorHost.tsx';
+import { useStore } from '../toolkit/store.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
 
-const routes = { surahPicker: surahPickerRoute, settings: settingsRoute };
 const screen: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
 const body: CSSProperties = {
   ...column,
@@ -28,13 +27,27 @@ const body: CSSProperties = {
 };
 const photoArea: CSSProperties = { height: '40vh', display: 'grid', placeItems: 'center', padding: 16, flexShrink: 0 };
 
+export interface PlayerScreenProps {
+  /** Where to start: the resume point, or a notification's surah. */
+  readonly args: PlayerScreenArgs;
+  /** The page the app starts again from once the settings clear the downloads. */
+  readonly restart: () => Route;
+}
+
 /** The app's main screen: the reciter, the playing surah, its position and the transport controls. */
-export function PlayerScreen(args: PlayerScreenArgs): ReactNode {
+export function PlayerScreen({ args, restart }: PlayerScreenProps): ReactNode {
   const services = useServices();
-  const context = useBuildContext();
-  const state = useStateObject(() => new PlayerScreenState(args, services, context, routes));
-  useWillPop(() => state.onWillPop());
-  const texts = AppLocalizations.of(context);
+  const shell = useShell();
+  const state = useStore(
+    () =>
+      new PlayerScreenState(args, services, shell, {
+        surahPicker: surahPickerRoute,
+        settings: () => settingsRoute(restart),
+      }),
+    (screen) => screen.start(),
+  );
+  useBackGuard(() => state.onWillPop());
+  const texts = shell.appearance.messages;
   const accent = useThemeColor().accent;
   const english = texts?.language === 'en';
   useEffect(() => started(state.followLanguage(), 'followLanguage'), [state, texts?.language]);

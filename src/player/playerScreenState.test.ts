@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eachPlayerTestbed, playerTestbed, recordingPath } from '../testing/playerTestbed.node.ts';
-import { Locale } from '../toolkit/locale.ts';
 
 const bed = eachPlayerTestbed();
 
@@ -89,14 +88,14 @@ describe('a change of language', () => {
       artist: 'Darvela Morun AlSefani',
       second: 'Al-Baqarah',
     });
-    await bed().app.rebuildLocale(new Locale('ckb'));
+    await bed().appearance.showLanguage('ckb');
     await state.followLanguage();
     expect(texts()).toEqual({ title: 'الكَهف', album: 'القرآن', artist: 'دارڤێلا مۆرون سەفانی', second: 'البَقَرَة' });
     expect(state.mediaItems[17]?.title).toBe('الكَهف');
     // Where it was: the same surah, the same second.
     await bed().reports(18, 300, false);
 
-    await bed().app.rebuildLocale(new Locale('en'));
+    await bed().appearance.showLanguage('en');
     await state.followLanguage();
     expect(texts()).toMatchObject({ title: 'Al-Kahf', artist: 'Darvela Morun AlSefani' });
   });
@@ -114,7 +113,7 @@ describe('a change of language', () => {
 
   it('a language changed while the screen was closed reaches the task at the next opening', async () => {
     await bed().started({ indexToPlay: 1, seekPosition: 0 });
-    await bed().app.rebuildLocale(new Locale('ar'));
+    await bed().appearance.showLanguage('ar');
     await bed().started({ indexToPlay: -1, seekPosition: -1 });
     expect(texts()).toMatchObject({ title: 'البَقَرَة', artist: 'دارفيلا مۆرون السفاني' });
   });

@@ -7,15 +7,14 @@ import { PlayerControlsState, type PlayerServices } from './playerControlsState.
 import { playNotifiedSurah } from './notifiedSurah.ts';
 import { started } from '../app/started.ts';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
-import { AppRoot, defaultThemeColor, restoreThemeColor } from '../app/appRoot.tsx';
+import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
+import type { Shell } from '../app/shell.ts';
 import { playerServiceOptions } from './serviceOptions.ts';
 import type { InAppReview } from '../platform/review/review.ts';
 import { isSurahRow, type SurahRow } from '../catalogue/surahRow.ts';
 import { SurahQueue } from './surahQueue.ts';
 import { queueTitleOf } from './queueTitles.ts';
 import { recordingsDirectory } from '../storage/recordings.ts';
-import type { BuildContext } from '../toolkit/buildContext.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
 import { writeResumePoint, type ResumePoint } from '../storage/storedData.ts';
 
@@ -60,11 +59,11 @@ export class PlayerScreenState extends PlayerControlsState {
   constructor(
     args: PlayerScreenArgs,
     services: PlayerServices,
-    context: BuildContext,
+    shell: Shell,
     private readonly routes: PlayerScreenRoutes,
     random = Math.random,
   ) {
-    super(services, context, random);
+    super(services, shell, random);
     this.indexToPlay = args.indexToPlay ?? -1;
     this.seekPosition = args.seekPosition ?? -1;
     this.fromNotification = args.fromNotification ?? false;
@@ -72,8 +71,9 @@ export class PlayerScreenState extends PlayerControlsState {
     this.db = new SurahCatalogue(services);
   }
 
-  override initState(): void {
-    super.initState();
+  /** Starts the audio service on the resume point (or follows the one running); the screen does not wait. */
+  override start(): void {
+    super.start();
     started(this.getColor(), 'getColor');
     started(this.initAudioService(), 'initAudioService');
   }
@@ -115,14 +115,14 @@ export class PlayerScreenState extends PlayerControlsState {
     const rows = [...(await this.db.allMp3s())];
     this.audioDirectory = await recordingsDirectory(fileSystem);
     this.#queue = new SurahQueue(this.audioDirectory);
-    this.mediaItems.push(...this.#queue.entriesOf(rows, AppLocalizations.of(this.context)));
+    this.mediaItems.push(...this.#queue.entriesOf(rows, this.shell.appearance.messages));
     const language = this.#language;
     console.log('mediaItems:', this.mediaItems.length);
     const [first] = this.mediaItems;
     if (first === undefined) throw new Error('The catalogue has no surah with a recording');
     // A service still running from an earlier opening keeps its task, and that task has the queue already.
     const alreadyRunning = audioService.running;
-    await audioService.start(playerServiceOptions(first, AppRoot.of(this.context)?.swatch.value ?? this.themeColor));
+    await audioService.start(playerServiceOptions(first, this.shell.appearance.swatch.value));
     if (!alreadyRunning) {
       for (const item of this.mediaItems) await audioService.addQueueItem(item);
       await audioService.customAction('reload', this.indexToPlay);
@@ -133,7 +133,7 @@ export class PlayerScreenState extends PlayerControlsState {
     // A task from an earlier opening, or a language changed meanwhile: the queue takes today's texts.
     this.#queueReady = true;
     await this.followLanguage();
-    this.redraw();
+    this.changed();
     if (await this.inAppReview.isAvailable()) {
       this.#reviewTimer = setTimeout(() => started(this.inAppReview.requestReview(), 'requestReview'), reviewDelay);
     }
@@ -147,7 +147,7 @@ export class PlayerScreenState extends PlayerControlsState {
     const language = this.#language;
     if (!this.#queueReady || language === this.#queueLanguage) return;
     this.#queueLanguage = language;
-    this.#queue?.retitle(this.mediaItems, AppLocalizations.of(this.context));
+    this.#queue?.retitle(this.mediaItems, this.shell.appearance.messages);
     try {
       await this.services.audioService.customAction('retitle', this.mediaItems.map(queueTitleOf));
     } catch (error) {
@@ -159,8 +159,8 @@ export class PlayerScreenState extends PlayerControlsState {
 
   /** Re-applies the stored theme colour to the whole app. */
   async getColor(): Promise<void> {
-    this.themeColor = await restoreThemeColor(this.services.preferences, this.context, this.themeColor);
-    this.redraw();
+    this.themeColor = await restoreThemeColor(this.services.preferences, this.shell.appearance, this.themeColor);
+    this.changed();
   }
 
   /** Stores where the listener is, to resume there at the next launch. */
@@ -194,21 +194,21 @@ export class PlayerScreenState extends PlayerControlsState {
     const index = this.services.audioService.currentMediaItem?.extras?.index;
     const n = typeof index === 'number' && Number.isInteger(index) ? index : 1;
     console.log('ooooooooooo', n);
-    const result = await this.context.navigator.push(this.routes.surahPicker(n - 1));
+    const result = await this.shell.navigator.open(this.routes.surahPicker(n - 1));
     console.log('aaaaaaaaaaaaaaaaa', result);
     if (!isSurahRow(result)) return;
     const position = this.mediaItems.findIndex((item) => item.id === this.#queue?.pathOf(result));
     console.log('index:', position);
     if (position !== -1) await this.services.audioService.customAction('indexToPlay', position);
-    this.redraw();
+    this.changed();
   }
 
   /** The gear: the settings open over the player. */
   openSettings(): void {
-    void this.context.navigator.push(this.routes.settings());
+    void this.shell.navigator.open(this.routes.settings());
   }
 
   get #language(): string {
-    return AppLocalizations.of(this.context)?.language ?? 'en';
+    return this.shell.appearance.language;
   }
 }

@@ -2,7 +2,7 @@
  * The player's queue made from the catalogue: an entry per surah that has a recording, its file
  * under the recordings' directory, its texts in the interface language.
  */
-import type { AppLocalizations } from '../i18n/messages.ts';
+import type { Messages } from '../i18n/messages.ts';
 import type { MediaItem } from '../platform/audioService/mediaItem.ts';
 import { join } from '../platform/fs/fs.ts';
 import { isAvailable, type SurahRow } from '../catalogue/surahRow.ts';
@@ -20,7 +20,7 @@ export class SurahQueue {
   }
 
   /** An entry for every row that has a recording, in the catalogue's order. */
-  entriesOf(rows: readonly SurahRow[], texts: AppLocalizations | undefined): MediaItem[] {
+  entriesOf(rows: readonly SurahRow[], texts: Messages | undefined): MediaItem[] {
     const entries: MediaItem[] = [];
     for (const row of rows) {
       if (!isAvailable(row)) continue;
@@ -32,14 +32,14 @@ export class SurahQueue {
   }
 
   /** The entries again with the texts of another language; an entry of no known row stays. */
-  retitle(entries: MediaItem[], texts: AppLocalizations | undefined): void {
+  retitle(entries: MediaItem[], texts: Messages | undefined): void {
     for (const [position, entry] of entries.entries()) {
       const row = this.#rows.get(entry.id);
       if (row !== undefined) entries[position] = this.#entryOf(row, texts);
     }
   }
 
-  #entryOf(row: SurahRow, texts: AppLocalizations | undefined): MediaItem {
+  #entryOf(row: SurahRow, texts: Messages | undefined): MediaItem {
     const english = (texts?.language ?? 'en') === 'en';
     return {
       id: this.pathOf(row),

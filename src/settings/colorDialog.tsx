@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppLocalizations } from '../i18n/messages.ts';
-import { defaultThemeColor } from '../app/appRoot.tsx';
+import { defaultThemeColor } from '../app/appearance.ts';
+import { useMessages } from '../app/appearanceContext.ts';
 import type { SettingsScreenState } from './settingsScreenState.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { MaterialColorPicker } from '../toolkit/colorPicker/materialColorPicker.tsx';
-import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
+import { useControlTexts } from '../toolkit/controlTexts.ts';
 import { touchTarget } from '../toolkit/layout.ts';
-import { useWillPop } from '../toolkit/navigator/navigatorHost.tsx';
+import { useBackGuard } from '../toolkit/navigator/navigatorHost.tsx';
 import { Route } from '../toolkit/navigator/route.ts';
 import { greySwatch, readableOn } from '../toolkit/readableColor.ts';
-import { useObserved } from '../toolkit/stateObject.ts';
+import { useObserved } from '../toolkit/store.ts';
 import { visuallyHidden } from '../toolkit/visuallyHidden.ts';
 
 const titleId = 'color-dialog-title';
@@ -26,24 +25,24 @@ const textButton = {
 /** The theme colour dialog: the Material palette, then close, ok and the default colour. */
 function ColorDialog({ state }: { state: SettingsScreenState }): ReactNode {
   useObserved(state);
-  const context = useBuildContext();
-  const texts = AppLocalizations.of(context);
+  const texts = useMessages();
+  const { back } = useControlTexts();
   // The back action leaves the dialog as its close button does: the colour at opening comes back.
-  useWillPop(() => {
+  useBackGuard(() => {
     state.restoreColorAtOpening();
     return true;
   });
   return (
     <div>
       <h2 id={titleId} style={visuallyHidden}>
-        {texts?.themeColor}
+        {texts.themeColor}
       </h2>
       <MaterialColorPicker
         selectedColor={state.tempShadeColor ?? state.shadeColor}
         onColorChange={(color) => state.onColorPicked(color)}
         onBack={() => state.onPickerBack()}
-        backLabel={context.localizationsOf(MaterialLocalizationsType)?.backButtonTooltip ?? 'Back'}
-        swatchName={texts && ((swatch) => texts.a11yColorName(swatch.family, swatch.accent))}
+        backLabel={back}
+        swatchName={(swatch) => texts.a11yColorName(swatch.family, swatch.accent)}
       />
       <div
         style={{
@@ -57,15 +56,15 @@ function ColorDialog({ state }: { state: SettingsScreenState }): ReactNode {
         }}
       >
         <Button sx={textButton} onClick={() => state.onColorDialogClose()}>
-          {texts?.close}
+          {texts.close}
         </Button>
         <Button sx={textButton} onClick={() => state.onColorDialogOk()}>
-          {texts?.ok}
+          {texts.ok}
         </Button>
         <span style={{ flex: 1 }} />
         {/* A round button of radius 16 in a target of 48 pixels. */}
         <ButtonBase
-          aria-label={texts?.a11yDefaultColor}
+          aria-label={texts.a11yDefaultColor}
           onClick={() => state.onDefaultColor()}
           focusRipple
           style={{ width: touchTarget, height: touchTarget, margin: -8, borderRadius: '50%' }}
@@ -79,7 +78,7 @@ function ColorDialog({ state }: { state: SettingsScreenState }): ReactNode {
 
 export const colorDialogRoute = (state: SettingsScreenState): Route =>
   Route.dialog(() => <ColorDialog state={state} />, {
-    barrierDismissible: false,
+    dismissible: false,
     labelledBy: titleId,
     dialogProps: {
       slotProps: { paper: { sx: { borderRadius: '20px', backgroundColor: '#fff', overflow: 'hidden' } } },

@@ -3,9 +3,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Check from '@mui/icons-material/Check';
-import { AppLocalizations } from '../i18n/messages.ts';
 import type { SettingsScreenState } from './settingsScreenState.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useMessages } from '../app/appearanceContext.ts';
 import { touchTarget } from '../toolkit/layout.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 import { visuallyHidden } from '../toolkit/visuallyHidden.ts';
@@ -20,12 +19,12 @@ const languages = [
 
 /** The three languages; the current one has a check mark. The sheet stays open after a choice. */
 function LanguageSheet({ state }: { state: SettingsScreenState }): ReactNode {
-  const texts = AppLocalizations.of(useBuildContext());
-  const current = texts?.language;
+  const texts = useMessages();
+  const current = texts.language;
   return (
     <>
       <h2 id={titleId} style={visuallyHidden}>
-        {texts?.languageTitle}
+        {texts.languageTitle}
       </h2>
       <List>
         {languages.map(([name, code]) => (

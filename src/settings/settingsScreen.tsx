@@ -12,7 +12,6 @@ import Language from '@mui/icons-material/Language';
 import Person from '@mui/icons-material/Person';
 import SkipNext from '@mui/icons-material/SkipNext';
 import { buildSettings } from '../app/buildSettings.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
 import { useServices } from '../app/services.ts';
 import { clearDialogRoute } from './clearDialog.tsx';
 import { colorDialogRoute } from './colorDialog.tsx';
@@ -20,38 +19,36 @@ import { languageSheetRoute } from './languageSheet.tsx';
 import { SettingRow } from './settingRow.tsx';
 import { Footer } from './socials.tsx';
 import { SettingsScreenState } from './settingsScreenState.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useShell } from '../app/shell.ts';
+import { useControlTexts } from '../toolkit/controlTexts.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { column } from '../toolkit/layout.ts';
-import { MaterialLocalizationsType } from '../toolkit/l10n/materialLocalizations.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 import { greySwatch, readableOn, white } from '../toolkit/readableColor.ts';
-import { useStateObject } from '../toolkit/stateObject.ts';
+import { useStore } from '../toolkit/store.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
 
 const grey700 = '#616161';
 const versionGrey = cssColor(readableOn(0xff9e9e9e, white, greySwatch));
-const routes = { colorDialog: colorDialogRoute, languageSheet: languageSheetRoute, clearDialog: clearDialogRoute };
+const dialogs = { colorDialog: colorDialogRoute, languageSheet: languageSheetRoute, clearDialog: clearDialogRoute };
 
 /** Theme colour, language, auto-next, clearing the downloads, contact and social links. */
-export function SettingsScreen(): ReactNode {
-  const context = useBuildContext();
+export function SettingsScreen({ restart }: { restart: () => Route }): ReactNode {
+  const shell = useShell();
   const services = useServices();
-  const state = useStateObject(() => new SettingsScreenState(context, services, routes));
-  const texts = AppLocalizations.of(context);
+  const state = useStore(
+    () => new SettingsScreenState(shell, services, { ...dialogs, restart }),
+    (screen) => screen.load(),
+  );
+  const texts = shell.appearance.messages;
+  const { back } = useControlTexts();
   const { accent, control } = useThemeColor();
-  if (texts === undefined) return null;
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' }}>
       <AppBar position="static" elevation={0} style={{ backgroundColor: '#fff', color: grey700 }}>
         <Toolbar style={column}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={context.localizationsOf(MaterialLocalizationsType)?.backButtonTooltip}
-            onClick={() => context.navigator.pop()}
-          >
-            <ArrowBack style={{ transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          <IconButton edge="start" color="inherit" aria-label={back} onClick={() => shell.navigator.close()}>
+            <ArrowBack style={{ transform: shell.appearance.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
           <Typography component="h1" style={{ fontSize: 20, color: grey700 }}>
             {texts.settingsTitle}
@@ -74,7 +71,7 @@ export function SettingsScreen(): ReactNode {
         <SettingRow
           icon={<Language />}
           title={texts.languageTitle}
-          subtitle={state.getLocaleName()}
+          subtitle={state.languageName()}
           onTap={() => state.openLanguageSheet()}
         />
         <SettingRow
@@ -100,7 +97,7 @@ export function SettingsScreen(): ReactNode {
           icon={<DeleteForever />}
           title={texts.clearDownloads}
           subtitle={texts.clearDownloadsHint}
-          onTap={() => state.showAlertDialog()}
+          onTap={() => state.openClearDialog()}
         />
         <SettingRow
           icon={<Person />}
@@ -118,4 +115,6 @@ export function SettingsScreen(): ReactNode {
   );
 }
 
-export const settingsRoute = (): Route => Route.page(() => <SettingsScreen />, { name: 'SettingsRoute' });
+/** The settings as a page; `restart` is the page the app starts again from once the downloads are cleared. */
+export const settingsRoute = (restart: () => Route): Route =>
+  Route.page(() => <SettingsScreen restart={restart} />, { name: 'settings' });

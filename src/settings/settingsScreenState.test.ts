@@ -10,6 +10,7 @@ import type { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { SettingsScreenState, type SettingsServices } from './settingsScreenState.ts';
 import { appContext, type AppContext } from '../testing/appContext.node.ts';
 import { appStorage } from '../testing/appStorage.node.ts';
+import type { Language } from '../i18n/languages.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 
 const defaultColor = 0xffe3be69;
@@ -39,7 +40,7 @@ interface Fixture extends AppContext {
   readonly audioService: AudioService;
 }
 
-async function settings(locale = 'en'): Promise<Fixture> {
+async function settings(language: Language = 'en'): Promise<Fixture> {
   const { fileSystem, preferencesFile, preferences, sqlite, assets, downloadRecord } = await appStorage('shipped');
   const audioService = createNodeAudioService({ files: fileSystem, preferencesFile, clock: new ManualClock() });
   await audioService.start({
@@ -54,15 +55,13 @@ async function settings(locale = 'en'): Promise<Fixture> {
     audioService,
     launcher: new RecordingUrlLauncher(),
   };
-  const app = appContext({
-    locale,
-    routes: { '/SplashRoute': () => Route.page(() => null, { name: '/SplashRoute' }) },
-  });
+  const app = appContext({ language });
   const dialog = (): Route => Route.dialog(() => null);
-  const state = new SettingsScreenState(app.context, services, {
+  const state = new SettingsScreenState(app.shell, services, {
     colorDialog: dialog,
     languageSheet: () => Route.sheet(() => null),
     clearDialog: dialog,
+    restart: () => Route.page(() => null, { name: 'startup' }),
   });
   return { ...app, state, services, preferences, audioService };
 }
@@ -76,19 +75,18 @@ beforeEach(() => {
 });
 
 describe('settings screen', () => {
-  it.each([
+  it.each<[Language, string]>([
     ['en', 'English'],
     ['ar', 'عربي'],
     ['ckb', 'كوردی'],
-    ['fr', 'كوردی'],
-  ])('names the language %s as %s', async (locale, name) => {
-    expect((await settings(locale)).state.getLocaleName()).toBe(name);
+  ])('names the language %s as %s', async (language, name) => {
+    expect((await settings(language)).state.languageName()).toBe(name);
   });
 
   it('opens with the stored colour and switch, or the defaults', async () => {
     const empty = await settings();
-    await Promise.all([empty.state.getColor(), empty.state.getScreenSwitchVaue()]);
-    expect([empty.state.shadeColor, empty.state.autoNextOn, empty.app.swatch.value]).toEqual([
+    await Promise.all([empty.state.loadThemeColor(), empty.state.loadAutoNext()]);
+    expect([empty.state.shadeColor, empty.state.autoNextOn, empty.appearance.swatch.value]).toEqual([
       defaultColor,
       true,
       defaultColor,
@@ -98,14 +96,18 @@ describe('settings screen', () => {
     const prefs = await stored.preferences.getInstance();
     await prefs.setInt('_tempShadeColor', blue);
     await prefs.setBool('ScreenStatus', false);
-    await Promise.all([stored.state.getColor(), stored.state.getScreenSwitchVaue()]);
-    expect([stored.state.shadeColor, stored.state.autoNextOn, stored.app.swatch.value]).toEqual([blue, false, blue]);
+    await Promise.all([stored.state.loadThemeColor(), stored.state.loadAutoNext()]);
+    expect([stored.state.shadeColor, stored.state.autoNextOn, stored.appearance.swatch.value]).toEqual([
+      blue,
+      false,
+      blue,
+    ]);
   });
 
   describe('the colour dialog', () => {
     async function opened(): Promise<Fixture> {
       const f = await settings();
-      await f.state.getColor();
+      await f.state.loadThemeColor();
       f.state.openColorDialog();
       return f;
     }
@@ -113,10 +115,10 @@ describe('settings screen', () => {
     it('previews colours and close brings back the colour at opening, storing nothing', async () => {
       const f = await opened();
       f.state.onColorPicked(blue);
-      expect(f.app.swatch.value).toBe(blue);
+      expect(f.appearance.swatch.value).toBe(blue);
       f.state.onColorPicked(red700);
       f.state.onColorDialogClose();
-      expect([f.app.swatch.value, f.state.tempShadeColor, f.navigator.routes.length]).toEqual([
+      expect([f.appearance.swatch.value, f.state.tempShadeColor, f.navigator.routes.length]).toEqual([
         defaultColor,
         defaultColor,
         1,
@@ -129,7 +131,7 @@ describe('settings screen', () => {
       f.state.onColorPicked(red700);
       f.state.onColorDialogOk();
       await vi.waitFor(async () => expect(await storedColor(f)).toBe(red700));
-      expect([f.state.shadeColor, f.app.swatch.value, f.navigator.routes.length]).toEqual([red700, red700, 1]);
+      expect([f.state.shadeColor, f.appearance.swatch.value, f.navigator.routes.length]).toEqual([red700, red700, 1]);
     });
 
     it('the default button stores and applies the default colour and leaves the confirmed one', async () => {
@@ -140,17 +142,17 @@ describe('settings screen', () => {
       f.state.onColorPicked(red700);
       f.state.onDefaultColor();
       await vi.waitFor(async () => expect(await storedColor(f)).toBe(defaultColor));
-      expect([f.app.swatch.value, f.state.shadeColor]).toEqual([defaultColor, blue]);
+      expect([f.appearance.swatch.value, f.state.shadeColor]).toEqual([defaultColor, blue]);
     });
 
     it('back from the shades shows the colour at opening again, and ok then stores what the app shows', async () => {
       const f = await opened();
       f.state.onColorPicked(red700);
       f.state.onPickerBack();
-      expect([f.state.tempShadeColor, f.app.swatch.value]).toEqual([defaultColor, defaultColor]);
+      expect([f.state.tempShadeColor, f.appearance.swatch.value]).toEqual([defaultColor, defaultColor]);
       f.state.onColorDialogOk();
       await vi.waitFor(async () => expect(await storedColor(f)).toBe(defaultColor));
-      expect([f.state.shadeColor, f.app.swatch.value]).toEqual([defaultColor, defaultColor]);
+      expect([f.state.shadeColor, f.appearance.swatch.value]).toEqual([defaultColor, defaultColor]);
     });
 
     it('a colour picked after going back is previewed and stored as usual', async () => {
@@ -160,7 +162,7 @@ describe('settings screen', () => {
       f.state.onColorPicked(blue);
       f.state.onColorDialogOk();
       await vi.waitFor(async () => expect(await storedColor(f)).toBe(blue));
-      expect(f.app.swatch.value).toBe(blue);
+      expect(f.appearance.swatch.value).toBe(blue);
     });
   });
 
@@ -175,9 +177,9 @@ describe('settings screen', () => {
     it('stores nothing when the task refuses, and keeps the switch where the listener put it', async () => {
       const f = await settings();
       ActionTask.refuseAutoNext = true;
-      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       f.state.onAutoNextChanged(false);
-      await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('saveScreenSwitchVaue:', expect.any(Error)));
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Storing auto-next failed:', expect.any(Error)));
       expect([(await f.preferences.getInstance()).containsKey('ScreenStatus'), f.state.autoNextOn]).toEqual([
         false,
         false,
@@ -199,7 +201,7 @@ describe('settings screen', () => {
       await prefs.setString('resumeIndex', '{"indexToPlay":3,"seekPosition":9}');
       await prefs.setInt('_tempShadeColor', blue);
       await prefs.setBool('ScreenStatus', false);
-      f.state.showAlertDialog();
+      f.state.openClearDialog();
       return f;
     }
 
@@ -212,7 +214,7 @@ describe('settings screen', () => {
       const catalogue = new SurahCatalogue(f.services);
       await catalogue.init();
       expect(await catalogue.getfav()).toEqual([]);
-      expect(f.navigator.routes.map((route) => route.name)).toEqual(['/SplashRoute']);
+      expect(f.navigator.routes.map((route) => route.name)).toEqual(['startup']);
       const prefs = await f.preferences.getInstance();
       expect([
         prefs.getString('localesetting'),
@@ -224,9 +226,9 @@ describe('settings screen', () => {
 
     it('also restarts when nothing was downloaded', async () => {
       const f = await settings();
-      f.state.showAlertDialog();
+      f.state.openClearDialog();
       await f.state.onClearYes();
-      expect(f.navigator.routes.map((route) => route.name)).toEqual(['/SplashRoute']);
+      expect(f.navigator.routes.map((route) => route.name)).toEqual(['startup']);
     });
 
     it('stops at a failed step and leaves the dialog open', async () => {
@@ -248,9 +250,9 @@ describe('settings screen', () => {
       );
     });
 
-    it('logs "Could not launch " with the link when nothing can open it', async () => {
+    it('warns "Could not launch " with the link when nothing can open it', async () => {
       const f = await settings();
-      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       f.state.openSocial('javascript:alert(1)');
       await vi.waitFor(() => expect(logged).toHaveBeenCalled());
       expect(String(logged.mock.calls[0]?.[1])).toContain('Could not launch javascript:alert(1)');

@@ -1,26 +1,18 @@
 import { buildSettings } from '../app/buildSettings.ts';
+import type { Language } from '../i18n/languages.ts';
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
 import { recordingsDirectory } from '../storage/recordings.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
-import { AppRoot, defaultThemeColor, restoreThemeColor } from '../app/appRoot.tsx';
+import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
+import type { Shell } from '../app/shell.ts';
 import type { AudioService } from '../platform/audioService/audioService.ts';
 import type { UrlLauncher } from '../platform/launcher/launcher.ts';
 import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { contactMailLink, launchLink } from './links.ts';
-import type { BuildContext } from '../toolkit/buildContext.ts';
-import { Locale } from '../toolkit/locale.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
-import { started } from '../app/started.ts';
-import { StateObject } from '../toolkit/stateObject.ts';
+import { inBackground, log } from '../platform/log/logger.ts';
+import { Store } from '../toolkit/store.ts';
 import type { DownloadRecordStore } from '../storage/downloadRecordStore.ts';
-import {
-  defaultAutoNext,
-  readAutoNext,
-  writeAutoNext,
-  writeLanguage,
-  writeThemeColor,
-  type Language,
-} from '../storage/storedData.ts';
+import { defaultAutoNext, readAutoNext, writeAutoNext, writeLanguage, writeThemeColor } from '../storage/storedData.ts';
 
 export interface SettingsServices extends CatalogueServices {
   readonly preferences: PreferencesProvider;
@@ -34,9 +26,11 @@ export interface SettingsScreenRoutes {
   colorDialog(state: SettingsScreenState): Route;
   languageSheet(state: SettingsScreenState): Route;
   clearDialog(state: SettingsScreenState): Route;
+  /** The start-up, which the app starts again from once the downloads are cleared. */
+  restart(): Route;
 }
 
-export class SettingsScreenState extends StateObject {
+export class SettingsScreenState extends Store {
   /** The pending colour: loaded at opening, previewed while the colour dialog is open. */
   tempShadeColor: number | undefined = undefined;
   /** The confirmed colour, preselected in the picker. */
@@ -45,27 +39,28 @@ export class SettingsScreenState extends StateObject {
   #colorAtOpening: number | undefined;
 
   constructor(
-    private readonly context: BuildContext,
+    private readonly shell: Shell,
     private readonly services: SettingsServices,
     private readonly routes: SettingsScreenRoutes,
   ) {
     super();
   }
 
-  override initState(): void {
-    started(this.getColor(), 'getColor');
-    started(this.getScreenSwitchVaue(), 'getScreenSwitchVaue');
+  /** Reads the stored colour and auto-next; the screen does not wait. */
+  load(): void {
+    inBackground(this.loadThemeColor(), 'Reading the theme colour');
+    inBackground(this.loadAutoNext(), 'Reading auto-next');
   }
 
-  async getColor(): Promise<void> {
-    this.shadeColor = await restoreThemeColor(this.services.preferences, this.context, this.shadeColor);
+  async loadThemeColor(): Promise<void> {
+    this.shadeColor = await restoreThemeColor(this.services.preferences, this.shell.appearance, this.shadeColor);
     this.tempShadeColor = this.shadeColor;
-    this.redraw();
+    this.changed();
   }
 
-  async getScreenSwitchVaue(): Promise<void> {
+  async loadAutoNext(): Promise<void> {
     this.autoNextOn = readAutoNext(await this.services.preferences.getInstance()) ?? defaultAutoNext;
-    this.redraw();
+    this.changed();
   }
 
   async saveColor(): Promise<void> {
@@ -78,7 +73,7 @@ export class SettingsScreenState extends StateObject {
   }
 
   /** Tells the running task first; the value is stored only when the task took it. */
-  async saveScreenSwitchVaue(): Promise<void> {
+  async saveAutoNext(): Promise<void> {
     const prefs = await this.services.preferences.getInstance();
     const value = this.autoNextOn;
     await this.services.audioService.customAction('autoNext', value);
@@ -87,14 +82,15 @@ export class SettingsScreenState extends StateObject {
 
   onAutoNextChanged(value: boolean): void {
     this.autoNextOn = value;
-    this.redraw();
-    started(this.saveScreenSwitchVaue(), 'saveScreenSwitchVaue');
+    this.changed();
+    inBackground(this.saveAutoNext(), 'Storing auto-next');
   }
 
-  getLocaleName(): string {
-    const localeName = AppLocalizations.of(this.context)?.language;
-    if (localeName === 'en') return 'English';
-    if (localeName === 'ar') return 'عربي';
+  /** The interface language's name, written in that language. */
+  languageName(): string {
+    const language = this.shell.appearance.language;
+    if (language === 'en') return 'English';
+    if (language === 'ar') return 'عربي';
     return 'كوردی';
   }
 
@@ -102,14 +98,14 @@ export class SettingsScreenState extends StateObject {
 
   openColorDialog(): void {
     this.#colorAtOpening = this.tempShadeColor;
-    void this.context.navigator.push(this.routes.colorDialog(this));
+    void this.shell.navigator.open(this.routes.colorDialog(this));
   }
 
   /** The picker chose a shade (or a swatch's own colour): the whole app previews it. */
   onColorPicked(color: number): void {
     this.tempShadeColor = color >>> 0;
-    this.redraw();
-    AppRoot.of(this.context)?.rebuild(this.tempShadeColor);
+    this.changed();
+    this.shell.appearance.showThemeColor(this.tempShadeColor);
   }
 
   /**
@@ -122,50 +118,50 @@ export class SettingsScreenState extends StateObject {
 
   onColorDialogClose(): void {
     this.restoreColorAtOpening();
-    this.context.navigator.pop();
+    this.shell.navigator.close();
   }
 
   /** Puts back the colour the dialog opened with, in the screen and in the app; nothing is stored. */
   restoreColorAtOpening(): void {
     this.tempShadeColor = this.#colorAtOpening;
-    if (this.tempShadeColor !== undefined) AppRoot.of(this.context)?.rebuild(this.tempShadeColor);
-    this.redraw();
+    if (this.tempShadeColor !== undefined) this.shell.appearance.showThemeColor(this.tempShadeColor);
+    this.changed();
   }
 
   onColorDialogOk(): void {
-    this.context.navigator.pop();
+    this.shell.navigator.close();
     this.shadeColor = this.tempShadeColor ?? this.shadeColor;
-    this.redraw();
-    started(this.saveColor(), 'saveColor');
+    this.changed();
+    inBackground(this.saveColor(), 'Storing the theme colour');
   }
 
   onDefaultColor(): void {
     this.tempShadeColor = defaultThemeColor;
-    started(this.saveColor(), 'saveColor');
-    AppRoot.of(this.context)?.rebuild(defaultThemeColor);
-    this.context.navigator.pop();
-    this.redraw();
+    inBackground(this.saveColor(), 'Storing the theme colour');
+    this.shell.appearance.showThemeColor(defaultThemeColor);
+    this.shell.navigator.close();
+    this.changed();
   }
 
   // The language sheet: it stays open after a choice.
 
   openLanguageSheet(): void {
-    void this.context.navigator.push(this.routes.languageSheet(this));
+    void this.shell.navigator.open(this.routes.languageSheet(this));
   }
 
   chooseLanguage(code: Language): void {
-    void AppRoot.of(this.context)?.rebuildLocale(new Locale(code));
-    started(this.saveLanguage(code), 'saveLanguage');
+    void this.shell.appearance.showLanguage(code);
+    inBackground(this.saveLanguage(code), 'Storing the language');
   }
 
   // Clearing the downloads.
 
-  showAlertDialog(): void {
-    void this.context.navigator.push(this.routes.clearDialog(this));
+  openClearDialog(): void {
+    void this.shell.navigator.open(this.routes.clearDialog(this));
   }
 
   onClearNo(): void {
-    this.context.navigator.pop();
+    this.shell.navigator.close();
   }
 
   /**
@@ -179,9 +175,9 @@ export class SettingsScreenState extends StateObject {
       if (!(await this.services.downloadRecord.delete())) return;
       await SurahCatalogue.deleteDatabase(this.services);
       await this.services.fileSystem.delete(await recordingsDirectory(this.services.fileSystem));
-      void this.context.navigator.pushNamedAndRemoveUntil('/SplashRoute', () => false);
+      void this.shell.navigator.restartWith(this.routes.restart());
     } catch (error) {
-      console.log('clear:', error);
+      log.warn('Clearing the downloads failed:', error);
     }
   }
 
@@ -189,10 +185,10 @@ export class SettingsScreenState extends StateObject {
 
   contact(): void {
     const link = contactMailLink(buildSettings.contactMailAddress, buildSettings.appVersion);
-    started(launchLink(this.services.launcher, link), 'contact');
+    inBackground(launchLink(this.services.launcher, link), 'Opening the mail app');
   }
 
   openSocial(link: string): void {
-    started(launchLink(this.services.launcher, link), 'social');
+    inBackground(launchLink(this.services.launcher, link), 'Opening a link');
   }
 }

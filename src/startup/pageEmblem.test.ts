@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { defaultThemeColor } from '../app/appRoot.tsx';
-import { AppLocalizationsEn } from '../i18n/en.ts';
+import { defaultThemeColor } from '../app/appearance.ts';
+import { EnglishMessages } from '../i18n/en.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { pageEmblemColorProperty, pageEmblemId, pageEmblemImageProperty } from './pageEmblem.ts';
 
@@ -12,7 +12,7 @@ describe("the page's emblem", () => {
   it('is labelled and coloured as the start-up screen draws its own at launch', () => {
     expect(page).toContain(`<html lang="en"`);
     expect(page).toContain(`<div id="${pageEmblemId}">`);
-    expect(page).toContain(`role="img" aria-label="${new AppLocalizationsEn().reciterName}"`);
+    expect(page).toContain(`role="img" aria-label="${new EnglishMessages().reciterName}"`);
     expect(page).toContain(`background-color: var(${pageEmblemColorProperty}, ${cssColor(defaultThemeColor)});`);
     expect(page).toContain(`${pageEmblemImageProperty}: url('assets/images/splash.png');`);
     expect(page).toContain(`mask: var(${pageEmblemImageProperty}) center / contain no-repeat;`);

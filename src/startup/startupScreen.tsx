@@ -1,14 +1,11 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { playerRoute, qualityRoute, preloadPages } from '../app/routes.tsx';
 import { buildSettings } from '../app/buildSettings.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
 import { useServices } from '../app/services.ts';
-import { StartupScreenState } from './startupScreenState.ts';
+import { StartupScreenState, type StartupRoutes } from './startupScreenState.ts';
 import { pageEmblemImageProperty, pageEmblemShown, removePageEmblem } from './pageEmblem.ts';
-import { useBuildContext } from '../toolkit/buildContext.ts';
+import { useShell } from '../app/shell.ts';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
-import { Route } from '../toolkit/navigator/route.ts';
-import { useStateObject } from '../toolkit/stateObject.ts';
+import { useStore } from '../toolkit/store.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
 
 /**
@@ -16,35 +13,31 @@ import { useThemeColor } from '../toolkit/theme.ts';
  * app's launch the page's own emblem, already in the stored colour, stands in for this one until
  * the start-up has put that colour on the app; then this one takes its place in the same frame.
  */
-export function StartupScreen(): ReactNode {
+export function StartupScreen({ routes }: { routes: StartupRoutes }): ReactNode {
   const { accent } = useThemeColor();
-  const context = useBuildContext();
+  const shell = useShell();
   const services = useServices();
-  const state = useStateObject(
+  const state = useStore(
     () =>
-      new StartupScreenState(services, context, {
-        playerRoute,
-        qualityRoute,
+      new StartupScreenState(services, shell, routes, {
         pushAppId: buildSettings.pushAppId,
-        preloadPages,
       }),
+    (state) => state.start(),
   );
   const [pageEmblem] = useState(pageEmblemShown);
   const standIn = pageEmblem && !state.colorRestored;
   useLayoutEffect(() => {
     if (!standIn) removePageEmblem();
   }, [standIn]);
-  const texts = AppLocalizations.of(context);
+  const texts = shell.appearance.messages;
   return (
     <main style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
       <TintedImage
         image={`var(${pageEmblemImageProperty})`}
         color={accent}
         style={{ width: '70vw', aspectRatio: '1', visibility: standIn ? 'hidden' : undefined }}
-        label={texts?.reciterName}
+        label={texts.reciterName}
       />
     </main>
   );
 }
-
-export const startupRoute = (): Route => Route.page(() => <StartupScreen />, { name: '/SplashRoute' });

@@ -52,7 +52,7 @@ async function launch(setup: Launch) {
   const push = setup.push ?? new NodePushNotifications();
   const openedNotifications = new OpenedNotifications();
   if (setup.notification !== undefined) push.open(setup.notification);
-  const { app, navigator, context } = appContext();
+  const { appearance, navigator, shell } = appContext();
   const opened: Opened[] = [];
   const pauses: number[] = [];
   const state: StartupScreenState = new StartupScreenState(
@@ -63,27 +63,29 @@ async function launch(setup: Launch) {
       openedNotifications,
       platformLocaleName: () => setup.locale ?? 'en_US',
     },
-    context,
+    shell,
     {
-      playerRoute: (args) => (opened.push(['player', args]), Route.page(() => null, { name: '/AudioPlayerRoute' })),
-      qualityRoute: () => (opened.push(['quality']), Route.page(() => null, { name: '/DownloadRoute' })),
+      player: (args) => (opened.push(['player', args]), Route.page(() => null, { name: 'player' })),
+      quality: () => (opened.push(['quality']), Route.page(() => null, { name: 'quality' })),
+      preload: (): Promise<unknown> => setup.preloadPages?.(state) ?? Promise.resolve(),
+    },
+    {
       pushAppId: appId,
-      preloadPages: (): Promise<unknown> => setup.preloadPages?.(state) ?? Promise.resolve(),
       pause: (ms) => (pauses.push(ms), setup.pause?.(storage) ?? Promise.resolve()),
     },
   );
-  state.initState();
+  state.start();
   await vi.waitFor(() => expect(opened).toHaveLength(1));
   return {
     opened,
     pauses,
     push,
     openedNotifications,
-    app,
+    appearance,
     navigator,
     state,
     storage,
-    language: app.locale.languageCode,
+    language: appearance.language,
   };
 }
 
@@ -228,9 +230,7 @@ describe('start-up screen routing', () => {
     const run = await launch(setup);
     expect(run.opened).toEqual([expected]);
     expect(run.language).toBe(language);
-    expect(run.navigator.routes.map((route) => route.name)).toEqual([
-      expected[0] === 'player' ? '/AudioPlayerRoute' : '/DownloadRoute',
-    ]);
+    expect(run.navigator.routes.map((route) => route.name)).toEqual([expected[0] === 'player' ? 'player' : 'quality']);
   });
 
   it.each<[string, AdditionalData | undefined]>([
@@ -314,20 +314,7 @@ describe('start-up screen routing', () => {
       ['promptUserForPushNotificationPermission', { fallbackToSettings: true }],
       ['setNotificationOpenedHandler'],
     ]);
-    expect([run.state.themeColor, run.app.swatch.value]).toEqual([0xff2196f3, 0xff2196f3]);
-  });
-
-  it('prints the debug lines of the routing step', async () => {
-    const run = await launch({ locale: 'ar_IQ', stored: { localesetting: 'ckb' } });
-    const lines = vi
-      .mocked(console.log)
-      .mock.calls.filter(([label]) => label === 'aaaaaaaaaaaaaaaaa' || label === 'localesetting:');
-    expect(lines).toEqual([
-      ['aaaaaaaaaaaaaaaaa', 'ar_IQ'],
-      ['localesetting:', 'ckb'],
-      ['localesetting:', 'en'],
-    ]);
-    expect(run.language).toBe('ckb');
+    expect([run.state.themeColor, run.appearance.swatch.value]).toEqual([0xff2196f3, 0xff2196f3]);
   });
 
   it.each<[string, Partial<Launch>]>([

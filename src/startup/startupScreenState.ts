@@ -2,16 +2,16 @@ import type { PlayerScreenArgs } from '../player/playerScreenState.ts';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { SurahDownload } from '../firstRun/batch/surahDownload.ts';
 import { missingRecordings } from '../storage/recordings.ts';
-import { AppLocalizations } from '../i18n/messages.ts';
-import { AppRoot, defaultThemeColor, restoreThemeColor } from '../app/appRoot.tsx';
+import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
+import type { Shell } from '../app/shell.ts';
 import { InFocusDisplayType, LogLevel } from '../platform/push/push.ts';
 import type { Services } from '../app/services.ts';
-import type { BuildContext } from '../toolkit/buildContext.ts';
-import { Locale } from '../toolkit/locale.ts';
+import { chooseLanguage } from '../i18n/languages.ts';
+import { inBackground, log } from '../platform/log/logger.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';
-import { StateObject } from '../toolkit/stateObject.ts';
-import { chooseLanguage, readDownloadedSizes, readLanguage, readResumePoint } from '../storage/storedData.ts';
+import { Store } from '../toolkit/store.ts';
+import { readDownloadedSizes, readLanguage, readResumePoint } from '../storage/storedData.ts';
 
 export type StartupServices = Pick<
   Services,
@@ -25,13 +25,17 @@ export type StartupServices = Pick<
   | 'assets'
 >;
 
+/** The pages the start-up opens in its place. */
+export interface StartupRoutes {
+  readonly player: (args: PlayerScreenArgs) => Route;
+  readonly quality: () => Route;
+  /** Loads the code of the pages that follow; the wait gives it its second. */
+  readonly preload?: () => Promise<unknown>;
+}
+
 export interface StartupOptions {
-  readonly playerRoute: (args: PlayerScreenArgs) => Route;
-  readonly qualityRoute: () => Route;
   /** The app's identifier at the push service. */
   readonly pushAppId: string;
-  /** Loads the code of the screens that follow; the wait gives it its second. */
-  readonly preloadPages?: () => Promise<unknown>;
   readonly pause?: Pause;
 }
 
@@ -40,7 +44,7 @@ export interface StartupOptions {
  * then replaces itself with the player, or with the quality screen while downloads are missing.
  * A step that fails goes to the console and the start-up goes on with the defaults.
  */
-export class StartupScreenState extends StateObject {
+export class StartupScreenState extends Store {
   themeColor = defaultThemeColor;
   /** Whether the colour step has run (whatever its outcome): from then on the screen shows the app's colour. */
   colorRestored = false;
@@ -56,20 +60,22 @@ export class StartupScreenState extends StateObject {
 
   constructor(
     private readonly services: StartupServices,
-    private readonly context: BuildContext,
+    private readonly shell: Shell,
+    private readonly routes: StartupRoutes,
     private readonly options: StartupOptions,
   ) {
     super();
     this.db = new SurahCatalogue(services);
   }
 
-  override initState(): void {
+  /** Runs the start-up; the screen does not wait for it. */
+  start(): void {
     // A notification opened before the start-up has chosen the next screen decides which surah it opens.
     this.#stopReceiving = this.services.openedNotifications.receive((position) => {
       this.surahIndexToPlay = position;
       this.openedFromNotification = true;
     });
-    this.loadAll().catch((error: unknown) => console.log('loadAll:', error));
+    inBackground(this.loadAll(), 'The start-up');
   }
 
   override dispose(): void {
@@ -79,15 +85,15 @@ export class StartupScreenState extends StateObject {
 
   async loadAll(): Promise<void> {
     await this.initOneSignal().catch((error: unknown) => console.log('initOneSignal:', error));
-    await this.getColor().catch((error: unknown) => console.log('getColor:', error));
+    await this.getColor().catch((error: unknown) => log.warn('The theme colour could not be restored:', error));
     this.colorRestored = true;
-    this.redraw();
+    this.changed();
     // The emblem stays a second whatever happens; the check of the downloads runs meanwhile, and
     // the next screens' code loads (a failure is tried again when a screen is shown).
     this.#downloaded = this.isSurahDownloaded();
-    this.options.preloadPages?.().catch(() => undefined);
+    this.routes.preload?.().catch(() => undefined);
     await (this.options.pause ?? pause)(1000);
-    this.loadLanguage().catch((error: unknown) => console.log('loadLanguage:', error));
+    inBackground(this.loadLanguage(), 'Choosing the next screen');
   }
 
   async initOneSignal(): Promise<void> {
@@ -100,8 +106,8 @@ export class StartupScreenState extends StateObject {
   }
 
   async getColor(): Promise<void> {
-    this.themeColor = await restoreThemeColor(this.services.preferences, this.context, this.themeColor);
-    this.redraw();
+    this.themeColor = await restoreThemeColor(this.services.preferences, this.shell.appearance, this.themeColor);
+    this.changed();
   }
 
   /** Whether the record says every surah is downloaded and every file is still there. */
@@ -115,51 +121,48 @@ export class StartupScreenState extends StateObject {
       const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
       return (await missingRecordings(this.services.fileSystem, items, sizes)).length === 0;
     } catch (error) {
-      console.log('isSurahDownloaded:', error);
+      log.warn('The downloads could not be checked:', error);
       return false;
     }
   }
 
   async loadLanguage(): Promise<void> {
     const prefs = await this.services.preferences.getInstance().catch((error: unknown) => {
-      console.log('loadLanguage:', error);
+      log.warn('The preferences could not be read:', error);
       return undefined;
     });
     const localeName = this.services.platformLocaleName();
-    console.log('aaaaaaaaaaaaaaaaa', localeName);
     const language = prefs === undefined ? undefined : readLanguage(prefs);
-    console.log('localesetting:', language ?? 'null');
-    console.log('localesetting:', AppLocalizations.of(this.context)?.language);
     const resumePoint = prefs === undefined || this.openedFromNotification ? undefined : readResumePoint(prefs);
     if (resumePoint !== undefined) {
       this.surahIndexToPlay = resumePoint.indexToPlay;
       this.seekPosition = resumePoint.seekPosition;
     }
-    const app = AppRoot.of(this.context);
+    const appearance = this.shell.appearance;
     if (language !== undefined) {
-      await app?.rebuildLocale(new Locale(language));
+      await appearance.showLanguage(language);
       const downloaded = await (this.#downloaded ?? this.isSurahDownloaded());
       this.#replaceWith(
         downloaded
-          ? this.options.playerRoute({
+          ? this.routes.player({
               indexToPlay: this.surahIndexToPlay,
               seekPosition: this.seekPosition,
               fromNotification: this.openedFromNotification,
             })
-          : this.options.qualityRoute(),
+          : this.routes.quality(),
       );
     } else {
       const separator = localeName.indexOf('_');
-      await app?.rebuildLocale(new Locale(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator))));
-      this.#replaceWith(this.options.qualityRoute());
+      await appearance.showLanguage(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator)));
+      this.#replaceWith(this.routes.quality());
     }
   }
 
   /** The start-up screen leaves the stack and the next screen takes its place, once. */
   #replaceWith(route: Route): void {
-    if (this.#routed || !this.mounted) return;
+    if (this.#routed || this.disposed) return;
     this.#routed = true;
     this.#stopReceiving?.();
-    void this.context.navigator.pushReplacement(route);
+    void this.shell.navigator.replace(route);
   }
 }

@@ -5,6 +5,7 @@
  * stores a sound one. Only this module names the keys, and the forms written are the ones
  * existing installations hold.
  */
+import { chooseLanguage, type Language } from '../i18n/languages.ts';
 import type { SharedPreferences } from '../platform/prefs/prefs.ts';
 
 const languageKey = 'localesetting';
@@ -16,14 +17,6 @@ const downloadRecordKey = 'pref_download_surat';
 const downloadedSizesKey = 'pref_download_sizes';
 
 // "localesetting": the interface language the listener chose; none stored until one is chosen.
-
-export type Language = 'en' | 'ar' | 'ckb';
-
-/** The interface language for a code: "en", "ar" or "ckb", compared in lower case; anything else is English. */
-export function chooseLanguage(code: string): Language {
-  const lower = code.toLowerCase();
-  return lower === 'ar' || lower === 'ckb' ? lower : 'en';
-}
 
 /**
  * The chosen language; none while the listener has not chosen one. A stored value that names no

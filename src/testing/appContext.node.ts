@@ -1,44 +1,30 @@
 /**
- * What a screen's state object sees of the app in Node tests: the app root, a navigator and the
- * texts of the root's language through the app's own localization providers, kept up to date as
- * the root changes its colour or language, as the app's views keep theirs.
+ * What a screen's state sees of the app in Node tests: the app's colour and language and a
+ * navigator, handed in as the app's views hand them in.
  */
-import { AppRootState } from '../app/appRoot.tsx';
-import { localizationsDelegates } from '../app/localizationsDelegates.ts';
-import { LiveBuildContext, type BuildScope } from '../toolkit/buildContext.ts';
-import { Locale } from '../toolkit/locale.ts';
-import { loadResources } from '../toolkit/localizations.ts';
-import { NavigatorState, type RouteFactory } from '../toolkit/navigator/navigatorState.ts';
+import { Appearance } from '../app/appearance.ts';
+import type { Shell } from '../app/shell.ts';
+import type { Language } from '../i18n/languages.ts';
+import { Navigator } from '../toolkit/navigator/navigator.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 
 export interface AppContext {
-  readonly app: AppRootState;
-  readonly navigator: NavigatorState;
-  readonly context: LiveBuildContext;
+  readonly appearance: Appearance;
+  readonly navigator: Navigator;
+  /** Both, as a screen's state takes them. */
+  readonly shell: Shell;
 }
 
 export interface AppContextOptions {
-  /** The root's language from the start; English by default, as in the app. */
-  readonly locale?: string;
+  /** The app's language from the start; English by default, as in the app. */
+  readonly language?: Language;
   /** The name of the page the navigator starts on. */
   readonly home?: string;
-  /** The named routes the screen may open. */
-  readonly routes?: Readonly<Record<string, RouteFactory>>;
 }
 
 export function appContext(options: AppContextOptions = {}): AppContext {
-  const app = new AppRootState();
-  if (options.locale !== undefined) app.locale = new Locale(options.locale);
-  const navigator = new NavigatorState({
-    home: () => Route.page(() => null, { name: options.home }),
-    routes: options.routes ?? {},
-  });
-  const scope = (): BuildScope => ({
-    ancestors: [app],
-    navigator,
-    resources: loadResources(app.locale, localizationsDelegates),
-  });
-  const context = new LiveBuildContext(scope());
-  app.subscribe(() => context.update(scope()));
-  return { app, navigator, context };
+  const appearance = new Appearance();
+  if (options.language !== undefined) appearance.language = options.language;
+  const navigator = new Navigator(() => Route.page(() => null, { name: options.home }));
+  return { appearance, navigator, shell: { appearance, navigator } };
 }

@@ -16,10 +16,15 @@ import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { BrowserInAppReview } from '../platform/review/review.browser.ts';
 import { settingsRoute } from '../settings/settingsScreen.tsx';
 import { surahPickerRoute } from '../picker/surahPicker.tsx';
+import type { Language } from '../i18n/languages.ts';
+import { Route } from '../toolkit/navigator/route.ts';
 import { appContext, type AppContext } from './appContext.node.ts';
 import { appStorage } from './appStorage.node.ts';
 
-const routes = { surahPicker: surahPickerRoute, settings: settingsRoute };
+const routes = {
+  surahPicker: surahPickerRoute,
+  settings: () => settingsRoute(() => Route.page(() => null, { name: 'startup' })),
+};
 
 // A 3.004 s unit; surah 18 (queue position 17) is 105 of them, long enough to resume at 5 min.
 const unit = toneUnit({ kbps: 64, frames: 115 });
@@ -51,7 +56,7 @@ export interface PlayerTestbed extends AppContext {
 }
 
 /** A testbed in the language, on the recordings of an earlier testbed or on new ones. */
-export async function playerTestbed(languageCode = 'en', base?: PlayerTestbed): Promise<PlayerTestbed> {
+export async function playerTestbed(languageCode: Language = 'en', base?: PlayerTestbed): Promise<PlayerTestbed> {
   const storage = await appStorage('shipped', base?.files);
   const files = storage.fileSystem;
   if (base === undefined) await writeRecordings(files);
@@ -66,11 +71,11 @@ export async function playerTestbed(languageCode = 'en', base?: PlayerTestbed): 
     review: new BrowserInAppReview(),
     openedNotifications: new OpenedNotifications(),
   };
-  const screen = appContext({ locale: languageCode });
+  const screen = appContext({ language: languageCode });
   const service = services.audioService;
   const screens: PlayerScreenState[] = [];
   const player = (args: PlayerScreenArgs = {}, random?: () => number): PlayerScreenState => {
-    const state = new PlayerScreenState(args, services, screen.context, routes, random);
+    const state = new PlayerScreenState(args, services, screen.shell, routes, random);
     screens.push(state);
     return state;
   };

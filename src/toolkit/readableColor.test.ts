@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { swatchOf } from '../app/swatch.ts';
-import { defaultThemeColor } from '../app/appRoot.tsx';
+import { defaultThemeColor } from '../app/appearance.ts';
 import { materialPalette } from './colorPicker/materialPalette.ts';
 import {
   black,

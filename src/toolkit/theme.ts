@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, shade, shadeKeys, type MaterialColor } from './color.ts';
 import { dialogMaxWidth, touchTarget } from './layout.ts';
-import type { TextDirection } from './localizations.ts';
+import type { TextDirection } from './direction.ts';
 import { visibleOn, white } from './readableColor.ts';
 
 declare module '@mui/material/styles' {

@@ -4,14 +4,14 @@ import CircularProgress, { circularProgressClasses } from '@mui/material/Circula
 import { keyframes, styled } from '@mui/material/styles';
 import { buildSettings } from '../../app/buildSettings.ts';
 import { TextStyles } from '../../app/textStyles.ts';
-import { AppLocalizations } from '../../i18n/messages.ts';
+import type { Messages } from '../../i18n/messages.ts';
 import { useServices } from '../../app/services.ts';
-import { useBuildContext } from '../../toolkit/buildContext.ts';
-import { useWillPop } from '../../toolkit/navigator/navigatorHost.tsx';
+import { useShell } from '../../app/shell.ts';
+import { useBackGuard } from '../../toolkit/navigator/navigatorHost.tsx';
 import { Route } from '../../toolkit/navigator/route.ts';
 import { cssColor } from '../../toolkit/color.ts';
 import { readableOn, white } from '../../toolkit/readableColor.ts';
-import { useStateObject } from '../../toolkit/stateObject.ts';
+import { useStore } from '../../toolkit/store.ts';
 import { useThemeColor } from '../../toolkit/theme.ts';
 import { useStreamValue } from '../../toolkit/useStreamValue.ts';
 import { BatchDialogState, type BatchDialogProps } from './batchDialogState.ts';
@@ -27,11 +27,14 @@ const titleSize = 24;
  */
 export function BatchDialog(props: BatchDialogProps): ReactNode {
   const services = useServices();
-  const context = useBuildContext();
-  const state = useStateObject(() => new BatchDialogState(props, services, context, buildSettings.defaultQuranLink));
+  const { navigator, appearance } = useShell();
+  const state = useStore(
+    () => new BatchDialogState(props, services, navigator, buildSettings.defaultQuranLink),
+    (dialog) => dialog.start(),
+  );
   // The batch ends only by its button.
-  useWillPop(() => false);
-  const texts = AppLocalizations.of(context);
+  useBackGuard(() => false);
+  const texts = appearance.messages;
   const { swatch, accent, control } = useThemeColor();
   // The theme colour as text on the white card, and white text on the theme colour, where they read.
   const titleColor = cssColor(readableOn(swatch.value, white, swatch, { fontSize: titleSize }));
@@ -40,24 +43,24 @@ export function BatchDialog(props: BatchDialogProps): ReactNode {
   const item = state.taskInfo.suratItem;
   const title = state.finished
     ? endText(state, texts)
-    : ((texts?.language === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ?? '');
+    : ((texts.language === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ?? '');
   return (
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
       <ProgressBadge state={state} accent={accent} countColor={countColor} />
       <SlidingTitle id={titleId} text={title ?? ''} slideKey={state.fileNumber} color={titleColor} />
       <OverallProgressLine state={state} texts={texts} labelledBy={countId} color={control} />
       <Button variant="outlined" color="secondary" sx={{ color: textColor }} onClick={() => void state.close()}>
-        {state.finished ? texts?.close : texts?.stop}
+        {state.finished ? texts.close : texts.stop}
       </Button>
     </div>
   );
 }
 
 /** What the dialog says once the batch is over: why it stopped, that some files failed, or that all came. */
-function endText(state: BatchDialogState, texts: AppLocalizations | undefined): string | undefined {
-  if (state.stoppedBy === 'storage') return texts?.notEnoughStorage;
-  if (state.stoppedBy === 'store') return texts?.storeUnreachable;
-  return state.someFailed ? texts?.someDownloadsFailed : texts?.downloadSucceeded;
+function endText(state: BatchDialogState, texts: Messages): string {
+  if (state.stoppedBy === 'storage') return texts.notEnoughStorage;
+  if (state.stoppedBy === 'store') return texts.storeUnreachable;
+  return state.someFailed ? texts.someDownloadsFailed : texts.downloadSucceeded;
 }
 
 interface ProgressBadgeProps {
@@ -151,7 +154,7 @@ function SlidingTitle({ id, text, slideKey, color }: SlidingTitleProps): ReactNo
 /** The dialog as a route over the calling screen; a tap outside it does nothing. */
 export const batchDialogRoute = (props: BatchDialogProps): Route =>
   Route.dialog(() => <BatchDialog {...props} />, {
-    barrierDismissible: false,
+    dismissible: false,
     transitionMs: 300,
     dialogProps: { maxWidth: false, 'aria-labelledby': titleId, slotProps: { paper: { sx: { width: '80%' } } } },
   });

@@ -86,8 +86,8 @@ async function openDialog(
   }
   const network = new NodeNetwork();
   const manager = new NodeDownloadManager(storage.fileSystem, join(storage.root, 'tasks.json'), network);
-  const { navigator, context } = appContext({ home: '/DownloadRoute' });
-  void navigator.push(Route.dialog(() => null));
+  const { navigator } = appContext({ home: 'quality' });
+  void navigator.open(Route.dialog(() => null));
   const reported: (number | undefined)[] = [];
   let closed = 0;
   const dialog = new BatchDialogState(
@@ -106,7 +106,7 @@ async function openDialog(
         url: `${server.url}${quranLink === null ? 'missing.json' : 'remote-config.json'}`,
       }),
     },
-    context,
+    navigator,
     defaultLink,
     clock,
   );
@@ -120,7 +120,7 @@ async function openDialog(
   const disk = storage.fileSystem.disk;
   if (free !== undefined) disk.capacity = (await disk.used()) + free;
   await manager.initialize();
-  dialog.initState();
+  dialog.start();
   const files = async (): Promise<string[]> =>
     (await storage.fileSystem.exists('/documents/mp3')) ? storage.fileSystem.list('/documents/mp3') : [];
   const read = (name: string): Promise<Uint8Array> => storage.fileSystem.readFile(`/documents/mp3/${name}`);

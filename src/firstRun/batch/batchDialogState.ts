@@ -1,8 +1,8 @@
 import { DownloadTaskStatus, type DownloadCallback, type DownloadReport } from '../../platform/download/download.ts';
 import { ReceivePort } from '../../platform/download/ports.ts';
 import { ValueSubject } from '../../platform/valueStream.ts';
-import type { BuildContext } from '../../toolkit/buildContext.ts';
-import { StateObject } from '../../toolkit/stateObject.ts';
+import type { Navigator } from '../../toolkit/navigator/navigator.ts';
+import { Store } from '../../toolkit/store.ts';
 import { BatchBookkeeping } from './batchBookkeeping.ts';
 import { BatchFailures, type BatchStop } from './batchFailures.ts';
 import { enqueueFile, storeLink, type BatchServices } from './batchFiles.ts';
@@ -36,7 +36,7 @@ const log =
  * The file after the current one is handed over while the current one downloads; a downloaded
  * file's length is kept and the caller told meanwhile, file after file.
  */
-export class BatchDialogState extends StateObject {
+export class BatchDialogState extends Store {
   link: string | undefined;
   readonly port = new ReceivePort();
   fileNumber = 0;
@@ -65,7 +65,7 @@ export class BatchDialogState extends StateObject {
   constructor(
     readonly widget: BatchDialogProps,
     private readonly services: BatchDialogServices,
-    private readonly context: BuildContext,
+    private readonly navigator: Navigator,
     private readonly defaultQuranLink: string,
     clock: () => number = () => performance.now(),
   ) {
@@ -74,14 +74,15 @@ export class BatchDialogState extends StateObject {
     this.#failures = new BatchFailures(services.downloads);
     this.#handOver = new BatchHandOver(services, async (item, after) => {
       // Closing: no file is handed over any more.
-      if (!this.mounted || this.#closing) return undefined;
+      if (this.disposed || this.#closing) return undefined;
       const name = item.suratMp3FileName ?? '';
       return this.downloadFile(surahLink(this.link ?? '', widget.qualityFolder, name), name, after);
     });
     this.#bookkeeping = new BatchBookkeeping(services, widget.onItemDownloaded);
   }
 
-  override initState(): void {
+  /** Starts the batch; the dialog does not wait for it. */
+  start(): void {
     this.total = this.widget.items.length;
     this.initDownloader().catch(log('initDownloader:'));
   }
@@ -89,7 +90,7 @@ export class BatchDialogState extends StateObject {
   async initDownloader(): Promise<void> {
     this.link = await storeLink(this.services, this.defaultQuranLink);
     console.log('quran_link:', this.link);
-    if (!this.mounted) return;
+    if (this.disposed) return;
     if (this.link === '' && this.widget.items.length > 0) {
       // Nowhere to download from: said at once, rather than a wait for reports that never come.
       await this.#stop('store');
@@ -114,7 +115,7 @@ export class BatchDialogState extends StateObject {
     const waiting = status === DownloadTaskStatus.paused;
     if (waiting !== this.waitingForNetwork) {
       this.waitingForNetwork = waiting;
-      this.redraw();
+      this.changed();
     }
     if (status === DownloadTaskStatus.complete) this.#completed(taskId).catch(log('downloadNextFile:'));
     else if (status === DownloadTaskStatus.failed) this.#failed(taskId).catch(log('downloadNextFile:'));
@@ -156,11 +157,11 @@ export class BatchDialogState extends StateObject {
   async #finish(): Promise<void> {
     await this.#bookkeeping.done;
     this.finished = true;
-    this.redraw();
+    this.changed();
   }
 
   async downloadNextFile(): Promise<void> {
-    if (!this.mounted || this.#closing) return;
+    if (this.disposed || this.#closing) return;
     const info = this.taskInfo;
     info.itemIndex += 1;
     const item = this.widget.items[info.itemIndex];
@@ -175,7 +176,7 @@ export class BatchDialogState extends StateObject {
     const { present, taskId } = await this.#handOver.current(item);
     info.taskId = taskId;
     this.fileNumber += 1;
-    this.redraw();
+    this.changed();
     if (present || taskId === undefined) this.overall.skipped();
     if (present) {
       this.#bookkeeping.keep(item);
@@ -200,7 +201,7 @@ export class BatchDialogState extends StateObject {
     await this.services.downloads.cancelAll().catch(log('cancelAll:'));
     await this.#bookkeeping.done;
     this.widget.onClosed();
-    this.context.navigator.pop();
+    this.navigator.close();
   }
 
   override dispose(): void {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import type { AppLocalizations } from '../../i18n/messages.ts';
+import type { Messages } from '../../i18n/messages.ts';
 import { useStreamValue } from '../../toolkit/useStreamValue.ts';
 import type { BatchDialogState } from './batchDialogState.ts';
 
@@ -9,7 +9,7 @@ const timeLeftId = 'download-time-left';
 
 interface OverallProgressLineProps {
   readonly state: BatchDialogState;
-  readonly texts: AppLocalizations | undefined;
+  readonly texts: Messages | undefined;
   /** The element that names the bar: the file counter. */
   readonly labelledBy: string;
   /** The colour of the bar, one that stands out on the card. */

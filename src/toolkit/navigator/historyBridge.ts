@@ -1,18 +1,18 @@
-import type { NavigatorState } from './navigatorState.ts';
+import type { Navigator } from './navigator.ts';
 
 /**
  * Ties the browser's (and Android's) back action to the navigator. While a route could be
  * closed or wants to see the back action, one extra history entry is kept; going back
  * consumes it and asks the navigator instead of leaving the page.
  */
-export function bindHistory(navigator: NavigatorState, target: Window = window): () => void {
+export function bindHistory(navigator: Navigator, target: Window = window): () => void {
   const history = target.history;
   let armed = false;
   let ignoreNextPop = false;
   let handling = false;
   let exiting = false;
 
-  const needsGuard = (): boolean => navigator.canPop() || (navigator.current?.interceptsBack ?? false);
+  const needsGuard = (): boolean => navigator.canGoBack() || (navigator.current?.guardsBack ?? false);
 
   const sync = (): void => {
     if (handling || exiting) return;
@@ -39,14 +39,14 @@ export function bindHistory(navigator: NavigatorState, target: Window = window):
       return;
     }
     handling = true;
-    void navigator.maybePop().finally(() => {
+    void navigator.back().finally(() => {
       handling = false;
       sync();
     });
   };
 
   // Leaving from the last page: the guard is already used up, so one more step leaves.
-  navigator.onExitRequested(() => {
+  navigator.onLeave(() => {
     armed = false;
     exiting = true;
     history.back();
@@ -58,6 +58,6 @@ export function bindHistory(navigator: NavigatorState, target: Window = window):
   return () => {
     target.removeEventListener('popstate', onPopState);
     unsubscribe();
-    navigator.onExitRequested(undefined);
+    navigator.onLeave(undefined);
   };
 }

@@ -9,12 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { firstFrameDrawn } from '../../platform/firstFrame.ts';
-import { NavigatorContext } from '../buildContext.ts';
+import { NavigatorContext } from './navigatorContext.ts';
 import { bindHistory } from './historyBridge.ts';
 import { lazyView } from './lazyView.tsx';
 import type { OverlayLayerProps } from './overlayLayer.tsx';
-import type { NavigatorState } from './navigatorState.ts';
-import type { Route, WillPopCallback } from './route.ts';
+import type { Navigator } from './navigator.ts';
+import type { Route, BackGuard } from './route.ts';
 
 const RouteContext = createContext<Route | undefined>(undefined);
 
@@ -24,19 +24,19 @@ const overlays = lazyView<OverlayLayerProps>(() => import('./overlayLayer.tsx').
 export const preloadOverlays = (): Promise<unknown> => overlays.preload();
 
 /** Lets the calling view answer the system back action for its route. */
-export function useWillPop(callback: WillPopCallback): void {
+export function useBackGuard(callback: BackGuard): void {
   const route = useContext(RouteContext);
   const navigator = useContext(NavigatorContext);
   const latest = useRef(callback);
   latest.current = callback;
   useEffect(() => {
     if (route === undefined) return undefined;
-    const remove = route.addWillPop(() => latest.current());
+    const remove = route.addBackGuard(() => latest.current());
     // The history guard depends on whether the current route intercepts the back action.
-    navigator?.redraw();
+    navigator?.changed();
     return () => {
       remove();
-      navigator?.redraw();
+      navigator?.changed();
     };
   }, [route, navigator]);
 }
@@ -54,7 +54,7 @@ export function useIsCurrentRoute(): boolean {
 const subscribeToNothing = (): (() => void) => () => undefined;
 
 /** Renders the whole stack; covered pages stay mounted but hidden and inert. */
-export function NavigatorHost({ navigator }: { navigator: NavigatorState }): ReactNode {
+export function NavigatorHost({ navigator }: { navigator: Navigator }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useEffect(() => bindHistory(navigator), [navigator]);
   // A change of the stack is drawn in the background, in slices that leave the browser free in
@@ -80,7 +80,7 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }): Rea
 
 interface RouteViewProps {
   route: Route;
-  navigator: NavigatorState;
+  navigator: Navigator;
   hidden: boolean;
   covered: boolean;
 }
@@ -88,15 +88,15 @@ interface RouteViewProps {
 function RouteView({ route, navigator, hidden, covered }: RouteViewProps): ReactNode {
   const dismiss = (reason: string): void => {
     if (reason === 'backdropClick') {
-      if (route.barrierDismissible) navigator.removeRoute(route);
+      if (route.barrierDismissible) navigator.remove(route);
     } else {
-      void navigator.maybePop();
+      void navigator.back();
     }
   };
   if (route.kind !== 'page') return <overlays.View route={route} dismiss={dismiss} />;
   return (
     <PageLayer name={route.name} hidden={hidden} covered={covered}>
-      {route.build()}
+      {route.render()}
     </PageLayer>
   );
 }

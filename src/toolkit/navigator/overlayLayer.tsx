@@ -69,7 +69,7 @@ export function OverlayLayer({ route, dismiss }: OverlayLayerProps): ReactNode {
           slots={{ transition: animated ? Zoom : Instant, ...route.dialogProps?.slots }}
           slotProps={animated ? slotProps : { ...slotProps, backdrop: { slots: { transition: Instant } } }}
         >
-          {route.build()}
+          {route.render()}
         </Dialog>
       );
     }
@@ -84,10 +84,10 @@ export function OverlayLayer({ route, dismiss }: OverlayLayerProps): ReactNode {
           ModalProps={{ disablePortal: true, disableScrollLock: true }}
           slotProps={{ paper: { 'aria-labelledby': route.labelledBy, sx: sheetPaper } }}
         >
-          {route.build()}
+          {route.render()}
         </SwipeableDrawer>
       );
     case 'bar':
-      return <Snackbar open message={route.build()} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} />;
+      return <Snackbar open message={route.render()} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} />;
   }
 }

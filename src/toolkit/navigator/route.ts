@@ -4,14 +4,14 @@ import type { DialogProps } from '@mui/material/Dialog';
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'bar';
 
 /** Asked before the system back action closes a route; answering false keeps it open. */
-export type WillPopCallback = () => boolean | Promise<boolean>;
+export type BackGuard = () => boolean | Promise<boolean>;
 
 export interface RouteOptions {
   readonly name?: string;
   /** A page that is not opaque leaves the page below it visible (it stays inert). */
   readonly opaque?: boolean;
   /** Whether a tap on the dimmed area outside a dialog or sheet closes it. */
-  readonly barrierDismissible?: boolean;
+  readonly dismissible?: boolean;
   /** Length of the entrance animation; 0 shows the route at once. */
   readonly transitionMs?: number;
   /** How long a message bar stays. */
@@ -35,18 +35,18 @@ export class Route<T = unknown> {
   readonly labelledBy: string | undefined;
   readonly dialogProps: RouteOptions['dialogProps'];
   readonly result: Promise<T | undefined>;
-  readonly #willPop = new Set<WillPopCallback>();
+  readonly #willPop = new Set<BackGuard>();
   #complete!: (value: T | undefined) => void;
   #done = false;
 
   constructor(
     readonly kind: RouteKind,
-    readonly build: () => ReactNode,
+    readonly render: () => ReactNode,
     options: RouteOptions = {},
   ) {
     this.name = options.name;
     this.opaque = options.opaque ?? kind === 'page';
-    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierDismissible = options.dismissible ?? true;
     this.transitionMs = options.transitionMs ?? 0;
     this.durationMs = options.durationMs ?? 4000;
     this.labelledBy = options.labelledBy;
@@ -71,17 +71,17 @@ export class Route<T = unknown> {
   }
 
   /** Registers a back-action check; returns its removal. */
-  addWillPop(callback: WillPopCallback): () => void {
+  addBackGuard(callback: BackGuard): () => void {
     this.#willPop.add(callback);
     return () => this.#willPop.delete(callback);
   }
 
-  get interceptsBack(): boolean {
+  get guardsBack(): boolean {
     return this.#willPop.size > 0;
   }
 
   /** Runs every check in turn; the route may close only when all agree. */
-  async willPop(): Promise<boolean> {
+  async mayClose(): Promise<boolean> {
     for (const callback of [...this.#willPop]) {
       if (!(await callback())) return false;
     }

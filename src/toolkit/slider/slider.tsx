@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { cssColor } from '../color.ts';
-import type { TextDirection } from '../localizations.ts';
+import type { TextDirection } from '../direction.ts';
 import { useElementWidth } from '../useElementWidth.ts';
 import { PaintingContext, type Shape } from './geometry.ts';
 import type { SliderThemeData } from './sliderTheme.ts';

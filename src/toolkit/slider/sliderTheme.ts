@@ -1,4 +1,4 @@
-import type { TextDirection } from '../localizations.ts';
+import type { TextDirection } from '../direction.ts';
 import type { Offset, PaintingContext, Rect, Size } from './geometry.ts';
 
 export interface TrackShapeArgs {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import type { TextDirection } from '../localizations.ts';
+import type { TextDirection } from '../direction.ts';
 import { useElementWidth } from '../useElementWidth.ts';
 
 export interface TabViewProps {

@@ -1,8 +1,8 @@
 import { useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useBuildContext } from '../buildContext.ts';
-import { MaterialLocalizationsType } from '../l10n/materialLocalizations.ts';
+import { log } from '../../platform/log/logger.ts';
+import { useControlTexts } from '../controlTexts.ts';
 
 interface TextFieldContextMenuProps {
   readonly input: RefObject<HTMLInputElement | null>;
@@ -20,20 +20,10 @@ interface Opened {
   readonly end: number;
 }
 
-const english = { cut: 'Cut', copy: 'Copy', paste: 'Paste', selectAll: 'Select all' };
-
 /** The text field's own context menu (right click, long press): cut, copy, paste and select all, in the app's language. */
 export function TextFieldContextMenu({ input, onTextChanged, children }: TextFieldContextMenuProps): ReactNode {
   const [opened, setOpened] = useState<Opened | undefined>(undefined);
-  const localizations = useBuildContext().localizationsOf(MaterialLocalizationsType);
-  const labels = localizations
-    ? {
-        cut: localizations.cutButtonLabel,
-        copy: localizations.copyButtonLabel,
-        paste: localizations.pasteButtonLabel,
-        selectAll: localizations.selectAllButtonLabel,
-      }
-    : english;
+  const labels = useControlTexts();
 
   const open = (event: MouseEvent): void => {
     const field = input.current;
@@ -53,7 +43,7 @@ export function TextFieldContextMenu({ input, onTextChanged, children }: TextFie
     });
   };
 
-  const act = (action: keyof typeof english): void => {
+  const act = (action: 'cut' | 'copy' | 'paste' | 'selectAll'): void => {
     if (opened === undefined) return;
     const { text, start, end } = opened;
     const selected = text.slice(start, end);
@@ -62,7 +52,7 @@ export function TextFieldContextMenu({ input, onTextChanged, children }: TextFie
       closeAndSelect(start + inserted.length, start + inserted.length);
     };
     const failed = (error: unknown): void => {
-      console.log('clipboard:', error);
+      log.warn('The clipboard could not be used:', error);
       closeAndSelect(start, end);
     };
     switch (action) {
@@ -82,7 +72,7 @@ export function TextFieldContextMenu({ input, onTextChanged, children }: TextFie
 
   const hasSelection = opened !== undefined && opened.end > opened.start;
   const allSelected = opened !== undefined && opened.start === 0 && opened.end === opened.text.length;
-  const items: readonly [keyof typeof english, boolean][] = [
+  const items: readonly ['cut' | 'copy' | 'paste' | 'selectAll', boolean][] = [
     ['cut', hasSelection],
     ['copy', hasSelection],
     ['paste', true],

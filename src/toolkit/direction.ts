@@ -1,7 +1,8 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import type { TextDirection } from './localizations.ts';
+
+export type TextDirection = 'ltr' | 'rtl';
 
 // One style cache per reading direction; the right-to-left one mirrors every rule.
 const caches: Record<TextDirection, EmotionCache> = {

@@ -1,21 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from './navigatorState.ts';
+import { Navigator } from './navigator.ts';
 import { Route } from './route.ts';
 
 const page = (name: string): Route => Route.page(() => name, { name });
-const names = (navigator: NavigatorState): (string | undefined)[] => navigator.routes.map((r) => r.name ?? r.kind);
+const names = (navigator: Navigator): (string | undefined)[] => navigator.routes.map((r) => r.name ?? r.kind);
 
-function navigatorWithRoutes(): NavigatorState {
-  return new NavigatorState({ home: () => page('home'), routes: { '/a': () => page('/a'), '/b': () => page('/b') } });
-}
+const navigatorWithRoutes = (): Navigator => new Navigator(() => page('home'));
 
-describe('NavigatorState', () => {
+describe('the navigator', () => {
   it('keeps covered pages in the stack and hands the popped result to the opener', async () => {
     const navigator = navigatorWithRoutes();
     const picker = Route.page<string>(() => 'picker', { name: 'picker', opaque: false });
-    const result = navigator.push(picker);
+    const result = navigator.open(picker);
     expect(names(navigator)).toEqual(['home', 'picker']);
-    navigator.pop('row 36');
+    navigator.close('row 36');
     await expect(result).resolves.toBe('row 36');
     expect(names(navigator)).toEqual(['home']);
   });
@@ -23,43 +21,39 @@ describe('NavigatorState', () => {
   it('replaces the current page, completing it without a result', async () => {
     const navigator = navigatorWithRoutes();
     const splash = navigator.current;
-    void navigator.pushReplacementNamed('/a');
+    void navigator.replace(page('/a'));
     expect(names(navigator)).toEqual(['/a']);
     await expect(splash?.result).resolves.toBeUndefined();
   });
 
-  it('opens a named page removing every route below it', () => {
+  it('restarts with a page, closing every route below it', () => {
     const navigator = navigatorWithRoutes();
-    void navigator.pushNamed('/a');
-    void navigator.push(Route.dialog(() => 'question'));
-    void navigator.pushNamedAndRemoveUntil('/b', () => false);
+    void navigator.open(page('/a'));
+    void navigator.open(Route.dialog(() => 'question'));
+    void navigator.restartWith(page('/b'));
     expect(names(navigator)).toEqual(['/b']);
-  });
-
-  it('refuses an unknown route name', () => {
-    expect(() => navigatorWithRoutes().pushNamed('/nowhere')).toThrow('/nowhere');
   });
 
   it('lets a route refuse the back action', async () => {
     const navigator = navigatorWithRoutes();
     const dialog = Route.dialog(() => 'downloading');
-    dialog.addWillPop(() => false);
-    void navigator.push(dialog);
-    expect(await navigator.maybePop()).toBe(false);
+    dialog.addBackGuard(() => false);
+    void navigator.open(dialog);
+    expect(await navigator.back()).toBe(false);
     expect(navigator.current).toBe(dialog);
   });
 
   it('waits for a page that intercepts back, then asks to leave from the last page', async () => {
     const navigator = navigatorWithRoutes();
     const exit = vi.fn();
-    navigator.onExitRequested(exit);
+    navigator.onLeave(exit);
     const order: string[] = [];
-    navigator.current?.addWillPop(async () => {
+    navigator.current?.addBackGuard(async () => {
       await Promise.resolve();
       order.push('saved');
       return true;
     });
-    await navigator.maybePop();
+    await navigator.back();
     order.push('exit');
     expect(order).toEqual(['saved', 'exit']);
     expect(exit).toHaveBeenCalledOnce();
@@ -69,9 +63,9 @@ describe('NavigatorState', () => {
   it('leaves message bars out of back and pop, and removes them after their time', () => {
     vi.useFakeTimers();
     const navigator = navigatorWithRoutes();
-    void navigator.pushNamed('/a');
+    void navigator.open(page('/a'));
     navigator.showMessageBar('not available', 4000);
-    navigator.pop();
+    navigator.close();
     expect(names(navigator)).toEqual(['home', 'bar']);
     vi.advanceTimersByTime(4000);
     expect(names(navigator)).toEqual(['home']);

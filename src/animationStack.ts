@@ -1,2 +1,0 @@
-/** The declared state type of the app root's key; nothing reads it. */
-export class AnimatedStackState {}

@@ -1,2 +1,0 @@
-// MUI's Central Kurdish component texts, as code of their own (see toolkit/l10n/muiLocales.ts).
-export { kuCKB } from '@mui/material/locale';
