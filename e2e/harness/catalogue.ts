@@ -21,7 +21,7 @@ function catalogue(): Promise<SurahCatalogue> {
 }
 
 export const catalogueHooks: CatalogueHooks = {
-  favourites: async () => (await (await catalogue()).getfav()).map((row) => Number(row._id)),
-  updateFav: async (id, fav) => (await catalogue()).updateFav(id, fav),
-  count: async () => (await (await catalogue()).getSuratDetails()).length,
+  favourites: async () => (await (await catalogue()).favorites()).map((row) => Number(row._id)),
+  updateFav: async (id, fav) => (await catalogue()).setFavorite(id, fav),
+  count: async () => (await (await catalogue()).allSurahs()).length,
 };

@@ -63,7 +63,7 @@ async function changed(bytes: Uint8Array | undefined, ...statements: (readonly s
 }
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-describe('QuranDB working copy', () => {
+describe('the surah catalogue working copy', () => {
   it('copies the asset on the first init only, and keeps the marks across runs', async () => {
     const loads: string[] = [];
     const bundle = new NodeAssetBundle();
@@ -79,13 +79,13 @@ describe('QuranDB working copy', () => {
     expect(loads).toEqual([shippedAsset]);
     expect(await fileSystem.exists(workingPath)).toBe(true);
     expect(await first.database?.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-    await first.updateFav(5, 1);
+    await first.setFavorite(5, 1);
     await first.close();
 
     const second = await openCatalogue(restart());
     expect(catalogue.copies).toBe(1);
     // The other tab hears of the mark on the broadcast channel, a moment later.
-    await expect.poll(async () => ids(await second.getfav())).toEqual([5]);
+    await expect.poll(async () => ids(await second.favorites())).toEqual([5]);
   });
 
   it('shares one connection between catalogue objects and accepts a repeated init', async () => {
@@ -95,17 +95,17 @@ describe('QuranDB working copy', () => {
     await a.init();
     expect(a.database).toBe(b.database);
     await b.close();
-    await expect(a.getSuratDetails()).rejects.toThrow('Database closed: /databases/darvela_sefani2.db');
+    await expect(a.allSurahs()).rejects.toThrow('Database closed: /databases/darvela_sefani2.db');
     await a.init();
-    expect(await a.getSuratDetails()).toHaveLength(114);
+    expect(await a.allSurahs()).toHaveLength(114);
   });
 
   it('fails every query before init', async () => {
     const db = new SurahCatalogue(storage().restart());
-    for (const query of [() => db.allMp3s(), () => db.getfav(), () => db.getSuratNameBySearch('a')]) {
+    for (const query of [() => db.allSurahs(), () => db.favorites(), () => db.searchByName('a')]) {
       await expect(query()).rejects.toThrow('init');
     }
-    await expect(db.updateFav(1, 1)).rejects.toThrow('init');
+    await expect(db.setFavorite(1, 1)).rejects.toThrow('init');
     await db.close();
   });
 
@@ -114,14 +114,14 @@ describe('QuranDB working copy', () => {
     const { fileSystem, restart } = catalogue;
     const services = restart();
     const db = await openCatalogue(services);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await Promise.all([db.updateFav(1, 1), db.updateFav(114, 1)]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await Promise.all([db.setFavorite(1, 1), db.setFavorite(114, 1)]);
     await SurahCatalogue.deleteDatabase(services);
     expect(db.database?.isOpen).toBe(false);
     expect(await fileSystem.exists(workingPath)).toBe(false);
     await db.init();
     expect(catalogue.copies).toBe(2);
-    expect(await db.getfav()).toEqual([]);
+    expect(await db.favorites()).toEqual([]);
   });
 
   it('deleteDatabase without a working file copies it first and leaves nothing', async () => {
@@ -153,27 +153,25 @@ describe('QuranDB working copy', () => {
   ])('a working copy holding %s is replaced by the asset, the marks with it', async (_name, damage) => {
     const catalogue = storage();
     const { fileSystem, restart } = catalogue;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const first = await openCatalogue(restart());
-    await first.updateFav(5, 1);
+    await first.setFavorite(5, 1);
     await first.close();
     const damaged = await damage(await fileSystem.readFile(workingPath));
     await fileSystem.writeFile(workingPath, damaged);
 
     const db = await openCatalogue(restart());
-    expect(ids(await db.getSuratDetails())).toEqual(range(1, 114));
-    expect(await db.getfav()).toEqual([]);
+    expect(ids(await db.allSurahs())).toEqual(range(1, 114));
+    expect(await db.favorites()).toEqual([]);
     expect(catalogue.copies).toBe(2);
-    expect(log).toHaveBeenCalledWith(
-      'openDatabase:',
-      workingPath,
-      expect.stringContaining('damaged'),
+    expect(warned).toHaveBeenCalledWith(
+      `The database ${workingPath} is damaged and is replaced by its initial content:`,
       expect.any(DamagedDatabaseError),
     );
     // What was found is not written back: the working copy is the asset's (with its schema version set).
     expect((await fileSystem.readFile(workingPath)).length).toBe(readFileSync(shippedAsset).length);
-    await db.updateFav(7, 1);
-    expect(ids(await (await openCatalogue(restart())).getfav())).toEqual([7]);
+    await db.setFavorite(7, 1);
+    expect(ids(await (await openCatalogue(restart())).favorites())).toEqual([7]);
   });
 
   it('two tabs starting at once make the working copy once, and a mark made meanwhile stays', async () => {
@@ -188,25 +186,25 @@ describe('QuranDB working copy', () => {
     const second = new SurahCatalogue({ ...catalogue.restart(), assets: slow });
     opened.push(first, second);
     const secondStarted = second.init();
-    const firstMarked = first.init().then(() => first.updateFav(5, 1));
+    const firstMarked = first.init().then(() => first.setFavorite(5, 1));
     void firstMarked.then(arrive);
     setTimeout(arrive, 200);
     await Promise.all([secondStarted, firstMarked]);
     // The other tab hears of the mark on the broadcast channel, a moment later.
-    await expect.poll(async () => ids(await second.getfav())).toEqual([5]);
-    expect(ids(await (await openCatalogue(catalogue.restart())).getfav())).toEqual([5]);
+    await expect.poll(async () => ids(await second.favorites())).toEqual([5]);
+    expect(ids(await (await openCatalogue(catalogue.restart())).favorites())).toEqual([5]);
     expect(catalogue.copies).toBe(1);
   });
 
   it('a sound working copy is kept when the shipped catalogue cannot be read', async () => {
     const { fileSystem, restart } = storage();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const first = await openCatalogue(restart());
-    await first.updateFav(5, 1);
+    await first.setFavorite(5, 1);
     await first.close();
     const offline: AssetBundle = { load: () => Promise.reject(new TypeError('Failed to fetch')) };
     const db = await openCatalogue({ ...restart(), assets: offline });
-    expect(ids(await db.getfav())).toEqual([5]);
+    expect(ids(await db.favorites())).toEqual([5]);
     expect(await fileSystem.exists(workingPath)).toBe(true);
   });
 
@@ -228,10 +226,10 @@ describe('QuranDB working copy', () => {
   });
 });
 
-describe('QuranDB queries', () => {
+describe('the surah catalogue queries', () => {
   it('hands out frozen rows with every column, in ascending _id', async () => {
     const db = await openCatalogue(storage().restart());
-    for (const rows of [await db.allMp3s(), await db.getSuratDetails()]) {
+    for (const rows of [await db.allSurahs(), await db.allSurahs()]) {
       expect(ids(rows)).toEqual(range(1, 114));
       expect(Object.keys(rows[0] ?? {})).toEqual(header);
       expect(() => Object.assign(rows[1] ?? {}, { fav: 1 })).toThrow(TypeError);
@@ -240,24 +238,22 @@ describe('QuranDB queries', () => {
 
   it('getfav keeps _id order whatever the order of marking', async () => {
     const db = await openCatalogue(storage().restart());
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    for (const id of [9, 2, 114, 5, 1]) await db.updateFav(id, 1);
-    expect(ids(await db.getfav())).toEqual([1, 2, 5, 9, 114]);
-    await db.updateFav(9, 0);
-    expect(ids(await db.getfav())).toEqual([1, 2, 5, 114]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const id of [9, 2, 114, 5, 1]) await db.setFavorite(id, 1);
+    expect(ids(await db.favorites())).toEqual([1, 2, 5, 9, 114]);
+    await db.setFavorite(9, 0);
+    expect(ids(await db.favorites())).toEqual([1, 2, 5, 114]);
   });
 
-  it('updateFav writes its debug line, and an unknown id changes nothing', async () => {
+  it('a favourite mark for an unknown id changes nothing', async () => {
     const db = await openCatalogue(storage().restart());
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const before = await db.getSuratDetails();
-    for (const id of [0, 115, -1]) await db.updateFav(id, 1);
-    expect(await db.getSuratDetails()).toEqual(before);
-    expect(log.mock.calls).toEqual([['updateFav:0:1'], ['updateFav:115:1'], ['updateFav:-1:1']]);
+    const before = await db.allSurahs();
+    for (const id of [0, 115, -1]) await db.setFavorite(id, 1);
+    expect(await db.allSurahs()).toEqual(before);
   });
 });
 
-describe('QuranDB search', () => {
+describe('the surah catalogue search', () => {
   /** Ids of the rows whose plain Arabic or Latin name holds the text, Latin letters in any case. */
   const holding = (text: string): number[] =>
     table.filter(([, ar, en]) => `${ar}\n${en}`.toLowerCase().includes(text.toLowerCase())).map(([id]) => Number(id));
@@ -277,12 +273,12 @@ describe('QuranDB search', () => {
     ['a statement in the text', "'; DROP TABLE Quran; --", []],
   ])('%s', async (_label, text, expected) => {
     const db = await openCatalogue(storage().restart());
-    expect(ids(await db.getSuratNameBySearch(text))).toEqual(expected);
-    expect(await db.getSuratDetails()).toHaveLength(114);
+    expect(ids(await db.searchByName(text))).toEqual(expected);
+    expect(await db.allSurahs()).toHaveLength(114);
   });
 });
 
-describe('QuranDB with surahs that have no recording', () => {
+describe('the surah catalogue with surahs that have no recording', () => {
   /** The shipped catalogue with two surahs marked as having no recording yet. */
   async function fixtureAssets(): Promise<AssetBundle> {
     const root = mkdtempSync(join(tmpdir(), 'quran-assets-'));
@@ -297,13 +293,13 @@ describe('QuranDB with surahs that have no recording', () => {
 
   it('returns those rows like any other', async () => {
     const db = await openCatalogue(storage(await fixtureAssets()).restart());
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const missing = (rows: readonly Row[]) =>
       rows.filter((row) => row.surat_mp3_file_name === 'oooooooooo').map((row) => row._id);
-    expect(missing(await db.allMp3s())).toEqual([2, 113]);
-    expect(missing(await db.getSuratDetails())).toEqual([2, 113]);
-    expect(missing(await db.getSuratNameBySearch('Falaq'))).toEqual([113]);
-    await db.updateFav(113, 1);
-    expect(missing(await db.getfav())).toEqual([113]);
+    expect(missing(await db.allSurahs())).toEqual([2, 113]);
+    expect(missing(await db.allSurahs())).toEqual([2, 113]);
+    expect(missing(await db.searchByName('Falaq'))).toEqual([113]);
+    await db.setFavorite(113, 1);
+    expect(missing(await db.favorites())).toEqual([113]);
   });
 });

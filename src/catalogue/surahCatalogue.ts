@@ -4,6 +4,7 @@
  * A working copy found damaged, or without a sound table of every surah, is replaced by the asset.
  */
 import type { AssetBundle } from '../platform/fs/assets.ts';
+import { log } from '../platform/log/logger.ts';
 import { join, type FileSystem } from '../platform/fs/fs.ts';
 import type { Database, SqlExecutor, Sqlite, SqlValue } from '../platform/sqlite/sqlite.ts';
 import { isSoundCatalogue, surahIdsQuery } from './catalogueCheck.ts';
@@ -61,7 +62,7 @@ export class SurahCatalogue {
       const bytes = await this.#shippedBytes();
       return (await this.services.sqlite.queryBytes(bytes, surahIdsQuery)).map((row) => row._id ?? null);
     } catch (error) {
-      console.log('init:', 'the shipped catalogue cannot be read', error);
+      log.warn('The shipped catalogue cannot be read:', error);
       return undefined;
     }
   }
@@ -75,20 +76,16 @@ export class SurahCatalogue {
     return (this.#shipped ??= this.services.assets.load(assetPath));
   }
 
-  async allMp3s(): Promise<SurahRow[]> {
-    return this.#rows('Select * from Quran ');
-  }
-
-  async getSuratDetails(): Promise<SurahRow[]> {
+  async allSurahs(): Promise<SurahRow[]> {
     return this.#rows('Select * from Quran');
   }
 
-  async getfav(): Promise<SurahRow[]> {
+  async favorites(): Promise<SurahRow[]> {
     return this.#rows('Select * from Quran where fav=1');
   }
 
   /** Rows whose Arabic or Latin name contains the text (SQL LIKE), each row once. */
-  async getSuratNameBySearch(text: string): Promise<SurahRow[]> {
+  async searchByName(text: string): Promise<SurahRow[]> {
     const pattern = `%${text}%`;
     return this.#rows(
       'Select * from Quran where surat_name_Ar LIKE ? UNION Select * from Quran where surat_name_En LIKE ?',
@@ -96,8 +93,7 @@ export class SurahCatalogue {
     );
   }
 
-  async updateFav(id: number, fav: number): Promise<void> {
-    console.log(`updateFav:${id}:${fav}`);
+  async setFavorite(id: number, fav: number): Promise<void> {
     await this.#open().execute('UPDATE  Quran SET fav=?  WHERE _id=?', [fav, id]);
   }
 
@@ -112,7 +108,7 @@ export class SurahCatalogue {
       await catalogue.init();
     } catch (error) {
       // A working copy that cannot be opened must still be deletable.
-      console.log('deleteDatabase:', error);
+      log.warn('The catalogue could not be opened before it is deleted:', error);
     }
     await catalogue.close();
     const path = join(await services.sqlite.getDatabasesPath(), workingFileName);

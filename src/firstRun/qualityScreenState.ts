@@ -101,7 +101,7 @@ export class QualityScreenState extends Store {
       if (state.lastId === 0) state.simpleRate = 0;
     }
     await this.db.init();
-    const rows = await this.db.allMp3s();
+    const rows = await this.db.allSurahs();
     const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
     const items = rows.map((row) => SurahDownload.fromJson(row));
     this.pendingItems.push(...(await missingRecordings(this.services.fileSystem, items, sizes)));

@@ -15,7 +15,7 @@ beforeEach(async () => {
 /** The favourites on the picker's page, after marking `marks` in that order. */
 async function openFavorites(marks: readonly number[]) {
   const db = await bed.catalogue();
-  for (const id of marks) await db.updateFav(id, 1);
+  for (const id of marks) await db.setFavorite(id, 1);
   const chosen = bed.navigator.open(Route.page<Row>(() => 'picker', { opaque: false }));
   const list = new FavoriteListState(bed, bed.navigator);
   await list.loadData();
@@ -33,11 +33,11 @@ it('removes a favourite at once, the later ones moving up, and clears its mark i
   const { db, list } = await openFavorites([5, 77, 100]);
   list.removeFavorite(1);
   expect(ids(list.favorites)).toEqual([5, 100]);
-  await vi.waitFor(async () => expect(ids(await db.getfav())).toEqual([5, 100]));
+  await vi.waitFor(async () => expect(ids(await db.favorites())).toEqual([5, 100]));
   list.removeFavorite(1);
   list.removeFavorite(0);
   expect(list.favorites).toEqual([]);
-  await vi.waitFor(async () => expect(await db.getfav()).toEqual([]));
+  await vi.waitFor(async () => expect(await db.favorites()).toEqual([]));
 });
 
 it('closes the picker with a copy of the tapped row', async () => {

@@ -25,7 +25,7 @@ export class FavoriteListState extends Store {
 
   async loadData(): Promise<void> {
     await this.db.init();
-    this.favorites = (await this.db.getfav()).map((row) => ({ ...row }));
+    this.favorites = (await this.db.favorites()).map((row) => ({ ...row }));
     this.changed();
   }
 
@@ -33,7 +33,7 @@ export class FavoriteListState extends Store {
   removeFavorite(position: number): void {
     const row = this.favorites?.[position];
     if (row === undefined) return;
-    inBackground(this.db.updateFav(row._id, 0), 'Removing a favourite');
+    inBackground(this.db.setFavorite(row._id, 0), 'Removing a favourite');
     this.favorites = this.favorites?.toSpliced(position, 1);
     this.changed();
   }

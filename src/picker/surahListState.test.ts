@@ -56,12 +56,12 @@ describe('search', () => {
   it('lists exactly the rows, in their order, of the catalogue’s search wherever that finds any', async () => {
     const { list } = await openList();
     const db = await bed.catalogue();
-    const names = (await db.getSuratDetails()).flatMap((row) => [row.surat_name_Ar, row.surat_name_En].map(String));
+    const names = (await db.allSurahs()).flatMap((row) => [row.surat_name_Ar, row.surat_name_En].map(String));
     const texts = [...new Set(names.flatMap((name) => [...name, name.slice(0, 3), name.slice(-4)]))];
     texts.push("'", '%', '_a_', 'an-n', 'AL-', ' ');
     let answered = 0;
     for (const text of texts) {
-      const rows = await db.getSuratNameBySearch(text);
+      const rows = await db.searchByName(text);
       if (rows.length === 0) continue;
       answered += 1;
       await list.search(text);
@@ -89,10 +89,10 @@ describe('search', () => {
     'keeps the rows of the latest text, found by %s, when an earlier search answers later',
     async (_, first, latest, expected) => {
       const { list } = await openList();
-      const search = list.db.getSuratNameBySearch.bind(list.db);
+      const search = list.db.searchByName.bind(list.db);
       let release = (): void => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
-      vi.spyOn(list.db, 'getSuratNameBySearch').mockImplementationOnce(async (text) => {
+      vi.spyOn(list.db, 'searchByName').mockImplementationOnce(async (text) => {
         await held;
         return search(text);
       });
@@ -126,8 +126,8 @@ describe('search', () => {
     await list.search('ya sin');
     expect(list.surahs).toMatchObject([{ _id: 36, fav: 1 }]);
     const db = await bed.catalogue();
-    await vi.waitFor(async () => expect(ids(await db.getfav())).toEqual([36]));
-    await db.updateFav(2, 1);
+    await vi.waitFor(async () => expect(ids(await db.favorites())).toEqual([36]));
+    await db.setFavorite(2, 1);
     await list.loadData();
     await list.search('al baqarah');
     expect(list.surahs).toMatchObject([{ _id: 2, fav: 1 }]);
@@ -149,10 +149,10 @@ describe('hearts', () => {
     const db = await bed.catalogue();
     list.toggleFavorite(4);
     expect(list.surahs?.[4]?.fav).toBe(1);
-    await vi.waitFor(async () => expect(ids(await db.getfav())).toEqual([5]));
+    await vi.waitFor(async () => expect(ids(await db.favorites())).toEqual([5]));
     list.toggleFavorite(4);
     expect(list.surahs?.[4]?.fav).toBe(0);
-    await vi.waitFor(async () => expect(await db.getfav()).toEqual([]));
+    await vi.waitFor(async () => expect(await db.favorites()).toEqual([]));
   });
 
   it('the chosen row carries the mark as toggled on this page', async () => {
@@ -173,7 +173,7 @@ describe('a surah without a recording', () => {
     const { list } = await openList();
     list.toggleFavorite(2);
     expect(list.surahs?.[2]?.fav).toBe(0);
-    expect(await (await bed.catalogue()).getfav()).toEqual([]);
+    expect(await (await bed.catalogue()).favorites()).toEqual([]);
   });
 
   it('says so when tapped, and the picker stays open', async () => {

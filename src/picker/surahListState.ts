@@ -53,7 +53,7 @@ export class SurahListState extends Store {
     this.#opened = opened;
     const rows = (async () => {
       await opened;
-      const all = await this.db.getSuratDetails();
+      const all = await this.db.allSurahs();
       this.#finder = new SurahFinder(all);
       return all;
     })();
@@ -66,7 +66,7 @@ export class SurahListState extends Store {
     return this.#show(async () => {
       // A keystroke before the first load has opened the catalogue waits for it.
       await (this.#opened ??= this.db.init());
-      const rows = await this.db.getSuratNameBySearch(text);
+      const rows = await this.db.searchByName(text);
       if (rows.length > 0) return rows;
       await this.#catalogueRead;
       return this.#finder?.find(text) ?? [];
@@ -103,7 +103,7 @@ export class SurahListState extends Store {
     const row = this.surahs?.[position];
     if (row === undefined || !isAvailable(row)) return;
     const fav = row.fav === 1 ? 0 : 1;
-    inBackground(this.db.updateFav(row._id, fav), 'Storing a favourite');
+    inBackground(this.db.setFavorite(row._id, fav), 'Storing a favourite');
     this.surahs = this.surahs?.with(position, { ...row, fav });
     this.#finder?.replace({ ...row, fav });
     this.changed();

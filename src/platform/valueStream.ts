@@ -2,6 +2,7 @@
  * A value that changes over time and tells its listeners: the player's and the audio service's
  * observable state. Listeners hear every later value; `value` answers the latest at once.
  */
+import { log } from './log/logger.ts';
 export interface Subscription {
   cancel(): void;
 }
@@ -30,7 +31,7 @@ export class ValueSubject<T> implements ValueStream<T> {
       try {
         listener(value);
       } catch (error) {
-        console.error('ValueSubject listener:', error);
+        log.error('A listener of a value stream failed:', error);
       }
     }
   }

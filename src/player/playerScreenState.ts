@@ -112,7 +112,7 @@ export class PlayerScreenState extends PlayerControlsState {
   async #startAudioService(): Promise<void> {
     const { audioService, fileSystem } = this.services;
     await this.db.init();
-    const rows = [...(await this.db.allMp3s())];
+    const rows = [...(await this.db.allSurahs())];
     this.audioDirectory = await recordingsDirectory(fileSystem);
     this.#queue = new SurahQueue(this.audioDirectory);
     this.mediaItems.push(...this.#queue.entriesOf(rows, this.shell.appearance.messages));

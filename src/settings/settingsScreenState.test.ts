@@ -192,7 +192,7 @@ describe('settings screen', () => {
       const f = await settings();
       const catalogue = new SurahCatalogue(f.services);
       await catalogue.init();
-      await catalogue.updateFav(2, 1);
+      await catalogue.setFavorite(2, 1);
       await f.services.fileSystem.createDirectory('/documents/mp3');
       await f.services.fileSystem.writeFile('/documents/mp3/001.mp3', new Uint8Array([1, 2, 3]));
       const prefs = await f.preferences.getInstance();
@@ -213,7 +213,7 @@ describe('settings screen', () => {
       expect(await f.services.fileSystem.exists('/documents/mp3')).toBe(false);
       const catalogue = new SurahCatalogue(f.services);
       await catalogue.init();
-      expect(await catalogue.getfav()).toEqual([]);
+      expect(await catalogue.favorites()).toEqual([]);
       expect(f.navigator.routes.map((route) => route.name)).toEqual(['startup']);
       const prefs = await f.preferences.getInstance();
       expect([

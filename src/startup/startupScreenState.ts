@@ -117,7 +117,7 @@ export class StartupScreenState extends Store {
       if (record?.isCompleted !== true) return false;
       // The browser may have evicted files since they were downloaded, or a file may be cut short.
       await this.db.init();
-      const items = (await this.db.allMp3s()).map((row) => SurahDownload.fromJson(row));
+      const items = (await this.db.allSurahs()).map((row) => SurahDownload.fromJson(row));
       const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
       return (await missingRecordings(this.services.fileSystem, items, sizes)).length === 0;
     } catch (error) {

@@ -6,6 +6,7 @@
  * takes the journaled value back. A value written into localStorage by other means keeps the
  * stamp of the write before it, so it stands.
  */
+import { log } from '../log/logger.ts';
 import { EncodedPreferences, type PreferencesProvider, type SharedPreferences } from './prefs.ts';
 import { PreferencesJournal } from './prefsJournal.browser.ts';
 
@@ -58,7 +59,7 @@ class LocalStoragePreferences extends LocalStorageSnapshot {
     }
     // Not journaled (a full disk, say), the value is still in localStorage, on disk a few seconds later.
     await (await this.journal())?.put(key, { text: text ?? null, stamp }).catch((error: unknown) => {
-      console.warn('preferences journal:', key, error);
+      log.warn(`The preference ${key} could not be journaled:`, error);
     });
     return true;
   }
@@ -69,7 +70,7 @@ async function restoreLostWrites(storage: Storage, journal: PreferencesJournal):
   for (const [key, { text, stamp }] of await journal.entries()) {
     const kept = Number(storage.getItem(stampKey(key)) ?? Number.NaN);
     if (kept >= stamp) continue;
-    console.log('preferences:', key, 'taken back from the journal');
+    log.debug(`The preference ${key} was lost by localStorage and is taken back from the journal`);
     if (text === null) storage.removeItem(localStorageKey(key));
     else storage.setItem(localStorageKey(key), text);
     storage.setItem(stampKey(key), String(stamp));
@@ -95,7 +96,7 @@ async function startJournal(): Promise<PreferencesJournal | undefined> {
   const journal = await PreferencesJournal.open();
   if (journal !== undefined) {
     await restoreLostWrites(window.localStorage, journal).catch((error: unknown) =>
-      console.warn('preferences journal:', error),
+      log.warn('The preferences journal could not be read back:', error),
     );
   }
   return journal;

@@ -5,6 +5,7 @@
  * them (measured: a browser killed 4 s after a write had lost it, one killed after 5 s had not);
  * an IndexedDB transaction of strict durability is on disk once it completes.
  */
+import { log } from '../log/logger.ts';
 
 /** One key's last write: its text, or null for a removal, and when it was made (ms since the epoch). */
 export interface JournalEntry {
@@ -41,7 +42,7 @@ export class PreferencesJournal {
       };
       return journal;
     } catch (error) {
-      console.warn('preferences journal:', error);
+      log.warn('The preferences journal could not be opened:', error);
       return undefined;
     }
   }

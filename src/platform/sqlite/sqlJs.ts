@@ -6,6 +6,7 @@
  * channel and reload before their next query.
  */
 import type { FileSystem } from '../fs/fs.ts';
+import { log } from '../log/logger.ts';
 import type { EngineDatabase, SqlEngine } from './engine.ts';
 import {
   DamagedDatabaseError,
@@ -160,7 +161,7 @@ export class SqlJsDatabases implements Sqlite {
         return await this.#prepared(path, stored, options, false);
       } catch (error) {
         if (!(error instanceof DamagedDatabaseError) || initialContent === undefined) throw error;
-        console.log('openDatabase:', path, 'is damaged and is replaced by its initial content', error);
+        log.warn(`The database ${path} is damaged and is replaced by its initial content:`, error);
         return this.#prepared(path, await initialContent(), options, true);
       }
     });
