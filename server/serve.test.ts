@@ -3,9 +3,10 @@ import type { Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from './app.js';
 import { createAudioStore } from './audioStore.js';
+import { createGuardedServer } from './serve.js';
 import { toneFile } from './toneFile.js';
 
 // Both servers with short limits, each with a file far larger than the socket buffers can hold.
@@ -90,5 +91,59 @@ describe.each(['app', 'store'])('the %s server lets go of', (name) => {
     await answering;
     while ((await connections(server)) > 0) await new Promise((resolve) => setTimeout(resolve, 50));
     socket.destroy();
+  });
+});
+
+/** Sends a request as written and gives the whole answer once the server closes the connection. */
+async function exchange(server: Server, text: string): Promise<string> {
+  const socket = await open(server);
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+  socket.write(text);
+  await closed(socket);
+  return answer;
+}
+
+describe.each(['app', 'store'])('the %s server, given a request target that is not a path', (name) => {
+  it.each([
+    ['OPTIONS *', 405],
+    ['GET *', 400],
+    ['OPTIONS http://x/', 400],
+    ['GET http://x/', 400],
+    ['HEAD http://127.0.0.1/audio/64/001.mp3', 400],
+    ['CONNECT example.com:443', 400],
+    ['GET example.com:443', 400],
+    ['GET ', 400],
+  ])('answers "%s" with %i, logs nothing and goes on', async (line, status) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { server, path } = target(name);
+      const answer = await exchange(server, `${line} HTTP/1.1\r\nHost: test\r\nConnection: close\r\n\r\n`);
+      expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expect(answer).not.toMatch(/\bat \S+:\d+/);
+      expect(errors).not.toHaveBeenCalled();
+      const next = await exchange(server, `HEAD ${path} HTTP/1.1\r\nHost: test\r\nConnection: close\r\n\r\n`);
+      expect(next).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
+
+describe('a handler that fails', () => {
+  it('is logged once, in one line with the message, method and path, and answered 500', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const server = createGuardedServer('test server', () => {
+      throw new Error('the disk\nwent away');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const answer = await exchange(server, 'GET /a/b?secret=1 HTTP/1.1\r\nHost: test\r\nConnection: close\r\n\r\n');
+      expect(answer).toMatch(/^HTTP\/1\.1 500 /);
+      expect(errors.mock.calls).toEqual([['test server: GET /a/b failed: the disk went away']]);
+    } finally {
+      errors.mockRestore();
+      server.close();
+    }
   });
 });
