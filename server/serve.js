@@ -3,6 +3,7 @@
 // not a path refused before any handler sees it; and a request whose handler throws answers 500
 // (or is cut, once its answer has begun), logged in one line, while the server goes on.
 import { createServer } from 'node:http';
+import { closeIdleConnections } from './idle.js';
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -63,6 +64,7 @@ export function createGuardedServer(label, handler, timeouts = defaultTimeouts) 
   });
   // Without a listener of its own for "timeout", the server destroys a socket that times out.
   server.setTimeout(timeouts.idleMs);
+  closeIdleConnections(server, Math.min(1000, Math.ceil(timeouts.idleMs / 20)));
   return server;
 }
 

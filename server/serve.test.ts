@@ -43,12 +43,6 @@ function open(server: Server): Promise<Socket> {
 
 const closed = (socket: Socket): Promise<void> => new Promise((resolve) => socket.once('close', () => resolve()));
 
-function connections(server: Server): Promise<number> {
-  return new Promise((resolve, reject) =>
-    server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
-  );
-}
-
 function target(name: string): { server: Server; path: string } {
   const found = servers[name];
   if (found === undefined) throw new Error(`No ${name} server`);
@@ -82,14 +76,51 @@ describe.each(['app', 'store'])('the %s server lets go of', (name) => {
     expect(answer).toMatch(/^HTTP\/1\.1 200/);
   });
 
-  it('a client that asks for a large file and never reads it', async () => {
+  it('a client that asks for a large file and stops reading, once nothing has moved for the idle limit', async () => {
     const { server, path } = target(name);
-    const answering = new Promise((resolve) => server.once('request', resolve));
+    // Watched from the server's side: the last time a byte was handed on, and when the connection closed.
+    const held = new Promise<number>((resolve) =>
+      server.once('connection', (served: Socket) => {
+        let moved = -1;
+        let since = performance.now();
+        const watch = setInterval(() => {
+          const bytes = served.bytesWritten - served.writableLength;
+          if (bytes !== moved) [moved, since] = [bytes, performance.now()];
+        }, 5);
+        served.once('close', () => {
+          clearInterval(watch);
+          resolve(performance.now() - since);
+        });
+      }),
+    );
     const socket = await open(server);
-    socket.pause();
+    socket.once('data', () => socket.pause());
     socket.write(`GET ${path} HTTP/1.1\r\nHost: test\r\n\r\n`);
-    await answering;
-    while ((await connections(server)) > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    const ms = await held;
+    socket.destroy();
+    expect(ms).toBeGreaterThan(timeouts.idleMs - 50);
+    expect(ms).toBeLessThan(timeouts.idleMs * 1.5);
+  });
+
+  it('not a client that reads in bursts with pauses shorter than the idle limit', async () => {
+    const { server, path } = target(name);
+    const served = new Promise<Socket>((resolve) => server.once('connection', resolve));
+    const socket = await open(server);
+    // Each burst takes 4 MiB, enough for the connection's window to open again and the server to
+    // send more; then the client waits for three quarters of the limit.
+    const burst = 4 * 2 ** 20;
+    let bytes = 0;
+    socket.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes % burst < chunk.length) socket.pause();
+    });
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: test\r\n\r\n`);
+    for (let count = 0; count < 3; count++) {
+      await new Promise((resolve) => setTimeout(resolve, timeouts.idleMs * 0.75));
+      socket.resume();
+    }
+    await new Promise((resolve) => setTimeout(resolve, timeouts.idleMs * 0.75));
+    expect([(await served).destroyed, bytes > 3 * burst, bytes < large]).toEqual([false, true, true]);
     socket.destroy();
   });
 });
