@@ -161,3 +161,53 @@ describe('digests of a folder of real recordings', () => {
     expect((await listed()).get('001.mp3')).toBe(sha256(Buffer.from('abcdefghij')).digest('hex'));
   });
 });
+
+describe('the wrongbytes fault', () => {
+  const path = '/audio/64/001.mp3';
+  const faulty = `/faults/001.mp3=wrongbytes${path}`;
+  let right: Awaited<ReturnType<typeof get>>;
+  beforeAll(async () => {
+    right = await get(`${store}${path}`);
+  });
+  const inverted = (bytes: Buffer) => Buffer.from(bytes.map((byte) => byte ^ 0xff));
+
+  it('sends the right length and headers, the right digest among them, but other bytes after the first KiB', async () => {
+    const wrong = await get(`${store}${faulty}`);
+    const head = await get(`${store}${faulty}`, { method: 'HEAD' });
+    for (const answer of [wrong, head]) {
+      expect(['content-length', 'content-type', 'etag', 'repr-digest'].map((name) => answer.headers.get(name))).toEqual(
+        ['content-length', 'content-type', 'etag', 'repr-digest'].map((name) => right.headers.get(name)),
+      );
+    }
+    expect([wrong.status, wrong.body.length]).toEqual([200, right.body.length]);
+    expect(wrong.body.subarray(0, 1024).equals(right.body.subarray(0, 1024))).toBe(true);
+    expect(wrong.body.subarray(1024).equals(inverted(right.body.subarray(1024)))).toBe(true);
+    expect(wrong.headers.get('repr-digest')).not.toBe(reprDigest(wrong.body));
+  });
+
+  it.each([
+    ['bytes=500-', 500],
+    ['bytes=5000-5999', 5000],
+  ])('sends wrong bytes for a range as well: %s', async (range, start) => {
+    const wrong = await get(`${store}${faulty}`, { headers: { Range: range } });
+    const rightPart = await get(`${store}${path}`, { headers: { Range: range } });
+    expect([wrong.status, wrong.headers.get('content-range'), wrong.body.length]).toEqual([
+      206,
+      rightPart.headers.get('content-range'),
+      rightPart.body.length,
+    ]);
+    const intact = Math.max(0, 1024 - start);
+    expect(wrong.body.subarray(0, intact).equals(rightPart.body.subarray(0, intact))).toBe(true);
+    expect(wrong.body.subarray(intact).equals(inverted(rightPart.body.subarray(intact)))).toBe(true);
+  });
+
+  it('inverts all but the first half of a file shorter than 2 KiB', async () => {
+    const root = join(folder, 'small');
+    mkdirSync(join(root, '64'), { recursive: true });
+    writeFileSync(join(root, '64', 'tiny.mp3'), '0123456789');
+    const base = await listen(createAudioStore({ files: audioDirectory(root), testFaults: true }));
+    const wrong = await get(`${base}/faults/tiny.mp3=wrongbytes/audio/64/tiny.mp3`);
+    expect(wrong.body.equals(Buffer.concat([Buffer.from('01234'), inverted(Buffer.from('56789'))]))).toBe(true);
+    expect(wrong.headers.get('repr-digest')).toBe(reprDigest(Buffer.from('0123456789')));
+  });
+});

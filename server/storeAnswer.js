@@ -2,7 +2,7 @@
 // answer), then the body, written as fast as the client takes it, or as the injected fault says.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { reprDigest } from './digests.js';
-import { cutPauseMs, hugeLength, slowPauseMs, slowSlice, stallHoldMs } from './faults.js';
+import { cutPauseMs, hugeLength, slowPauseMs, slowSlice, stallHoldMs, wrongBytes } from './faults.js';
 import { answerFile, answersWhole, requestedRange } from './files.js';
 
 /**
@@ -55,7 +55,8 @@ export async function sendStoredFile(request, response, { file: stored, type, di
   const cut = fault === 'short' || (fault !== undefined && cutWhenPlain.has(fault) && !ranged);
   const stalled = fault === 'stall' && !ranged;
   const stop = cut || stalled ? start + Math.floor((end - start) / 2) : end;
-  await sendBody(response, file.read(start, stop), fault === 'slow');
+  const chunks = file.read(start, stop);
+  await sendBody(response, fault === 'wrongbytes' ? wrongBytes(chunks, start, file.size) : chunks, fault === 'slow');
   if (stalled) return holdOpen(response);
   if (!cut) return void response.end();
   // The connection drops once the client has had time to take in what was sent (a browser drops
