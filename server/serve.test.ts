@@ -24,8 +24,12 @@ beforeAll(async () => {
     server: createAudioStore({ files: () => toneFile(192, large / 24_000), timeouts }),
     path: '/audio/192/001.mp3',
   };
-  for (const { server } of Object.values(servers)) {
+  // The store encodes its tone, and hashes a file, on the first request that needs them, which can
+  // take longer than these short limits when the machine is busy: every test finds them done.
+  toneFile(192, 1);
+  for (const { server, path } of Object.values(servers)) {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`, { method: 'HEAD' });
   }
 });
 
