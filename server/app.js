@@ -25,13 +25,13 @@ export function createAppServer({ root, storeOrigin, catalogue, push, timeouts }
   return createGuardedServer(
     'app server',
     async (request, response) => {
-      const url = request.url ?? '/';
-      if (!URL.canParse(url, 'http://app')) {
+      // The request target is a path here (see serve.js); one that begins with "//" is a path, not another host.
+      const url = `http://app${request.url ?? '/'}`;
+      if (!URL.canParse(url)) {
         response.writeHead(400).end();
         return;
       }
-      // A path that begins with "//" is a path, not another host.
-      const path = new URL(url.startsWith('/') ? `http://app${url}` : url).pathname;
+      const path = new URL(url).pathname;
       response.setHeader('Content-Security-Policy', policy);
       if (push?.(request, response, path) === true) return;
       if (request.method !== 'GET' && request.method !== 'HEAD') {

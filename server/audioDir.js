@@ -1,7 +1,8 @@
 // Real recordings from a folder laid out like the store: <dir>/<quality>/<file name>.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readdir, realpath, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
+import { isPlainName } from './names.js';
 
 /**
  * Finds a file below `root`. The names given are single plain segments; a symbolic link that
@@ -25,5 +26,18 @@ export function audioDirectory(root) {
     } catch {
       return undefined;
     }
+  };
+}
+
+/**
+ * The names in `<root>/<quality>` that a path can name (the lookup above then decides which of
+ * them are files it serves); none when the folder is missing.
+ * @param {string} root
+ * @returns {(quality: string) => Promise<string[]>}
+ */
+export function audioDirectoryNames(root) {
+  return async (quality) => {
+    const entries = await readdir(join(root, quality)).catch(() => []);
+    return entries.filter(isPlainName);
   };
 }

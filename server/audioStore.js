@@ -1,44 +1,68 @@
 // The demo audio file store, on an origin of its own as a CDN or an object store would serve it:
-// /audio/<64|96|192>/<file name>, with CORS, Content-Length, byte ranges and audio/mpeg.
-import { setTimeout as sleep } from 'node:timers/promises';
-import { cutPauseMs, hugeLength, parseFaults, slowPauseMs, slowSlice, stallHoldMs } from './faults.js';
-import { answerFile, requestedRange } from './files.js';
+// /audio/<64|96|192>/<file name>, with CORS, Content-Length, byte ranges, audio/mpeg and the
+// files' SHA-256 digests (Repr-Digest, and /audio/<quality>/SHA256SUMS).
+import { fileDigests } from './digests.js';
+import { parseFaults } from './faults.js';
 import { plainName } from './names.js';
 import { createGuardedServer } from './serve.js';
+import { sendStoredFile } from './storeAnswer.js';
+import { sumsFile, sumsName } from './sums.js';
 
 const qualities = new Set(['64', '96', '192']);
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag, Repr-Digest',
 };
 
 /**
  * @typedef {import('./toneFile.js').StoredFile} StoredFile
  * @typedef {import('./faults.js').FaultKind} FaultKind
  * @typedef {(quality: string, name: string) => StoredFile | undefined | Promise<StoredFile | undefined>} FileLookup
+ * @typedef {(quality: string) => Iterable<string> | Promise<Iterable<string>>} NameList the names of a quality's files
  * @typedef {import('node:http').IncomingMessage} Request
  * @typedef {import('node:http').ServerResponse} Response
  */
 
 /**
- * @param {{ files: FileLookup, testFaults?: boolean, timeouts?: import('./serve.js').Timeouts }} options
+ * @typedef {object} Library
+ * @property {FileLookup} files
+ * @property {NameList} [names] without it, the store offers no SHA256SUMS
+ * @property {ReturnType<typeof fileDigests>} digestOf
  */
-export function createAudioStore({ files, testFaults = false, timeouts }) {
+
+/**
+ * @param {{ files: FileLookup, names?: NameList, testFaults?: boolean, timeouts?: import('./serve.js').Timeouts }} options
+ */
+export function createAudioStore({ files, names, testFaults = false, timeouts }) {
+  /** @type {Library} */
+  const library = { files, names, digestOf: fileDigests() };
   return createGuardedServer(
     'audio store',
-    (request, response) => handle(request, response, files, testFaults),
+    (request, response) => handle(request, response, library, testFaults),
     timeouts,
   );
 }
 
 /**
+ * The file a route names: a recording, or the quality's SHA256SUMS.
+ * @param {Library} library
+ * @param {string} quality
+ * @param {string} name
+ * @returns {Promise<StoredFile | undefined>}
+ */
+async function lookUp({ files, names, digestOf }, quality, name) {
+  if (name !== sumsName) return files(quality, name);
+  return names === undefined ? undefined : sumsFile(quality, await names(quality), files, digestOf);
+}
+
+/**
  * @param {Request} request
  * @param {Response} response
- * @param {FileLookup} files
+ * @param {Library} library
  * @param {boolean} testFaults
  */
-async function handle(request, response, files, testFaults) {
+async function handle(request, response, library, testFaults) {
   for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
   if (request.method === 'OPTIONS') {
     response.writeHead(204, {
@@ -56,14 +80,20 @@ async function handle(request, response, files, testFaults) {
   }
   const route = parseRoute(request.url ?? '', testFaults);
   if (route === 'bad') return answer(response, 400, 'Bad path');
-  const file = route === undefined ? undefined : await files(route.quality, route.name);
+  const file = route === undefined ? undefined : await lookUp(library, route.quality, route.name);
   if (route === undefined || file === undefined) return answer(response, 404, 'Not found');
   const fault = route.faults?.get(route.name);
   if (fault === 'reset') return void request.socket.destroy();
   if (fault === '404' || fault === '500') return answer(response, Number(fault), 'Injected fault');
   if (fault === 'html')
     return answer(response, 200, '<!doctype html><title>Sign in</title><p>Please sign in.</p>', 'text/html');
-  await sendFile(request, response, fault === 'huge' ? { ...file, size: hugeLength } : file, fault);
+  const { quality, name } = route;
+  await sendStoredFile(request, response, {
+    file,
+    type: name === sumsName ? 'text/plain; charset=utf-8' : 'audio/mpeg',
+    digest: () => library.digestOf(quality, name, file),
+    fault,
+  });
 }
 
 /**
@@ -107,94 +137,4 @@ function answer(response, status, text, type = 'text/plain') {
   const body = Buffer.from(text);
   response.writeHead(status, { 'Content-Type': `${type}; charset=utf-8`, 'Content-Length': body.length });
   response.end(response.req.method === 'HEAD' ? undefined : body);
-}
-
-/** The faults whose plain request is cut half way, so that the client asks for the rest with a range. */
-const cutWhenPlain = new Set(['cut', 'norange', 'badrange']);
-
-/**
- * @param {Request} request
- * @param {Response} response
- * @param {StoredFile} file
- * @param {FaultKind | undefined} fault
- */
-async function sendFile(request, response, file, fault) {
-  const asked = requestedRange(request, file.size, file.etag);
-  const body = answerFile(request, response, {
-    size: file.size,
-    etag: file.etag,
-    headers: {
-      'Content-Type': fault === 'octet' ? 'application/octet-stream' : 'audio/mpeg',
-      'Cache-Control': 'no-cache',
-    },
-    range: Array.isArray(asked) ? faultyRange(asked, fault) : asked,
-    withLength: fault !== 'nolength',
-  });
-  if (body === undefined) return;
-  const { start, end } = body;
-  if (fault === 'huge') {
-    // The client gives up once it reads the length; a client that waits is let go after a while.
-    response.flushHeaders();
-    setTimeout(() => response.destroy(), 10_000).unref();
-    return;
-  }
-  const ranged = request.headers.range !== undefined;
-  const cut = fault === 'short' || (fault !== undefined && cutWhenPlain.has(fault) && !ranged);
-  const stalled = fault === 'stall' && !ranged;
-  const stop = cut || stalled ? start + Math.floor((end - start) / 2) : end;
-  await sendBody(response, file.read(start, stop), fault === 'slow');
-  if (stalled) return holdOpen(response);
-  if (!cut) return void response.end();
-  // The connection drops once the client has had time to take in what was sent (a browser drops
-  // bytes still in its buffers when the connection fails under them), as on a failing network.
-  await sleep(cutPauseMs);
-  response.destroy();
-}
-
-/**
- * Sends nothing more and keeps the connection open, past the idle limit, until the client goes
- * away (or a long while has passed).
- * @param {Response} response
- */
-function holdOpen(response) {
-  response.socket?.setTimeout(0);
-  const timer = setTimeout(() => response.destroy(), stallHoldMs).unref();
-  response.once('close', () => clearTimeout(timer));
-}
-
-/**
- * The range a faulty store answers for the one asked: the whole file when it ignores ranges, or
- * a range that starts elsewhere (1 KiB before the asked start, or after it when that is 0).
- * @param {[number, number]} asked
- * @param {FaultKind | undefined} fault
- * @returns {[number, number] | 'whole'}
- */
-function faultyRange([start, end], fault) {
-  if (fault === 'norange') return 'whole';
-  if (fault === 'badrange') return [start === 0 ? Math.min(1024, end - 1) : Math.max(0, start - 1024), end];
-  return [start, end];
-}
-
-/**
- * Writes the chunks, waiting whenever the client is slower, and until the last one has left;
- * stops when the client goes away.
- * @param {Response} response
- * @param {Iterable<Buffer> | AsyncIterable<Buffer>} chunks
- * @param {boolean} slow
- */
-async function sendBody(response, chunks, slow) {
-  const closed = new Promise((resolve) => response.once('close', resolve));
-  const write = (/** @type {Buffer} */ piece) =>
-    Promise.race([new Promise((resolve) => response.write(piece, resolve)), closed]);
-  let flushed = Promise.resolve();
-  for await (const chunk of chunks) {
-    const size = slow ? slowSlice : chunk.length;
-    for (let offset = 0; offset < chunk.length; offset += size) {
-      if (response.destroyed) return;
-      flushed = write(chunk.subarray(offset, offset + size)).then(() => undefined);
-      if (response.writableNeedDrain || slow) await flushed;
-      if (slow) await sleep(slowPauseMs);
-    }
-  }
-  await flushed;
 }

@@ -185,7 +185,9 @@ describe('cross-origin use', () => {
     expect([preflight.status, preflight.headers['access-control-allow-origin']]).toEqual([204, '*']);
     expect(preflight.headers['access-control-allow-headers']).toBe('range');
     const answer = await send(store, '/audio/64/001.mp3', { Range: 'bytes=0-9' }, 'GET');
-    expect(answer.headers['access-control-expose-headers']).toBe('Content-Length, Content-Range, Accept-Ranges, ETag');
+    expect(answer.headers['access-control-expose-headers']).toBe(
+      'Content-Length, Content-Range, Accept-Ranges, ETag, Repr-Digest',
+    );
   });
 
   it('refuses other methods', async () => {

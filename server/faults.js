@@ -17,7 +17,9 @@ import { plainName } from './names.js';
  * - "reset": the connection is closed before any answer, as by a store that cannot be reached.
  * - "stall": a request without a Range header stops sending half way and keeps the connection open,
  *   as a connection lost without a word does (a ranged request then succeeds).
- * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet' | 'reset' | 'stall'} FaultKind
+ * - "wrongbytes": the right length and headers (the right Repr-Digest among them) but other bytes,
+ *   for plain and ranged requests alike, as from a cache that mixed up two files.
+ * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet' | 'reset' | 'stall' | 'wrongbytes'} FaultKind
  */
 
 /** @type {ReadonlySet<string>} */
@@ -35,6 +37,7 @@ const kinds = new Set([
   'octet',
   'reset',
   'stall',
+  'wrongbytes',
 ]);
 
 /**
@@ -70,3 +73,28 @@ export const stallHoldMs = 120_000;
 
 /** A length no device can store (1 PiB). */
 export const hugeLength = 2 ** 50;
+
+/**
+ * The bytes from `start` on, as the "wrongbytes" fault sends them: every byte after the first KiB
+ * of the file (after its first half, for a file shorter than 2 KiB) inverted, so that the answer
+ * still begins as the file does. The chunks given are not changed.
+ * @param {Iterable<Buffer> | AsyncIterable<Buffer>} chunks
+ * @param {number} start
+ * @param {number} size the whole file's length
+ * @returns {AsyncIterable<Buffer>}
+ */
+export async function* wrongBytes(chunks, start, size) {
+  const intact = Math.min(1024, Math.floor(size / 2));
+  let position = start;
+  for await (const chunk of chunks) {
+    const keep = Math.max(0, Math.min(chunk.length, intact - position));
+    position += chunk.length;
+    if (keep === chunk.length) {
+      yield chunk;
+      continue;
+    }
+    const copy = Buffer.from(chunk);
+    for (let index = keep; index < copy.length; index++) copy[index] = ~(copy[index] ?? 0) & 0xff;
+    yield copy;
+  }
+}

@@ -12,6 +12,7 @@ import { byteRange } from './ranges.js';
  * @property {Record<string, string>} headers the type, caching and other headers of the file
  * @property {Range} [range] the part to send, in place of the one the request asks for
  * @property {boolean} [withLength] false to leave out Content-Length (the body is then chunked)
+ * @property {Record<string, string>} [wholeHeaders] headers only an answer with the whole file (200) carries
  */
 
 /**
@@ -24,6 +25,16 @@ import { byteRange } from './ranges.js';
 export function requestedRange(request, size, etag) {
   const ifRange = request.headers['if-range'];
   return ifRange === undefined || ifRange === etag ? byteRange(request.headers.range, size) : 'whole';
+}
+
+/**
+ * Whether the answer for this part of the file is the whole file with 200, not 304 Not Modified.
+ * @param {Request} request
+ * @param {string} etag
+ * @param {Range} range
+ */
+export function answersWhole(request, etag, range) {
+  return range === 'whole' && !matches(request.headers['if-none-match'], etag);
 }
 
 /**
@@ -49,6 +60,7 @@ export function answerFile(request, response, file) {
   const [start, end] = range === 'whole' ? [0, size] : range;
   response.writeHead(range === 'whole' ? 200 : 206, {
     ...headers,
+    ...(range === 'whole' ? file.wholeHeaders : {}),
     ...(withLength ? { 'Content-Length': end - start } : {}),
     ...(range === 'whole' ? {} : { 'Content-Range': `bytes ${start}-${end - 1}/${size}` }),
   });

@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAppServer } from './app.js';
-import { audioDirectory } from './audioDir.js';
+import { audioDirectory, audioDirectoryNames } from './audioDir.js';
 import { createAudioStore } from './audioStore.js';
 import { parsePushHosts } from './push/pushHosts.js';
 import { defaultDataDir, pushRoutesFor } from './push/setup.js';
@@ -71,19 +71,24 @@ if (storeOrigin === undefined) fail(`Invalid --store-origin ${values['store-orig
 const catalogue = values.catalogue ?? join(values.root, 'assets', 'database', 'darvela_sefani.db');
 /** @type {import('./audioStore.js').FileLookup} */
 let files;
+/** @type {import('./audioStore.js').NameList} */
+let names;
 if (audioDir !== undefined) {
   files = audioDirectory(audioDir);
+  names = audioDirectoryNames(audioDir);
 } else if (existsSync(catalogue)) {
   const durations = await readCatalogueDurations(catalogue).catch((/** @type {Error} */ error) =>
     fail(`Cannot read the catalogue ${catalogue}: ${error.message}`),
   );
   files = (quality, name) => {
-    const seconds = durations?.get(name);
+    const seconds = durations.get(name);
     return seconds === undefined ? undefined : toneFile(Number(quality), seconds);
   };
+  names = () => durations.keys();
 } else {
   console.warn(`No catalogue at ${catalogue}: the audio store has no files to offer.`);
   files = () => undefined;
+  names = () => [];
 }
 
 /** @type {string[]} */
@@ -107,7 +112,7 @@ const servers = [
     port,
     server: createAppServer({ root: values.root, storeOrigin, catalogue: values.catalogue, push }),
   },
-  { port: port + 1, server: createAudioStore({ files, testFaults: values['test-faults'] }) },
+  { port: port + 1, server: createAudioStore({ files, names, testFaults: values['test-faults'] }) },
 ];
 await Promise.all(
   servers.map(

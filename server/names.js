@@ -1,8 +1,17 @@
 // Names in the store's paths.
 
 /**
- * A percent-encoded path segment decoded, when it is a plain name: not empty, ".", or "..", and
- * without slashes, backslashes or control characters once decoded. Undefined otherwise.
+ * Whether a decoded name is plain: not empty, ".", or "..", and without slashes, backslashes or
+ * control characters.
+ * @param {string} name
+ */
+export function isPlainName(name) {
+  // eslint-disable-next-line no-control-regex
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(name);
+}
+
+/**
+ * A percent-encoded path segment decoded, when it is a plain name; undefined otherwise.
  * @param {string} segment
  * @returns {string | undefined}
  */
@@ -13,6 +22,5 @@ export function plainName(segment) {
   } catch {
     return undefined;
   }
-  // eslint-disable-next-line no-control-regex
-  return name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f\u007f]/.test(name) ? undefined : name;
+  return isPlainName(name) ? name : undefined;
 }

@@ -1,7 +1,9 @@
 // What both servers do for every connection and request: time limits that let go of clients that
-// send nothing, send slowly or stop reading; "nosniff" on every answer; and a request whose handler
-// throws answers 500 (or is cut, once its answer has begun) while the server goes on.
+// send nothing, send slowly or stop reading; "nosniff" on every answer; a request target that is
+// not a path refused before any handler sees it; and a request whose handler throws answers 500
+// (or is cut, once its answer has begun), logged in one line, while the server goes on.
 import { createServer } from 'node:http';
+import { closeIdleConnections } from './idle.js';
 
 /**
  * @typedef {import('node:http').IncomingMessage} Request
@@ -33,21 +35,66 @@ export function createGuardedServer(label, handler, timeouts = defaultTimeouts) 
     },
     (request, response) => {
       response.setHeader('X-Content-Type-Options', 'nosniff');
+      // The asterisk form ("OPTIONS *") and the absolute form name no file; the authority form
+      // comes only with CONNECT, below. Node's parser refuses every other target itself.
+      if (!request.url?.startsWith('/')) {
+        if (request.method === 'OPTIONS' && request.url === '*') {
+          refuse(response, 405, 'Method not allowed', { Allow: '' });
+        } else {
+          refuse(response, 400, 'Bad request target');
+        }
+        return;
+      }
       Promise.resolve()
         .then(() => handler(request, response))
         .catch((/** @type {unknown} */ error) => {
-          console.error(`${label}:`, request.method, request.url, error);
+          console.error(`${label}: ${request.method} ${pathOf(request)} failed: ${messageOf(error)}`);
           if (response.headersSent) {
             response.destroy();
             return;
           }
-          const body = 'Internal error';
-          response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length });
-          response.end(request.method === 'HEAD' ? undefined : body);
+          refuse(response, 500, 'Internal error');
         });
     },
   );
+  // Tunnels are not offered: a CONNECT request is answered and its connection closed.
+  server.on('connect', (/** @type {Request} */ _request, /** @type {import('node:net').Socket} */ socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+  });
   // Without a listener of its own for "timeout", the server destroys a socket that times out.
   server.setTimeout(timeouts.idleMs);
+  closeIdleConnections(server, Math.min(1000, Math.ceil(timeouts.idleMs / 20)));
   return server;
+}
+
+/**
+ * @param {Response} response
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [headers]
+ */
+function refuse(response, status, text, headers = {}) {
+  response.writeHead(status, {
+    ...headers,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': text.length,
+  });
+  response.end(response.req.method === 'HEAD' ? undefined : text);
+}
+
+/**
+ * The request's path without its query, which may carry what a log should not keep.
+ * @param {Request} request
+ */
+function pathOf(request) {
+  return (request.url ?? '').split('?')[0];
+}
+
+/**
+ * An error's message on one line, without its stack.
+ * @param {unknown} error
+ */
+function messageOf(error) {
+  return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').trim();
 }
