@@ -78,7 +78,8 @@ describe('push endpoints the server posts to', () => {
     ['https://push.example.net:80/s/1', withHosts, /port 80/],
     ['https://fcm.googleapis.com。/fcm/send/x', known, /not a known push service/],
   ])('refuses %s', (endpoint, rules, problem) => {
-    expect(checkEndpoint(endpoint, rules)).toEqual({ problem: expect.stringMatching(problem) });
+    const checked = checkEndpoint(endpoint, rules);
+    expect('problem' in checked && checked.problem).toMatch(problem);
   });
 
   it.each(['10.0.0.8', '*.10.0.0.8', '[::1]', 'push.example.net:8443', 'push.example.net/x', '', '*.', 'a..b', '-a.b'])(

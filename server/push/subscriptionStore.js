@@ -152,7 +152,7 @@ export async function openSubscriptionStore(dataDir, { maxSubscriptions = defaul
         /** @type {{ text: string } | { error: unknown }} */
         const read = await readFile(join(folder, entry.name), 'utf8').then(
           (text) => ({ text }),
-          (error) => ({ error }),
+          (/** @type {unknown} */ error) => ({ error }),
         );
         if ('error' in read) {
           // Removed since the folder was read: not an error.
