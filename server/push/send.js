@@ -105,16 +105,22 @@ export async function sendToEach({
  * @returns {Promise<number>}
  */
 function post({ endpoint, method, headers, body }, agent, timeoutMs) {
-  const signal = AbortSignal.timeout(timeoutMs);
   const url = new URL(endpoint);
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    const request = send(url, { method, headers, signal, agent }, (response) => {
+    const request = send(url, { method, headers, agent }, (response) => {
+      clearTimeout(timer);
       response.on('error', () => undefined);
       response.resume();
       resolve(response.statusCode ?? 0);
     });
-    request.on('error', (error) => reject(signal.aborted ? /** @type {Error} */ (signal.reason) : error));
+    // A timer of its own rather than AbortSignal.timeout(), whose timer lives on after the
+    // answer, so that a run would hold one for each message sent in the last `timeoutMs`.
+    const timer = setTimeout(() => request.destroy(new Error(`timeout: no answer within ${timeoutMs} ms`)), timeoutMs);
+    request.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
     request.end(body ?? undefined);
   });
 }

@@ -4,7 +4,8 @@
 // at a time, in the order they came, so that the count and the limit are decided in one place:
 // posts that come together cannot each see room that only one of them may take.
 import { createHash } from 'node:crypto';
-import { opendir, readFile, stat, unlink } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { opendir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { makePrivateFolder, writeFileAtomic } from './files.js';
 import { checkSubscription, parseJson } from './subscription.js';
@@ -30,6 +31,21 @@ const exists = (/** @type {string} */ path) =>
     () => true,
     () => false,
   );
+
+/**
+ * The text of a file, read at once: a subscription file is a few hundred bytes, mostly in the
+ * page cache, and the four trips through the thread pool of an asynchronous read cost more than
+ * sending the message (they halve the sender's messages a second).
+ * @param {string} path
+ * @returns {{ text: string } | { error: unknown }}
+ */
+function readAtOnce(path) {
+  try {
+    return { text: readFileSync(path, 'utf8') };
+  } catch (error) {
+    return { error };
+  }
+}
 
 /** @param {string} folder */
 async function countFiles(folder) {
@@ -149,11 +165,7 @@ export async function openSubscriptionStore(dataDir, { maxSubscriptions = defaul
     async *each(rules) {
       for await (const entry of await opendir(folder)) {
         if (!isDataFile(entry.name)) continue;
-        /** @type {{ text: string } | { error: unknown }} */
-        const read = await readFile(join(folder, entry.name), 'utf8').then(
-          (text) => ({ text }),
-          (/** @type {unknown} */ error) => ({ error }),
-        );
+        const read = readAtOnce(join(folder, entry.name));
         if ('error' in read) {
           // Removed since the folder was read: not an error.
           if (!isMissing(read.error)) yield { problem: String(read.error) };

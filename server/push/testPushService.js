@@ -98,6 +98,17 @@ export async function startTestPushService({ vapidKey, answerAfterMs = 0 }) {
   /** @type {string[]} */
   const refusals = [];
   const load = { open: 0, busiest: 0 };
+  // A sender signs one token for many messages: each is checked once, as a push service may.
+  /** @type {Map<string, Record<string, unknown>>} */
+  const verified = new Map();
+  /** @param {string | undefined} header */
+  const claimsOf = (header) => {
+    const known = header === undefined ? undefined : verified.get(header);
+    if (known !== undefined) return known;
+    const claims = verifyVapid(header, vapidKey);
+    verified.set(/** @type {string} */ (header), claims);
+    return claims;
+  };
   const server = createServer((request, response) => {
     load.busiest = Math.max(load.busiest, ++load.open);
     response.on('close', () => load.open--);
@@ -114,7 +125,7 @@ export async function startTestPushService({ vapidKey, answerAfterMs = 0 }) {
           return;
         }
         if (request.headers['content-encoding'] !== 'aes128gcm') throw new Error('not aes128gcm');
-        const claims = verifyVapid(request.headers.authorization, vapidKey);
+        const claims = claimsOf(request.headers.authorization);
         const text = decryptMessage(Buffer.concat(chunks), subscription.ecdh, subscription.auth);
         deliveries.push({ id, text, headers: request.headers, claims });
         response.writeHead(201).end();
