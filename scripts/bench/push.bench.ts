@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { subscriptionFileName } from '../../server/push/subscriptionStore.js';
+import { subscriptionFileName } from '../../server/push/subscriptionFiles.js';
 import { startTestPushService } from '../../server/push/testPushService.js';
 import { loadVapidKeys } from '../../server/push/vapidKeys.js';
 import { median, record } from './support.ts';

@@ -8,7 +8,8 @@ import { createAppServer } from '../app.js';
 import { sendToEach } from './send.js';
 import { pushRoutesFor } from './setup.js';
 import type { EndpointRules, Subscription } from './subscription.js';
-import { openSubscriptionStore, subscriptionFileName } from './subscriptionStore.js';
+import { subscriptionFileName } from './subscriptionFiles.js';
+import { openSubscriptionStore } from './subscriptionStore.js';
 import { startTestPushService } from './testPushService.js';
 import { loadVapidKeys, vapidKeysFileName } from './vapidKeys.js';
 

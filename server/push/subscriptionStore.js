@@ -3,56 +3,14 @@
 // at most so many, so that posts from anywhere cannot fill the disk. The store's changes run one
 // at a time, in the order they came, so that the count and the limit are decided in one place:
 // posts that come together cannot each see room that only one of them may take.
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { opendir, stat, unlink } from 'node:fs/promises';
+import { opendir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { makePrivateFolder, writeFileAtomic } from './files.js';
 import { checkSubscription, parseJson } from './subscription.js';
+import { countFiles, exists, isDataFile, isMissing, readAtOnce, subscriptionFileName } from './subscriptionFiles.js';
 
 /** @typedef {import('./subscription.js').Subscription} Subscription */
 /** @typedef {import('./subscription.js').EndpointRules} EndpointRules */
-
-/**
- * The file name of an endpoint's subscription: the hash of the endpoint as given (the server
- * gives the canonical form; files written before it did are named by the endpoint as posted).
- * @param {string} endpoint
- */
-export const subscriptionFileName = (endpoint) => `${createHash('sha256').update(endpoint).digest('hex')}.json`;
-
-/** Files of the folder that may hold a subscription (names starting with "." are being written). */
-const isDataFile = (/** @type {string} */ name) => !name.startsWith('.') && name.endsWith('.json');
-
-/** @param {unknown} error */
-const isMissing = (error) => /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT';
-
-const exists = (/** @type {string} */ path) =>
-  stat(path).then(
-    () => true,
-    () => false,
-  );
-
-/**
- * The text of a file, read at once: a subscription file is a few hundred bytes, mostly in the
- * page cache, and the four trips through the thread pool of an asynchronous read cost more than
- * sending the message (they halve the sender's messages a second).
- * @param {string} path
- * @returns {{ text: string } | { error: unknown }}
- */
-function readAtOnce(path) {
-  try {
-    return { text: readFileSync(path, 'utf8') };
-  } catch (error) {
-    return { error };
-  }
-}
-
-/** @param {string} folder */
-async function countFiles(folder) {
-  let count = 0;
-  for await (const entry of await opendir(folder)) if (isDataFile(entry.name)) count++;
-  return count;
-}
 
 /**
  * A browser's subscription is about 300 bytes, so the default keeps about 30 MB on disk: room for
