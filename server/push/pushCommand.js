@@ -81,11 +81,12 @@ try {
 
 const keys = await readVapidKeys(dataDir).catch((/** @type {Error} */ error) => refuse(error.message));
 const store = await openSubscriptionStore(dataDir);
-const counts = { sent: 0, failed: 0, removed: 0, unreadable: 0 };
+const counts = { files: 0, sent: 0, failed: 0, removed: 0, unreadable: 0 };
 
 /** The kept subscriptions; files that hold none are counted and left as they are. */
 async function* kept() {
   for await (const file of store.each(rules)) {
+    counts.files++;
     if ('subscription' in file) yield file;
     else counts.unreadable++;
   }
@@ -111,7 +112,5 @@ if (counts.unreadable > 0) {
   console.warn(`${counts.unreadable} file(s) in ${dataDir} hold no subscription this server takes; left as they are.`);
 }
 const { sent, failed, removed } = counts;
-console.log(
-  sent + failed + removed + counts.unreadable === 0 ? nobodyYet : `Sent ${sent}, failed ${failed}, removed ${removed}.`,
-);
+console.log(counts.files === 0 ? nobodyYet : `Sent ${sent}, failed ${failed}, removed ${removed}.`);
 process.exitCode = failed > 0 ? 1 : 0;
