@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { findChromium } from '../find-chromium.js';
 
 const folder = 'test-results/bench';
-const order = ['startup', 'slowPhone-firstVisit', 'slowPhone-launch', 'download', 'playback', 'picker', 'size'];
+const order = ['startup', 'slowPhone-firstVisit', 'slowPhone-launch', 'download', 'playback', 'picker', 'size', 'push'];
 
 /** @typedef {{ name: string, value: number, unit: string, baseline?: number, budget?: string, met?: boolean, note?: string }} Figure */
 

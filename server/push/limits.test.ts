@@ -88,6 +88,33 @@ describe('limits of the subscription list', () => {
     expect((await again.send(endpoint(3), { from: '127.0.0.3' })).status).toBe(201);
     expect(first.files()).toHaveLength(2);
   });
+
+  it('holds the limit against posts that come at once: past 4 of 5 kept, one of 30 new endpoints is kept', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { send, files } = await appServer({ maxSubscriptions: 5 });
+    for (const n of [1, 2, 3, 4]) expect((await send(endpoint(n))).status).toBe(201);
+    const posts = Array.from({ length: 30 }, (_, i) => send(endpoint(100 + i), { from: `127.0.0.${10 + i}` }));
+    const statuses = (await Promise.all(posts)).map(({ status }) => status).sort();
+    expect(statuses).toEqual([201, ...Array<number>(29).fill(503)]);
+    expect(files()).toHaveLength(5);
+    // Known endpoints are still replaced and removed when the list is full.
+    expect((await send(endpoint(1), { from: '127.0.0.50' })).status).toBe(204);
+    expect((await send(endpoint(1), { method: 'DELETE' })).status).toBe(204);
+    expect((await send(endpoint(200), { from: '127.0.0.51' })).status).toBe(201);
+  });
+
+  it('counts one endpoint posted many times at once as one subscription', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { send, files } = await appServer({ maxSubscriptions: 2, postsPerMinute: 100 });
+    // Spelt in several ways, as one endpoint may be.
+    const spellings = [endpoint(1), endpoint(1).replace('fcm', 'FCM'), endpoint(1).replace('fcm', 'ｆｃｍ')];
+    const posts = Array.from({ length: 20 }, (_, i) => send(spellings[i % 3] ?? ''));
+    const statuses = (await Promise.all(posts)).map(({ status }) => status).sort();
+    expect(statuses).toEqual([201, ...Array<number>(19).fill(204)]);
+    expect(files()).toHaveLength(1);
+    expect((await send(endpoint(2))).status).toBe(201);
+    expect((await send(endpoint(3))).status).toBe(503);
+  });
 });
 
 describe('the rate limiter', () => {

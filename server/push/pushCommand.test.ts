@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,9 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from '../app.js';
 import { sendToEach } from './send.js';
 import { pushRoutesFor } from './setup.js';
+import type { EndpointRules, Subscription } from './subscription.js';
+import { subscriptionFileName } from './subscriptionFiles.js';
 import { openSubscriptionStore } from './subscriptionStore.js';
 import { startTestPushService } from './testPushService.js';
-import { loadVapidKeys } from './vapidKeys.js';
+import { loadVapidKeys, vapidKeysFileName } from './vapidKeys.js';
 
 type PushService = Awaited<ReturnType<typeof startTestPushService>>;
 
@@ -23,8 +25,9 @@ function push(...args: string[]): Promise<{ code: number | null; out: string; er
   return run(...args, '--test-push');
 }
 
+/** Runs `npm run push -- ...args` on the data directory given last (--data-dir), or the test's. */
 function run(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
-  const child = spawn('npm', ['run', '--silent', 'push', '--', ...args, '--data-dir', dataDir], {
+  const child = spawn('npm', ['run', '--silent', 'push', '--', '--data-dir', dataDir, ...args], {
     env: { ...process.env, PUSH_SUBJECT: 'mailto:ops@example.org' },
   });
   let out = '';
@@ -47,6 +50,33 @@ async function subscribe(status?: number): Promise<string> {
 }
 
 const keptFiles = () => readdirSync(join(dataDir, 'subscriptions')).length;
+
+/** A new data directory with the test's key pair and no subscriptions. */
+function freshDataDir(): string {
+  const folder = join(mkdtempSync(join(tmpdir(), 'push-')), 'data');
+  mkdirSync(folder);
+  copyFileSync(join(dataDir, vapidKeysFileName), join(folder, vapidKeysFileName));
+  return folder;
+}
+
+/** Keeps the subscription in the data directory's folder as the store does. */
+async function keep(folder: string, subscription: Subscription) {
+  await (await openSubscriptionStore(folder)).put(subscription);
+}
+
+/** The outcomes of sending to the subscriptions directly, without the command. */
+async function sendDirectly(subscriptions: Subscription[], rules: EndpointRules, timeoutMs?: number) {
+  const outcomes: { result: string; detail: string }[] = [];
+  await sendToEach({
+    subscriptions: subscriptions.map((subscription) => ({ subscription })),
+    payload: '{}',
+    vapid: { subject: 'mailto:ops@example.org', ...vapid },
+    rules,
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
+    onOutcome: ({ result, detail }) => outcomes.push({ result, detail }),
+  });
+  return outcomes;
+}
 
 beforeAll(async () => {
   dataDir = join(mkdtempSync(join(tmpdir(), 'push-')), 'data');
@@ -120,6 +150,66 @@ describe('npm run push', { timeout: 30_000 }, () => {
     service.deliveries.length = 0;
   });
 
+  it('says how to subscribe when nobody is, and exits 0', async () => {
+    const result = await run('--index', '36', '--data-dir', freshDataDir());
+    expect(result).toEqual({
+      code: 0,
+      out: 'No subscriptions yet: open the app in a browser that can reach a push service and allow notifications\n',
+      err: '',
+    });
+  });
+
+  it('keeps no more messages in flight than --concurrency, and sends them all', async () => {
+    const slow = await startTestPushService({ vapidKey: vapid.publicKey, answerAfterMs: 100 });
+    const folder = freshDataDir();
+    for (let n = 0; n < 12; n++) await keep(folder, slow.subscribe());
+    const result = await push('--index', '36', '--concurrency', '3', '--data-dir', folder);
+    expect([result.code, result.out.trim()]).toEqual([0, 'Sent 12, failed 0, removed 0.']);
+    expect([slow.deliveries.length, slow.busiest]).toEqual([12, 3]);
+    await slow.close();
+  });
+
+  it('sends to a subscription kept under an older spelling of its endpoint, once, and forgets it by that spelling', async () => {
+    const folder = freshDataDir();
+    mkdirSync(join(folder, 'subscriptions'));
+    // Files named by the endpoint as posted, before endpoints were kept in canonical form.
+    const keepSpelt = (subscription: Subscription) => {
+      const spelling = subscription.endpoint.replace('http://', 'HTTP://');
+      writeFileSync(
+        join(folder, 'subscriptions', subscriptionFileName(spelling)),
+        JSON.stringify({ ...subscription, endpoint: spelling }),
+      );
+      return spelling;
+    };
+    const alone = service.subscribe();
+    const gone = service.subscribe(410);
+    const twin = service.subscribe();
+    keepSpelt(alone);
+    keepSpelt(gone);
+    keepSpelt(twin);
+    await keep(folder, twin);
+    const sentTo = () => service.deliveries.map(({ id }) => `${service.origin}/push/${id}`).sort();
+    expect((await push('--index', '36', '--data-dir', folder)).out.trim()).toBe('Sent 2, failed 0, removed 1.');
+    expect(sentTo()).toEqual([alone.endpoint, twin.endpoint].sort());
+    expect(readdirSync(join(folder, 'subscriptions'))).toHaveLength(3);
+    service.deliveries.length = 0;
+    // Removed when the browser asks in the spelling it posted.
+    const store = await openSubscriptionStore(folder);
+    expect(await store.remove(alone.endpoint, keepSpelt(alone))).toBe(true);
+    expect((await push('--index', '36', '--data-dir', folder)).out.trim()).toBe('Sent 1, failed 0, removed 0.');
+    expect(sentTo()).toEqual([twin.endpoint]);
+    service.deliveries.length = 0;
+  });
+
+  it.each([['0'], ['1001'], ['-1'], ['3.5'], ['many'], ['']])(
+    'refuses --concurrency %j before sending anything',
+    async (concurrency) => {
+      const result = await push('--index', '36', `--concurrency=${concurrency}`);
+      expect([result.code, result.err]).toEqual([2, expect.stringContaining('--concurrency must be a number')]);
+      expect(service.deliveries).toEqual([]);
+    },
+  );
+
   it.each([['0'], ['115'], ['36a'], ['-1'], [' 36'], ['3.6'], ['']])(
     'refuses the index %j before sending anything',
     async (index) => {
@@ -158,13 +248,7 @@ describe('sending', () => {
       ...service.subscribe(),
       endpoint: `http://127.0.0.1:${(silent.address() as AddressInfo).port}/push/x`,
     };
-    const [outcome] = await sendToEach({
-      subscriptions: [subscription],
-      payload: '{}',
-      vapid: { subject: 'mailto:ops@example.org', ...vapid },
-      rules: { allowLoopbackHttp: true },
-      timeoutMs: 200,
-    });
+    const [outcome] = await sendDirectly([subscription], { allowLoopbackHttp: true }, 200);
     expect([outcome?.result, outcome?.detail]).toEqual(['failed', expect.stringMatching(/timeout/i)]);
     silent.closeAllConnections();
     silent.close();
@@ -176,7 +260,9 @@ describe('sending', () => {
       'https://push.example/x',
       /^not sent: push\.example is not a known push service$/,
     ],
-    ['a host whose name leads to this machine', 'https://localhost:PORT/push/x', /localhost has no public address/],
+    ['an endpoint on another port', 'https://localhost:PORT/push/x', /^not sent: the endpoint names port \d+/],
+    // Were it posted to, it would fail to connect to port 443 instead.
+    ['a host whose name leads to this machine', 'https://localhost/push/x', /localhost has no public address/],
   ])('never posts to %s', async (_name, endpoint, detail) => {
     let connections = 0;
     const listener = createServer((socket) => {
@@ -185,12 +271,9 @@ describe('sending', () => {
     });
     await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
     const port = String((listener.address() as AddressInfo).port);
-    const [outcome] = await sendToEach({
-      subscriptions: [{ ...service.subscribe(), endpoint: endpoint.replace('PORT', port) }],
-      payload: '{}',
-      vapid: { subject: 'mailto:ops@example.org', ...vapid },
-      // An operator's added host that is this machine's own name.
-      rules: { pushHosts: ['localhost'] },
+    // An operator's added host that is this machine's own name.
+    const [outcome] = await sendDirectly([{ ...service.subscribe(), endpoint: endpoint.replace('PORT', port) }], {
+      pushHosts: ['localhost'],
     });
     listener.close();
     expect([outcome?.result, outcome?.detail, connections]).toEqual(['failed', expect.stringMatching(detail), 0]);

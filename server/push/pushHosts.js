@@ -1,8 +1,8 @@
 // Where the server posts push messages: only to the hosts of known Web Push services (and those
-// the operator adds), never to an IP address or a private one. A subscription's endpoint comes
-// from whoever posts it; without these checks the sender would post wherever it is told to, the
-// machine's own services and the private network included.
-import { BlockList, isIP } from 'node:net';
+// the operator adds), never to an IP address; publicAddress.js keeps it off private ones. A
+// subscription's endpoint comes from whoever posts it; without these checks the sender would post
+// wherever it is told to, the machine's own services and the private network included.
+import { isIP } from 'node:net';
 
 /**
  * The push services browsers subscribe at. An entry is a host, or "*.<domain>" for every host
@@ -58,46 +58,3 @@ export function isPushHost(hostname, hosts) {
 
 /** @param {string} hostname as URL gives it (IPv6 in brackets) */
 export const isIpAddress = (hostname) => isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
-
-/** Addresses that are not on the public internet: this machine, private networks, links, reserved ranges. */
-const notPublic = new BlockList();
-for (const [network, prefix] of /** @type {const} */ ([
-  ['0.0.0.0', 8], // "this network"
-  ['10.0.0.0', 8], // private
-  ['100.64.0.0', 10], // carrier-grade NAT
-  ['127.0.0.0', 8], // loopback
-  ['169.254.0.0', 16], // link-local (cloud metadata services live here)
-  ['172.16.0.0', 12], // private
-  ['192.0.0.0', 24], // protocol assignments
-  ['192.0.2.0', 24], // documentation
-  ['192.168.0.0', 16], // private
-  ['198.18.0.0', 15], // benchmarking
-  ['198.51.100.0', 24], // documentation
-  ['203.0.113.0', 24], // documentation
-  ['224.0.0.0', 4], // multicast
-  ['240.0.0.0', 4], // reserved, and the broadcast address
-])) {
-  notPublic.addSubnet(network, prefix, 'ipv4');
-}
-for (const [network, prefix] of /** @type {const} */ ([
-  ['::', 128], // unspecified
-  ['::1', 128], // loopback
-  ['64:ff9b::', 96], // IPv4 translation, which can reach any IPv4 address
-  ['100::', 64], // discard
-  ['2001:db8::', 32], // documentation
-  ['fc00::', 7], // unique local
-  ['fe80::', 10], // link-local
-  ['ff00::', 8], // multicast
-])) {
-  notPublic.addSubnet(network, prefix, 'ipv6');
-}
-
-/**
- * Whether an address from a name lookup is on the public internet (IPv4 written in IPv6 is
- * judged as the IPv4 address it is).
- * @param {string} address
- */
-export function isPublicAddress(address) {
-  const family = isIP(address);
-  return family !== 0 && !notPublic.check(address, family === 4 ? 'ipv4' : 'ipv6');
-}

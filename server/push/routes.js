@@ -1,7 +1,7 @@
 // The app server's push routes: the VAPID public key the app subscribes with, and the list of
 // subscriptions it posts to (POST adds or replaces one, DELETE removes one by its endpoint).
 import { clientOf, rateLimiter } from './rateLimit.js';
-import { checkSubscription, endpointProblem, parseJson } from './subscription.js';
+import { checkEndpoint, checkSubscription, parseJson } from './subscription.js';
 
 /**
  * @typedef {object} PushRoutesOptions
@@ -85,16 +85,18 @@ async function changeSubscriptions(request, store, rules) {
   const body = await readBody(request);
   if (body === undefined) return { status: 400, text: `The body is larger than ${maxBodyBytes} bytes`, close: true };
   const value = parseJson(body);
+  // The endpoint as posted, under which a subscription may have been kept before endpoints were
+  // kept in canonical form.
+  const spelling = /** @type {{ endpoint?: unknown } | undefined} */ (value)?.endpoint;
   if (request.method === 'DELETE') {
-    const endpoint = /** @type {{ endpoint?: unknown } | undefined} */ (value)?.endpoint;
-    const problem = endpointProblem(endpoint, rules);
-    if (problem !== undefined) return { status: 400, text: `Not removed: ${problem}` };
-    await store.remove(/** @type {string} */ (endpoint));
+    const checked = checkEndpoint(spelling, rules);
+    if ('problem' in checked) return { status: 400, text: `Not removed: ${checked.problem}` };
+    await store.remove(checked.endpoint, /** @type {string} */ (spelling));
     return { status: 204, text: '' };
   }
   const checked = checkSubscription(value, rules);
   if ('problem' in checked) return { status: 400, text: `Not a push subscription: ${checked.problem}` };
-  const kept = await store.put(checked.subscription);
+  const kept = await store.put(checked.subscription, /** @type {string} */ (spelling));
   if (kept === 'full') {
     console.warn('Push: a subscription was refused: the server keeps as many as it may');
     return { status: 503, text: 'The server keeps no more subscriptions' };

@@ -1,4 +1,4 @@
-import { createECDH } from 'node:crypto';
+import { createECDH, createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -92,6 +92,29 @@ describe('subscriptions', () => {
     expect((await send('DELETE', JSON.stringify({ endpoint: first.endpoint }))).status).toBe(204);
   });
 
+  it('keeps an endpoint in one form however it is spelt, and removes it by any spelling', async () => {
+    const plain = 'https://fcm.googleapis.com/fcm/send/spelt';
+    const spellings = [
+      'https://FCM.GoogleAPIs.com/fcm/send/spelt',
+      'https://ｆｃｍ.googleapis.com/fcm/send/spelt',
+      'https://fcm.googleapis.com:443/fcm/send/./spelt#top',
+      plain,
+    ];
+    const ofSpelt = async () => (await kept()).filter(({ endpoint }) => endpoint.endsWith('/spelt'));
+    const statuses = [];
+    for (const endpoint of spellings)
+      statuses.push((await send('POST', JSON.stringify(browserSubscription(endpoint)))).status);
+    expect(statuses).toEqual([201, 204, 204, 204]);
+    expect((await ofSpelt()).map(({ endpoint }) => endpoint)).toEqual([plain]);
+    const name = `${createHash('sha256').update(plain).digest('hex')}.json`;
+    expect(readdirSync(join(dataDir, 'subscriptions'))).toContain(name);
+    for (const [index, endpoint] of spellings.entries()) {
+      await send('POST', JSON.stringify(browserSubscription(spellings[(index + 1) % spellings.length])));
+      expect((await send('DELETE', JSON.stringify({ endpoint }))).status).toBe(204);
+      expect(await ofSpelt()).toEqual([]);
+    }
+  });
+
   const good = browserSubscription('https://fcm.googleapis.com/fcm/send/abc');
   const offCurve = Buffer.from(good.keys.p256dh, 'base64url');
   offCurve[64] = (offCurve[64] ?? 0) ^ 1;
@@ -106,6 +129,18 @@ describe('subscriptions', () => {
     ['an http endpoint', 'POST', JSON.stringify({ ...good, endpoint: 'http://fcm.googleapis.com/fcm/send/x' }), 400],
     ['an endpoint at no push service', 'POST', JSON.stringify({ ...good, endpoint: 'https://push.example/x' }), 400],
     ['an endpoint at an IP address', 'POST', JSON.stringify({ ...good, endpoint: 'https://169.254.169.254/x' }), 400],
+    [
+      'an endpoint on another port',
+      'POST',
+      JSON.stringify({ ...good, endpoint: 'https://fcm.googleapis.com:22/x' }),
+      400,
+    ],
+    [
+      'an endpoint on a port of Redis',
+      'POST',
+      JSON.stringify({ ...good, endpoint: 'https://fcm.googleapis.com:6379/x' }),
+      400,
+    ],
     ['an http endpoint on this machine', 'POST', JSON.stringify({ ...good, endpoint: 'http://127.0.0.1:9/x' }), 400],
     ['a file endpoint', 'POST', JSON.stringify({ ...good, endpoint: 'file:///etc/passwd' }), 400],
     [
@@ -135,6 +170,7 @@ describe('subscriptions', () => {
     ['an expirationTime that is text', 'POST', JSON.stringify({ ...good, expirationTime: 'soon' }), 400],
     ['a deletion without an endpoint', 'DELETE', '{}', 400],
     ['a deletion of an http endpoint', 'DELETE', JSON.stringify({ endpoint: 'http://push.example/x' }), 400],
+    ['a deletion on another port', 'DELETE', JSON.stringify({ endpoint: 'https://fcm.googleapis.com:22/abc' }), 400],
   ])('refuses %s', async (_name, method, body, status) => {
     const before = await kept();
     const response = await send(method, body);

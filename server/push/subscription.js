@@ -44,23 +44,34 @@ export function isLoopback(hostname) {
 }
 
 /**
- * Why an endpoint is refused, or undefined when it is fine: an https address without user
- * details on a push service's host (never an IP address), or http on this machine where the
- * rules allow it (a test's push service).
+ * The endpoint in its one canonical form, as the WHATWG URL parser writes it (host in lower case
+ * and in ASCII, the default port left out, dot segments resolved) and without a fragment, which
+ * is never sent; or why it is refused. It is taken when it is an https address without user
+ * details on a push service's host (never an IP address) and its default port, or http on this
+ * machine where the rules allow it (a test's push service). Every spelling of one endpoint comes
+ * out the same, so that it is kept, counted and removed as one.
  * @param {unknown} endpoint
  * @param {EndpointRules} rules
+ * @returns {{ endpoint: string } | { problem: string }}
  */
-export function endpointProblem(endpoint, rules) {
+export function checkEndpoint(endpoint, rules) {
   if (typeof endpoint !== 'string' || endpoint.length > maxEndpointLength || !URL.canParse(endpoint)) {
-    return 'the endpoint is not an address';
+    return { problem: 'the endpoint is not an address' };
   }
   const url = new URL(endpoint);
-  if (url.username !== '' || url.password !== '') return 'the endpoint carries user details';
-  if (url.protocol === 'http:' && rules.allowLoopbackHttp === true && isLoopback(url.hostname)) return undefined;
-  if (url.protocol !== 'https:') return 'the endpoint is not https';
-  if (isIpAddress(url.hostname)) return 'the endpoint is an IP address, not a push service';
+  url.hash = '';
+  if (url.href.length > maxEndpointLength) return { problem: 'the endpoint is not an address' };
+  if (url.username !== '' || url.password !== '') return { problem: 'the endpoint carries user details' };
+  if (url.protocol === 'http:' && rules.allowLoopbackHttp === true && isLoopback(url.hostname)) {
+    return { endpoint: url.href };
+  }
+  if (url.protocol !== 'https:') return { problem: 'the endpoint is not https' };
+  if (url.port !== '') return { problem: `the endpoint names port ${url.port}; push services take 443 only` };
+  if (isIpAddress(url.hostname)) return { problem: 'the endpoint is an IP address, not a push service' };
   const hosts = [...knownPushHosts, ...(rules.pushHosts ?? [])];
-  return isPushHost(url.hostname, hosts) ? undefined : `${url.hostname} is not a known push service`;
+  return isPushHost(url.hostname, hosts)
+    ? { endpoint: url.href }
+    : { problem: `${url.hostname} is not a known push service` };
 }
 
 /**
@@ -72,8 +83,8 @@ export function endpointProblem(endpoint, rules) {
 export function checkSubscription(value, rules) {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { problem: 'not a JSON object' };
   const { endpoint, expirationTime = null, keys } = /** @type {Record<string, unknown>} */ (value);
-  const problem = endpointProblem(endpoint, rules);
-  if (problem !== undefined) return { problem };
+  const checked = checkEndpoint(endpoint, rules);
+  if ('problem' in checked) return checked;
   if (expirationTime !== null && !(typeof expirationTime === 'number' && Number.isSafeInteger(expirationTime))) {
     return { problem: 'expirationTime is neither null nor a time' };
   }
@@ -84,7 +95,7 @@ export function checkSubscription(value, rules) {
   if (base64urlBytes(auth, 16) === undefined) return { problem: 'keys.auth is not a 16-byte secret' };
   return {
     subscription: {
-      endpoint: /** @type {string} */ (endpoint),
+      endpoint: checked.endpoint,
       expirationTime,
       keys: { p256dh: /** @type {string} */ (p256dh), auth: /** @type {string} */ (auth) },
     },

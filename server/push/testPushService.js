@@ -86,21 +86,36 @@ export function decryptMessage(body, ecdh, authSecret) {
 }
 
 /**
- * Starts the push service on 127.0.0.1. `vapidKey` is the public key senders must sign with.
- * @param {{ vapidKey: string }} options
+ * Starts the push service on 127.0.0.1. `vapidKey` is the public key senders must sign with;
+ * each message is answered `answerAfterMs` after it came, as a push service far away would.
+ * @param {{ vapidKey: string, answerAfterMs?: number }} options
  */
-export async function startTestPushService({ vapidKey }) {
+export async function startTestPushService({ vapidKey, answerAfterMs = 0 }) {
   /** @type {Map<string, { ecdh: import('node:crypto').ECDH, auth: Buffer, status: number }>} */
   const subscriptions = new Map();
   /** @type {Delivery[]} */
   const deliveries = [];
   /** @type {string[]} */
   const refusals = [];
+  const load = { open: 0, busiest: 0 };
+  // A sender signs one token for many messages: each is checked once, as a push service may.
+  /** @type {Map<string, Record<string, unknown>>} */
+  const verified = new Map();
+  /** @param {string | undefined} header */
+  const claimsOf = (header) => {
+    const known = header === undefined ? undefined : verified.get(header);
+    if (known !== undefined) return known;
+    const claims = verifyVapid(header, vapidKey);
+    verified.set(/** @type {string} */ (header), claims);
+    return claims;
+  };
   const server = createServer((request, response) => {
+    load.busiest = Math.max(load.busiest, ++load.open);
+    response.on('close', () => load.open--);
     /** @type {Buffer[]} */
     const chunks = [];
     request.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
-    request.on('end', () => {
+    const answer = () => {
       const id = (request.url ?? '').replace(/^\/push\//, '');
       const subscription = subscriptions.get(id);
       try {
@@ -110,7 +125,7 @@ export async function startTestPushService({ vapidKey }) {
           return;
         }
         if (request.headers['content-encoding'] !== 'aes128gcm') throw new Error('not aes128gcm');
-        const claims = verifyVapid(request.headers.authorization, vapidKey);
+        const claims = claimsOf(request.headers.authorization);
         const text = decryptMessage(Buffer.concat(chunks), subscription.ecdh, subscription.auth);
         deliveries.push({ id, text, headers: request.headers, claims });
         response.writeHead(201).end();
@@ -118,7 +133,8 @@ export async function startTestPushService({ vapidKey }) {
         refusals.push(error instanceof Error ? error.message : String(error));
         response.writeHead(400).end();
       }
-    });
+    };
+    request.on('end', () => setTimeout(answer, answerAfterMs));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
@@ -129,6 +145,10 @@ export async function startTestPushService({ vapidKey }) {
     deliveries,
     /** Why messages were refused (a wrong key, signature or encryption). */
     refusals,
+    /** The most messages it had open at once. */
+    get busiest() {
+      return load.busiest;
+    },
     /**
      * A new subscription, as PushSubscription.toJSON() gives it; it answers `status` to every
      * message (201: delivered).

@@ -13,9 +13,19 @@ declare module 'web-push' {
     subscription: { endpoint: string; keys: { p256dh: string; auth: string } },
     payload: string | Buffer,
     options: {
-      vapidDetails: { subject: string; publicKey: string; privateKey: string };
+      vapidDetails?: { subject: string; publicKey: string; privateKey: string } | null;
+      headers?: Record<string, string>;
       TTL?: number;
       urgency?: 'very-low' | 'low' | 'normal' | 'high';
     },
   ): RequestDetails;
+
+  export function getVapidHeaders(
+    audience: string,
+    subject: string,
+    publicKey: string,
+    privateKey: string,
+    contentEncoding: 'aes128gcm',
+    expiration?: number,
+  ): { Authorization: string };
 }
