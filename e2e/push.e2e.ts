@@ -4,6 +4,7 @@ import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Sto
 import { shortRows } from './support/catalogue.ts';
 import {
   atResumePoint,
+  followDebugLines,
   openShown,
   returningListener,
   shownNotifications,
@@ -94,6 +95,7 @@ test.describe('a notification opened while the app runs', () => {
     await context.grantPermissions(['notifications'], { origin: new URL(store.url).origin });
     const incomplete = downloadRecord({ isCompleted: false, lastId: 35, downloadsCount: 35 });
     await seed(page, store, { prefs: { localesetting: 'en', pref_download_surat: incomplete } });
+    await followDebugLines(page);
     const tools = await watchWorker(context, page);
     await page.goto(store.url);
     await expect(page.getByRole('heading', { name: 'Choose the desired quality' })).toBeVisible();

@@ -4,6 +4,7 @@
  * screen that can play a notification's surah receives it: the start-up screen while it runs,
  * then the player (also under the picker or the settings); over the quality screen nothing does.
  */
+import { log } from '../platform/log/logger.ts';
 import type { NotificationOpenedHandler, OpenedNotification } from '../platform/push/push.ts';
 
 /** Takes the queue position of a notification's surah; −1 names no surah. */
@@ -23,11 +24,14 @@ export class OpenedNotifications {
   #receiver: NotifiedSurahReceiver | undefined;
 
   readonly handler: NotificationOpenedHandler = (opened) => {
-    console.log('additionalData11:', opened.additionalData);
     const position = notifiedQueuePosition(opened);
     if (position === undefined) return;
-    if (this.#receiver === undefined) console.log('openedNotification: no screen plays it now');
-    this.#receiver?.(position);
+    if (this.#receiver === undefined) {
+      log.debug(`a notification for surah ${position + 1} was opened, and no screen plays it now`);
+      return;
+    }
+    log.debug(`a notification for surah ${position + 1} was opened`);
+    this.#receiver(position);
   };
 
   /** From now on the receiver takes the notifications' surahs; the answer gives it up again. */

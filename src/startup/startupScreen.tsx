@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { playerRoute, qualityRoute, preloadPages } from '../app/routes.tsx';
-import { buildSettings } from '../app/buildSettings.ts';
 import { AppLocalizations } from '../i18n/messages.ts';
 import { useServices } from '../app/services.ts';
 import { StartupScreenState } from './startupScreenState.ts';
@@ -25,7 +24,6 @@ export function StartupScreen(): ReactNode {
       new StartupScreenState(services, context, {
         playerRoute,
         qualityRoute,
-        pushAppId: buildSettings.pushAppId,
         preloadPages,
       }),
   );

@@ -4,7 +4,7 @@ import { SurahDownload } from '../firstRun/batch/surahDownload.ts';
 import { missingRecordings } from '../storage/recordings.ts';
 import { AppLocalizations } from '../i18n/messages.ts';
 import { AppRoot, defaultThemeColor, restoreThemeColor } from '../app/appRoot.tsx';
-import { InFocusDisplayType, LogLevel } from '../platform/push/push.ts';
+import { log } from '../platform/log/logger.ts';
 import type { Services } from '../app/services.ts';
 import type { BuildContext } from '../toolkit/buildContext.ts';
 import { Locale } from '../toolkit/locale.ts';
@@ -28,8 +28,6 @@ export type StartupServices = Pick<
 export interface StartupOptions {
   readonly playerRoute: (args: PlayerScreenArgs) => Route;
   readonly qualityRoute: () => Route;
-  /** The app's identifier at the push service. */
-  readonly pushAppId: string;
   /** Loads the code of the screens that follow; the wait gives it its second. */
   readonly preloadPages?: () => Promise<unknown>;
   readonly pause?: Pause;
@@ -78,7 +76,7 @@ export class StartupScreenState extends StateObject {
   }
 
   async loadAll(): Promise<void> {
-    await this.initOneSignal().catch((error: unknown) => console.log('initOneSignal:', error));
+    await this.setUpPush().catch((error: unknown) => log.warn('setting up push notifications failed:', error));
     await this.getColor().catch((error: unknown) => console.log('getColor:', error));
     this.colorRestored = true;
     this.redraw();
@@ -90,13 +88,12 @@ export class StartupScreenState extends StateObject {
     this.loadLanguage().catch((error: unknown) => console.log('loadLanguage:', error));
   }
 
-  async initOneSignal(): Promise<void> {
+  /** Registers the worker that shows pushes, takes opened notifications, and asks to allow them. */
+  async setUpPush(): Promise<void> {
     const push = this.services.push;
-    push.setLogLevel(LogLevel.verbose, LogLevel.none);
-    await push.init(this.options.pushAppId, { autoPrompt: false, inAppLaunchUrl: false });
-    push.setInFocusDisplayType(InFocusDisplayType.notification);
-    await push.promptUserForPushNotificationPermission({ fallbackToSettings: true });
+    push.registerWorker();
     push.setNotificationOpenedHandler(this.services.openedNotifications.handler);
+    await push.requestPermission();
   }
 
   async getColor(): Promise<void> {
