@@ -240,6 +240,8 @@ describe('start-up screen routing', () => {
     ['a blank', { index: ' 36' }],
     ['letters after the digits', { index: '36a' }],
     ['too many digits for a whole number', { index: '9'.repeat(20) }],
+    ['"0"', { index: '0' }],
+    ['a number past the last surah', { index: '115' }],
   ])('a notification with %s changes nothing', async (_name, notification) => {
     const run = await launch({
       stored: {
