@@ -4,6 +4,7 @@ import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Sto
 import { shortRows } from './support/catalogue.ts';
 import {
   atResumePoint,
+  followDebugLines,
   openShown,
   returningListener,
   shownNotifications,
@@ -48,7 +49,7 @@ test.describe('launched with notification data in the address', () => {
     expect(await stored(page, 'resumeIndex')).toBe('s:{"indexToPlay":4,"seekPosition":2}');
   });
 
-  for (const data of ['{"index":"36 "}', 'index=36']) {
+  for (const data of ['{"index":"36 "}', '{"index":"115"}', 'index=36']) {
     test(`${data} changes nothing`, async ({ page, context, store }) => {
       await returningListener(page, context, store);
       await page.goto(address(store, data));
@@ -90,10 +91,31 @@ test.describe('a notification opened while the app runs', () => {
     await expectPlayer(page, { title: 'Ghafir', playing: true });
   });
 
+  test('one whose "index" is past the last surah plays nothing, with one warning', async ({ page, context, store }) => {
+    await returningListener(page, context, store);
+    const tools = await watchWorker(context, page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().includes('is not a surah number')) {
+        warnings.push(message.text());
+      }
+    });
+    await page.goto(store.url);
+    await expectPlayer(page, atResumePoint);
+    const worker = await tools.activeWorker();
+
+    await tools.deliver(worker, new URL(store.url).origin, push('115'));
+    await openShown(worker);
+    await expect.poll(() => warnings).toEqual([expect.stringMatching(/ so it plays nothing: "115"$/)]);
+    await expectPlayer(page, atResumePoint);
+    expect(await stored(page, 'resumeIndex')).toBe('s:{"indexToPlay":4,"seekPosition":2}');
+  });
+
   test('over the quality screen does nothing', async ({ page, context, store }) => {
     await context.grantPermissions(['notifications'], { origin: new URL(store.url).origin });
     const incomplete = downloadRecord({ isCompleted: false, lastId: 35, downloadsCount: 35 });
     await seed(page, store, { prefs: { localesetting: 'en', pref_download_surat: incomplete } });
+    await followDebugLines(page);
     const tools = await watchWorker(context, page);
     await page.goto(store.url);
     await expect(page.getByRole('heading', { name: 'Choose the desired quality' })).toBeVisible();

@@ -13,6 +13,7 @@ import { shortRows } from './support/catalogue.ts';
 import { expect } from './support/fixtures.ts';
 import {
   atResumePoint,
+  followDebugLines,
   keptEndpoints,
   returningListener,
   runPush,
@@ -52,9 +53,9 @@ test("with notifications allowed, the app subscribes with the server's key, and 
   await expect.poll(() => subscribeCalls(page)).toEqual([{ userVisibleOnly: true, key: await serverKey(store.url) }]);
 
   // Where Chromium reaches its push service the app posts the subscription it made; here it does
-  // not, and the app says that it is still waiting, on the player already.
+  // not, and the app warns that it is still waiting, on the player already.
   const waiting = (message: ConsoleMessage) =>
-    /^push: (the push service has not answered|no push subscription)/.test(message.text());
+    message.type() === 'warning' && /^(the push service has not answered|no push subscription)/.test(message.text());
   const outcome = await Promise.race([
     posted.then(() => 'posted' as const),
     page.waitForEvent('console', { predicate: waiting, timeout: 30_000 }).then((message) => message.text()),
@@ -80,10 +81,12 @@ test('a listener who has not allowed notifications is subscribed once they allow
   page.on('request', (request) => {
     if (request.url().startsWith(`${store.url}push/`)) keyRequests.push(request.url());
   });
-  const answered = page.waitForEvent('console', (message) => message.text().startsWith('push: permission'));
+  await followDebugLines(page);
+  const question = 'the answer to the question whether to allow notifications: ';
+  const answered = page.waitForEvent('console', (message) => message.text().startsWith(question));
   await page.goto(store.url);
   // Headless Chromium answers the question at once, with "denied"; unanswered, it counts as "default".
-  expect((await answered).text()).toMatch(/^push: permission (denied|default)$/);
+  expect((await answered).text()).toMatch(new RegExp(`^${question}(denied|default)$`));
   await expectPlayer(page, atResumePoint);
   expect([await subscribeCalls(page), keyRequests]).toEqual([[], []]);
 

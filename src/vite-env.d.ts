@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_PAGE_LINK?: string;
   readonly VITE_INSTAGRAM_PROFILE_LINK?: string;
   readonly VITE_TELEGRAM_CHANNEL_LINK?: string;
-  readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_PUBLIC_KEY?: string;
 }
 

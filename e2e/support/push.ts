@@ -29,6 +29,11 @@ export async function returningListener(
   });
 }
 
+/** From the next load on, the app writes its debug lines too (see src/platform/log/logger.ts). */
+export async function followDebugLines(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('debug', '1'));
+}
+
 /** Where the resume point leaves the player: surah 5 at 2 s, waiting. */
 export const atResumePoint = { title: "Al-Ma'idah", elapsed: '00:02', playing: false } as const;
 /** What a notification for surah 36 starts: that surah, playing from its beginning. */

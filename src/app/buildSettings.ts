@@ -36,8 +36,6 @@ export const buildSettings = {
   facebookPageLink: setting(env.VITE_FACEBOOK_PAGE_LINK, 'https://example.com/facebook'),
   instagramProfileLink: setting(env.VITE_INSTAGRAM_PROFILE_LINK, 'https://example.com/instagram'),
   telegramChannelLink: setting(env.VITE_TELEGRAM_CHANNEL_LINK, 'https://example.com/telegram'),
-  /** The app's identifier at the push service, a 36-character UUID; the default is a placeholder. */
-  pushAppId: setting(env.VITE_PUSH_APP_ID, '5d1c7a3e-8f24-4b6a-9e0d-2c7b41f9a863'),
   /** The VAPID public key pushes are subscribed with; unset, the app server's ("push/key") is used. */
   pushPublicKey: setting(env.VITE_PUSH_PUBLIC_KEY, ''),
 } as const;

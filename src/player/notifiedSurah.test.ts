@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eachPlayerTestbed } from '../testing/playerTestbed.node.ts';
 
 const bed = eachPlayerTestbed();
@@ -28,22 +28,18 @@ describe('a notification opened while the player runs', () => {
     expect(await bed().resumeRecord()).toBe('{"indexToPlay":17,"seekPosition":15}');
   });
 
-  it.each([
-    ['"0" leaves the first surah paused', '0', false],
-    ['a number past the last surah plays the first one', '115', true],
-  ])('%s', async (_name, index, playing) => {
-    await listening();
-    open(index);
-    await bed().reports(1, 0, playing);
-  });
-
-  it.each(['abc', '-3', ' 36', '9'.repeat(20)])('an "index" of %j changes nothing', async (index) => {
-    await listening();
-    open(index);
-    // The player's own next command shows that nothing came before it.
-    await service().pause();
-    await bed().reports(18, 15, false);
-  });
+  it.each(['abc', '-3', ' 36', '9'.repeat(20), '0', '115'])(
+    'an "index" of %j changes nothing, with one warning',
+    async (index) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await listening();
+      open(index);
+      expect(warn).toHaveBeenCalledOnce();
+      // The player's own next command shows that nothing came before it.
+      await service().pause();
+      await bed().reports(18, 15, false);
+    },
+  );
 
   it('plays under the surah picker, and nowhere once the player is gone', async () => {
     const state = await listening();

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { buildSettings } from '../app/buildSettings.ts';
 import { useServices } from '../app/services.ts';
 import { StartupScreenState, type StartupRoutes } from './startupScreenState.ts';
 import { pageEmblemImageProperty, pageEmblemShown, removePageEmblem } from './pageEmblem.ts';
@@ -18,10 +17,7 @@ export function StartupScreen({ routes }: { routes: StartupRoutes }): ReactNode 
   const shell = useShell();
   const services = useServices();
   const state = useStore(
-    () =>
-      new StartupScreenState(services, shell, routes, {
-        pushAppId: buildSettings.pushAppId,
-      }),
+    () => new StartupScreenState(services, shell, routes),
     (state) => state.start(),
   );
   const [pageEmblem] = useState(pageEmblemShown);

@@ -10,7 +10,6 @@ import { appContext } from '../testing/appContext.node.ts';
 import { StartupScreenState } from './startupScreenState.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 
-const appId = '5d1c7a3e-8f24-4b6a-9e0d-2c7b41f9a863';
 const recordings = testCatalogueRows.map((row) => row.fileName).filter((name) => name !== 'oooooooooo');
 const completeRecord = '{"isCompleted":true,"simpleRate":64,"lastId":112,"downloadsCount":8}';
 /** The downloaded lengths: every recording's the first, the first recording's the second. */
@@ -39,6 +38,7 @@ type Opened = readonly ['player', PlayerScreenArgs] | readonly ['quality'];
 /** Runs the start-up screen to its end: what it opened, the language it chose and the pauses it made. */
 async function launch(setup: Launch) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const storage = await appStorage();
   const prefs = await storage.preferences.getInstance();
   for (const [key, value] of Object.entries(setup.stored ?? {})) {
@@ -70,7 +70,6 @@ async function launch(setup: Launch) {
       preload: (): Promise<unknown> => setup.preloadPages?.(state) ?? Promise.resolve(),
     },
     {
-      pushAppId: appId,
       pause: (ms) => (pauses.push(ms), setup.pause?.(storage) ?? Promise.resolve()),
     },
   );
@@ -241,6 +240,8 @@ describe('start-up screen routing', () => {
     ['a blank', { index: ' 36' }],
     ['letters after the digits', { index: '36a' }],
     ['too many digits for a whole number', { index: '9'.repeat(20) }],
+    ['"0"', { index: '0' }],
+    ['a number past the last surah', { index: '115' }],
   ])('a notification with %s changes nothing', async (_name, notification) => {
     const run = await launch({
       stored: {
@@ -262,7 +263,6 @@ describe('start-up screen routing', () => {
       -1,
       false,
     ]);
-    expect(console.log).toHaveBeenCalledWith('openedNotification: no screen plays it now');
   });
 
   it('a first run stores nothing and pauses exactly one second', async () => {
@@ -305,28 +305,30 @@ describe('start-up screen routing', () => {
     expect(run.opened).toEqual([player(-1, -1, false)]);
   });
 
-  it('sets up push with the five calls in their order, then restores the stored colour', async () => {
+  it('sets up push (the worker, the handler of opened notifications, the permission), then restores the stored colour', async () => {
     const run = await launch({ stored: { _tempShadeColor: 0xff2196f3 } });
-    expect(run.push.calls).toEqual([
-      ['setLogLevel', 6, 0],
-      ['init', appId, { autoPrompt: false, inAppLaunchUrl: false }],
-      ['setInFocusDisplayType', 2],
-      ['promptUserForPushNotificationPermission', { fallbackToSettings: true }],
-      ['setNotificationOpenedHandler'],
-    ]);
+    expect(run.push.calls).toEqual(['registerWorker', 'setNotificationOpenedHandler', 'requestPermission']);
     expect([run.state.themeColor, run.appearance.swatch.value]).toEqual([0xff2196f3, 0xff2196f3]);
   });
 
-  it.each<[string, Partial<Launch>]>([
-    ['push cannot be set up', { push: new NodePushNotifications({ failInit: true }) }],
+  it.each<[string, Partial<Launch>, string[]]>([
+    [
+      'push cannot be set up',
+      { push: new NodePushNotifications({ failPermission: true }) },
+      ['Setting up push notifications failed:'],
+    ],
     [
       'the preference store cannot be opened',
       { preferences: { getInstance: () => Promise.reject(new Error('storage blocked')) } },
+      ['The theme colour could not be restored:', 'The preferences could not be read:'],
     ],
-  ])('goes on with the defaults when %s', async (_name, failure) => {
+  ])('goes on with the defaults when %s', async (_name, failure, warnings) => {
     const run = await launch({ locale: 'ar_IQ', ...failure });
     expect([run.opened, run.language, run.state.themeColor]).toEqual([[['quality']], 'ar', 0xffe3be69]);
     // The page's emblem hands over all the same.
     expect(run.state.colorRestored).toBe(true);
+    expect(vi.mocked(console.warn).mock.calls.map(([message]: unknown[]) => message)).toEqual(
+      expect.arrayContaining(warnings),
+    );
   });
 });

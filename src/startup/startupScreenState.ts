@@ -4,7 +4,6 @@ import { SurahDownload } from '../firstRun/batch/surahDownload.ts';
 import { missingRecordings } from '../storage/recordings.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
 import type { Shell } from '../app/shell.ts';
-import { InFocusDisplayType, LogLevel } from '../platform/push/push.ts';
 import type { Services } from '../app/services.ts';
 import { chooseLanguage } from '../i18n/languages.ts';
 import { inBackground, log } from '../platform/log/logger.ts';
@@ -34,8 +33,6 @@ export interface StartupRoutes {
 }
 
 export interface StartupOptions {
-  /** The app's identifier at the push service. */
-  readonly pushAppId: string;
   readonly pause?: Pause;
 }
 
@@ -62,7 +59,7 @@ export class StartupScreenState extends Store {
     private readonly services: StartupServices,
     private readonly shell: Shell,
     private readonly routes: StartupRoutes,
-    private readonly options: StartupOptions,
+    private readonly options: StartupOptions = {},
   ) {
     super();
     this.db = new SurahCatalogue(services);
@@ -84,7 +81,7 @@ export class StartupScreenState extends Store {
   }
 
   async loadAll(): Promise<void> {
-    await this.initOneSignal().catch((error: unknown) => console.log('initOneSignal:', error));
+    await this.setUpPush().catch((error: unknown) => log.warn('Setting up push notifications failed:', error));
     await this.getColor().catch((error: unknown) => log.warn('The theme colour could not be restored:', error));
     this.colorRestored = true;
     this.changed();
@@ -96,13 +93,12 @@ export class StartupScreenState extends Store {
     inBackground(this.loadLanguage(), 'Choosing the next screen');
   }
 
-  async initOneSignal(): Promise<void> {
+  /** Registers the worker that shows pushes, takes opened notifications, and asks to allow them. */
+  async setUpPush(): Promise<void> {
     const push = this.services.push;
-    push.setLogLevel(LogLevel.verbose, LogLevel.none);
-    await push.init(this.options.pushAppId, { autoPrompt: false, inAppLaunchUrl: false });
-    push.setInFocusDisplayType(InFocusDisplayType.notification);
-    await push.promptUserForPushNotificationPermission({ fallbackToSettings: true });
+    push.registerWorker();
     push.setNotificationOpenedHandler(this.services.openedNotifications.handler);
+    await push.requestPermission();
   }
 
   async getColor(): Promise<void> {

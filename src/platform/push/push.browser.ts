@@ -1,14 +1,7 @@
+import { log } from '../log/logger.ts';
 import { additionalDataFrom, isOpenedMessage, takeLaunchData } from './payload.ts';
-import {
-  InFocusDisplayType,
-  LogLevel,
-  isAppId,
-  type IosSettings,
-  type NotificationOpenedHandler,
-  type OpenedNotification,
-  type PushNotifications,
-} from './push.ts';
-import { keepSubscribed, serverPath, type SubscriptionLog } from './subscription.ts';
+import type { NotificationOpenedHandler, OpenedNotification, PushNotifications } from './push.ts';
+import { keepSubscribed, serverPath } from './subscription.ts';
 import { listenToWorkerMessages } from './workerMessages.ts';
 
 export interface BrowserPushOptions {
@@ -28,7 +21,6 @@ export interface BrowserPushOptions {
  * opened-notification handler.
  */
 export class BrowserPushNotifications implements PushNotifications {
-  #logLevel: LogLevel = LogLevel.warn;
   #handler: NotificationOpenedHandler | undefined;
   readonly #waiting: OpenedNotification[] = [];
   #subscribing = false;
@@ -45,45 +37,31 @@ export class BrowserPushNotifications implements PushNotifications {
     }
   }
 
-  setLogLevel(logLevel: LogLevel, _visualLevel: LogLevel): void {
-    // On-screen alerts have no place on the web; only the console level applies.
-    this.#logLevel = logLevel;
-  }
-
-  init(appId: string, iosSettings: IosSettings): Promise<void> {
-    this.#log(LogLevel.verbose, 'init', appId, iosSettings);
-    // The worker also keeps the app for offline use, so it is registered whatever the identifier.
+  registerWorker(): void {
     // NOTE: Chromium now and then holds a registration back for more than a second behind its
-    // own jobs of the worker; the start-up does not wait for it.
+    // own jobs of the worker; nothing waits for it.
     void this.#registerWorker();
-    if (!isAppId(appId)) {
-      return Promise.reject(new Error(`Push: the app identifier is not a 36-character UUID: ${appId}`));
-    }
-    return Promise.resolve();
   }
 
   async #registerWorker(): Promise<void> {
     const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (container === undefined) {
       // NOTE: service workers exist only in secure contexts (https, or http on localhost).
-      this.#log(LogLevel.warn, 'no service workers here; pushes cannot arrive');
+      log.warn('this page cannot have a service worker (it is not https), so no pushes arrive');
       return;
     }
     try {
       const registration = await container.register(this.options.serviceWorkerUrl, { scope: './' });
-      this.#log(LogLevel.debug, 'service worker registered for', registration.scope);
+      log.debug(`the service worker is registered for ${registration.scope}`);
     } catch (error) {
-      this.#log(LogLevel.error, 'service worker not registered:', error);
+      log.warn(
+        'the service worker was not registered, so the app is not kept for offline use and no pushes arrive:',
+        error,
+      );
     }
   }
 
-  setInFocusDisplayType(type: InFocusDisplayType): void {
-    if (type !== InFocusDisplayType.notification) {
-      this.#log(LogLevel.warn, 'the web shows every push as a system notification; display type', type, 'ignored');
-    }
-  }
-
-  async promptUserForPushNotificationPermission(options: { readonly fallbackToSettings: boolean }): Promise<boolean> {
+  async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
     // Subscribing never holds up the caller: the push service may take long or never answer.
     if (Notification.permission === 'granted') {
@@ -92,8 +70,7 @@ export class BrowserPushNotifications implements PushNotifications {
     }
     this.#subscribeOnceAllowed();
     if (Notification.permission === 'denied') {
-      // The browser asks no more; only its site settings can allow notifications now.
-      if (options.fallbackToSettings) this.#log(LogLevel.info, 'notifications are blocked in the site settings');
+      log.debug('notifications are blocked; only the site settings can allow them now');
       return false;
     }
     // NOTE: a browser may leave the question on screen, or hide it, without ever answering; the
@@ -102,7 +79,7 @@ export class BrowserPushNotifications implements PushNotifications {
       setTimeout(() => resolve('default'), this.options.permissionWaitMs ?? 5000),
     );
     const answer = await Promise.race([Notification.requestPermission(), unanswered]);
-    this.#log(LogLevel.debug, 'permission', answer);
+    log.debug(`the answer to the question whether to allow notifications: ${answer}`);
     if (answer === 'granted') this.#subscribe();
     return answer === 'granted';
   }
@@ -114,14 +91,18 @@ export class BrowserPushNotifications implements PushNotifications {
         status.addEventListener('change', () => {
           if (status.state === 'granted') this.#subscribe();
         }),
-      (error: unknown) => this.#log(LogLevel.debug, 'permission changes are not reported here:', error),
+      (error: unknown) =>
+        log.debug(
+          'this browser does not tell when notifications are allowed; a later "allow" waits for a restart',
+          error,
+        ),
     );
   }
 
   #subscribe(): void {
     if (this.#subscribing) return;
     this.#subscribing = true;
-    this.#keepSubscribed().catch((error: unknown) => this.#log(LogLevel.error, 'no push subscription:', error));
+    this.#keepSubscribed().catch((error: unknown) => log.warn('no push subscription, so no pushes arrive:', error));
   }
 
   async #keepSubscribed(): Promise<void> {
@@ -129,15 +110,13 @@ export class BrowserPushNotifications implements PushNotifications {
     if (container === undefined) return;
     const registration = await container.ready;
     if (!('pushManager' in registration)) {
-      this.#log(LogLevel.warn, 'this browser has no Web Push; notifications cannot arrive');
+      log.warn('this browser has no Web Push, so no pushes arrive');
       return;
     }
-    const log: SubscriptionLog = (level, ...values) => this.#log(LogLevel[level], ...values);
     await keepSubscribed({
       subscriber: registration.pushManager,
       server: { url: new URL(serverPath, document.baseURI).href, fetch: fetch.bind(globalThis) },
       publicKey: this.options.publicKey,
-      log,
     });
   }
 
@@ -148,7 +127,6 @@ export class BrowserPushNotifications implements PushNotifications {
 
   #opened(additionalData: OpenedNotification['additionalData']): void {
     const opened: OpenedNotification = { additionalData };
-    this.#log(LogLevel.verbose, 'notification opened', additionalData);
     if (this.#handler === undefined) this.#waiting.push(opened);
     else this.#deliver(opened);
   }
@@ -157,15 +135,7 @@ export class BrowserPushNotifications implements PushNotifications {
     try {
       this.#handler?.(opened);
     } catch (error) {
-      this.#log(LogLevel.error, 'opened-notification handler failed:', error);
+      log.warn('an opened notification was not handled:', error);
     }
-  }
-
-  #log(level: LogLevel, ...values: unknown[]): void {
-    if (level === LogLevel.none || level > this.#logLevel) return;
-    (level <= LogLevel.error ? console.error : level === LogLevel.warn ? console.warn : console.log)(
-      'push:',
-      ...values,
-    );
   }
 }

@@ -3,6 +3,7 @@
  * notification, opening one brings the app up with the notification's data, and a subscription
  * the browser ends or replaces is ended or replaced at the app server too.
  */
+import { log } from '../log/logger.ts';
 import { additionalDataFrom, launchAddress, parsePushMessage, type OpenedMessage } from './payload.ts';
 import type { AdditionalData } from './push.ts';
 import { renewSubscription, serverPath } from './subscription.ts';
@@ -11,7 +12,7 @@ export function installPushHandlers(worker: ServiceWorkerGlobalScope, appName: s
   worker.addEventListener('push', (event) => {
     const message = event.data === null ? undefined : parsePushMessage(event.data.text());
     if (message === undefined) {
-      console.warn('push: a message that is not a JSON object was ignored');
+      log.warn('a push message that is not a JSON object was not shown');
       return;
     }
     event.waitUntil(
@@ -35,7 +36,6 @@ export function installPushHandlers(worker: ServiceWorkerGlobalScope, appName: s
         newSubscription: event.newSubscription,
         subscriber: worker.registration.pushManager,
         server: { url: new URL(serverPath, worker.registration.scope).href, fetch: worker.fetch.bind(worker) },
-        log: (level, ...values) => console[level]('push:', ...values),
       }),
     );
   });
@@ -55,5 +55,7 @@ async function openApp(worker: ServiceWorkerGlobalScope, data: AdditionalData | 
   const message: OpenedMessage = { type: 'notification-opened', additionalData: data };
   client.postMessage(message);
   // NOTE: a window may be focused only while a notification click is being handled.
-  await client.focus().catch((error: unknown) => console.warn('push: the window was not focused', error));
+  await client
+    .focus()
+    .catch((error: unknown) => log.warn('the window of the app was not brought forward for the notification:', error));
 }

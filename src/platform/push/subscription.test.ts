@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from '../../../server/app.js';
 import { pushRoutesFor } from '../../../server/push/setup.js';
 import { openSubscriptionStore } from '../../../server/push/subscriptionStore.js';
@@ -14,7 +14,6 @@ import {
   type PushServer,
   type Subscriber,
   type SubscriptionLike,
-  type SubscriptionLog,
 } from './subscription.ts';
 
 type PushService = Awaited<ReturnType<typeof startTestPushService>>;
@@ -76,9 +75,11 @@ class StandInPushManager implements Subscriber {
   }
 }
 
-function logged(): { log: SubscriptionLog; lines: string[] } {
+/** The warnings written from now on, each as one line of text. */
+function warnings(): string[] {
   const lines: string[] = [];
-  return { lines, log: (level, ...values) => lines.push(`${level} ${values.map(String).join(' ')}`) };
+  vi.spyOn(console, 'warn').mockImplementation((...values: unknown[]) => lines.push(values.map(String).join(' ')));
+  return lines;
 }
 
 async function serverKey(): Promise<number[]> {
@@ -108,28 +109,27 @@ afterAll(async () => {
 describe('keeping the push subscription', () => {
   it("subscribes with the server's key for visible pushes, and the server keeps the subscription", async () => {
     const pushManager = new StandInPushManager();
-    const { log, lines } = logged();
-    const subscription = await keepSubscribed({ subscriber: pushManager, server, log });
+    const lines = warnings();
+    const subscription = await keepSubscribed({ subscriber: pushManager, server });
     expect(pushManager.calls).toEqual([{ userVisibleOnly: true, key: await serverKey() }]);
     expect(await kept()).toContain(subscription?.endpoint);
-    expect(lines.filter((line) => line.startsWith('error'))).toEqual([]);
+    expect(lines).toEqual([]);
   });
 
   it('keeps a subscription with the same key, and tells a server that lost it again', async () => {
     const pushManager = new StandInPushManager();
-    const { log } = logged();
-    const first = await keepSubscribed({ subscriber: pushManager, server, log });
+    const first = await keepSubscribed({ subscriber: pushManager, server });
     const store = await openSubscriptionStore(server.dataDir);
     await store.remove(first?.endpoint ?? '');
-    const again = await keepSubscribed({ subscriber: pushManager, server, log });
+    const again = await keepSubscribed({ subscriber: pushManager, server });
     expect([again, pushManager.calls.length]).toEqual([first, 1]);
     expect(await kept()).toContain(first?.endpoint);
   });
 
   it('subscribes again when the key has changed, and the server forgets the old subscription', async () => {
     const pushManager = new StandInPushManager();
-    const { log } = logged();
-    const old = await keepSubscribed({ subscriber: pushManager, server, log });
+    const lines = warnings();
+    const old = await keepSubscribed({ subscriber: pushManager, server });
     const buildKey = createECDH('prime256v1').generateKeys().toString('base64url');
     const requests: string[] = [];
     const watched: PushServer = {
@@ -139,12 +139,13 @@ describe('keeping the push subscription', () => {
         return fetch(input, init);
       },
     };
-    const renewed = await keepSubscribed({ subscriber: pushManager, server: watched, publicKey: buildKey, log });
+    const renewed = await keepSubscribed({ subscriber: pushManager, server: watched, publicKey: buildKey });
     expect(pushManager.calls.at(-1)).toEqual({ userVisibleOnly: true, key: [...Buffer.from(buildKey, 'base64url')] });
     // The build's key is used as it is: the server's is not asked for.
     expect(requests).toEqual(['DELETE subscriptions', 'POST subscriptions']);
     expect(await kept()).toContain(renewed?.endpoint);
     expect(await kept()).not.toContain(old?.endpoint);
+    expect(lines).toEqual([]);
   });
 
   const refusing: PushServer = { url: 'http://127.0.0.1:9/push/', fetch };
@@ -155,35 +156,39 @@ describe('keeping the push subscription', () => {
         pushManager.failure = new DOMException('Registration failed - permission denied', 'NotAllowedError');
         return {};
       },
-      /^error no push subscription: NotAllowedError: Registration failed/,
+      /^no push subscription, so no pushes arrive: NotAllowedError: Registration failed/,
     ],
-    ['the server cannot be reached', () => ({ server: refusing }), /^error no push subscription: TypeError/],
+    [
+      'the server cannot be reached',
+      () => ({ server: refusing }),
+      /^no push subscription, so no pushes arrive: TypeError/,
+    ],
     [
       'the server has no key to give',
       () => ({ server: { url: server.url.replace(/push\/$/, 'nothing/'), fetch } }),
-      /^error no push subscription: Error: the server's push key: HTTP 404/,
+      /^no push subscription, so no pushes arrive: Error: the server's push key: HTTP 404/,
     ],
     [
       'the build key is not a key',
       () => ({ publicKey: 'BAAA' }),
-      /^error no push subscription: Error: not a VAPID public key: "BAAA"/,
+      /^no push subscription, so no pushes arrive: Error: not a VAPID public key: "BAAA"/,
     ],
-  ])('logs it and goes on when %s', async (_name, arrange, line) => {
+  ])('warns once and goes on when %s', async (_name, arrange, line) => {
     const pushManager = new StandInPushManager();
-    const { log, lines } = logged();
+    const lines = warnings();
     const before = await kept();
-    const options = { subscriber: pushManager, server, log, ...arrange(pushManager) };
+    const options = { subscriber: pushManager, server, ...arrange(pushManager) };
     await expect(keepSubscribed(options)).resolves.toBeUndefined();
-    expect(lines.filter((text) => text.startsWith('error'))).toEqual([expect.stringMatching(line)]);
+    expect(lines).toEqual([expect.stringMatching(line)]);
     expect(await kept()).toEqual(before);
   });
 
   it('says so when the push service keeps it waiting, and tells the server once it answers', async () => {
     const pushManager = new StandInPushManager();
     pushManager.hold = true;
-    const { log, lines } = logged();
-    const subscribing = keepSubscribed({ subscriber: pushManager, server, log, patienceMs: 20 });
-    await expect.poll(() => lines).toContain('warn the push service has not answered in 0.02 s; still waiting');
+    const lines = warnings();
+    const subscribing = keepSubscribed({ subscriber: pushManager, server, patienceMs: 20 });
+    await expect.poll(() => lines).toEqual(['the push service has not answered in 0.02 s; no push subscription yet']);
     pushManager.release();
     const subscription = await subscribing;
     expect(await kept()).toContain(subscription?.endpoint);
@@ -194,8 +199,8 @@ describe('a subscription the browser ends', () => {
   /** The browser has dropped a subscription the server keeps, and tells the worker so. */
   async function endOne(failure?: Error) {
     const pushManager = new StandInPushManager();
-    const { log, lines } = logged();
-    const ended = await keepSubscribed({ subscriber: pushManager, server, log });
+    const lines = warnings();
+    const ended = await keepSubscribed({ subscriber: pushManager, server });
     pushManager.current = null;
     pushManager.failure = failure;
     await renewSubscription({
@@ -203,7 +208,6 @@ describe('a subscription the browser ends', () => {
       newSubscription: null,
       subscriber: pushManager,
       server,
-      log,
     });
     return { pushManager, lines, ended: ended?.endpoint };
   }
@@ -213,12 +217,14 @@ describe('a subscription the browser ends', () => {
     expect(pushManager.calls.map(({ key }) => key)).toEqual([await serverKey(), await serverKey()]);
     expect(await kept()).not.toContain(ended);
     expect(await kept()).toContain((await pushManager.getSubscription())?.endpoint);
-    expect(lines.filter((text) => text.startsWith('error'))).toEqual([]);
+    expect(lines).toEqual([]);
   });
 
   it('is forgotten by the server even when no new one can be made', async () => {
     const { lines, ended } = await endOne(new DOMException('permission denied', 'NotAllowedError'));
     expect(await kept()).not.toContain(ended);
-    expect(lines).toContainEqual(expect.stringMatching(/^error no push subscription after the browser ended one/));
+    expect(lines).toEqual([
+      expect.stringMatching(/^no push subscription after the browser ended one, so no pushes arrive/),
+    ]);
   });
 });

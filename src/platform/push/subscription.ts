@@ -4,6 +4,7 @@
  * knows where to send. Used by the page once notifications are allowed and by the service worker
  * when the browser replaces a subscription.
  */
+import { log } from '../log/logger.ts';
 
 /** Where the app server takes push requests, relative to the app (the page's base, the worker's scope). */
 export const serverPath = 'push/';
@@ -22,8 +23,6 @@ export interface Subscriber {
   subscribe(options: { userVisibleOnly: boolean; applicationServerKey: BufferSource }): Promise<SubscriptionLike>;
 }
 
-export type SubscriptionLog = (level: 'error' | 'warn' | 'info' | 'debug', ...values: unknown[]) => void;
-
 export interface PushServer {
   /** The server's push address, ending in "/"; "key" and "subscriptions" are below it. */
   readonly url: string;
@@ -35,7 +34,6 @@ export interface KeepSubscribedOptions {
   readonly server: PushServer;
   /** The VAPID public key (base64url) fixed by the build; unset, the server's is fetched. */
   readonly publicKey?: string;
-  readonly log: SubscriptionLog;
   /** How long the push service may take to subscribe before the wait is reported. */
   readonly patienceMs?: number;
 }
@@ -75,10 +73,10 @@ export async function tellServer(
   if (!response.ok) throw new Error(`the server answered ${method} with HTTP ${response.status}`);
 }
 
-/** The promise, with a line in the log if it has not settled once the patience is over. */
-function reportWait<T>(promise: Promise<T>, patienceMs: number, log: SubscriptionLog): Promise<T> {
+/** The promise, with a warning if it has not settled once the patience is over. */
+function reportWait<T>(promise: Promise<T>, patienceMs: number): Promise<T> {
   const timer = setTimeout(
-    () => log('warn', `the push service has not answered in ${patienceMs / 1000} s; still waiting`),
+    () => log.warn(`the push service has not answered in ${patienceMs / 1000} s; no push subscription yet`),
     patienceMs,
   );
   return promise.finally(() => clearTimeout(timer));
@@ -86,42 +84,43 @@ function reportWait<T>(promise: Promise<T>, patienceMs: number, log: Subscriptio
 
 /**
  * Makes sure the browser holds a subscription for the current key and the server knows it.
- * Answers the subscription, or undefined when there is none (everything that failed is logged;
- * nothing throws).
+ * Answers the subscription, or undefined when there is none (a failure is a warning; nothing
+ * throws).
  */
 export async function keepSubscribed(options: KeepSubscribedOptions): Promise<SubscriptionLike | undefined> {
-  const { subscriber, server, log } = options;
+  const { subscriber, server } = options;
   try {
     const key = decodePublicKey(options.publicKey ?? (await serverKey(server)));
     let subscription = await subscriber.getSubscription();
     if (subscription !== null && !sameKey(subscription.options.applicationServerKey, key)) {
-      log('info', 'the push key has changed; subscribing again');
-      await forget(subscription, server, log);
+      log.debug('the push key has changed; subscribing again with the new one');
+      await forget(subscription, server);
       subscription = null;
     }
     if (subscription === null) {
-      log('debug', 'subscribing at the push service');
+      log.debug('subscribing at the push service');
       subscription = await reportWait(
         subscriber.subscribe({ userVisibleOnly: true, applicationServerKey: key }),
         options.patienceMs ?? 10_000,
-        log,
       );
     }
     // Told at every start, so that a server that lost it learns it again.
     await tellServer(server, 'POST', subscription.toJSON());
-    log('debug', 'subscribed for pushes at', new URL(subscription.endpoint).origin);
+    log.debug(`subscribed for pushes at ${new URL(subscription.endpoint).origin}, and the app server knows it`);
     return subscription;
   } catch (error) {
-    log('error', 'no push subscription:', error);
+    log.warn('no push subscription, so no pushes arrive:', error);
     return undefined;
   }
 }
 
-/** Ends the subscription at the browser and at the server; a failure of either is only logged. */
-async function forget(subscription: SubscriptionLike, server: PushServer, log: SubscriptionLog): Promise<void> {
-  await subscription.unsubscribe().catch((error: unknown) => log('warn', 'not unsubscribed:', error));
+/** Ends the subscription at the browser and at the server; a failure of either is a warning. */
+async function forget(subscription: SubscriptionLike, server: PushServer): Promise<void> {
+  await subscription
+    .unsubscribe()
+    .catch((error: unknown) => log.warn('the browser did not end the push subscription of the old key:', error));
   await tellServer(server, 'DELETE', subscription.toJSON()).catch((error: unknown) =>
-    log('warn', 'the server still holds the old subscription:', error),
+    log.warn('the app server was not told to forget the push subscription of the old key:', error),
   );
 }
 
@@ -134,12 +133,11 @@ export async function renewSubscription(options: {
   readonly newSubscription: SubscriptionLike | null;
   readonly subscriber: Subscriber;
   readonly server: PushServer;
-  readonly log: SubscriptionLog;
 }): Promise<void> {
-  const { oldSubscription, subscriber, server, log } = options;
+  const { oldSubscription, subscriber, server } = options;
   if (oldSubscription !== null) {
     await tellServer(server, 'DELETE', oldSubscription.toJSON()).catch((error: unknown) =>
-      log('warn', 'the server still holds the ended subscription:', error),
+      log.warn('the app server was not told to forget the push subscription the browser ended:', error),
     );
   }
   const key = oldSubscription?.options.applicationServerKey ?? null;
@@ -149,6 +147,6 @@ export async function renewSubscription(options: {
       (key === null ? null : await subscriber.subscribe({ userVisibleOnly: true, applicationServerKey: key }));
     if (next !== null) await tellServer(server, 'POST', next.toJSON());
   } catch (error) {
-    log('error', 'no push subscription after the browser ended one:', error);
+    log.warn('no push subscription after the browser ended one, so no pushes arrive:', error);
   }
 }
