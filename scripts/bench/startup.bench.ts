@@ -20,9 +20,7 @@ test('start-up: to the enabled play button with every surah downloaded, against 
       await page.goto(server.url, { waitUntil: 'commit' });
       const ready = await page.waitForFunction(
         () => {
-          const play = document.querySelector<HTMLButtonElement>(
-            '[data-route="player"] button[aria-label="Play"]',
-          );
+          const play = document.querySelector<HTMLButtonElement>('[data-route="player"] button[aria-label="Play"]');
           return play !== null && !play.disabled ? performance.now() : false;
         },
         undefined,
