@@ -35,15 +35,13 @@ async function returningListener(page: Page, store: Store): Promise<void> {
 
 test.describe('notification data', () => {
   const cases: readonly { index: unknown; opens: { title: string; elapsed?: string; playing: boolean } }[] = [
-    // Not a surah number: the notification changes nothing.
+    // Not a surah number from 1 to 114: the notification changes nothing.
     { index: 'abc', opens: atResumePoint },
     { index: '99999999999999999999', opens: atResumePoint },
     { index: '-3', opens: atResumePoint },
     { index: 2, opens: atResumePoint },
-    // Surah 0 is no queue position: the player waits at the first surah.
-    { index: '0', opens: { title: names[0] ?? '', elapsed: '00:00', playing: false } },
-    // Beyond the last surah: the first one plays, as for any position outside the queue.
-    { index: '999', opens: { title: names[0] ?? '', playing: true } },
+    { index: '0', opens: atResumePoint },
+    { index: '999', opens: atResumePoint },
     { index: '2', opens: { title: names[1] ?? '', playing: true } },
   ];
   for (const { index, opens } of cases) {

@@ -172,7 +172,7 @@ for (const [damage, damaged] of damagedCopies) {
     await expectNoErrorText(page);
     expect(await mp3Digests(page)).toEqual(files);
     expect(await stored(page, 'pref_download_surat')).toBe(`s:${returning.pref_download_surat}`);
-    expect(logs.some((line) => line.startsWith('openDatabase:') && line.includes('damaged'))).toBe(true);
+    expect(logs.some((line) => line.includes('is damaged and is replaced by its initial content'))).toBe(true);
     // What was found is never written back: the copy is the shipped one.
     const copy = (await storedCatalogueCopy(page)) ?? new Uint8Array();
     expect({ size: copy.length, header: new TextDecoder().decode(copy.slice(0, 15)) }).toEqual({

@@ -7,7 +7,7 @@ import { PlayerScreen } from '../../src/player/playerScreen.tsx';
 import type { PlayerScreenArgs } from '../../src/player/playerScreenState.ts';
 import { App } from '../../src/app/app.tsx';
 import { useAppearance } from '../../src/app/appearanceContext.ts';
-import type { Language } from '../../src/i18n/languages.ts';
+import type { Language } from '../../src/i18n/language.ts';
 import type { AudioService } from '../../src/platform/audioService/audioService.ts';
 import type { MediaItem } from '../../src/platform/audioService/mediaItem.ts';
 import { settingsRoute } from '../../src/settings/settingsScreen.tsx';

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import initSqlJs from 'sql.js';
-import { buildCatalogue, shortened } from '../../scripts/catalogue/build-db.js';
+import { buildCatalogue, shortened } from '../../scripts/catalogue/buildDb.js';
 import { parseDuration, readTable } from '../../scripts/catalogue/table.js';
 
 /** A row of table `Quran` as the source table gives it. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test as base, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium } from '../../scripts/find-chromium.js';
+import { findChromium } from '../../scripts/findChromium.js';
 import { startServer, type RunningServer } from './server.ts';
 
 export const chromiumArgs = [

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { toneUnit, frameSeconds } from '../../server/mp3.js';
 import { parseDuration } from '../../scripts/catalogue/table.js';
-import type { Language } from '../../src/i18n/languages.ts';
+import type { Language } from '../../src/i18n/language.ts';
 import type { PlayerScreenArgs } from '../../src/player/playerScreenState.ts';
 import { catalogueBytes, shortRows, type TableRow } from './catalogue.ts';
 

@@ -13,7 +13,7 @@ async function clearDownloads(page: Page): Promise<void> {
 
 /** The plain loop in a fresh folder: its time and the bytes it wrote. */
 async function plainLoop(page: Page, appUrl: string, store: string): Promise<{ milliseconds: number; bytes: number }> {
-  await page.goto(`${appUrl}bench/plain-download.html`);
+  await page.goto(`${appUrl}bench/plainDownload.html`);
   await clearDownloads(page);
   const plain = (await page.evaluate(
     ([base, names]) =>

@@ -1,6 +1,6 @@
 import { test, type CDPSession, type Page } from '@playwright/test';
 import { frameSeconds, toneUnit } from '../../server/mp3.js';
-import { buildCatalogue } from '../catalogue/build-db.js';
+import { buildCatalogue } from '../catalogue/buildDb.js';
 import { parseDuration } from '../catalogue/table.js';
 import { startServer } from '../../e2e/support/server.ts';
 import { shortRows } from '../../e2e/support/catalogue.ts';

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../find-chromium.js';
+import { findChromium } from '../findChromium.js';
 
 const folder = 'test-results/bench';
 const order = ['startup', 'slowPhone-firstVisit', 'slowPhone-launch', 'download', 'playback', 'picker', 'size', 'push'];

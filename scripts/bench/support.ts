@@ -45,7 +45,7 @@ export async function appServer(catalogue: 'shipped' | 'short'): Promise<Running
   const args: string[] = [];
   if (catalogue === 'short') {
     const file = join(mkdtempSync(join(tmpdir(), 'bench-')), 'short.db');
-    execFileSync(process.execPath, ['scripts/catalogue/build-db.js', '--short', '--out', file]);
+    execFileSync(process.execPath, ['scripts/catalogue/buildDb.js', '--short', '--out', file]);
     args.push('--catalogue', file);
   }
   // The baseline pages sit beside a copy of the app, so both come from the same server and the

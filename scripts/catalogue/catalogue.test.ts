@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { getSurahMeta, meta } from 'quran-meta/hafs';
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue, defaultOut } from './build-db.js';
-import { apportion, countLetters, makeRows, totalSeconds } from './make-table.js';
+import { buildCatalogue, defaultOut } from './buildDb.js';
+import { apportion, countLetters, makeRows, totalSeconds } from './makeTable.js';
 import { columns, parseDuration, readTable, type CatalogueRow } from './table.js';
 
 const table = readTable();
@@ -100,7 +100,7 @@ describe('catalogue file', () => {
 
   it('--short gives the same rows with durations of 3 to 12 s, in the same order of length', async () => {
     const out = join(mkdtempSync(join(tmpdir(), 'catalogue-')), 'nested', 'short.db');
-    const run = spawnSync(process.execPath, ['scripts/catalogue/build-db.js', '--short', '--out', out], {
+    const run = spawnSync(process.execPath, ['scripts/catalogue/buildDb.js', '--short', '--out', out], {
       encoding: 'utf8',
     });
     expect(run.status, run.stderr).toBe(0);

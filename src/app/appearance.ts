@@ -1,12 +1,14 @@
 import type { Localization } from '@mui/material/locale';
-import { languages, type Direction, type Language } from '../i18n/languages.ts';
-import { messagesFor, type Messages } from '../i18n/messages.ts';
+import type { Language } from '../i18n/language.ts';
+import { languages } from '../i18n/languages.ts';
+import type { Messages } from '../i18n/messages.ts';
 import { loadMuiTexts, muiTextsOf } from '../i18n/muiTexts.ts';
 import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { log } from '../platform/log/logger.ts';
 import { readThemeColor } from '../storage/storedData.ts';
 import type { MaterialColor } from '../toolkit/color.ts';
 import type { ControlTexts } from '../toolkit/controlTexts.ts';
+import type { TextDirection } from '../toolkit/direction.ts';
 import { Store } from '../toolkit/store.ts';
 import { swatchOf } from './swatch.ts';
 
@@ -23,10 +25,10 @@ export class Appearance extends Store {
   #languageRequests = 0;
 
   get messages(): Messages {
-    return messagesFor(this.language);
+    return languages[this.language].messages;
   }
 
-  get direction(): Direction {
+  get direction(): TextDirection {
     return languages[this.language].direction;
   }
 

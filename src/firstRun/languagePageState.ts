@@ -1,6 +1,6 @@
 import type { Services } from '../app/services.ts';
 import type { Shell } from '../app/shell.ts';
-import type { Language } from '../i18n/languages.ts';
+import type { Language } from '../i18n/language.ts';
 import { log } from '../platform/log/logger.ts';
 import { writeLanguage } from '../storage/storedData.ts';
 import { Store } from '../toolkit/store.ts';

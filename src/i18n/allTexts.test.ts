@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { materialPalette } from '../toolkit/colorPicker/materialPalette.ts';
-import { messagesFor, type Messages } from './messages.ts';
+import { messagesFor } from './languages.ts';
+import type { Messages } from './messages.ts';
 
 // Every text of every language as it was before the catalogue's keys were given their names.
 const fixture = new URL('./allTexts.fixture.json', import.meta.url);

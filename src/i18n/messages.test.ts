@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { materialPalette } from '../toolkit/colorPicker/materialPalette.ts';
-import type { Language } from './languages.ts';
-import { messagesFor, type Messages } from './messages.ts';
+import type { Language } from './language.ts';
+import { messagesFor } from './languages.ts';
+import type { Messages } from './messages.ts';
 
 const texts = (language: Language): Messages => messagesFor(language);
 

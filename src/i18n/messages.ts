@@ -1,8 +1,5 @@
 import type { ColorFamily } from '../toolkit/colorPicker/materialPalette.ts';
-import { ArabicMessages } from './ar.ts';
-import { KurdishMessages } from './ckb.ts';
-import { EnglishMessages } from './en.ts';
-import type { Language } from './languages.ts';
+import type { Language } from './language.ts';
 
 /** Every text the app's own screens show, in the language named by `language`. */
 export interface Messages {
@@ -83,20 +80,4 @@ export interface Messages {
   minutes(n: number): string;
   /** Accessible name of a swatch of the colour picker: the colour, or its accent. */
   a11yColorName(family: ColorFamily, accent: boolean): string;
-}
-
-const english = new EnglishMessages();
-const arabic = new ArabicMessages();
-const kurdish = new KurdishMessages();
-
-/** The app's texts in a language. */
-export function messagesFor(language: Language): Messages {
-  switch (language) {
-    case 'ar':
-      return arabic;
-    case 'ckb':
-      return kurdish;
-    case 'en':
-      return english;
-  }
 }

@@ -1,5 +1,6 @@
 import type { Localization } from '@mui/material/locale';
-import { languages, type Language } from './languages.ts';
+import type { Language } from './language.ts';
+import { languages } from './languages.ts';
 
 const loaded = new Map<Language, Localization>();
 const loading = new Map<Language, Promise<void>>();

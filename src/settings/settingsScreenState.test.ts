@@ -10,7 +10,7 @@ import type { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { SettingsScreenState, type SettingsServices } from './settingsScreenState.ts';
 import { appContext, type AppContext } from '../testing/appContext.node.ts';
 import { appStorage } from '../testing/appStorage.node.ts';
-import type { Language } from '../i18n/languages.ts';
+import type { Language } from '../i18n/language.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 
 const defaultColor = 0xffe3be69;

@@ -1,5 +1,5 @@
 import { buildSettings } from '../app/buildSettings.ts';
-import type { Language } from '../i18n/languages.ts';
+import type { Language } from '../i18n/language.ts';
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
 import { recordingsDirectory } from '../storage/recordings.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';

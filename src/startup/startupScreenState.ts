@@ -5,7 +5,7 @@ import { missingRecordings } from '../storage/recordings.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
 import type { Shell } from '../app/shell.ts';
 import type { Services } from '../app/services.ts';
-import { chooseLanguage } from '../i18n/languages.ts';
+import { chooseLanguage } from '../i18n/language.ts';
 import { inBackground, log } from '../platform/log/logger.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';

@@ -5,7 +5,7 @@
  * stores a sound one. Only this module names the keys, and the forms written are the ones
  * existing installations hold.
  */
-import { chooseLanguage, type Language } from '../i18n/languages.ts';
+import { chooseLanguage, type Language } from '../i18n/language.ts';
 import type { SharedPreferences } from '../platform/prefs/prefs.ts';
 
 const languageKey = 'localesetting';

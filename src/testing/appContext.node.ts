@@ -4,7 +4,7 @@
  */
 import { Appearance } from '../app/appearance.ts';
 import type { Shell } from '../app/shell.ts';
-import type { Language } from '../i18n/languages.ts';
+import type { Language } from '../i18n/language.ts';
 import { Navigator } from '../toolkit/navigator/navigator.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 

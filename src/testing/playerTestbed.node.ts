@@ -16,7 +16,7 @@ import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import { BrowserInAppReview } from '../platform/review/review.browser.ts';
 import { settingsRoute } from '../settings/settingsScreen.tsx';
 import { surahPickerRoute } from '../picker/surahPicker.tsx';
-import type { Language } from '../i18n/languages.ts';
+import type { Language } from '../i18n/language.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 import { appContext, type AppContext } from './appContext.node.ts';
 import { appStorage } from './appStorage.node.ts';

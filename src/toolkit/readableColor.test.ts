@@ -51,7 +51,7 @@ describe('requiredContrast', () => {
 });
 
 describe('readableOn', () => {
-  // The app's own pairs: before, the document's colours; after, what is drawn.
+  // The app's own pairs: the colours asked for, and the shades that are drawn so that they read.
   it.each<[string, number, number, typeof gold, TextSize | undefined, number]>([
     ['the default colour as text on white', defaultThemeColor, white, gold, undefined, 0xff705415],
     ['the default colour as large text on white', defaultThemeColor, white, gold, { fontSize: 24 }, 0xffa87e1f],

@@ -3,7 +3,7 @@ import { Store } from '../store.ts';
 import { Route } from './route.ts';
 
 /**
- * The app's stack of routes. Covered pages stay in the stack (and mounted) until they are
+ * The app's stack of routes. Covered pages stay in the stack (and rendered) until they are
  * removed; message bars sit on top and are not affected by the back action.
  */
 export class Navigator extends Store {

@@ -53,7 +53,7 @@ export function useIsCurrentRoute(): boolean {
 
 const subscribeToNothing = (): (() => void) => () => undefined;
 
-/** Renders the whole stack; covered pages stay mounted but hidden and inert. */
+/** Renders the whole stack; covered pages stay rendered, but hidden and inert. */
 export function NavigatorHost({ navigator }: { navigator: Navigator }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useEffect(() => bindHistory(navigator), [navigator]);

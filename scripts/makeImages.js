@@ -1,5 +1,5 @@
 // Draws the app's own artwork as SVG and writes the PNG files the screens load.
-// Run it again after changing a drawing: node scripts/make-images.js
+// Run it again after changing a drawing: node scripts/makeImages.js
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';

@@ -2,13 +2,10 @@
 // older than its source table or its builder.
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defaultOut, writeCatalogue } from './build-db.js';
+import { defaultOut, writeCatalogue } from './buildDb.js';
 import { tablePath } from './table.js';
 
-const sources = [
-  tablePath,
-  ...['build-db.js', 'table.js'].map((name) => fileURLToPath(new URL(name, import.meta.url))),
-];
+const sources = [tablePath, ...['buildDb.js', 'table.js'].map((name) => fileURLToPath(new URL(name, import.meta.url)))];
 
 export default async function setup() {
   const built = existsSync(defaultOut) ? statSync(defaultOut).mtimeMs : -Infinity;

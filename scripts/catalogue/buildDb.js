@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the shipped surah catalogue, a SQLite file with table `Quran`, from the source table
 // scripts/catalogue/quran.tsv. The same table always gives the same bytes.
-//   node scripts/catalogue/build-db.js [--out FILE] [--short]
+//   node scripts/catalogue/buildDb.js [--out FILE] [--short]
 // --out FILE  where to write it (default assets/database/darvela_sefani.db)
 // --short     the test catalogue: the same rows with durations of 3 to 12 s, in proportion to the real ones
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';

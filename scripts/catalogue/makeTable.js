@@ -2,7 +2,7 @@
 // Writes the catalogue's source table, scripts/catalogue/quran.tsv, from the installed data packages:
 // quran-json gives the plain Arabic name, the Latin name and the text of every verse; quran-meta gives
 // the Arabic name with diacritics. Run it again only to change how the table is made:
-//   node scripts/catalogue/make-table.js
+//   node scripts/catalogue/makeTable.js
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
