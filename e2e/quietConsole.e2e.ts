@@ -38,12 +38,12 @@ test('a first run, its whole batch and the launch after it print nothing below w
   await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 20_000 });
   await expect(dialog).toContainText(en.downloadSucceeded.trim());
   await dialog.getByRole('button', { name: en.close }).click();
-  const play = page.locator('[data-route="player"]').getByRole('button', { name: en.a11yPlay });
+  const play = page.locator('[data-route="player"]').getByRole('button', { name: en.a11yPlay, exact: true });
   await expect(play).toBeEnabled();
   await page.reload();
   await expect(play).toBeEnabled();
   await play.click();
-  await expect(page.locator('[data-route="player"]').getByRole('button', { name: en.a11yPause })).toBeVisible();
+  await expect(page.locator('[data-route="player"]').getByRole('button', { name: en.a11yPause, exact: true })).toBeVisible();
   expect(lines).toEqual([]);
 });
 
