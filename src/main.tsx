@@ -3,29 +3,19 @@ import { createRoot } from 'react-dom/client';
 import { AnimatedStackState } from './animationStack.ts';
 import { registerFonts } from './app/fonts.ts';
 import { App } from './app/app.tsx';
+import { endLeftoverPlayback } from './app/endLeftoverPlayback.ts';
 import { createBrowserServices } from './app/services.ts';
-import type { AudioService } from './platform/audioService/audioService.ts';
+import { inBackground } from './platform/log/logger.ts';
 import { GlobalKey } from './toolkit/globalKey.ts';
 
 export { AppRoot, AppRootState } from './app/appRoot.tsx';
 export { App } from './app/app.tsx';
 
-/**
- * Ends a playback left over from an earlier run: connects to the audio service, empties the
- * queue it reports and stops it. The queue of the background side lives in its own context and
- * is not reachable from here; the stop ends it with the rest of that side.
- */
-export async function stop(audioService: AudioService): Promise<void> {
-  await audioService.connect();
-  audioService.queue?.splice(0);
-  await audioService.stop();
-}
-
 export function main(): void {
   registerFonts();
   const services = createBrowserServices();
-  // A failure of any step ends it without a word; the app starts normally.
-  stop(services.audioService).catch(() => undefined);
+  // The app starts normally whatever becomes of it.
+  inBackground(endLeftoverPlayback(services.audioService), 'Ending the playback left over from before');
   const appKey = new GlobalKey<AnimatedStackState>();
   const container = document.getElementById('root');
   if (container === null) throw new Error('main: the page has no #root element');

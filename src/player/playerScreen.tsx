@@ -7,7 +7,7 @@ import { PlayerControls, playerStyles } from './playerControls.tsx';
 import { PlayerScreenState, type PlayerScreenArgs } from './playerScreenState.ts';
 import { AppLocalizations } from '../i18n/messages.ts';
 import { useServices } from '../app/services.ts';
-import { started } from '../app/started.ts';
+import { inBackground } from '../platform/log/logger.ts';
 import { settingsRoute } from '../settings/settingsScreen.tsx';
 import { surahPickerRoute } from '../picker/surahPicker.tsx';
 import { useBuildContext } from '../toolkit/buildContext.ts';
@@ -37,7 +37,7 @@ export function PlayerScreen(args: PlayerScreenArgs): ReactNode {
   const texts = AppLocalizations.of(context);
   const accent = useThemeColor().accent;
   const english = texts?.localeName === 'en';
-  useEffect(() => started(state.followLanguage(), 'followLanguage'), [state, texts?.localeName]);
+  useEffect(() => inBackground(state.followLanguage(), 'Retitling the queue'), [state, texts?.localeName]);
   return (
     <div style={screen}>
       <style>{playerStyles}</style>

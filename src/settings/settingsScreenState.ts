@@ -3,7 +3,7 @@ import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalo
 import { recordingsDirectory } from '../storage/recordings.ts';
 import { AppLocalizations } from '../i18n/messages.ts';
 import { AppRoot, defaultThemeColor, restoreThemeColor } from '../app/appRoot.tsx';
-import type { AudioService } from '../platform/audioService/audioService.ts';
+import type { PlayerService } from '../player/task/playerService.ts';
 import type { UrlLauncher } from '../platform/launcher/launcher.ts';
 import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { contactMailLink, launchLink } from './links.ts';
@@ -25,7 +25,7 @@ import {
 export interface SettingsServices extends CatalogueServices {
   readonly preferences: PreferencesProvider;
   readonly downloadRecord: DownloadRecordStore;
-  readonly audioService: AudioService;
+  readonly audioService: PlayerService;
   readonly launcher: UrlLauncher;
 }
 
@@ -81,7 +81,7 @@ export class SettingsScreenState extends StateObject {
   async saveScreenSwitchVaue(): Promise<void> {
     const prefs = await this.services.preferences.getInstance();
     const value = this.autoNextOn;
-    await this.services.audioService.customAction('autoNext', value);
+    await this.services.audioService.setAutoNext(value);
     await writeAutoNext(prefs, value);
   }
 

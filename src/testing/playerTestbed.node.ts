@@ -10,10 +10,9 @@ import { PlayerScreenState, type PlayerScreenArgs } from '../player/playerScreen
 import type { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import type { PlayerServices } from '../player/playerControlsState.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
-import { createNodeAudioService } from '../platform/audioService/audioService.node.ts';
 import type { NodeFileSystem } from '../platform/fs/fs.node.ts';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
-import { BrowserInAppReview } from '../platform/review/review.browser.ts';
+import { createNodePlayerService } from '../player/task/playerService.node.ts';
 import { settingsRoute } from '../settings/settingsScreen.tsx';
 import { surahPickerRoute } from '../picker/surahPicker.tsx';
 import { appContext, type AppContext } from './appContext.node.ts';
@@ -58,12 +57,11 @@ export async function playerTestbed(languageCode = 'en', base?: PlayerTestbed): 
   const clock = new ManualClock();
   const { preferencesFile, preferences, sqlite, assets } = storage;
   const services: PlayerServices = {
-    audioService: createNodeAudioService({ files, preferencesFile, clock }),
+    audioService: createNodePlayerService({ files, preferencesFile, clock }),
     preferences,
     fileSystem: files,
     sqlite,
     assets,
-    review: new BrowserInAppReview(),
     openedNotifications: new OpenedNotifications(),
   };
   const screen = appContext({ locale: languageCode });
@@ -108,11 +106,10 @@ export async function playerTestbed(languageCode = 'en', base?: PlayerTestbed): 
   };
 }
 
-/** A fresh testbed for every test of the calling file (the debug console silenced), closed after it. */
+/** A fresh testbed for every test of the calling file, closed after it. */
 export function eachPlayerTestbed(): () => PlayerTestbed {
   let bed: PlayerTestbed | undefined;
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     bed = await playerTestbed();
   });
   afterEach(() => bed?.close());

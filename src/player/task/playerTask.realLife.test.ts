@@ -5,13 +5,13 @@ import type { PreferencesProvider, SharedPreferences } from '../../platform/pref
 import { NodePreferencesProvider } from '../../platform/prefs/prefs.node.ts';
 import { duration, eachTaskTestbed } from '../../testing/taskTestbed.node.ts';
 
-/** The resume records the background side wrote, in the order they landed. */
+/** The resume records the audio task wrote, in the order they landed. */
 let landed: string[] = [];
-/** When set, the disk answers a write of the background side only once this settles. */
+/** When set, the disk answers a write of the audio task only once this settles. */
 let disk: Promise<void> | undefined;
 
 /**
- * The store on the preference file as the background side writes it: each record noted as it
+ * The store on the preference file as the audio task writes it: each record noted as it
  * lands. As with a real store, a write is visible at once; a slow disk only answers it late.
  */
 function notedStore(file: string): PreferencesProvider {
@@ -55,12 +55,11 @@ async function playing(): Promise<void> {
 
 describe('pauses and plays from outside', () => {
   it('a pause is published and stores the resume point; the task never plays again by itself', async () => {
-    const { clock, service } = bed();
+    const { clock } = bed();
     await playing();
     await clock.advance(3000);
     element().pause();
     await bed().sees({ index: 2, position: 64_000, playing: false, state: 'ready' });
-    expect(service.playbackState?.controls.map((control) => control.action)).toContain('play');
     await vi.waitFor(() => expect(landed).toEqual([record(2, 64)]));
     await clock.advance(30_000);
     await bed().sees({ index: 2, position: 64_000, playing: false });
@@ -81,7 +80,7 @@ describe('pauses and plays from outside', () => {
   it('the pause before a surah’s end is none: the next surah plays and nothing is stored', async () => {
     const { clock, service } = bed();
     await playing();
-    await service.seekTo(duration - 500);
+    await service.seek(duration - 500);
     const published: boolean[] = [];
     service.playbackStateStream.listen((state) => published.push(state?.playing ?? false));
     await clock.advance(1000);

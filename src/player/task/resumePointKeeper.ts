@@ -1,27 +1,28 @@
 /**
- * Keeps the listener's resume point while a task's player plays. It is stored at every pause,
- * also one from outside (a call, another app, a headset), and while playing also when the page is
- * hidden or left and every 10 s: a phone's system ends a page in the background without a word,
- * so what is stored then is all the next launch has.
+ * The one keeper of the listener's resume point: every write of it goes through here. It is
+ * stored at every pause, also one from outside (a call, another app, a headset), when the
+ * screens ask, and while playing also when the page is hidden or left and every 10 s: a phone's
+ * system ends a page in the background without a word, so what is stored then is all the next
+ * launch has. While the task plays for a notification, the listener's own place stays as it was.
  */
 import type { AudioPlayer } from '../../platform/audio/audio.ts';
-import type { BackgroundPlatform } from '../../platform/audioService/audioServiceBackground.ts';
+import type { BackgroundPlatform } from '../../platform/audioService/backgroundPlatform.ts';
+import { inBackground, log } from '../../platform/log/logger.ts';
 import type { Subscription } from '../../platform/valueStream.ts';
 import { writeResumePoint } from '../../storage/storedData.ts';
-import { started } from '../../app/started.ts';
 
 /** How often the resume point is stored while playing. */
-export const resumePointInterval = 10_000;
+const resumePointInterval = 10_000;
 
 export class ResumePointKeeper {
+  /** The task plays for a notification: nothing is written. */
+  fromNotification = false;
   readonly #subscriptions: Subscription[] = [];
   #stopped = false;
 
-  /** `writes` answers whether the listener's resume point may be written now. */
   constructor(
     private readonly player: AudioPlayer,
     private readonly platform: BackgroundPlatform,
-    private readonly writes: () => boolean,
   ) {}
 
   start(): void {
@@ -33,7 +34,7 @@ export class ResumePointKeeper {
         if (this.player.playing) this.store();
       }),
     );
-    started(this.#storeWhilePlaying(), 'storeWhilePlaying');
+    inBackground(this.#storeWhilePlaying(), 'Storing the resume point while playing');
   }
 
   stop(): void {
@@ -43,21 +44,21 @@ export class ResumePointKeeper {
 
   /** Starts `save` and does not wait for it. */
   store(): void {
-    started(this.save(), 'saveSavedItem');
+    inBackground(this.save(), 'Storing the resume point');
   }
 
   /**
-   * Stores the resume record: the current queue position and the position in whole seconds, as
+   * Stores the resume record: the player's queue position and the position in whole seconds, as
    * they are when asked. A record is written at once, not after the disk has answered the one
    * before: a page that is being left gets no later chance, and the store keeps writes in the order
    * they are made. Without a current entry there is nowhere to resume, and the earlier record stays.
    */
   async save(): Promise<void> {
     const indexToPlay = this.player.currentIndex;
-    if (!this.writes() || indexToPlay === undefined) return;
+    if (this.fromNotification || indexToPlay === undefined) return;
     const seekPosition = Math.trunc(this.player.position / 1000);
     const prefs = await this.platform.preferences.getInstance();
-    console.log('saveSavedItem:', seekPosition);
+    log.debug(`The resume point is now queue position ${indexToPlay} at ${seekPosition} s`);
     await writeResumePoint(prefs, { indexToPlay, seekPosition });
   }
 
