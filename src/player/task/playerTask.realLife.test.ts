@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PreferencesProvider, SharedPreferences } from '../../platform/prefs/prefs.ts';
 import { NodePreferencesProvider } from '../../platform/prefs/prefs.node.ts';
-import { duration, eachTaskTestbed } from '../../testing/taskTestbed.node.ts';
+import { duration, eachTaskTestbed, items } from '../../testing/taskTestbed.node.ts';
 
 /** The resume records the audio task wrote, in the order they landed. */
 let landed: string[] = [];
@@ -77,16 +77,17 @@ describe('pauses and plays from outside', () => {
     expect(bed().service.positionStream.value).toBe(63_000);
   });
 
-  it('the pause before a surah’s end is none: the next surah plays and nothing is stored', async () => {
+  it('the pause before a surah’s end is none: the next surah plays and nothing more is stored', async () => {
     const { clock, service } = bed();
     await playing();
     await service.seek(duration - 500);
+    await vi.waitFor(() => expect(landed).toEqual([record(2, 140)]));
     const published: boolean[] = [];
     service.playbackStateStream.listen((state) => published.push(state?.playing ?? false));
     await clock.advance(1000);
     await bed().sees({ index: 3, playing: true, state: 'ready' });
     expect(published).not.toContain(false);
-    expect(landed).toEqual([]);
+    expect(landed).toEqual([record(2, 140)]);
   });
 });
 
@@ -145,3 +146,64 @@ describe('the resume point while playing', () => {
     expect((await bed().preferences()).getString('resumeIndex')).toBe(record(2, 64));
   });
 });
+
+describe('every stop or move keeps the place, whoever makes it', () => {
+  it.each([
+    [
+      'the task at a surah’s end, with auto-next off',
+      async () => {
+        await bed().service.setAutoNext(false);
+        await bed().service.seek(duration - 500);
+        await bed().clock.advance(1000);
+      },
+      record(3, 0),
+    ],
+    [
+      'the sleep timer at the end of the surah',
+      async () => {
+        await bed().service.setSleepTimer('endOfSurah');
+        await bed().service.seek(duration - 500);
+        await bed().clock.advance(1000);
+      },
+      record(3, 0),
+    ],
+    ['a seek while paused', () => pausedThen(() => bed().service.seek(100_000)), record(2, 100)],
+    ['fast-forward while paused', () => pausedThen(() => bed().service.fastForward()), record(2, 71)],
+    ['a surah chosen while paused', () => pausedThen(() => bed().service.skipTo(items[4]!.id)), record(4, 0)],
+    ['the next surah while paused', () => pausedThen(() => bed().service.skipToNext()), record(3, 0)],
+    ['a surah chosen from the list', () => bed().service.playFrom(0), record(0, 0)],
+    [
+      'the stop',
+      () =>
+        bed()
+          .clock.advance(2000)
+          .then(() => bed().service.stop()),
+      record(2, 63),
+    ],
+  ])('%s', async (_name, act, expected) => {
+    await playing();
+    await act();
+    await vi.waitFor(() => expect(landed.at(-1)).toBe(expected));
+  });
+
+  it('while the task plays for a notification, the listener’s place stays as it was', async () => {
+    const { service } = bed();
+    await playing();
+    await service.setFromNotification(true);
+    await service.setAutoNext(false);
+    await service.seek(duration - 500);
+    await bed().clock.advance(1000);
+    await bed().sees({ index: 3, position: 0, playing: false });
+    await service.skipToNext();
+    await service.seek(30_000);
+    await service.stop();
+    expect(landed).toEqual([]);
+  });
+});
+
+/** The listener pauses, then does `move`. */
+async function pausedThen(move: () => Promise<void>): Promise<void> {
+  await bed().service.pause();
+  await vi.waitFor(() => expect(landed).toEqual([record(2, 61)]));
+  await move();
+}

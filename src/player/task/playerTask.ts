@@ -71,15 +71,16 @@ export class PlayerTask implements PlayerCommands {
       this.#player.currentIndexStream.listen((index) => inBackground(this.#onEntryChanged(index), 'Showing the surah')),
       this.#player.playbackEventStream.listen(() => this.#publishState()),
     );
-    // A play from outside is only published: where the system gives the audio back, it decides.
-    this.#resumePoint.start();
     this.#sleepTimer.start();
     await this.#queue.load(queue);
+    // A play from outside is only published: where the system gives the audio back, it decides.
+    this.#resumePoint.start();
   }
 
   async stop(): Promise<void> {
     if (this.#stopped) return;
     this.#stopped = true;
+    this.#resumePoint.store();
     this.#resumePoint.stop();
     this.#sleepTimer.stop();
     await this.#player.pause();
@@ -97,8 +98,9 @@ export class PlayerTask implements PlayerCommands {
     await this.#player.pause();
   }
 
-  seek(position: number): Promise<void> {
-    return this.#player.seek(position);
+  async seek(position: number): Promise<void> {
+    await this.#player.seek(position);
+    this.#resumePoint.store();
   }
 
   fastForward(): Promise<void> {
@@ -119,16 +121,20 @@ export class PlayerTask implements PlayerCommands {
 
   skipTo(id: string): Promise<void> {
     const target = this.#queue.items.findIndex((item) => item.id === id);
-    // The command is done once the move has begun; the surah loads meanwhile.
-    if (target >= 0) inBackground(this.#player.seek(0, target), 'Skipping to a surah');
+    if (target < 0) return Promise.resolve();
+    // The command is done once the move has begun: the player is at the surah's start while it loads.
+    inBackground(this.#player.seek(0, target), 'Skipping to a surah');
+    this.#resumePoint.store();
     return Promise.resolve();
   }
 
   async playFrom(index: number): Promise<void> {
     await this.#queue.moveTo(index, 0);
+    this.#resumePoint.store();
     inBackground(this.#player.play(), 'Playing the surah');
   }
 
+  /** Where a stored record says: there is nothing new to keep. */
   openAt({ indexToPlay, seekPosition }: ResumePoint): Promise<void> {
     return this.#queue.moveTo(indexToPlay, seekPosition * 1000);
   }
@@ -174,7 +180,7 @@ export class PlayerTask implements PlayerCommands {
   }
 
   async #seekBy(offset: number): Promise<void> {
-    await this.#player.seek(clampToEntry(this.#player.position + offset, this.#queue.current?.duration));
+    await this.seek(clampToEntry(this.#player.position + offset, this.#queue.current?.duration));
   }
 
   async #skipBy(offset: number): Promise<void> {
@@ -187,6 +193,7 @@ export class PlayerTask implements PlayerCommands {
   async #onEntryChanged(index: number | undefined): Promise<void> {
     if (index === undefined) return;
     this.#outlet.mediaItem(this.#queue.items[index]);
-    if (!this.#autoNext) await this.#player.pause();
+    // Auto-next off: a surah that played to its end, or a skip while playing, stops at the next one's start.
+    if (!this.#autoNext && this.#player.playing) await this.pause();
   }
 }

@@ -1,9 +1,12 @@
 /**
- * The one keeper of the listener's resume point: every write of it goes through here. It is
- * stored at every pause, also one from outside (a call, another app, a headset), when the
- * screens ask, and while playing also when the page is hidden or left and every 10 s: a phone's
- * system ends a page in the background without a word, so what is stored then is all the next
- * launch has. While the task plays for a notification, the listener's own place stays as it was.
+ * The one keeper of the listener's resume point: every write of it goes through here. Every stop
+ * or move keeps the place, whoever makes it: a pause (the listener's, the sleep timer's, the one
+ * at a surah's end with auto-next off, one from outside: a call, another app, a headset), a seek
+ * or a surah chosen, the end of playback, and the screens when they ask. While playing it is also
+ * stored when the page is hidden or left and every 10 s: a phone's system ends a page in the
+ * background without a word, so what is stored then is all the next launch has. Nothing is
+ * written before the task has its queue, nor while it plays for a notification: the listener's
+ * own place then stays as it was.
  */
 import type { AudioPlayer } from '../../platform/audio/audio.ts';
 import type { BackgroundPlatform } from '../../platform/audioService/backgroundPlatform.ts';
@@ -18,14 +21,16 @@ export class ResumePointKeeper {
   /** The task plays for a notification: nothing is written. */
   fromNotification = false;
   readonly #subscriptions: Subscription[] = [];
-  #stopped = false;
+  #keeping = false;
 
   constructor(
     private readonly player: AudioPlayer,
     private readonly platform: BackgroundPlatform,
   ) {}
 
+  /** From now on the place is kept: the task has its queue. */
   start(): void {
+    this.#keeping = true;
     this.#subscriptions.push(
       this.player.outsideChangeStream.listen((change) => {
         if (change === 'paused') this.store();
@@ -38,7 +43,7 @@ export class ResumePointKeeper {
   }
 
   stop(): void {
-    this.#stopped = true;
+    this.#keeping = false;
     for (const subscription of this.#subscriptions.splice(0)) subscription.cancel();
   }
 
@@ -55,7 +60,7 @@ export class ResumePointKeeper {
    */
   async save(): Promise<void> {
     const indexToPlay = this.player.currentIndex;
-    if (this.fromNotification || indexToPlay === undefined) return;
+    if (!this.#keeping || this.fromNotification || indexToPlay === undefined) return;
     const seekPosition = Math.trunc(this.player.position / 1000);
     const prefs = await this.platform.preferences.getInstance();
     log.debug(`The resume point is now queue position ${indexToPlay} at ${seekPosition} s`);
@@ -63,9 +68,9 @@ export class ResumePointKeeper {
   }
 
   async #storeWhilePlaying(): Promise<void> {
-    while (!this.#stopped) {
+    while (this.#keeping) {
       await this.platform.clock.sleep(resumePointInterval);
-      if (!this.#stopped && this.player.playing) this.store();
+      if (this.#keeping && this.player.playing) this.store();
     }
   }
 }
