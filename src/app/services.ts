@@ -3,6 +3,7 @@ import type { LinkPlayer } from '../platform/audio/audio.ts';
 import { createBrowserLinkPlayer } from '../platform/audio/audio.browser.ts';
 import { systemClock } from '../platform/audio/clock.ts';
 import { createBrowserBackgroundPlatform } from '../platform/audioService/backgroundPlatform.browser.ts';
+import { BrowserPageLifecycle } from '../platform/lifecycle/pageLifecycle.browser.ts';
 import { buildSettings } from './buildSettings.ts';
 import { OpenedNotifications } from './openedNotifications.ts';
 import type { DownloadManager } from '../platform/download/download.ts';
@@ -55,7 +56,7 @@ export function createBrowserServices(): Services {
     sqlite: new BrowserSqlite(fileSystem),
     downloadRecord: new DownloadRecordStore(preferences),
     launcher: new BrowserUrlLauncher(),
-    audioService: new PlayerService(createBrowserBackgroundPlatform, systemClock),
+    audioService: new PlayerService(createBrowserBackgroundPlatform, systemClock, new BrowserPageLifecycle()),
     createLinkPlayer: createBrowserLinkPlayer,
     downloads: new BrowserDownloadManager(),
     remoteConfig: new RemoteConfigProvider({

@@ -8,6 +8,7 @@ import type { Clock } from '../../platform/audio/clock.ts';
 import type { BackgroundPlatform } from '../../platform/audioService/backgroundPlatform.ts';
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import type { MediaSessionBinding } from '../../platform/audioService/mediaSession.ts';
+import type { PageLifecycle } from '../../platform/lifecycle/pageLifecycle.ts';
 import type { PlaybackState } from '../../platform/audioService/playbackState.ts';
 import { PositionStream } from '../../platform/audioService/positionStream.ts';
 import { log } from '../../platform/log/logger.ts';
@@ -24,17 +25,18 @@ export class PlayerService implements PlayerCommands {
   readonly currentMediaItemStream = new ValueSubject<MediaItem | undefined>(undefined);
   readonly playbackStateStream = new ValueSubject<PlaybackState | undefined>(undefined);
   readonly sleepTimerStream = new ValueSubject<SleepTimerState>(sleepTimerOff);
-  /** The current position, told on every published state and every 200 ms while playing. */
+  /** The current position, told on every published state and, while it moves, 5 times a second (once out of sight). */
   readonly positionStream: ValueStream<number>;
   #task: PlayerTask | undefined;
   #mediaSession: MediaSessionBinding | undefined;
 
-  /** `createPlatform` makes the platform of each new task. */
+  /** `createPlatform` makes the platform of each new task; the clock and the page are the screens'. */
   constructor(
     private readonly createPlatform: () => BackgroundPlatform,
     clock: Clock,
+    page: PageLifecycle,
   ) {
-    this.positionStream = new PositionStream(this.playbackStateStream, clock);
+    this.positionStream = new PositionStream(this.playbackStateStream, clock, page.hidden);
   }
 
   get running(): boolean {

@@ -207,3 +207,41 @@ async function pausedThen(move: () => Promise<void>): Promise<void> {
   await vi.waitFor(() => expect(landed).toEqual([record(2, 61)]));
   await move();
 }
+
+describe('in a pocket', () => {
+  /** The positions the screens are told from now on. */
+  function told(): number[] {
+    const positions: number[] = [];
+    bed().service.positionStream.listen((position) => positions.push(position));
+    return positions;
+  }
+
+  it('nothing wakes while paused, in sight or not', async () => {
+    const { clock, service, pageLifecycle } = bed();
+    const positions = told();
+    await playing();
+    const sleeps = vi.spyOn(clock, 'sleep');
+    await service.pause();
+    positions.splice(0);
+    await clock.advance(60_000);
+    pageLifecycle.hide();
+    await clock.advance(60_000);
+    expect([sleeps.mock.calls.length, positions, landed]).toEqual([0, [], [record(2, 61)]]);
+  });
+
+  it('while playing out of sight, the position is told at most once a second, and five times again in sight', async () => {
+    const { clock, pageLifecycle } = bed();
+    const positions = told();
+    await playing();
+    pageLifecycle.hide();
+    positions.splice(0);
+    await clock.advance(10_000);
+    expect(positions.length).toBeGreaterThanOrEqual(9);
+    expect(positions.length).toBeLessThanOrEqual(10);
+    pageLifecycle.show();
+    await clock.advance(1000);
+    positions.splice(0);
+    await clock.advance(1000);
+    expect(positions).toHaveLength(5);
+  });
+});

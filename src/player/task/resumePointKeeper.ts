@@ -22,6 +22,8 @@ export class ResumePointKeeper {
   fromNotification = false;
   readonly #subscriptions: Subscription[] = [];
   #keeping = false;
+  /** Ends the 10 s writes, which run only while playing. */
+  #writes: AbortController | undefined;
 
   constructor(
     private readonly player: AudioPlayer,
@@ -38,12 +40,13 @@ export class ResumePointKeeper {
       this.platform.pageLifecycle.onLeave(() => {
         if (this.player.playing) this.store();
       }),
+      this.player.playingStream.listen((playing) => (playing ? this.#writeWhilePlaying() : this.#stopWrites())),
     );
-    inBackground(this.#storeWhilePlaying(), 'Storing the resume point while playing');
   }
 
   stop(): void {
     this.#keeping = false;
+    this.#stopWrites();
     for (const subscription of this.#subscriptions.splice(0)) subscription.cancel();
   }
 
@@ -67,10 +70,22 @@ export class ResumePointKeeper {
     await writeResumePoint(prefs, { indexToPlay, seekPosition });
   }
 
-  async #storeWhilePlaying(): Promise<void> {
-    while (this.#keeping) {
-      await this.platform.clock.sleep(resumePointInterval);
-      if (this.#keeping && this.player.playing) this.store();
-    }
+  /** Every 10 s from the start of playing on, until a pause or the stop. */
+  #writeWhilePlaying(): void {
+    if (this.#writes !== undefined) return;
+    const writes = new AbortController();
+    this.#writes = writes;
+    const every10s = async (): Promise<void> => {
+      while (!writes.signal.aborted) {
+        await this.platform.clock.sleep(resumePointInterval, writes.signal);
+        if (!writes.signal.aborted) this.store();
+      }
+    };
+    inBackground(every10s(), 'Storing the resume point while playing');
+  }
+
+  #stopWrites(): void {
+    this.#writes?.abort();
+    this.#writes = undefined;
   }
 }
