@@ -16,7 +16,6 @@ const items: MediaItem[] = [1, 2, 3].map((n) => ({
   album: 'Quran',
   artist: reciter,
   duration: 4000,
-  playable: true,
   extras: { index: n },
 }));
 
@@ -109,7 +108,7 @@ test('the audio task plays the queue from OPFS and the media session shows it', 
   await startAudio(page, harnessServer.url);
   await sees(page, { running: true, title: 'Surah 1', playing: false, processingState: 'ready' });
 
-  await page.evaluate(() => window.harness.audio?.customAction('indexToPlay', 0));
+  await page.evaluate(() => window.harness.audio?.playFrom(0));
   await sees(page, {
     playing: true,
     session: { title: 'Surah 1', artist: reciter, album: 'Quran', playbackState: 'playing' },
@@ -121,11 +120,11 @@ test('the audio task plays the queue from OPFS and the media session shows it', 
   // The position published on pause is the element's own: real playback moved it on.
   expect((await state(page)).publishedPosition).toBeGreaterThan(700);
 
-  await page.evaluate(() => window.harness.audio?.seekTo(2500));
+  await page.evaluate(() => window.harness.audio?.seek(2500));
   await expect.poll(async () => (await state(page)).publishedPosition).toBeCloseTo(2500, -2);
 
   // The end of a surah moves on to the next one, which plays.
-  await page.evaluate(() => window.harness.audio?.seekTo(3600));
+  await page.evaluate(() => window.harness.audio?.seek(3600));
   await page.evaluate(() => window.harness.audio?.play());
   await sees(page, { title: 'Surah 2', playing: true, processingState: 'ready', session: { title: 'Surah 2' } });
 
@@ -136,7 +135,7 @@ test('the audio task plays the queue from OPFS and the media session shows it', 
 
   await page.evaluate(() => window.harness.audio?.skipToPrevious());
   await sees(page, { title: 'Surah 2', processingState: 'ready' });
-  await page.evaluate(() => window.harness.audio?.customAction('indexToPlay', { indexToPlay: 0, seekPosition: 3 }));
+  await page.evaluate(() => window.harness.audio?.openAt({ indexToPlay: 0, seekPosition: 3 }));
   await sees(page, { title: 'Surah 1', processingState: 'ready', session: { title: 'Surah 1' } });
   expect((await state(page)).publishedPosition).toBeCloseTo(3000, -2);
 
@@ -191,7 +190,7 @@ test('the lock screen controls steer the task', async ({ page, harnessServer }) 
 
 test('a reload of the page leaves no sound playing', async ({ page, harnessServer }) => {
   await startAudio(page, harnessServer.url);
-  await page.evaluate(() => window.harness.audio?.customAction('indexToPlay', 1));
+  await page.evaluate(() => window.harness.audio?.playFrom(1));
   await sees(page, { playing: true, session: { title: 'Surah 2', playbackState: 'playing' } });
   await page.reload();
   await sees(page, { running: false, session: { playbackState: 'none' } });

@@ -1,6 +1,6 @@
 // Input from outside that the app must take calmly: notification data naming no surah or one that
-// does not exist, search texts that are huge or full of SQL punctuation, and custom actions of the
-// audio task with arguments of the wrong type.
+// does not exist, search texts that are huge or full of SQL punctuation, and a lock screen's seek
+// with a time that is no number.
 import type { Page } from '@playwright/test';
 import { toneUnit } from '../server/mp3.js';
 import type { MediaItem } from '../src/platform/audioService/mediaItem.ts';
@@ -117,7 +117,7 @@ test('search texts of 10,000 characters and of SQL punctuation find rows or none
   await expect(tiles).toHaveCount(names.length);
 });
 
-test.describe('custom actions of the audio task', () => {
+test.describe('the lock screen’s seek', () => {
   const state = (page: Page): Promise<AudioState> => page.evaluate(() => window.harness.audioState());
   // Three surahs of a minute each, so that playback stays on one of them for the whole test.
   const items: MediaItem[] = [1, 2, 3].map((n) => ({
@@ -126,27 +126,23 @@ test.describe('custom actions of the audio task', () => {
     album: 'Quran',
     artist: 'Darvela Morun AlSefani',
     duration: 60_000,
-    playable: true,
     extras: { index: n },
   }));
 
-  const wrong: readonly [string, unknown][] = [
-    ['indexToPlay', '0'],
-    ['indexToPlay', 1.5],
-    ['indexToPlay', null],
-    ['indexToPlay', [0]],
-    ['indexToPlay', { indexToPlay: 0 }],
-    ['indexToPlay', { indexToPlay: '0', seekPosition: 0 }],
-    ['indexToPlay', { indexToPlay: 0, seekPosition: 'start' }],
-    ['reload', 'first'],
-    ['reload', undefined],
-    ['repeat', 'yes'],
-    ['shuffle', 1],
-    ['autoNext', null],
-    ['fromNotification', 'true'],
-  ];
-
-  test('arguments of the wrong type are refused and the surah keeps playing', async ({ page, harnessServer }) => {
+  test('with no time, or one that is no number, changes nothing and the surah keeps playing', async ({
+    page,
+    harnessServer,
+  }) => {
+    await page.addInitScript(() => {
+      const handlers: Record<string, MediaSessionActionHandler> = {};
+      (window as unknown as { sessionHandlers: typeof handlers }).sessionHandlers = handlers;
+      const session = navigator.mediaSession;
+      const setActionHandler = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        if (handler !== null) handlers[action] = handler;
+        setActionHandler(action, handler);
+      };
+    });
     await page.goto(harnessServer.url);
     const unit = toneUnit({ kbps: 64, frames: 77 }).toString('base64');
     await page.evaluate(([base64, files]) => window.harness.seedRepeated(base64, files), [
@@ -154,29 +150,28 @@ test.describe('custom actions of the audio task', () => {
       items.map((item) => ({ path: item.id, copies: 30 })),
     ] as const);
     await page.evaluate((queue) => window.harness.startAudio(queue), items);
-    await page.evaluate(() => window.harness.audio?.customAction('indexToPlay', 1));
+    await page.evaluate(() => window.harness.audio?.playFrom(1));
     await expect.poll(() => state(page)).toMatchObject({ title: 'Surah 2', playing: true });
 
-    for (const [name, argument] of wrong) {
-      const label = `${name} ${JSON.stringify(argument)}`;
+    for (const time of ['none', 'NaN', 'Infinity', '-Infinity']) {
       const before = (await state(page)).position ?? 0;
-      const refusal = await page.evaluate(
-        ([action, value]) =>
-          window.harness.audio?.customAction(action, value).then(
-            () => 'carried out',
-            (error: unknown) => (error instanceof Error ? error.message : String(error)),
-          ),
-        [name, argument] as const,
-      );
-      expect(refusal, label).toMatch(/needs/);
+      await page.evaluate((text) => {
+        const seekTime = text === 'none' ? undefined : Number(text);
+        const handlers = (window as unknown as { sessionHandlers: Record<string, MediaSessionActionHandler> })
+          .sessionHandlers;
+        handlers['seekto']?.({ action: 'seekto', ...(seekTime !== undefined && { seekTime }) });
+      }, time);
       await expect
-        .poll(() => state(page), { message: label })
+        .poll(() => state(page), { message: time })
         .toMatchObject({ running: true, title: 'Surah 2', playing: true, processingState: 'ready' });
-      await expect.poll(async () => (await state(page)).position ?? 0, { message: label }).toBeGreaterThan(before);
-      expect(await page.evaluate(() => window.harness.audio?.queue?.length), label).toBe(items.length);
+      await expect.poll(async () => (await state(page)).position ?? 0, { message: time }).toBeGreaterThan(before);
     }
-    // A sound action is still carried out.
-    await page.evaluate(() => window.harness.audio?.customAction('indexToPlay', 2));
-    await expect.poll(() => state(page)).toMatchObject({ title: 'Surah 3', playing: true });
+    // A sound seek is still carried out.
+    await page.evaluate(() =>
+      (window as unknown as { sessionHandlers: Record<string, MediaSessionActionHandler> }).sessionHandlers['seekto']?.(
+        { action: 'seekto', seekTime: 40 },
+      ),
+    );
+    await expect.poll(async () => (await state(page)).position ?? 0).toBeGreaterThan(39_000);
   });
 });

@@ -1,6 +1,6 @@
 // Playback through what a phone does to it: the audio paused and played from outside the app, the
-// tab or the browser closed mid-surah, the browser killed without a word. The next launch then
-// resumes close to where the listener was.
+// tab or the browser closed mid-surah, the browser killed without a word, a surah that ends with
+// auto-next off. The next launch then resumes close to where the listener was.
 import type { BrowserContext, Page } from '@playwright/test';
 import { downloadRecord, expectPlayer, seed, stored, testWithCatalogue, type Store } from './support/app.ts';
 import { expect, launchProfile } from './support/fixtures.ts';
@@ -13,7 +13,8 @@ import {
   sessionState,
 } from './support/media.ts';
 
-const rows = [1, 2].map((id) => ({ id, fileName: `00${id}.mp3`, duration: '02:00' }));
+// Surahs 1 and 2 are long enough to be closed mid-surah; surah 3 is short, to be heard to its end.
+const rows = [1, 2, 3, 4].map((id) => ({ id, fileName: `00${id}.mp3`, duration: id === 3 ? '00:05' : '02:00' }));
 const test = testWithCatalogue(rows);
 
 const seeded = '{"indexToPlay":0,"seekPosition":2}';
@@ -30,7 +31,7 @@ async function listen(page: Page, context: BrowserContext, store: Store, until: 
   await seed(page, store, {
     prefs: {
       localesetting: 'en',
-      pref_download_surat: downloadRecord({ lastId: 2, downloadsCount: 2 }),
+      pref_download_surat: downloadRecord({ lastId: 4, downloadsCount: 4 }),
       resumeIndex: seeded,
     },
     files: store.fileNames,
@@ -133,4 +134,31 @@ test('killed while playing, the next launch resumes at the last record written, 
   } finally {
     await next.kill();
   }
+});
+
+test('with auto-next off a surah ends at the start of the next one, and the next launch opens there', async ({
+  page,
+  context,
+  store,
+}) => {
+  await holdMediaElements(context);
+  await seed(page, store, {
+    prefs: {
+      localesetting: 'en',
+      pref_download_surat: downloadRecord({ lastId: 4, downloadsCount: 4 }),
+      resumeIndex: '{"indexToPlay":2,"seekPosition":2}',
+      ScreenStatus: false,
+    },
+    files: store.fileNames,
+  });
+  await page.goto(store.url);
+  await expectPlayer(page, { title: 'Surah 3', elapsed: '00:02', playing: false });
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlayer(page, { title: 'Surah 4', elapsed: '00:00', playing: false });
+  await expect.poll(() => stored(page, 'resumeIndex')).toBe('s:{"indexToPlay":3,"seekPosition":0}');
+  await page.close();
+
+  const again = await context.newPage();
+  await again.goto(store.url);
+  await expectPlayer(again, { title: 'Surah 4', elapsed: '00:00', playing: false });
 });

@@ -50,8 +50,8 @@ for (const [name, args, inert, title] of [
   ['next on the last surah', { indexToPlay: 113, seekPosition: 0 }, 'Next surah', 'An-Nas'],
 ] as const) {
   test(`${name} is grey and does nothing`, async ({ page, harnessServer }) => {
-    const commands = await watchCommands(page);
     await openPlayer(page, harnessServer.url, { args });
+    const commands = await watchCommands(page);
     await expect(titleButton(page)).toHaveAccessibleName(`${title}, Choose a surah`);
     const button = page.getByRole('button', { name: inert });
     await expect(button).toBeDisabled();
@@ -83,11 +83,11 @@ test('dragging the slider keeps the elapsed time until the release, which seeks 
   page,
   harnessServer,
 }) => {
-  // The seek commands that cross to the audio service's background side.
+  await openPlayer(page, harnessServer.url, { args: { indexToPlay: 1, seekPosition: 2 } });
+  // The seek commands given to the player service.
   const commands = await watchCommands(page);
   const seeks = async () =>
-    (await commands()).filter((command) => command.name === 'seekTo').map((command) => command.args[0]);
-  await openPlayer(page, harnessServer.url, { args: { indexToPlay: 1, seekPosition: 2 } });
+    (await commands()).filter((command) => command.name === 'seek').map((command) => command.args[0]);
   const slider = page.getByRole('slider', { name: 'Position' });
   await expect(slider).toHaveAttribute('aria-valuetext', '00:02');
 

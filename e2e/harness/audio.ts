@@ -1,11 +1,10 @@
 // The audio task started as the player screen starts it, for journeys that drive it without the
 // screen, and what the audio service and the media session show, for every journey that plays.
-import { startPlayerTask } from '../../src/player/task/playerTask.ts';
-import { mediaItemToJson, type MediaItem } from '../../src/platform/audioService/mediaItem.ts';
+import type { MediaItem } from '../../src/platform/audioService/mediaItem.ts';
 import { currentPosition } from '../../src/platform/audioService/playbackState.ts';
 import { harnessServices } from './services.ts';
 
-/** What the audio service publishes and what the browser's media session shows. */
+/** What the player service publishes and what the browser's media session shows. */
 export interface AudioState {
   readonly running: boolean;
   readonly title: string | undefined;
@@ -17,21 +16,11 @@ export interface AudioState {
   readonly session: { title?: string; artist?: string; album?: string; artwork?: string; playbackState: string };
 }
 
-/** Starts the audio task as the player screen does: start entry, the queue, then "reload" 0. */
+/** Starts the audio task on the queue as the player screen does: paused at the first surah. */
 export async function startAudio(items: readonly MediaItem[]): Promise<void> {
   const service = harnessServices().audioService;
   window.harness.audio = service;
-  await service.connect();
-  const [first] = items;
-  if (first === undefined) throw new Error('No items');
-  await service.start({
-    backgroundTaskEntrypoint: startPlayerTask,
-    params: { item: mediaItemToJson(first) },
-    fastForwardInterval: 10_000,
-    rewindInterval: 10_000,
-  });
-  for (const item of items) await service.addQueueItem(item);
-  await service.customAction('reload', 0);
+  if (!(await service.start(items))) throw new Error('The audio task did not start');
 }
 
 export function audioState(): AudioState {

@@ -42,31 +42,31 @@ export async function openPlayer(page: Page, harnessUrl: string, setup: PlayerSe
   ] as const);
 }
 
-/** One command a screen sent to the audio service's background side. */
+/** One command a screen gave the player service. */
 export interface ServiceCommand {
   readonly name: string;
   readonly args: readonly unknown[];
 }
 
-interface CommandLog {
-  serviceCommands: ServiceCommand[];
-}
+/** The commands that are noted. */
+const watched = ['play', 'pause', 'seek', 'skipToNext', 'skipToPrevious', 'skipTo', 'playFrom', 'openAt'] as const;
 
 /**
- * From the next page load on, notes every command sent to the audio service's background side,
- * in order; answers a reader of those sent so far.
+ * From now on notes every transport command given to the player service of the mounted player,
+ * in order; answers a reader of those given so far.
  */
 export async function watchCommands(page: Page): Promise<() => Promise<ServiceCommand[]>> {
-  await page.addInitScript(() => {
+  await page.evaluate((names) => {
     const commands: ServiceCommand[] = [];
-    (window as unknown as CommandLog).serviceCommands = commands;
-    const port = MessagePort.prototype;
-    const post = Object.getOwnPropertyDescriptor(port, 'postMessage')?.value as (...args: unknown[]) => void;
-    port.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
-      const command = (message ?? {}) as { kind?: string; name?: string; args?: unknown[] };
-      if (command.kind === 'command') commands.push({ name: command.name ?? '', args: command.args ?? [] });
-      post.call(this, message, ...rest);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as CommandLog).serviceCommands);
+    (window as unknown as { serviceCommands: ServiceCommand[] }).serviceCommands = commands;
+    const service = window.harness.audio as unknown as Record<string, (...args: unknown[]) => Promise<void>>;
+    for (const name of names) {
+      const own = service[name]!.bind(service);
+      service[name] = (...args: unknown[]) => {
+        commands.push({ name, args });
+        return own(...args);
+      };
+    }
+  }, watched);
+  return () => page.evaluate(() => (window as unknown as { serviceCommands: ServiceCommand[] }).serviceCommands);
 }

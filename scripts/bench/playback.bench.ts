@@ -10,8 +10,31 @@ const twoHours = '2:00:00';
 const unitFrames = 38;
 const unitSeconds = unitFrames * frameSeconds;
 
-/** Keeps the player's one media element at hand, and the time of the last click. */
+/**
+ * Keeps the player's one media element at hand and the time of the last click, counts the timer
+ * callbacks that run, and lets the bench hide the page (as the app reads it).
+ */
 function instrument(): void {
+  const timers = window as unknown as { benchTimersFired: number; benchHidden: boolean };
+  timers.benchTimersFired = 0;
+  timers.benchHidden = false;
+  const counted = <F extends typeof setTimeout | typeof setInterval>(own: F): F =>
+    ((handler: unknown, ...rest: unknown[]) =>
+      (own as (...args: unknown[]) => number)(
+        typeof handler === 'function'
+          ? (...args: unknown[]) => {
+              timers.benchTimersFired++;
+              (handler as (...args: unknown[]) => void)(...args);
+            }
+          : handler,
+        ...rest,
+      )) as F;
+  window.setTimeout = counted(window.setTimeout.bind(window));
+  window.setInterval = counted(window.setInterval.bind(window));
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    get: () => (timers.benchHidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(Document.prototype, 'hidden', { get: () => timers.benchHidden });
   const prototype = HTMLMediaElement.prototype;
   const play = Object.getOwnPropertyDescriptor(prototype, 'play')?.value as (this: HTMLMediaElement) => Promise<void>;
   const bench = window as unknown as { benchMedia?: HTMLMediaElement; benchClick?: number };
@@ -45,6 +68,21 @@ async function openPlayer(page: Page, harnessUrl: string): Promise<void> {
   await page.evaluate(() => window.harness.mountPlayer({}, 'en'));
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
 }
+
+/** Timer callbacks per minute over `seconds` of the page as it is now. */
+async function timersPerMinute(page: Page, seconds: number): Promise<number> {
+  const fired = () => page.evaluate(() => (window as unknown as { benchTimersFired: number }).benchTimersFired);
+  const before = await fired();
+  await page.waitForTimeout(seconds * 1000);
+  return ((await fired()) - before) * (60 / seconds);
+}
+
+/** The page goes out of sight or back, as the app hears it. */
+const setHidden = (page: Page, hidden: boolean): Promise<void> =>
+  page.evaluate((value) => {
+    (window as unknown as { benchHidden: boolean }).benchHidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 
 const heapUsed = async (cdp: CDPSession): Promise<number> => {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -128,6 +166,15 @@ test('playback: surah switch, seeking in a two-hour 192 kbps file, heap while pl
       switchTimes.push((await advancing.jsonValue()) as number);
     }
 
+    // Timers in a pocket: the page hidden, playing and then paused.
+    await setHidden(page, true);
+    await page.waitForTimeout(1000);
+    const hiddenPlaying = await timersPerMinute(page, 15);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.waitForTimeout(1000);
+    const hiddenPaused = await timersPerMinute(page, 15);
+    await setHidden(page, false);
+
     record('playback', [
       {
         name: 'Surah switch: tap to position advancing',
@@ -153,6 +200,14 @@ test('playback: surah switch, seeking in a two-hour 192 kbps file, heap while pl
         budget: '≤ 1.2 × idle',
         met: peak / idle <= 1.2,
         note: `peak over 10 s of playing ${(peak / 1e6).toFixed(1)} MB; idle after playing ${(idle / 1e6).toFixed(1)} MB, before the first play ${(firstIdle / 1e6).toFixed(1)} MB`,
+      },
+      {
+        name: 'Timers fired while paused and hidden',
+        value: hiddenPaused,
+        unit: '/min',
+        budget: '0 /min',
+        met: hiddenPaused === 0,
+        note: `over 15 s; while playing hidden ${hiddenPlaying.toFixed(0)} /min`,
       },
     ]);
   } finally {

@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { LinkPlayer } from '../platform/audio/audio.ts';
 import { createBrowserLinkPlayer } from '../platform/audio/audio.browser.ts';
-import type { AudioService } from '../platform/audioService/audioService.ts';
-import { createBrowserAudioService } from '../platform/audioService/audioService.browser.ts';
+import { systemClock } from '../platform/audio/clock.ts';
+import { createBrowserBackgroundPlatform } from '../platform/audioService/backgroundPlatform.browser.ts';
+import { BrowserPageLifecycle } from '../platform/lifecycle/pageLifecycle.browser.ts';
 import { buildSettings } from './buildSettings.ts';
 import { OpenedNotifications } from './openedNotifications.ts';
 import type { DownloadManager } from '../platform/download/download.ts';
@@ -15,14 +16,13 @@ import type { UrlLauncher } from '../platform/launcher/launcher.ts';
 import { BrowserUrlLauncher } from '../platform/launcher/launcher.browser.ts';
 import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { BrowserPreferencesProvider } from '../platform/prefs/prefs.browser.ts';
-import type { InAppReview } from '../platform/review/review.ts';
-import { BrowserInAppReview } from '../platform/review/review.browser.ts';
 import type { Sqlite } from '../platform/sqlite/sqlite.ts';
 import { BrowserSqlite } from '../platform/sqlite/sqlite.browser.ts';
 import { RemoteConfigProvider } from '../platform/remoteConfig/remoteConfig.ts';
 import type { PushNotifications } from '../platform/push/push.ts';
 import { BrowserPushNotifications } from '../platform/push/push.browser.ts';
 import { DownloadRecordStore } from '../storage/downloadRecordStore.ts';
+import { PlayerService } from '../player/task/playerService.ts';
 
 /** The platform services the screens use; tests hand in their own. */
 export interface Services {
@@ -32,9 +32,8 @@ export interface Services {
   readonly sqlite: Sqlite;
   readonly downloadRecord: DownloadRecordStore;
   readonly launcher: UrlLauncher;
-  readonly review: InAppReview;
-  /** The background audio service; its task owns the player of the downloaded surahs. */
-  readonly audioService: AudioService;
+  /** Background playback; its task owns the player of the downloaded surahs. */
+  readonly audioService: PlayerService;
   /** A new plain player for one link (the quality samples). */
   createLinkPlayer(): LinkPlayer;
   readonly downloads: DownloadManager;
@@ -57,8 +56,7 @@ export function createBrowserServices(): Services {
     sqlite: new BrowserSqlite(fileSystem),
     downloadRecord: new DownloadRecordStore(preferences),
     launcher: new BrowserUrlLauncher(),
-    review: new BrowserInAppReview(),
-    audioService: createBrowserAudioService(),
+    audioService: new PlayerService(createBrowserBackgroundPlatform, systemClock, new BrowserPageLifecycle()),
     createLinkPlayer: createBrowserLinkPlayer,
     downloads: new BrowserDownloadManager(),
     remoteConfig: new RemoteConfigProvider({

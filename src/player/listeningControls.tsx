@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Bedtime from '@mui/icons-material/Bedtime';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import Check from '@mui/icons-material/Check';
-import { started } from '../app/started.ts';
+import { inBackground } from '../platform/log/logger.ts';
 import type { Messages } from '../i18n/messages.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
 import { playbackSpeeds, speedLabel, type PlaybackSpeedMenu } from './playbackSpeedMenu.ts';
@@ -63,7 +63,7 @@ function PlaybackSpeedControl({ menu, texts, accent }: ControlProps<PlaybackSpee
         key: String(choice),
         checked: choice === speed,
         text: <Numerals>{speedLabel(choice)}</Numerals>,
-        choose: () => started(menu.choose(choice), 'playbackSpeed'),
+        choose: () => inBackground(menu.choose(choice), 'Choosing the playback speed'),
       }))}
     />
   );
@@ -98,7 +98,7 @@ function SleepTimerControl({ menu, texts, accent }: ControlProps<SleepTimerMenu>
         key: String(choice),
         checked: menu.isChosen(choice),
         text,
-        choose: () => started(menu.choose(choice), 'sleepTimer'),
+        choose: () => inBackground(menu.choose(choice), 'Choosing the sleep timer'),
       }))}
     />
   );

@@ -22,13 +22,6 @@ describe('the speed menu', () => {
     expect(await storedSpeed()).toBe(1.75);
   });
 
-  it('stores nothing when the task refuses the speed', async () => {
-    const state = await bed().started({ indexToPlay: 2, seekPosition: 0 });
-    await bed().reports(3, 0, false);
-    await expect(state.speedMenu.choose(3)).rejects.toThrow('playbackSpeed needs');
-    expect([state.speedMenu.open, state.speedMenu.speed, await storedSpeed()]).toEqual([false, 1, undefined]);
-  });
-
   it.each([
     [1, '1×'],
     [0.5, '0.5×'],

@@ -52,7 +52,6 @@ describe('a notification opened while the player runs', () => {
     state.dispose();
     open('40');
     await service().pause();
-    await service().connect();
     await bed().reports(36, 0, false);
   });
 });

@@ -3,7 +3,7 @@
  * (as the audio task publishes it), and a choice, which the task applies at once to the playing
  * surah and every later one and which is then stored for the next launch.
  */
-import type { AudioService } from '../platform/audioService/audioService.ts';
+import type { PlayerService } from './task/playerService.ts';
 import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { defaultPlaybackSpeed, writePlaybackSpeed } from '../storage/storedData.ts';
 import { PlayerMenu } from './playerMenu.ts';
@@ -17,7 +17,7 @@ export function speedLabel(speed: number): string {
 
 export class PlaybackSpeedMenu extends PlayerMenu {
   constructor(
-    private readonly audioService: AudioService,
+    private readonly audioService: PlayerService,
     private readonly preferences: PreferencesProvider,
     redraw: () => void,
   ) {
@@ -31,7 +31,7 @@ export class PlaybackSpeedMenu extends PlayerMenu {
   /** Closes the menu and sends the speed to the task; once the task has taken it, it is stored. */
   async choose(speed: number): Promise<void> {
     this.close();
-    await this.audioService.customAction('playbackSpeed', speed);
+    await this.audioService.setSpeed(speed);
     await writePlaybackSpeed(await this.preferences.getInstance(), speed);
   }
 }

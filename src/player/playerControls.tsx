@@ -8,7 +8,7 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { started } from '../app/started.ts';
+import { inBackground } from '../platform/log/logger.ts';
 import type { PlayerScreenState } from './playerScreenState.ts';
 import { TextStyles } from '../app/textStyles.ts';
 import type { Messages } from '../i18n/messages.ts';
@@ -37,7 +37,7 @@ interface ControlsProps {
 export function PlayerControls({ state, texts }: ControlsProps): ReactNode {
   const accent = useThemeColor().control;
   const playbackState = state.screenState?.playbackState;
-  const shown = playbackState !== undefined && playbackState.processingState !== 'none';
+  const shown = playbackState !== undefined;
   // The keys work while the controls are shown and nothing is open over the player, not even a menu.
   usePlayerKeys(state, useTheme().direction, useIsCurrentRoute() && shown && !state.menuOpen);
   if (!shown) {
@@ -53,7 +53,7 @@ export function PlayerControls({ state, texts }: ControlsProps): ReactNode {
       disableRipple
       className="player-control"
       style={{ color: enabled ? accent : disabledGrey }}
-      onClick={() => started(onClick(), label ?? 'control')}
+      onClick={() => inBackground(onClick(), label ?? 'A player control')}
     >
       {icon}
     </IconButton>
@@ -86,7 +86,7 @@ export function PlayerControls({ state, texts }: ControlsProps): ReactNode {
           disableRipple
           className="player-control"
           style={{ ...circle(accent), color: accent, width: 64, height: 64 }}
-          onClick={() => started(state.playPause(), 'playPause')}
+          onClick={() => inBackground(state.playPause(), 'Playing or pausing')}
         >
           <AnimatedPlayPauseIcon
             progress={state.playPauseController.value}
@@ -140,7 +140,7 @@ function ToggleButton({ on, label, accent, icon: Icon, onClick }: ToggleButtonPr
       disableRipple
       className="player-control"
       style={{ color: accent, padding: 4 }}
-      onClick={() => started(onClick(), label ?? 'toggle')}
+      onClick={() => inBackground(onClick(), label ?? 'A player switch')}
     >
       <span style={{ ...circle(accent), ...toggleCircle, background: on ? accent : 'transparent' }}>
         <Icon style={{ color: on ? 'white' : accent, fontSize: 24 }} />
@@ -175,7 +175,7 @@ function SurahTitleButton({ state, item, texts, accent }: SurahTitleButtonProps)
       className="player-title"
       aria-label={title === '' ? choose : `${title}, ${choose}`}
       style={{ borderColor: accent }}
-      onClick={() => started(state.openSurahPicker(), 'openSurahPicker')}
+      onClick={() => inBackground(state.openSurahPicker(), 'Choosing a surah')}
     >
       <span
         dir="rtl"

@@ -28,7 +28,7 @@ describe('transport', () => {
   ] as const)('%s does nothing, with shuffle off or on', async (_name, args, command, end) => {
     const state = await bed().started(args);
     await vi.waitFor(() => expect(state[end]).toBe(true));
-    const skips = [vi.spyOn(service(), command), vi.spyOn(service(), 'skipToQueueItem')];
+    const skips = [vi.spyOn(service(), command), vi.spyOn(service(), 'skipTo')];
     await state[command]();
     await state.toggleShuffle();
     await state[command]();
@@ -54,7 +54,7 @@ describe('transport', () => {
     await db.database?.execute("UPDATE Quran SET duration='05:15' WHERE _id=18");
     const state = await bed().started({ indexToPlay: 17, seekPosition: from });
     await bed().reports(18, from, false);
-    const seek = vi.spyOn(service(), 'seekTo');
+    const seek = vi.spyOn(service(), 'seek');
     await state[command]();
     expect(seek.mock.calls).toEqual([[to * 1000]]);
     await bed().reports(18, to, false);
@@ -105,7 +105,7 @@ describe('transport', () => {
         const answer = slowService(fails);
         const tap = state.playPause().catch(() => undefined);
         expect([state.shownPlaying, state.playPauseController.value]).toEqual([true, 1]);
-        await service().seekTo(1000);
+        await service().seek(1000);
         await bed().reports(3, 1, false);
         expect([state.shownPlaying, state.playPauseController.value]).toEqual([true, 1]);
         answer();
@@ -130,20 +130,17 @@ describe('transport', () => {
   });
 
   it.each([
-    ['repeat', 'toggleRepeat', 'repeatOn'],
-    ['shuffle', 'toggleShuffle', 'shuffleOn'],
-  ] as const)('the %s toggle starts off and sends each new value', async (action, toggle, flag) => {
+    ['setRepeat', 'toggleRepeat', 'repeatOn'],
+    ['setShuffle', 'toggleShuffle', 'shuffleOn'],
+  ] as const)('%s: the toggle starts off and sends each new value', async (command, toggle, flag) => {
     const state = await bed().started();
-    const actions = vi.spyOn(service(), 'customAction');
+    const actions = vi.spyOn(service(), command);
     expect(state[flag]).toBe(false);
     await state[toggle]();
     expect(state[flag]).toBe(true);
     await state[toggle]();
     expect(state[flag]).toBe(false);
-    expect(actions.mock.calls).toEqual([
-      [action, true],
-      [action, false],
-    ]);
+    expect(actions.mock.calls).toEqual([[true], [false]]);
   });
 });
 
@@ -151,7 +148,7 @@ describe('the position slider', () => {
   it('follows a drag without seeking, seeks once on release and keeps the released value until the next state', async () => {
     const state = await bed().started({ indexToPlay: 17, seekPosition: 10 });
     await bed().reports(18, 10, false);
-    const seek = vi.spyOn(service(), 'seekTo');
+    const seek = vi.spyOn(service(), 'seek');
     state.onSliderChanged(42_000);
     state.onSliderChanged(60_000);
     expect([state.sliderValue(315_000), state.position]).toEqual([60_000, 10_000]);
@@ -181,7 +178,7 @@ describe('the surah title', () => {
     await db.database?.execute("UPDATE Quran SET surat_mp3_file_name='oooooooooo' WHERE _id=2");
     const state = await bed().started({ indexToPlay: 30, seekPosition: 1 });
     await bed().reports(32, 1, false);
-    const actions = vi.spyOn(service(), 'customAction');
+    const plays = vi.spyOn(service(), 'playFrom');
     const choosing = state.openSurahPicker();
     const picker = bed().navigator.current;
     expect((picker?.render() as ReactElement<{ currentIndex: number }>).props.currentIndex).toBe(31);
@@ -189,18 +186,18 @@ describe('the surah title', () => {
     const [row] = await db.database!.query('SELECT * FROM Quran WHERE _id=40');
     bed().navigator.close(row);
     await choosing;
-    expect(actions.mock.calls).toEqual([['indexToPlay', 38]]);
+    expect(plays.mock.calls).toEqual([[38]]);
     await bed().reports(40, 0, true);
   });
 
   it('changes nothing when the picker is closed without a choice', async () => {
     const state = await bed().started({ indexToPlay: 6, seekPosition: 2 });
     await bed().reports(7, 2, false);
-    const actions = vi.spyOn(service(), 'customAction');
+    const plays = vi.spyOn(service(), 'playFrom');
     const choosing = state.openSurahPicker();
     await bed().navigator.back();
     await choosing;
-    expect(actions).not.toHaveBeenCalled();
+    expect(plays).not.toHaveBeenCalled();
     await bed().reports(7, 2, false);
   });
 

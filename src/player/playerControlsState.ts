@@ -4,20 +4,20 @@
  * action goes to the service.
  */
 import type { MediaItem } from '../platform/audioService/mediaItem.ts';
+import { inBackground } from '../platform/log/logger.ts';
 import type { Subscription, ValueStream } from '../platform/valueStream.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
 import { PlaybackSpeedMenu } from './playbackSpeedMenu.ts';
 import { listenPlayerSnapshot, type PlayerSnapshot } from './playerSnapshot.ts';
 import { SleepTimerMenu } from './sleepTimerMenu.ts';
 import type { Services } from '../app/services.ts';
-import { started } from '../app/started.ts';
 import { AnimationController } from '../toolkit/animationController.ts';
 import type { Shell } from '../app/shell.ts';
 import { Store } from '../toolkit/store.ts';
 
 export type PlayerServices = Pick<
   Services,
-  'audioService' | 'preferences' | 'fileSystem' | 'sqlite' | 'assets' | 'review' | 'openedNotifications'
+  'audioService' | 'preferences' | 'fileSystem' | 'sqlite' | 'assets' | 'openedNotifications'
 >;
 
 const seekStep = 10_000;
@@ -58,9 +58,7 @@ export abstract class PlayerControlsState extends Store {
 
   /** Keeps the screen connected to the service while it is shown: the screen state follows what it publishes. */
   connect(): void {
-    const service = this.services.audioService;
-    started(service.connect(), 'connect');
-    this.#screenStates = listenPlayerSnapshot(service, (state) => {
+    this.#screenStates = listenPlayerSnapshot(this.services.audioService, (state) => {
       this.screenState = state;
       this.releasedValue = undefined;
       this.changed();
@@ -69,7 +67,6 @@ export abstract class PlayerControlsState extends Store {
 
   override dispose(): void {
     this.#screenStates?.cancel();
-    started(this.services.audioService.disconnect(), 'disconnect');
     super.dispose();
   }
 
@@ -113,14 +110,14 @@ export abstract class PlayerControlsState extends Store {
 
   async toggleRepeat(): Promise<void> {
     this.repeatOn = !this.repeatOn;
-    await this.services.audioService.customAction('repeat', this.repeatOn);
+    await this.services.audioService.setRepeat(this.repeatOn);
     this.playPauseAnimation(this.shownPlaying);
     this.changed();
   }
 
   async toggleShuffle(): Promise<void> {
     this.shuffleOn = !this.shuffleOn;
-    await this.services.audioService.customAction('shuffle', this.shuffleOn);
+    await this.services.audioService.setShuffle(this.shuffleOn);
     this.playPauseAnimation(this.shownPlaying);
     this.changed();
   }
@@ -135,8 +132,7 @@ export abstract class PlayerControlsState extends Store {
     if (current !== -1 && drawn >= current) drawn++;
     const item = this.mediaItems[drawn];
     if (item === undefined) return;
-    console.log('shuffle:', item.id);
-    await this.services.audioService.skipToQueueItem(item.id);
+    await this.services.audioService.skipTo(item.id);
   }
 
   async skipToPrevious(): Promise<void> {
@@ -150,14 +146,14 @@ export abstract class PlayerControlsState extends Store {
   }
 
   rewind(): Promise<void> {
-    return this.services.audioService.seekTo(Math.max(0, this.position - seekStep));
+    return this.services.audioService.seek(Math.max(0, this.position - seekStep));
   }
 
   /** Without a current item there is no length to stop at, and nothing happens. */
   async fastForward(): Promise<void> {
     const duration = this.screenState?.mediaItem?.duration;
     if (duration === undefined) return;
-    await this.services.audioService.seekTo(Math.min(Math.trunc(duration), this.position + seekStep));
+    await this.services.audioService.seek(Math.min(Math.trunc(duration), this.position + seekStep));
   }
 
   /**
@@ -193,7 +189,7 @@ export abstract class PlayerControlsState extends Store {
   }
 
   onSliderChangeEnd(value: number): void {
-    started(this.services.audioService.seekTo(Math.trunc(value)), 'seekTo');
+    inBackground(this.services.audioService.seek(Math.trunc(value)), 'Seeking to where the slider was let go');
     this.releasedValue = value;
     this.dragPosition.add(undefined);
   }

@@ -4,7 +4,7 @@
  * control that Space presses, and a key another handler has taken keep their own meaning.
  */
 import { useEffect } from 'react';
-import { started } from '../app/started.ts';
+import { inBackground } from '../platform/log/logger.ts';
 import type { TextDirection } from '../toolkit/direction.ts';
 
 export type PlayerKeyCommand = 'playPause' | 'rewind' | 'fastForward';
@@ -89,7 +89,7 @@ export function usePlayerKeys(controls: PlayerKeyControls, direction: TextDirect
         rewind: () => controls.rewind(),
         fastForward: () => controls.fastForward(),
       };
-      started(commands[command](), command);
+      inBackground(commands[command](), `The key for ${command}`);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);

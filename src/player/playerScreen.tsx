@@ -6,7 +6,7 @@ import Settings from '@mui/icons-material/Settings';
 import { PlayerControls, playerStyles } from './playerControls.tsx';
 import { PlayerScreenState, type PlayerScreenArgs } from './playerScreenState.ts';
 import { useServices } from '../app/services.ts';
-import { started } from '../app/started.ts';
+import { inBackground } from '../platform/log/logger.ts';
 import { settingsRoute } from '../settings/settingsScreen.tsx';
 import { surahPickerRoute } from '../picker/surahPicker.tsx';
 import { useShell } from '../app/shell.ts';
@@ -49,8 +49,8 @@ export function PlayerScreen({ args, restart }: PlayerScreenProps): ReactNode {
   useBackGuard(() => state.onWillPop());
   const texts = shell.appearance.messages;
   const accent = useThemeColor().accent;
-  const english = texts?.language === 'en';
-  useEffect(() => started(state.followLanguage(), 'followLanguage'), [state, texts?.language]);
+  const english = texts.language === 'en';
+  useEffect(() => inBackground(state.followLanguage(), 'Retitling the queue'), [state, texts.language]);
   return (
     <div style={screen}>
       <style>{playerStyles}</style>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eachPlayerTestbed, playerTestbed, recordingPath } from '../testing/playerTestbed.node.ts';
 
 const bed = eachPlayerTestbed();
@@ -8,30 +8,37 @@ const current = () => service().currentMediaItem?.extras?.index;
 
 describe('the start sequence', () => {
   it.each([
-    ['without arguments', {}, [-1, false, { indexToPlay: -1, seekPosition: -1 }], [1, 0, false]],
+    ['without arguments', {}, [false], [1, 0, false]],
     [
       'at the resume point {17, 300}',
       { indexToPlay: 17, seekPosition: 300 },
-      [17, false, { indexToPlay: 17, seekPosition: 300 }],
+      [false, ['openAt', { indexToPlay: 17, seekPosition: 300 }]],
       [18, 300, false],
     ],
     [
       'for a notification about surah 36',
       { indexToPlay: 35, seekPosition: -1, fromNotification: true },
-      [35, true, { indexToPlay: 35, seekPosition: -1 }],
+      [true, ['playFrom', 35]],
       [36, 0, true],
     ],
-  ] as const)('%s sends reload, fromNotification and indexToPlay in order', async (_name, args, sent, seen) => {
-    const actions = vi.spyOn(service(), 'customAction');
-    await bed().started(args);
-    expect(actions.mock.calls).toEqual([
-      ['reload', sent[0]],
-      ['fromNotification', sent[1]],
-      ['indexToPlay', sent[2]],
-    ]);
-    await bed().reports(seen[0], seen[1], seen[2]);
-    expect(service().queue).toHaveLength(114);
-  });
+  ] as const)(
+    '%s starts the queue, tells the notification flag, then opens the surah',
+    async (_name, args, sent, seen) => {
+      const names = ['start', 'setFromNotification', 'openAt', 'playFrom'] as const;
+      const spies = names.map((name) => vi.spyOn(service(), name));
+      await bed().started(args);
+      const calls = spies
+        .flatMap((spy, n) =>
+          spy.mock.calls.map((call, i) => [spy.mock.invocationCallOrder[i]!, names[n], call] as const),
+        )
+        .sort(([a], [b]) => a - b)
+        .map(([, name, call]) => (name === 'start' ? [name, (call[0] as readonly unknown[]).length] : [name, ...call]));
+      const [flag, opened] = sent;
+      expect(calls).toEqual([['start', 114], ['setFromNotification', flag], ...(opened === undefined ? [] : [opened])]);
+      await bed().reports(seen[0], seen[1], seen[2]);
+      expect(service().queue).toHaveLength(114);
+    },
+  );
 
   it('queues one item per recorded surah, its file in the documents folder', async () => {
     const db = await bed().catalogue();
@@ -45,7 +52,6 @@ describe('the start sequence', () => {
       album: 'Quran',
       artist: 'Darvela Morun AlSefani',
       duration: 30_000,
-      playable: true,
       extras: { index: 1 },
     });
     expect(service().queue?.map((item) => item.id)).toEqual(state.mediaItems.map((item) => item.id));
@@ -61,11 +67,11 @@ describe('the start sequence', () => {
     }
   });
 
-  it('leaves a service that is already running with its queue', async () => {
+  it('leaves a task that is already running with its queue', async () => {
     await bed().started({ indexToPlay: 3, seekPosition: 0 });
-    const additions = vi.spyOn(service(), 'addQueueItem');
+    const starts = vi.spyOn(service(), 'start');
     await bed().started({ indexToPlay: 9, seekPosition: -1 });
-    expect(additions).not.toHaveBeenCalled();
+    expect(starts).not.toHaveBeenCalled();
     expect(service().queue).toHaveLength(114);
     await bed().reports(10, 0, true);
   });
@@ -102,13 +108,13 @@ describe('a change of language', () => {
 
   it('sends nothing while the language stays, nor before the queue is the task’s', async () => {
     const state = bed().player();
-    const actions = vi.spyOn(service(), 'customAction');
+    const retitles = vi.spyOn(service(), 'retitle');
     await state.followLanguage();
-    expect(actions).not.toHaveBeenCalled();
+    expect(retitles).not.toHaveBeenCalled();
     state.connect();
     await state.initAudioService();
     await state.followLanguage();
-    expect(actions.mock.calls.map(([name]) => name)).toEqual(['reload', 'fromNotification', 'indexToPlay']);
+    expect(retitles).not.toHaveBeenCalled();
   });
 
   it('a language changed while the screen was closed reaches the task at the next opening', async () => {
@@ -119,64 +125,9 @@ describe('a change of language', () => {
   });
 });
 
-describe('the review prompt', () => {
-  const reviewDelay = 5000;
-
-  /**
-   * A started screen, the prompt's timer on a fake clock from the start on. The review service is
-   * the browser's, which has none, unless a store with one is asked for.
-   */
-  async function startedWithReview(storeHasOne: boolean) {
-    const { review } = bed().services;
-    const asked = vi.spyOn(review, 'isAvailable');
-    if (storeHasOne) asked.mockResolvedValue(true);
-    const request = vi.spyOn(review, 'requestReview').mockResolvedValue();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const state = await bed().started();
-    return { asked, request, state };
-  }
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('asks for a review once, five seconds after the start sequence, where one is available', async () => {
-    const { asked, request } = await startedWithReview(true);
-    expect(asked).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(reviewDelay - 1);
-    expect(request).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(request).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
-    expect(request).toHaveBeenCalledOnce();
-  });
-
-  it('asks for none once the screen is closed before then', async () => {
-    const { request, state } = await startedWithReview(true);
-    await vi.advanceTimersByTimeAsync(reviewDelay - 1);
-    state.dispose();
-    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
-    expect(request).not.toHaveBeenCalled();
-  });
-
-  it('asks for none where none is available', async () => {
-    const { asked, request } = await startedWithReview(false);
-    expect(asked).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(10 * reviewDelay);
-    expect(request).not.toHaveBeenCalled();
-  });
-});
-
-describe('saveSavedItem', () => {
-  it('stores the queue position and whole seconds of the current surah', async () => {
-    const state = await bed().started({ indexToPlay: 17, seekPosition: 300 });
-    await bed().reports(18, 300, false);
-    await state.saveSavedItem();
-    expect(await bed().resumeRecord()).toBe('{"indexToPlay":17,"seekPosition":300}');
-  });
-
-  it('writes nothing while no surah is current', async () => {
-    await bed().player().saveSavedItem();
+describe('the back action', () => {
+  it('writes nothing while no task runs', async () => {
+    await expect(bed().player().onWillPop()).resolves.toBe(true);
     expect(await bed().resumeRecord()).toBeUndefined();
   });
 
@@ -206,7 +157,7 @@ describe('shuffle', () => {
   ])('from position 3 a draw of %d jumps to position %i, never to the current one', async (draw, expected) => {
     const state = await bed().started({ indexToPlay: 3, seekPosition: 0 }, () => draw);
     await bed().reports(4, 0, false);
-    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    const skip = vi.spyOn(service(), 'skipTo');
     await state.shuffle();
     expect(skip).toHaveBeenCalledWith(state.mediaItems[expected]?.id);
     await vi.waitFor(() => expect(current()).toBe(expected + 1));
@@ -215,7 +166,7 @@ describe('shuffle', () => {
   it('from the last entry the highest draw is the one before it', async () => {
     const state = await bed().started({ indexToPlay: 113, seekPosition: 0 }, () => 0.999999);
     await bed().reports(114, 0, false);
-    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    const skip = vi.spyOn(service(), 'skipTo');
     await state.shuffle();
     expect(skip).toHaveBeenCalledWith(recordingPath(113));
   });
@@ -223,7 +174,7 @@ describe('shuffle', () => {
   it('does nothing with a single entry', async () => {
     const state = bed().player({}, () => 0);
     state.mediaItems.push({ id: recordingPath(1), title: 'Al-Fatihah', album: 'Quran' });
-    const skip = vi.spyOn(service(), 'skipToQueueItem');
+    const skip = vi.spyOn(service(), 'skipTo');
     await state.shuffle();
     expect(skip).not.toHaveBeenCalled();
   });

@@ -1,22 +1,18 @@
 /**
- * The player screen's state: it starts the background audio service with the queue of every
- * surah that has a recording, follows what the service publishes, and sends the listener's
- * actions to it. What the controls do is in `PlayerControlsState`.
+ * The player screen's state: it starts the audio task with the queue of every surah that has a
+ * recording, follows what the task publishes, and gives it the listener's commands. What the controls do is in `PlayerControlsState`.
  */
 import { PlayerControlsState, type PlayerServices } from './playerControlsState.ts';
 import { playNotifiedSurah } from './notifiedSurah.ts';
-import { started } from '../app/started.ts';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
-import type { Shell } from '../app/shell.ts';
-import { playerServiceOptions } from './serviceOptions.ts';
-import type { InAppReview } from '../platform/review/review.ts';
+import { inBackground, log } from '../platform/log/logger.ts';
 import { isSurahRow, type SurahRow } from '../catalogue/surahRow.ts';
 import { SurahQueue } from './surahQueue.ts';
 import { queueTitleOf } from './queueTitles.ts';
 import { recordingsDirectory } from '../storage/recordings.ts';
+import type { Shell } from '../app/shell.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
-import { writeResumePoint, type ResumePoint } from '../storage/storedData.ts';
 
 export interface PlayerScreenArgs {
   /** Queue position to open (surah number − 1); −1: none. */
@@ -34,20 +30,14 @@ export interface PlayerScreenRoutes {
   settings(): Route;
 }
 
-const reviewDelay = 5000;
-
 export class PlayerScreenState extends PlayerControlsState {
-  readonly inAppReview: InAppReview;
   readonly db: SurahCatalogue;
-  indexToPlay: number;
-  themeColor = defaultThemeColor;
-  /** The resume record as last written. */
-  resumeMap: ResumePoint | undefined;
-  audioDirectory: string | undefined;
+  readonly indexToPlay: number;
   readonly seekPosition: number;
-  /** The screen plays for a notification: the listener's resume point is kept as it is. */
-  fromNotification: boolean;
-  #reviewTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The screen was opened for a notification: the task keeps the listener's resume point as it is. */
+  readonly fromNotification: boolean;
+  themeColor = defaultThemeColor;
+  audioDirectory: string | undefined;
   #queue: SurahQueue | undefined;
   /** The language the running queue's texts are in; none until the queue is the task's. */
   #queueLanguage: string | undefined;
@@ -67,28 +57,26 @@ export class PlayerScreenState extends PlayerControlsState {
     this.indexToPlay = args.indexToPlay ?? -1;
     this.seekPosition = args.seekPosition ?? -1;
     this.fromNotification = args.fromNotification ?? false;
-    this.inAppReview = services.review;
     this.db = new SurahCatalogue(services);
   }
 
-  /** Starts the audio service on the resume point (or follows the one running); the screen does not wait. */
+  /** Starts the player on the resume point (or follows the task running); the screen does not wait. */
   override start(): void {
     super.start();
-    started(this.getColor(), 'getColor');
-    started(this.initAudioService(), 'initAudioService');
+    inBackground(this.getColor(), 'Restoring the theme colour');
+    inBackground(this.initAudioService(), 'Starting the player');
   }
 
   /** While shown, or covered by the picker or the settings, the screen plays the notifications' surahs. */
   override connect(): void {
     super.connect();
     this.#stopReceiving = this.services.openedNotifications.receive((position) =>
-      started(this.playNotified(position), 'playNotified'),
+      inBackground(this.playNotified(position), 'Playing the notification’s surah'),
     );
   }
 
   override dispose(): void {
     this.#stopReceiving?.();
-    clearTimeout(this.#reviewTimer);
     super.dispose();
   }
 
@@ -104,8 +92,7 @@ export class PlayerScreenState extends PlayerControlsState {
   async playNotified(position: number): Promise<void> {
     if (this.#started === undefined) return;
     await this.#started;
-    await this.saveSavedItem();
-    this.fromNotification = true;
+    await this.services.audioService.storeResumePoint();
     await playNotifiedSurah(this.services.audioService, position);
   }
 
@@ -117,26 +104,29 @@ export class PlayerScreenState extends PlayerControlsState {
     this.#queue = new SurahQueue(this.audioDirectory);
     this.mediaItems.push(...this.#queue.entriesOf(rows, this.shell.appearance.messages));
     const language = this.#language;
-    console.log('mediaItems:', this.mediaItems.length);
-    const [first] = this.mediaItems;
-    if (first === undefined) throw new Error('The catalogue has no surah with a recording');
-    // A service still running from an earlier opening keeps its task, and that task has the queue already.
-    const alreadyRunning = audioService.running;
-    await audioService.start(playerServiceOptions(first, this.shell.appearance.swatch.value));
-    if (!alreadyRunning) {
-      for (const item of this.mediaItems) await audioService.addQueueItem(item);
-      await audioService.customAction('reload', this.indexToPlay);
+    if (this.mediaItems.length === 0) throw new Error('The catalogue has no surah with a recording');
+    // A task still running from an earlier opening keeps playing, and it has the queue already.
+    if (!audioService.running) {
+      await audioService.start(this.mediaItems);
       this.#queueLanguage = language;
     }
-    await audioService.customAction('fromNotification', this.fromNotification);
-    await audioService.customAction('indexToPlay', { indexToPlay: this.indexToPlay, seekPosition: this.seekPosition });
+    await audioService.setFromNotification(this.fromNotification);
+    await this.#openAsAsked();
     // A task from an earlier opening, or a language changed meanwhile: the queue takes today's texts.
     this.#queueReady = true;
     await this.followLanguage();
     this.changed();
-    if (await this.inAppReview.isAvailable()) {
-      this.#reviewTimer = setTimeout(() => started(this.inAppReview.requestReview(), 'requestReview'), reviewDelay);
-    }
+  }
+
+  /**
+   * The surah the screen was opened on: at its resume point, or played from its start when there
+   * is none (−1); with no surah (−1) the task stays where it is.
+   */
+  #openAsAsked(): Promise<void> {
+    const { indexToPlay, seekPosition } = this;
+    const { audioService } = this.services;
+    if (indexToPlay === -1) return Promise.resolve();
+    return seekPosition < 0 ? audioService.playFrom(indexToPlay) : audioService.openAt({ indexToPlay, seekPosition });
   }
 
   /**
@@ -149,7 +139,7 @@ export class PlayerScreenState extends PlayerControlsState {
     this.#queueLanguage = language;
     this.#queue?.retitle(this.mediaItems, this.shell.appearance.messages);
     try {
-      await this.services.audioService.customAction('retitle', this.mediaItems.map(queueTitleOf));
+      await this.services.audioService.retitle(this.mediaItems.map(queueTitleOf));
     } catch (error) {
       // The next change of language, or the next opening of the screen, sends them again.
       if (this.#queueLanguage === language) this.#queueLanguage = undefined;
@@ -163,43 +153,23 @@ export class PlayerScreenState extends PlayerControlsState {
     this.changed();
   }
 
-  /** Stores where the listener is, to resume there at the next launch. */
-  async saveSavedItem(): Promise<void> {
-    if (this.fromNotification) return;
-    const prefs = await this.services.preferences.getInstance();
-    const item = this.services.audioService.currentMediaItem;
-    const index = item === undefined ? -1 : this.mediaItems.findIndex((entry) => entry.id === item.id);
-    if (item === undefined || index === -1) return;
-    console.log('saveSavedItem:', item.id);
-    // The position now: while paused the service tells no next position until something changes.
-    const seekPosition = Math.trunc(this.services.audioService.positionStream.value / 1000);
-    this.resumeMap = { indexToPlay: index, seekPosition };
-    console.log('saveSavedItem:', index);
-    console.log('saveSavedItem:', seekPosition);
-    await writeResumePoint(prefs, this.resumeMap);
-  }
-
   /** The back action: the resume point is stored first; the screen may then close. */
   async onWillPop(): Promise<boolean> {
     try {
-      await this.saveSavedItem();
+      await this.services.audioService.storeResumePoint();
     } catch (error) {
-      console.log('saveSavedItem:', error);
+      log.warn('The resume point could not be stored as the player closed:', error);
     }
     return true;
   }
 
   /** The surah title's tap: the picker opens on the playing surah; a surah chosen there plays from its start. */
   async openSurahPicker(): Promise<void> {
-    const index = this.services.audioService.currentMediaItem?.extras?.index;
-    const n = typeof index === 'number' && Number.isInteger(index) ? index : 1;
-    console.log('ooooooooooo', n);
-    const result = await this.shell.navigator.open(this.routes.surahPicker(n - 1));
-    console.log('aaaaaaaaaaaaaaaaa', result);
+    const surah = this.services.audioService.currentMediaItem?.extras?.index ?? 1;
+    const result = await this.shell.navigator.open(this.routes.surahPicker(surah - 1));
     if (!isSurahRow(result)) return;
     const position = this.mediaItems.findIndex((item) => item.id === this.#queue?.pathOf(result));
-    console.log('index:', position);
-    if (position !== -1) await this.services.audioService.customAction('indexToPlay', position);
+    if (position !== -1) await this.services.audioService.playFrom(position);
     this.changed();
   }
 

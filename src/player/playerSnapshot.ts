@@ -1,9 +1,9 @@
-import type { AudioService } from '../platform/audioService/audioService.ts';
 import type { MediaItem } from '../platform/audioService/mediaItem.ts';
 import type { PlaybackState } from '../platform/audioService/playbackState.ts';
 import type { Subscription, ValueStream } from '../platform/valueStream.ts';
+import type { PlayerService } from './task/playerService.ts';
 
-/** What the player's controls are built from: the audio service's queue, current item and playback state. */
+/** What the player's controls are built from: the player service's queue, current item and playback state. */
 export interface PlayerSnapshot {
   readonly queue: readonly MediaItem[] | undefined;
   readonly mediaItem: MediaItem | undefined;
@@ -14,7 +14,7 @@ export interface PlayerSnapshot {
  * Tells the latest of the three whenever any of them changes, from the moment each has a value
  * (values published before listening count, and are told at once).
  */
-export function listenPlayerSnapshot(service: AudioService, listener: (state: PlayerSnapshot) => void): Subscription {
+export function listenPlayerSnapshot(service: PlayerService, listener: (state: PlayerSnapshot) => void): Subscription {
   const latest: { -readonly [K in keyof PlayerSnapshot]: PlayerSnapshot[K] } = {
     queue: service.queue,
     mediaItem: service.currentMediaItem,

@@ -3,10 +3,10 @@
  * menu sends the choice, and the button shows what the task publishes (the time left, updated
  * every second, or the end of this surah).
  */
-import type { AudioService } from '../platform/audioService/audioService.ts';
 import type { ValueStream } from '../platform/valueStream.ts';
 import { PlayerMenu } from './playerMenu.ts';
-import { sleepTimerOf, type SleepTimerChoice, type SleepTimerState } from './task/sleepTimer.ts';
+import type { PlayerService } from './task/playerService.ts';
+import type { SleepTimerChoice, SleepTimerState } from './task/sleepTimer.ts';
 
 /** The countdowns the menu offers, in minutes. */
 export const sleepTimerMinutes = [5, 15, 30, 45, 60] as const;
@@ -19,19 +19,19 @@ export function timeLeftText(remaining: number): string {
 
 export class SleepTimerMenu extends PlayerMenu {
   constructor(
-    private readonly audioService: AudioService,
+    private readonly audioService: PlayerService,
     redraw: () => void,
   ) {
     super(redraw);
   }
 
-  /** What the task publishes of its own, the timer among it: a view follows it to show each second. */
-  get published(): ValueStream<unknown> {
-    return this.audioService.customStateStream;
+  /** The timer as the task publishes it: a view follows it to show each second. */
+  get published(): ValueStream<SleepTimerState> {
+    return this.audioService.sleepTimerStream;
   }
 
   get timer(): SleepTimerState {
-    return sleepTimerOf(this.audioService.customStateStream.value);
+    return this.audioService.sleepTimerStream.value;
   }
 
   /** Whether `choice` is the menu's entry for the timer that runs: "off" while none does. */
@@ -43,6 +43,6 @@ export class SleepTimerMenu extends PlayerMenu {
   /** Closes the menu; the task replaces the running timer with the one chosen, or ends it. */
   async choose(choice: SleepTimerChoice): Promise<void> {
     this.close();
-    await this.audioService.customAction('sleepTimer', choice);
+    await this.audioService.setSleepTimer(choice);
   }
 }

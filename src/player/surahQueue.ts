@@ -24,7 +24,6 @@ export class SurahQueue {
     const entries: MediaItem[] = [];
     for (const row of rows) {
       if (!isAvailable(row)) continue;
-      console.log('mediaItems:', this.pathOf(row));
       this.#rows.set(this.pathOf(row), row);
       entries.push(this.#entryOf(row, texts));
     }
@@ -47,7 +46,6 @@ export class SurahQueue {
       title: english ? row.surat_name_En : row.surat_name_harakat,
       artist: texts?.reciterName ?? '',
       duration: parseDuration(row.duration),
-      playable: true,
       extras: { index: row._id },
     };
   }

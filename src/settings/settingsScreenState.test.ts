@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
-import type { AudioService } from '../platform/audioService/audioService.ts';
-import { createNodeAudioService } from '../platform/audioService/audioService.node.ts';
-import type { AudioServiceBackground } from '../platform/audioService/audioServiceBackground.ts';
-import { BackgroundAudioTask } from '../platform/audioService/backgroundAudioTask.ts';
 import { RecordingUrlLauncher } from '../platform/launcher/launcher.node.ts';
 import type { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import type { PlayerService } from '../player/task/playerService.ts';
+import { createNodePlayerService } from '../player/task/playerService.node.ts';
 import { SettingsScreenState, type SettingsServices } from './settingsScreenState.ts';
 import { appContext, type AppContext } from '../testing/appContext.node.ts';
 import { appStorage } from '../testing/appStorage.node.ts';
@@ -17,35 +15,16 @@ const defaultColor = 0xffe3be69;
 const blue = 0xff2196f3;
 const red700 = 0xffd32f2f;
 
-/** A task that takes the custom actions it is sent, refusing "autoNext" when told to. */
-class ActionTask extends BackgroundAudioTask {
-  static actions: unknown[][] = [];
-  static refuseAutoNext = false;
-
-  constructor(background: AudioServiceBackground) {
-    super(background);
-  }
-
-  override onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    if (name === 'autoNext' && ActionTask.refuseAutoNext) return Promise.reject(new Error('task busy'));
-    ActionTask.actions.push([name, argument]);
-    return Promise.resolve();
-  }
-}
-
 interface Fixture extends AppContext {
   readonly state: SettingsScreenState;
   readonly services: SettingsServices & { readonly launcher: RecordingUrlLauncher };
   readonly preferences: NodePreferencesProvider;
-  readonly audioService: AudioService;
+  readonly audioService: PlayerService;
 }
 
 async function settings(language: Language = 'en'): Promise<Fixture> {
   const { fileSystem, preferencesFile, preferences, sqlite, assets, downloadRecord } = await appStorage('shipped');
-  const audioService = createNodeAudioService({ files: fileSystem, preferencesFile, clock: new ManualClock() });
-  await audioService.start({
-    backgroundTaskEntrypoint: (background) => background.run(() => new ActionTask(background)),
-  });
+  const audioService = createNodePlayerService({ files: fileSystem, preferencesFile, clock: new ManualClock() });
   const services = {
     preferences,
     fileSystem,
@@ -68,11 +47,6 @@ async function settings(language: Language = 'en'): Promise<Fixture> {
 
 const storedColor = async (f: Fixture): Promise<number | undefined> =>
   (await f.preferences.getInstance()).getInt('_tempShadeColor');
-
-beforeEach(() => {
-  ActionTask.actions = [];
-  ActionTask.refuseAutoNext = false;
-});
 
 describe('settings screen', () => {
   it.each<[Language, string]>([
@@ -169,14 +143,15 @@ describe('settings screen', () => {
   describe('the auto-next switch', () => {
     it('tells the running task, then stores the value', async () => {
       const f = await settings();
+      const told = vi.spyOn(f.audioService, 'setAutoNext');
       f.state.onAutoNextChanged(false);
       await vi.waitFor(async () => expect((await f.preferences.getInstance()).getBool('ScreenStatus')).toBe(false));
-      expect(ActionTask.actions).toEqual([['autoNext', false]]);
+      expect(told.mock.calls).toEqual([[false]]);
     });
 
     it('stores nothing when the task refuses, and keeps the switch where the listener put it', async () => {
       const f = await settings();
-      ActionTask.refuseAutoNext = true;
+      vi.spyOn(f.audioService, 'setAutoNext').mockRejectedValue(new Error('task busy'));
       const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       f.state.onAutoNextChanged(false);
       await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Storing auto-next failed:', expect.any(Error)));
@@ -207,8 +182,9 @@ describe('settings screen', () => {
 
     it('stops playback, forgets the record, the marks and the files, and restarts at the start-up screen', async () => {
       const f = await withDownloads();
+      const stop = vi.spyOn(f.audioService, 'stop');
       await f.state.onClearYes();
-      expect(f.audioService.running).toBe(false);
+      expect(stop).toHaveBeenCalledOnce();
       expect(await f.services.downloadRecord.getMap()).toBeUndefined();
       expect(await f.services.fileSystem.exists('/documents/mp3')).toBe(false);
       const catalogue = new SurahCatalogue(f.services);

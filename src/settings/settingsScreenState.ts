@@ -4,7 +4,7 @@ import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalo
 import { recordingsDirectory } from '../storage/recordings.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
 import type { Shell } from '../app/shell.ts';
-import type { AudioService } from '../platform/audioService/audioService.ts';
+import type { PlayerService } from '../player/task/playerService.ts';
 import type { UrlLauncher } from '../platform/launcher/launcher.ts';
 import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { contactMailLink, launchLink } from './links.ts';
@@ -17,7 +17,7 @@ import { defaultAutoNext, readAutoNext, writeAutoNext, writeLanguage, writeTheme
 export interface SettingsServices extends CatalogueServices {
   readonly preferences: PreferencesProvider;
   readonly downloadRecord: DownloadRecordStore;
-  readonly audioService: AudioService;
+  readonly audioService: PlayerService;
   readonly launcher: UrlLauncher;
 }
 
@@ -76,7 +76,7 @@ export class SettingsScreenState extends Store {
   async saveAutoNext(): Promise<void> {
     const prefs = await this.services.preferences.getInstance();
     const value = this.autoNextOn;
-    await this.services.audioService.customAction('autoNext', value);
+    await this.services.audioService.setAutoNext(value);
     await writeAutoNext(prefs, value);
   }
 

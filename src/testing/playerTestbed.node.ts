@@ -10,10 +10,9 @@ import { PlayerScreenState, type PlayerScreenArgs } from '../player/playerScreen
 import type { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import type { PlayerServices } from '../player/playerControlsState.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
-import { createNodeAudioService } from '../platform/audioService/audioService.node.ts';
 import type { NodeFileSystem } from '../platform/fs/fs.node.ts';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
-import { BrowserInAppReview } from '../platform/review/review.browser.ts';
+import { createNodePlayerService } from '../player/task/playerService.node.ts';
 import { settingsRoute } from '../settings/settingsScreen.tsx';
 import { surahPickerRoute } from '../picker/surahPicker.tsx';
 import type { Language } from '../i18n/language.ts';
@@ -63,12 +62,11 @@ export async function playerTestbed(languageCode: Language = 'en', base?: Player
   const clock = new ManualClock();
   const { preferencesFile, preferences, sqlite, assets } = storage;
   const services: PlayerServices = {
-    audioService: createNodeAudioService({ files, preferencesFile, clock }),
+    audioService: createNodePlayerService({ files, preferencesFile, clock }),
     preferences,
     fileSystem: files,
     sqlite,
     assets,
-    review: new BrowserInAppReview(),
     openedNotifications: new OpenedNotifications(),
   };
   const screen = appContext({ language: languageCode });
@@ -113,11 +111,10 @@ export async function playerTestbed(languageCode: Language = 'en', base?: Player
   };
 }
 
-/** A fresh testbed for every test of the calling file (the debug console silenced), closed after it. */
+/** A fresh testbed for every test of the calling file, closed after it. */
 export function eachPlayerTestbed(): () => PlayerTestbed {
   let bed: PlayerTestbed | undefined;
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     bed = await playerTestbed();
   });
   afterEach(() => bed?.close());

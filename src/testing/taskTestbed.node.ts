@@ -8,17 +8,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { toneUnit } from '../../server/mp3.js';
-import { startPlayerTask } from '../player/task/playerTask.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
 import type { ClockedMediaElement } from '../platform/audio/mediaElement.node.ts';
-import type { AudioService } from '../platform/audioService/audioService.ts';
-import { createNodeAudioService } from '../platform/audioService/audioService.node.ts';
-import type { AudioSessionConfiguration } from '../platform/audioService/audioSession.ts';
-import { mediaItemToJson, type MediaItem } from '../platform/audioService/mediaItem.ts';
+import type { MediaItem } from '../platform/audioService/mediaItem.ts';
 import { NodeFileSystem } from '../platform/fs/fs.node.ts';
 import { NodePageLifecycle } from '../platform/lifecycle/pageLifecycle.node.ts';
 import type { PreferencesProvider, SharedPreferences } from '../platform/prefs/prefs.ts';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import type { PlayerService } from '../player/task/playerService.ts';
+import { createNodePlayerService } from '../player/task/playerService.node.ts';
 
 /** Each surah lasts 141.19 s (47 copies of a 3.004 s unit) and is listed as 141 s long, as the catalogue would. */
 export const duration = 141_000;
@@ -28,7 +26,6 @@ export const items: MediaItem[] = [1, 2, 3, 4, 5].map((n) => ({
   album: 'Quran',
   artist: 'Darvela Morun AlSefani',
   duration,
-  playable: true,
   extras: { index: n },
 }));
 
@@ -40,17 +37,16 @@ export interface Seen {
 }
 
 export interface TaskTestbed {
-  readonly service: AudioService;
+  readonly service: PlayerService;
   readonly clock: ManualClock;
-  readonly audioSessionLog: AudioSessionConfiguration[];
+  /** Each time the task set the audio session up for playback. */
+  readonly audioSessionUses: string[];
   /** The media element of each player the task made, the latest last. */
   readonly mediaElements: ClockedMediaElement[];
   readonly pageLifecycle: NodePageLifecycle;
   /** The store on the preference file, as a screen or the next launch opens it. */
   preferences(): Promise<SharedPreferences>;
-  /** Starts the service as the player screen does, up to the queue additions. */
-  startWithQueue(startItem?: MediaItem): Promise<void>;
-  /** The whole start of the player screen: queue, "reload", "fromNotification", "indexToPlay". */
+  /** The whole start of the player screen: the queue, then the notification flag, then the surah asked for. */
   startPlayer(indexToPlay: number, seekPosition?: number, fromNotification?: boolean): Promise<void>;
   /** What a client sees: the current entry's queue position, the position, playing, the state. */
   seen(): Seen;
@@ -59,8 +55,8 @@ export interface TaskTestbed {
 }
 
 /**
- * A fresh task testbed for every test of the calling file (the debug console silenced), stopped
- * after it. `backgroundStore` gives the background side's store in place of the plain one on the
+ * A fresh task testbed for every test of the calling file, stopped
+ * after it. `backgroundStore` gives the task's store in place of the plain one on the
  * preference file.
  */
 export function eachTaskTestbed(backgroundStore?: (file: string) => PreferencesProvider): () => TaskTestbed {
@@ -75,33 +71,20 @@ export function eachTaskTestbed(backgroundStore?: (file: string) => PreferencesP
   });
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const clock = new ManualClock();
     const preferencesFile = join(mkdtempSync(join(root, 'prefs-')), 'prefs.json');
-    const audioSessionLog: AudioSessionConfiguration[] = [];
+    const audioSessionUses: string[] = [];
     const mediaElements: ClockedMediaElement[] = [];
     const pageLifecycle = new NodePageLifecycle();
-    const service = createNodeAudioService({
+    const service = createNodePlayerService({
       files,
       preferencesFile,
       preferences: backgroundStore?.(preferencesFile),
       clock,
-      audioSessionLog,
+      audioSession: { useForPlayback: () => audioSessionUses.push('playback') },
       mediaElements,
       pageLifecycle,
     });
-    const startWithQueue = async (startItem: MediaItem = items[0]!): Promise<void> => {
-      await service.connect();
-      const started = await service.start({
-        backgroundTaskEntrypoint: startPlayerTask,
-        params: { item: mediaItemToJson(startItem) },
-        androidNotificationChannelName: 'Audio Service Demo',
-        fastForwardInterval: 10_000,
-        rewindInterval: 10_000,
-      });
-      expect(started).toBe(true);
-      for (const item of items) await service.addQueueItem(item);
-    };
     const seen = (): Seen => {
       const state = service.playbackState;
       return {
@@ -114,16 +97,15 @@ export function eachTaskTestbed(backgroundStore?: (file: string) => PreferencesP
     bed = {
       service,
       clock,
-      audioSessionLog,
+      audioSessionUses,
       mediaElements,
       pageLifecycle,
       preferences: () => new NodePreferencesProvider(preferencesFile).getInstance(),
-      startWithQueue,
       startPlayer: async (indexToPlay, seekPosition = -1, fromNotification = false) => {
-        await startWithQueue();
-        await service.customAction('reload', indexToPlay);
-        await service.customAction('fromNotification', fromNotification);
-        await service.customAction('indexToPlay', { indexToPlay, seekPosition });
+        expect(await service.start(items)).toBe(true);
+        await service.setFromNotification(fromNotification);
+        if (indexToPlay === -1) return;
+        await (seekPosition < 0 ? service.playFrom(indexToPlay) : service.openAt({ indexToPlay, seekPosition }));
       },
       seen,
       sees: (expected) => vi.waitFor(() => expect(seen()).toMatchObject(expected), { timeout: 3000, interval: 5 }),

@@ -18,8 +18,21 @@ export class ManualClock implements Clock {
     return this.#now;
   }
 
-  sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => this.#sleepers.push({ at: this.#now + Math.max(0, ms), resolve }));
+  sleep(ms: number, wake?: AbortSignal): Promise<void> {
+    return new Promise((resolve) => {
+      if (wake?.aborted === true) return resolve();
+      const sleeper = { at: this.#now + Math.max(0, ms), resolve };
+      this.#sleepers.push(sleeper);
+      wake?.addEventListener(
+        'abort',
+        () => {
+          const index = this.#sleepers.indexOf(sleeper);
+          if (index >= 0) this.#sleepers.splice(index, 1);
+          resolve();
+        },
+        { once: true },
+      );
+    });
   }
 
   /** Calls `ticker` with the time gone by at every step of the clock. */

@@ -1,4 +1,5 @@
 import type { FileSystem } from '../fs/fs.ts';
+import { inBackground } from '../log/logger.ts';
 import type { AudioPlayer, AudioSource, LoopMode } from './audio.ts';
 import type { Clock } from './clock.ts';
 import { ElementDriver } from './elementDriver.ts';
@@ -30,7 +31,7 @@ export class PlaylistPlayer extends PlayerStreams implements AudioPlayer {
     this.#driver = new ElementDriver(element, {
       onState: (state) => this.setState(state),
       onEnded: () => {
-        if (this.playing) this.#moveOn().catch((error: unknown) => console.log('PlaylistPlayer:', error));
+        if (this.playing) inBackground(this.#moveOn(), 'Moving on at the end of an entry');
       },
       onChange: () => this.emit(),
       onOutside: (playing) => {

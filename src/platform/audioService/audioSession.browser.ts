@@ -1,22 +1,19 @@
-import type { AudioSession, AudioSessionConfiguration } from './audioSession.ts';
+import { log } from '../log/logger.ts';
+import type { AudioSession } from './audioSession.ts';
 
 interface NavigatorAudioSession {
   type: string;
 }
 
-/**
- * The browser's audio session: only its type can be set, to "playback" so that playback is not
- * silenced by the ringer switch and goes on with the screen locked. Ducking is the system's.
- */
+/** The browser's audio session: its type is set to "playback". Ducking and interruptions are the system's. */
 export const browserAudioSession: AudioSession = {
-  configure(configuration: AudioSessionConfiguration): Promise<void> {
+  useForPlayback(): void {
     // NOTE: navigator.audioSession exists in Safari only (Chromium has it behind a flag).
     const session = (navigator as Navigator & { audioSession?: NavigatorAudioSession }).audioSession;
     try {
-      if (session !== undefined) session.type = configuration.category;
+      if (session !== undefined) session.type = 'playback';
     } catch (error) {
-      console.log('audioSession:', error);
+      log.warn('The audio session could not be set to playback:', error);
     }
-    return Promise.resolve();
   },
 };

@@ -1,17 +1,8 @@
-/** The operating system's shared audio session, where the platform has one. */
-export interface AudioSessionConfiguration {
-  readonly category: 'playback';
-  readonly mode: 'spokenAudio';
-  /** When another app asks to duck this one, pause instead of playing on quieter. */
-  readonly pauseWhenDucked: boolean;
-}
-
-export const speechAudioSession: AudioSessionConfiguration = {
-  category: 'playback',
-  mode: 'spokenAudio',
-  pauseWhenDucked: true,
-};
-
+/** The system's audio session, where the browser has one. */
 export interface AudioSession {
-  configure(configuration: AudioSessionConfiguration): Promise<void>;
+  /**
+   * Says that the page plays recitation, not the sounds of its interface: it goes on with the
+   * screen locked and the ringer switch off.
+   */
+  useForPlayback(): void;
 }

@@ -1,24 +1,26 @@
+import { log } from '../log/logger.ts';
 import type { MediaItem } from './mediaItem.ts';
-import type { MediaSessionBinding, MediaSessionCommand } from './mediaSession.ts';
+import type { MediaSessionBinding, MediaSessionControls } from './mediaSession.ts';
 import type { PlaybackState } from './playbackState.ts';
 
-type Dispatch = (command: MediaSessionCommand, ...args: unknown[]) => void;
+type Run = (controls: MediaSessionControls, details: MediaSessionActionDetails) => Promise<void> | undefined;
 
-const actions: readonly [MediaSessionAction, (dispatch: Dispatch) => MediaSessionActionHandler][] = [
-  ['play', (dispatch) => () => dispatch('play')],
-  ['pause', (dispatch) => () => dispatch('pause')],
-  ['stop', (dispatch) => () => dispatch('stop')],
-  ['previoustrack', (dispatch) => () => dispatch('skipToPrevious')],
-  ['nexttrack', (dispatch) => () => dispatch('skipToNext')],
+const actions: readonly [MediaSessionAction, Run][] = [
+  ['play', (controls) => controls.play()],
+  ['pause', (controls) => controls.pause()],
+  ['stop', (controls) => controls.stop()],
+  ['previoustrack', (controls) => controls.skipToPrevious()],
+  ['nexttrack', (controls) => controls.skipToNext()],
+  // The time comes from the system: one that is no number is no seek.
   [
     'seekto',
-    (dispatch) => (details) => {
-      if (details.seekTime !== undefined && Number.isFinite(details.seekTime))
-        dispatch('seekTo', details.seekTime * 1000);
-    },
+    (controls, details) =>
+      details.seekTime !== undefined && Number.isFinite(details.seekTime)
+        ? controls.seek(details.seekTime * 1000)
+        : undefined,
   ],
-  ['seekforward', (dispatch) => () => dispatch('fastForward')],
-  ['seekbackward', (dispatch) => () => dispatch('rewind')],
+  ['seekforward', (controls) => controls.fastForward()],
+  ['seekbackward', (controls) => controls.rewind()],
 ];
 
 /** The browser's media session: what the lock screen and the notification show, and their buttons. */
@@ -30,8 +32,12 @@ export class BrowserMediaSession implements MediaSessionBinding {
     this.#artwork = new URL(artwork, document.baseURI).href;
   }
 
-  bind(dispatch: Dispatch): void {
-    for (const [action, handler] of actions) setHandler(action, handler(dispatch));
+  bind(controls: MediaSessionControls): void {
+    for (const [action, run] of actions) {
+      setHandler(action, (details) => {
+        run(controls, details)?.catch((error: unknown) => log.warn(`The media session's ${action} failed:`, error));
+      });
+    }
   }
 
   setMediaItem(item: MediaItem | undefined): void {
@@ -49,7 +55,7 @@ export class BrowserMediaSession implements MediaSessionBinding {
   }
 
   setPlaybackState(state: PlaybackState, item: MediaItem | undefined): void {
-    const idle = state.processingState === 'none' || state.processingState === 'stopped';
+    const idle = state.processingState === 'idle';
     guarded('playbackState', () => {
       navigator.mediaSession.playbackState = idle ? 'none' : state.playing ? 'playing' : 'paused';
     });
@@ -86,6 +92,6 @@ function guarded(what: string, operation: () => void): void {
   try {
     if ('mediaSession' in navigator) operation();
   } catch (error) {
-    console.log(`mediaSession ${what}:`, error);
+    log.warn(`The media session's ${what} could not be set:`, error);
   }
 }

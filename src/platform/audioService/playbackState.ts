@@ -1,50 +1,8 @@
-/** What the audio service publishes about playback. Times are milliseconds. */
+import type { ProcessingState } from '../audio/audio.ts';
 
-export type AudioProcessingState =
-  | 'none'
-  | 'connecting'
-  | 'ready'
-  | 'buffering'
-  | 'fastForwarding'
-  | 'rewinding'
-  | 'skippingToPrevious'
-  | 'skippingToNext'
-  | 'skippingToQueueItem'
-  | 'completed'
-  | 'stopped'
-  | 'error';
-
-export type MediaAction =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'skipToPrevious'
-  | 'skipToNext'
-  | 'fastForward'
-  | 'rewind'
-  | 'seekTo'
-  | 'seekForward'
-  | 'seekBackward';
-
-/** A button of the system's media controls. */
-export interface MediaControl {
-  readonly action: MediaAction;
-  readonly label: string;
-}
-
-export const MediaControl = {
-  skipToPrevious: { action: 'skipToPrevious', label: 'Previous' },
-  play: { action: 'play', label: 'Play' },
-  pause: { action: 'pause', label: 'Pause' },
-  stop: { action: 'stop', label: 'Stop' },
-  skipToNext: { action: 'skipToNext', label: 'Next' },
-} as const satisfies Record<string, MediaControl>;
-
+/** What the audio task publishes about playback, as plain data. Times are milliseconds. */
 export interface PlaybackState {
-  readonly controls: readonly MediaControl[];
-  /** Actions the system may send that have no button. */
-  readonly systemActions: readonly MediaAction[];
-  readonly processingState: AudioProcessingState;
+  readonly processingState: ProcessingState;
   readonly playing: boolean;
   /** The position at `updateTime`. */
   readonly position: number;

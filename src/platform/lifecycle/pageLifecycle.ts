@@ -1,4 +1,4 @@
-import type { Subscription } from '../valueStream.ts';
+import type { Subscription, ValueStream } from '../valueStream.ts';
 
 /**
  * The page going out of sight or away: hidden (another app in front, the screen turned off, another
@@ -7,4 +7,6 @@ import type { Subscription } from '../valueStream.ts';
  */
 export interface PageLifecycle {
   onLeave(listener: () => void): Subscription;
+  /** Whether the page is out of sight now; told at each change. */
+  readonly hidden: ValueStream<boolean>;
 }

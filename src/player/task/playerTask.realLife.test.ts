@@ -3,15 +3,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PreferencesProvider, SharedPreferences } from '../../platform/prefs/prefs.ts';
 import { NodePreferencesProvider } from '../../platform/prefs/prefs.node.ts';
-import { duration, eachTaskTestbed } from '../../testing/taskTestbed.node.ts';
+import { duration, eachTaskTestbed, items } from '../../testing/taskTestbed.node.ts';
 
-/** The resume records the background side wrote, in the order they landed. */
+/** The resume records the audio task wrote, in the order they landed. */
 let landed: string[] = [];
-/** When set, the disk answers a write of the background side only once this settles. */
+/** When set, the disk answers a write of the audio task only once this settles. */
 let disk: Promise<void> | undefined;
 
 /**
- * The store on the preference file as the background side writes it: each record noted as it
+ * The store on the preference file as the audio task writes it: each record noted as it
  * lands. As with a real store, a write is visible at once; a slow disk only answers it late.
  */
 function notedStore(file: string): PreferencesProvider {
@@ -55,12 +55,11 @@ async function playing(): Promise<void> {
 
 describe('pauses and plays from outside', () => {
   it('a pause is published and stores the resume point; the task never plays again by itself', async () => {
-    const { clock, service } = bed();
+    const { clock } = bed();
     await playing();
     await clock.advance(3000);
     element().pause();
     await bed().sees({ index: 2, position: 64_000, playing: false, state: 'ready' });
-    expect(service.playbackState?.controls.map((control) => control.action)).toContain('play');
     await vi.waitFor(() => expect(landed).toEqual([record(2, 64)]));
     await clock.advance(30_000);
     await bed().sees({ index: 2, position: 64_000, playing: false });
@@ -78,16 +77,17 @@ describe('pauses and plays from outside', () => {
     expect(bed().service.positionStream.value).toBe(63_000);
   });
 
-  it('the pause before a surah’s end is none: the next surah plays and nothing is stored', async () => {
+  it('the pause before a surah’s end is none: the next surah plays and nothing more is stored', async () => {
     const { clock, service } = bed();
     await playing();
-    await service.seekTo(duration - 500);
+    await service.seek(duration - 500);
+    await vi.waitFor(() => expect(landed).toEqual([record(2, 140)]));
     const published: boolean[] = [];
     service.playbackStateStream.listen((state) => published.push(state?.playing ?? false));
     await clock.advance(1000);
     await bed().sees({ index: 3, playing: true, state: 'ready' });
     expect(published).not.toContain(false);
-    expect(landed).toEqual([]);
+    expect(landed).toEqual([record(2, 140)]);
   });
 });
 
@@ -144,5 +144,104 @@ describe('the resume point while playing', () => {
     await vi.waitFor(() => expect(landed).toHaveLength(2));
     expect(landed).toEqual([record(2, 61), record(2, 64)]);
     expect((await bed().preferences()).getString('resumeIndex')).toBe(record(2, 64));
+  });
+});
+
+describe('every stop or move keeps the place, whoever makes it', () => {
+  it.each([
+    [
+      'the task at a surah’s end, with auto-next off',
+      async () => {
+        await bed().service.setAutoNext(false);
+        await bed().service.seek(duration - 500);
+        await bed().clock.advance(1000);
+      },
+      record(3, 0),
+    ],
+    [
+      'the sleep timer at the end of the surah',
+      async () => {
+        await bed().service.setSleepTimer('endOfSurah');
+        await bed().service.seek(duration - 500);
+        await bed().clock.advance(1000);
+      },
+      record(3, 0),
+    ],
+    ['a seek while paused', () => pausedThen(() => bed().service.seek(100_000)), record(2, 100)],
+    ['fast-forward while paused', () => pausedThen(() => bed().service.fastForward()), record(2, 71)],
+    ['a surah chosen while paused', () => pausedThen(() => bed().service.skipTo(items[4]!.id)), record(4, 0)],
+    ['the next surah while paused', () => pausedThen(() => bed().service.skipToNext()), record(3, 0)],
+    ['a surah chosen from the list', () => bed().service.playFrom(0), record(0, 0)],
+    [
+      'the stop',
+      () =>
+        bed()
+          .clock.advance(2000)
+          .then(() => bed().service.stop()),
+      record(2, 63),
+    ],
+  ])('%s', async (_name, act, expected) => {
+    await playing();
+    await act();
+    await vi.waitFor(() => expect(landed.at(-1)).toBe(expected));
+  });
+
+  it('while the task plays for a notification, the listener’s place stays as it was', async () => {
+    const { service } = bed();
+    await playing();
+    await service.setFromNotification(true);
+    await service.setAutoNext(false);
+    await service.seek(duration - 500);
+    await bed().clock.advance(1000);
+    await bed().sees({ index: 3, position: 0, playing: false });
+    await service.skipToNext();
+    await service.seek(30_000);
+    await service.stop();
+    expect(landed).toEqual([]);
+  });
+});
+
+/** The listener pauses, then does `move`. */
+async function pausedThen(move: () => Promise<void>): Promise<void> {
+  await bed().service.pause();
+  await vi.waitFor(() => expect(landed).toEqual([record(2, 61)]));
+  await move();
+}
+
+describe('in a pocket', () => {
+  /** The positions the screens are told from now on. */
+  function told(): number[] {
+    const positions: number[] = [];
+    bed().service.positionStream.listen((position) => positions.push(position));
+    return positions;
+  }
+
+  it('nothing wakes while paused, in sight or not', async () => {
+    const { clock, service, pageLifecycle } = bed();
+    const positions = told();
+    await playing();
+    const sleeps = vi.spyOn(clock, 'sleep');
+    await service.pause();
+    positions.splice(0);
+    await clock.advance(60_000);
+    pageLifecycle.hide();
+    await clock.advance(60_000);
+    expect([sleeps.mock.calls.length, positions, landed]).toEqual([0, [], [record(2, 61)]]);
+  });
+
+  it('while playing out of sight, the position is told at most once a second, and five times again in sight', async () => {
+    const { clock, pageLifecycle } = bed();
+    const positions = told();
+    await playing();
+    pageLifecycle.hide();
+    positions.splice(0);
+    await clock.advance(10_000);
+    expect(positions.length).toBeGreaterThanOrEqual(9);
+    expect(positions.length).toBeLessThanOrEqual(10);
+    pageLifecycle.show();
+    await clock.advance(1000);
+    positions.splice(0);
+    await clock.advance(1000);
+    expect(positions).toHaveLength(5);
   });
 });

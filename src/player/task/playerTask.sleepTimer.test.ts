@@ -3,10 +3,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readResumePoint } from '../../storage/storedData.ts';
 import { duration, eachTaskTestbed } from '../../testing/taskTestbed.node.ts';
-import { fadeVolume, sleepTimerOf } from './sleepTimer.ts';
+import { fadeVolume } from './sleepTimer.ts';
 
 const bed = eachTaskTestbed();
-const timer = () => sleepTimerOf(bed().service.customStateStream.value);
+const timer = () => bed().service.sleepTimerStream.value;
 const volume = () => bed().mediaElements.at(-1)!.volume;
 const minute = 60_000;
 const resumePoint = async () => readResumePoint(await bed().preferences());
@@ -20,7 +20,7 @@ describe('a countdown', () => {
   it('is published every second, fades out over its last 10 s, then pauses with the resume point stored', async () => {
     const { service, clock } = bed();
     await bed().startPlayer(2);
-    await service.customAction('sleepTimer', 5);
+    await service.setSleepTimer(5);
     expect(timer()).toEqual({ kind: 'countdown', minutes: 5, remaining: 5 * minute });
     await clock.advance(1000);
     expect(timer()).toEqual({ kind: 'countdown', minutes: 5, remaining: 5 * minute - 1000 });
@@ -55,7 +55,7 @@ describe('a countdown', () => {
   it('goes on while paused; ending then, it is off and nothing more happens', async () => {
     const { service, clock } = bed();
     await bed().startPlayer(0);
-    await service.customAction('sleepTimer', 5);
+    await service.setSleepTimer(5);
     await clock.advance(minute);
     await service.pause();
     await bed().sees({ playing: false });
@@ -79,17 +79,17 @@ describe('the end of this surah', () => {
   ])('%s; the timer is then off', async (_name, repeat, next) => {
     const { service, clock } = bed();
     await bed().startPlayer(1);
-    if (repeat) await service.customAction('repeat', true);
-    await service.customAction('sleepTimer', 'endOfSurah');
+    if (repeat) await service.setRepeat(true);
+    await service.setSleepTimer('endOfSurah');
     expect(timer()).toEqual({ kind: 'endOfSurah' });
-    await service.seekTo(duration - 2000);
+    await service.seek(duration - 2000);
     await clock.advance(3000);
     await bed().sees({ index: next, position: 0, playing: false, state: 'ready' });
     expect([timer(), volume()]).toEqual([{ kind: 'off' }, 1]);
     await vi.waitFor(async () => expect(await resumePoint()).toEqual({ indexToPlay: next, seekPosition: 0 }));
     // Off now: at the next end playback goes on.
     await service.play();
-    await service.seekTo(duration);
+    await service.seek(duration);
     await clock.advance(400);
     await bed().sees({ index: repeat ? next : next + 1, playing: true, state: 'ready' });
     expect(bed().seen().position).toBeLessThan(1000);
@@ -100,19 +100,19 @@ describe('choosing again', () => {
   it('another choice replaces the timer, ending a fade under way at full volume; off cancels it', async () => {
     const { service, clock } = bed();
     await bed().startPlayer(0);
-    await service.customAction('sleepTimer', 5);
+    await service.setSleepTimer(5);
     await clock.advance(5 * minute - 4000);
     expect(volume()).toBeLessThan(0.5);
-    await service.customAction('sleepTimer', 15);
+    await service.setSleepTimer(15);
     expect([timer(), volume()]).toEqual([{ kind: 'countdown', minutes: 15, remaining: 15 * minute }, 1]);
     await clock.advance(10_000);
     expect([bed().seen().playing, volume()]).toMatchObject([true, 1]);
     expect(timer()).toEqual({ kind: 'countdown', minutes: 15, remaining: 15 * minute - 10_000 });
-    await service.customAction('sleepTimer', 'endOfSurah');
+    await service.setSleepTimer('endOfSurah');
     expect(timer()).toEqual({ kind: 'endOfSurah' });
-    await service.customAction('sleepTimer', 'off');
+    await service.setSleepTimer('off');
     expect(timer()).toEqual({ kind: 'off' });
-    await service.seekTo(duration);
+    await service.seek(duration);
     await clock.advance(15 * minute);
     expect([bed().seen().playing, volume(), timer()]).toEqual([true, 1, { kind: 'off' }]);
   });
@@ -120,21 +120,11 @@ describe('choosing again', () => {
   it('a new start of the task has no timer', async () => {
     const { service, clock } = bed();
     await bed().startPlayer(0);
-    await service.customAction('sleepTimer', 5);
+    await service.setSleepTimer(5);
     await service.stop();
     await bed().startPlayer(0);
     expect(timer()).toEqual({ kind: 'off' });
     await clock.advance(6 * minute);
     expect(bed().seen().playing).toBe(true);
-  });
-
-  it.each([0, 2.5, -5, 1441, '5', 'on', null, { minutes: 5 }])('refuses the argument %j', async (argument) => {
-    const { service } = bed();
-    await bed().startPlayer(0);
-    await service.customAction('sleepTimer', 5);
-    await expect(service.customAction('sleepTimer', argument)).rejects.toThrow(
-      'sleepTimer needs "off", "endOfSurah" or whole minutes',
-    );
-    expect(timer()).toEqual({ kind: 'countdown', minutes: 5, remaining: 5 * minute });
   });
 });

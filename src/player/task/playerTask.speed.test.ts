@@ -1,5 +1,4 @@
-// The audio task's playback speed: the custom action "playbackSpeed" and the speed stored from
-// an earlier run. Positions stay the recording's own at every speed.
+// The audio task's playback speed: the listener's choice and the speed stored from an earlier run. Positions stay the recording's own at every speed.
 import { describe, expect, it } from 'vitest';
 import { writePlaybackSpeed } from '../../storage/storedData.ts';
 import { duration, eachTaskTestbed } from '../../testing/taskTestbed.node.ts';
@@ -15,16 +14,16 @@ describe('playback speed', () => {
     const { service, clock } = bed();
     await bed().startPlayer(1);
     await bed().sees({ index: 1, position: 0, playing: true, state: 'ready' });
-    await service.customAction('playbackSpeed', 1.5);
+    await service.setSpeed(1.5);
     expect(speed()).toBe(1.5);
     await clock.advance(2000);
     // What the screens see moves on as the recording does.
     expect([position(), element().currentTime]).toEqual([3000, 3000]);
     // The next surah after this one ends, and one chosen from the list.
-    await service.seekTo(duration - 300);
+    await service.seek(duration - 300);
     await clock.advance(400);
     await bed().sees({ index: 2, playing: true, state: 'ready' });
-    await service.customAction('indexToPlay', 4);
+    await service.playFrom(4);
     await bed().sees({ index: 4, position: 0, playing: true, state: 'ready' });
     await clock.advance(2000);
     expect(position()).toBe(3000);
@@ -42,17 +41,4 @@ describe('playback speed', () => {
     await bed().clock.advance(4000);
     expect(position()).toBe(4000 * expected);
   });
-
-  it.each([3, 0.25, 0, -1, '1.5', null, [1.5], { speed: 1.5 }])(
-    'refuses the argument %j and keeps the speed',
-    async (argument) => {
-      const { service } = bed();
-      await bed().startPlayer(0);
-      await service.customAction('playbackSpeed', 1.25);
-      await expect(service.customAction('playbackSpeed', argument)).rejects.toThrow(
-        'playbackSpeed needs a number from 0.5 to 2',
-      );
-      expect([speed(), element().playbackRate]).toEqual([1.25, 1.25]);
-    },
-  );
 });

@@ -1,214 +1,199 @@
 /**
- * The background audio task: the only code that touches the audio player. It owns the queue of
- * surahs, answers the service's commands and custom actions, publishes the playback state (also
- * of pauses and plays from outside: a call, another app, a headset), keeps the resume point,
- * plays at the listener's speed and keeps the sleep timer, whose state it publishes as its own.
+ * The audio task: the only code that touches the audio player. It owns the queue of surahs,
+ * carries out the screens' commands and the system's media controls (through the service),
+ * publishes the playback state (also of pauses and plays from outside: a call, another app, a
+ * headset), keeps the resume point, plays at the listener's speed and keeps the sleep timer.
  */
-import type { AudioPlayer, LoopMode } from '../../platform/audio/audio.ts';
-import type { AudioServiceBackground } from '../../platform/audioService/audioServiceBackground.ts';
-import { speechAudioSession } from '../../platform/audioService/audioSession.ts';
-import { BackgroundAudioTask, type StartParams } from '../../platform/audioService/backgroundAudioTask.ts';
-import { mediaItemFromJson, type MediaItem } from '../../platform/audioService/mediaItem.ts';
-import type { AudioProcessingState } from '../../platform/audioService/playbackState.ts';
+import type { AudioPlayer } from '../../platform/audio/audio.ts';
+import type { BackgroundPlatform } from '../../platform/audioService/backgroundPlatform.ts';
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
+import { inBackground } from '../../platform/log/logger.ts';
 import type { Subscription } from '../../platform/valueStream.ts';
-import { defaultAutoNext, defaultPlaybackSpeed, readAutoNext, readPlaybackSpeed } from '../../storage/storedData.ts';
-import { flag, integer, playbackSpeed } from './actionArguments.ts';
-import { queueTitlesFromJson } from '../queueTitles.ts';
+import {
+  defaultAutoNext,
+  defaultPlaybackSpeed,
+  readAutoNext,
+  readPlaybackSpeed,
+  type ResumePoint,
+} from '../../storage/storedData.ts';
+import type { QueueTitle } from '../queueTitles.ts';
+import type { PlayerCommands } from './playerCommands.ts';
+import { playbackStateOf, type TaskOutlet } from './publishedState.ts';
 import { ResumePointKeeper } from './resumePointKeeper.ts';
-import { Seeker, clampToEntry } from './seeker.ts';
-import { SleepTimer, sleepTimerChoice } from './sleepTimer.ts';
-import { started } from '../../app/started.ts';
-import { publishedStateOf } from './publishedState.ts';
+import { SleepTimer, type SleepTimerChoice } from './sleepTimer.ts';
 import { TaskQueue } from './taskQueue.ts';
 
-/** The loop mode from the start on: the whole queue, over and over. */
-const startLoopMode: LoopMode = 'all';
-const continuousSeekJump = 10_000;
-const continuousSeekStep = 1_000;
+/** The jump of fast-forward and rewind. */
+const seekJump = 10_000;
 
-export class PlayerTask extends BackgroundAudioTask {
-  readonly player: AudioPlayer;
-  /** Reported instead of the player's own state while a skip is under way. */
-  skipState: AudioProcessingState | undefined;
-  seeker: Seeker | undefined;
-  eventSubscription: Subscription | undefined;
+/** A position kept within an entry: not below zero, not past its duration when that is known. */
+export function clampToEntry(position: number, duration: number | undefined): number {
+  const floor = Math.max(0, position);
+  return duration === undefined ? floor : Math.min(floor, duration);
+}
+
+export class PlayerTask implements PlayerCommands {
+  readonly #platform: BackgroundPlatform;
+  readonly #outlet: TaskOutlet;
+  readonly #player: AudioPlayer;
   readonly #queue: TaskQueue;
-  autoNext = defaultAutoNext;
-  fromNotification = false;
   readonly #resumePoint: ResumePointKeeper;
   readonly #sleepTimer: SleepTimer;
+  readonly #subscriptions: Subscription[] = [];
+  #autoNext = defaultAutoNext;
+  #stopped = false;
 
-  constructor(background: AudioServiceBackground) {
-    super(background);
-    this.player = background.platform.createPlayer();
-    this.#queue = new TaskQueue(this.player, background);
-    this.#resumePoint = new ResumePointKeeper(this.player, background.platform, () => !this.fromNotification);
+  constructor(platform: BackgroundPlatform, outlet: TaskOutlet) {
+    this.#platform = platform;
+    this.#outlet = outlet;
+    this.#player = platform.createPlayer();
+    this.#queue = new TaskQueue(this.#player, outlet);
+    this.#resumePoint = new ResumePointKeeper(this.#player, platform);
     this.#sleepTimer = new SleepTimer({
-      player: this.player,
-      clock: background.platform.clock,
-      pause: () => this.onPause(),
-      publish: (sleepTimer) => background.setCustomState({ sleepTimer }),
+      player: this.#player,
+      clock: platform.clock,
+      pause: () => this.pause(),
+      publish: (state) => outlet.sleepTimer(state),
     });
   }
 
-  get index(): number | undefined {
-    return this.player.currentIndex;
+  /**
+   * Loads the queue, paused at the start of its first surah, with the speed and the auto-next
+   * switch stored from an earlier run. The whole queue loops: the first surah follows the last.
+   */
+  async start(queue: readonly MediaItem[]): Promise<void> {
+    const prefs = await this.#platform.preferences.getInstance();
+    this.#autoNext = readAutoNext(prefs) ?? defaultAutoNext;
+    await this.#player.setSpeed(readPlaybackSpeed(prefs) ?? defaultPlaybackSpeed);
+    await this.#player.setLoopMode('all');
+    this.#platform.audioSession.useForPlayback();
+    this.#subscriptions.push(
+      this.#player.currentIndexStream.listen((index) => inBackground(this.#onEntryChanged(index), 'Showing the surah')),
+      this.#player.playbackEventStream.listen(() => this.#publishState()),
+    );
+    this.#sleepTimer.start();
+    await this.#queue.load(queue);
+    // A play from outside is only published: where the system gives the audio back, it decides.
+    this.#resumePoint.start();
   }
 
-  get mediaItem(): MediaItem | undefined {
-    return this.#queue.current;
-  }
-
-  override async onStart(params: StartParams): Promise<void> {
-    try {
-      const prefs = await this.background.platform.preferences.getInstance();
-      this.autoNext = readAutoNext(prefs) ?? this.autoNext;
-      await this.player.setSpeed(readPlaybackSpeed(prefs) ?? defaultPlaybackSpeed);
-      this.#queue.items.push(mediaItemFromJson(params['item']));
-      await this.background.platform.audioSession.configure(speechAudioSession);
-      this.player.currentIndexStream.listen((index) => started(this.#onEntryChanged(index), 'currentIndex'));
-      started(this.player.setLoopMode(startLoopMode), 'setLoopMode');
-      this.eventSubscription = this.player.playbackEventStream.listen(() =>
-        started(this._broadcastState(), '_broadcastState'),
-      );
-      this.player.processingStateStream.listen((state) => {
-        if (state === 'completed') started(this.onStop(), 'onStop');
-        else if (state === 'ready') this.skipState = undefined;
-      });
-      // A play from outside is only published: where the system gives the audio back, it decides.
-      this.#resumePoint.start();
-      this.#sleepTimer.start();
-      started(this.background.setQueue(this.#queue.items), 'setQueue');
-      await this.#queue.load();
-    } catch (error) {
-      console.log('Error:', error);
-      await this.onStop();
-    }
-  }
-
-  override async onStop(): Promise<void> {
+  async stop(): Promise<void> {
+    if (this.#stopped) return;
+    this.#stopped = true;
+    this.#resumePoint.store();
     this.#resumePoint.stop();
     this.#sleepTimer.stop();
-    // A continuous seek would go on seeking a disposed player.
-    this.seeker?.stop();
-    await this.player.pause();
-    await this.player.dispose();
-    this.eventSubscription?.cancel();
-    await this._broadcastState();
-    await super.onStop();
+    await this.#player.pause();
+    await this.#player.dispose();
+    for (const subscription of this.#subscriptions.splice(0)) subscription.cancel();
+    this.#outlet.ended();
   }
 
-  override onPlay(): Promise<void> {
-    return this.player.play();
+  play(): Promise<void> {
+    return this.#player.play();
   }
 
-  override async onPause(): Promise<void> {
+  async pause(): Promise<void> {
     this.#resumePoint.store();
-    await this.player.pause();
+    await this.#player.pause();
   }
 
-  override onSeekTo(position: number): Promise<void> {
-    return this.player.seek(position);
+  async seek(position: number): Promise<void> {
+    await this.#player.seek(position);
+    this.#resumePoint.store();
   }
 
-  override onFastForward(): Promise<void> {
-    return this._seekRelative(this.fastForwardInterval);
+  fastForward(): Promise<void> {
+    return this.#seekBy(seekJump);
   }
 
-  override onRewind(): Promise<void> {
-    return this._seekRelative(-this.rewindInterval);
+  rewind(): Promise<void> {
+    return this.#seekBy(-seekJump);
   }
 
-  override onSeekForward(begin: boolean): Promise<void> {
-    this._seekContinuously(begin, 1);
-    return Promise.resolve();
+  skipToNext(): Promise<void> {
+    return this.#skipBy(1);
   }
 
-  override onSeekBackward(begin: boolean): Promise<void> {
-    this._seekContinuously(begin, -1);
-    return Promise.resolve();
+  skipToPrevious(): Promise<void> {
+    return this.#skipBy(-1);
   }
 
-  override onSkipToQueueItem(mediaId: string): Promise<void> {
-    const target = this.#queue.items.findIndex((item) => item.id === mediaId);
+  skipTo(id: string): Promise<void> {
+    const target = this.#queue.items.findIndex((item) => item.id === id);
     if (target < 0) return Promise.resolve();
-    const current = this.index;
-    this.skipState = current !== undefined && current < target ? 'skippingToNext' : 'skippingToPrevious';
-    started(this.player.seek(0, target), 'onSkipToQueueItem');
+    // The command is done once the move has begun: the player is at the surah's start while it loads.
+    inBackground(this.#player.seek(0, target), 'Skipping to a surah');
+    this.#resumePoint.store();
     return Promise.resolve();
   }
 
-  override async onAddQueueItem(item: MediaItem): Promise<void> {
-    this.#queue.items.push(item);
-    console.log('onAddQueueItem Called', this.#queue.items.length);
-    await super.onAddQueueItem(item);
+  async playFrom(index: number): Promise<void> {
+    await this.#queue.moveTo(index, 0);
+    this.#resumePoint.store();
+    inBackground(this.#player.play(), 'Playing the surah');
   }
 
-  override async onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    switch (name) {
-      case 'reload':
-        await this.#queue.reload(integer(argument, name));
-        break;
-      case 'indexToPlay':
-        if (!(await this.#queue.open(argument))) return undefined;
-        break;
-      case 'repeat':
-        // Repeat off goes back to the start mode, so the queue keeps looping after the last surah.
-        await this.player.setLoopMode(flag(argument, name) ? 'one' : startLoopMode);
-        break;
-      case 'shuffle':
-        await this.player.setShuffleModeEnabled(flag(argument, name));
-        break;
-      case 'autoNext':
-        this.autoNext = flag(argument, name);
-        break;
-      case 'fromNotification':
-        this.fromNotification = flag(argument, name);
-        break;
-      case 'retitle':
-        await this.#queue.retitle(queueTitlesFromJson(argument));
-        break;
-      case 'playbackSpeed':
-        await this.player.setSpeed(playbackSpeed(argument));
-        break;
-      case 'sleepTimer':
-        await this.#sleepTimer.set(sleepTimerChoice(argument));
-        break;
-    }
-    return super.onCustomAction(name, argument);
+  /** Where a stored record says: there is nothing new to keep. */
+  openAt({ indexToPlay, seekPosition }: ResumePoint): Promise<void> {
+    return this.#queue.moveTo(indexToPlay, seekPosition * 1000);
   }
 
-  /** Stores the resume record, unless the task plays for a notification. */
-  saveSavedItem(): Promise<void> {
+  setSpeed(speed: number): Promise<void> {
+    return this.#player.setSpeed(speed);
+  }
+
+  setSleepTimer(choice: SleepTimerChoice): Promise<void> {
+    return this.#sleepTimer.set(choice);
+  }
+
+  setRepeat(on: boolean): Promise<void> {
+    // Repeat off goes back to the start mode, so the queue keeps looping after the last surah.
+    return this.#player.setLoopMode(on ? 'one' : 'all');
+  }
+
+  setShuffle(on: boolean): Promise<void> {
+    return this.#player.setShuffleModeEnabled(on);
+  }
+
+  setAutoNext(on: boolean): Promise<void> {
+    this.#autoNext = on;
+    return Promise.resolve();
+  }
+
+  setFromNotification(on: boolean): Promise<void> {
+    this.#resumePoint.fromNotification = on;
+    return Promise.resolve();
+  }
+
+  retitle(titles: readonly QueueTitle[]): Promise<void> {
+    this.#queue.retitle(titles);
+    return Promise.resolve();
+  }
+
+  storeResumePoint(): Promise<void> {
     return this.#resumePoint.save();
   }
 
-  async _broadcastState(): Promise<void> {
-    await this.background.setState(publishedStateOf(this.player, this.skipState));
+  #publishState(): void {
+    this.#outlet.playbackState(playbackStateOf(this.#player, this.#platform.clock.now()));
   }
 
-  async _seekRelative(offset: number): Promise<void> {
-    await this.player.seek(clampToEntry(this.player.position + offset, this.mediaItem?.duration));
+  async #seekBy(offset: number): Promise<void> {
+    await this.seek(clampToEntry(this.#player.position + offset, this.#queue.current?.duration));
   }
 
-  _seekContinuously(begin: boolean, direction: 1 | -1): void {
-    this.seeker?.stop();
-    this.seeker = undefined;
-    const item = this.mediaItem;
-    if (!begin || item === undefined) return;
-    const clock = this.background.platform.clock;
-    this.seeker = new Seeker(this.player, direction * continuousSeekJump, continuousSeekStep, item, clock);
-    started(this.seeker.start(), 'Seeker');
+  async #skipBy(offset: number): Promise<void> {
+    const index = this.#player.currentIndex;
+    if (index === undefined) return;
+    const target = this.#queue.items[index + offset];
+    if (target !== undefined) await this.skipTo(target.id);
   }
 
   async #onEntryChanged(index: number | undefined): Promise<void> {
     if (index === undefined) return;
-    await this.background.setMediaItem(this.#queue.items[index]);
-    if (!this.autoNext) await this.player.pause();
+    this.#outlet.mediaItem(this.#queue.items[index]);
+    // Auto-next off: a surah that played to its end, or a skip while playing, stops at the next one's start.
+    if (!this.#autoNext && this.#player.playing) await this.pause();
   }
-}
-
-/** The entry point handed to the audio service's start: it runs one new task. */
-export function startPlayerTask(background: AudioServiceBackground): void {
-  background.run(() => new PlayerTask(background));
 }

@@ -1,42 +1,27 @@
-/** What the audio task publishes of its player: the controls to show, the state and the position. */
-import type { AudioPlayer, ProcessingState } from '../../platform/audio/audio.ts';
-import type { PublishedState } from '../../platform/audioService/audioServiceBackground.ts';
-import {
-  MediaControl,
-  type AudioProcessingState,
-  type MediaAction,
-} from '../../platform/audioService/playbackState.ts';
+/** What the audio task publishes, as plain data that the service hands on to the screens as copies. */
+import type { AudioPlayer } from '../../platform/audio/audio.ts';
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
+import type { PlaybackState } from '../../platform/audioService/playbackState.ts';
+import type { SleepTimerState } from './sleepTimer.ts';
 
-const playingControls = [MediaControl.skipToPrevious, MediaControl.pause, MediaControl.stop, MediaControl.skipToNext];
-const pausedControls = [MediaControl.skipToPrevious, MediaControl.play, MediaControl.stop, MediaControl.skipToNext];
-const systemActions: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
-
-/** How a state of the player is reported to the service's clients. */
-export function processingStateOf(state: ProcessingState): AudioProcessingState {
-  switch (state) {
-    case 'idle':
-      return 'stopped';
-    case 'loading':
-      return 'connecting';
-    case 'buffering':
-    case 'ready':
-    case 'completed':
-      return state;
-    default:
-      throw new Error(`Invalid state: ${String(state)}`);
-  }
+/** Where the task publishes. */
+export interface TaskOutlet {
+  queue(queue: readonly MediaItem[]): void;
+  mediaItem(item: MediaItem | undefined): void;
+  playbackState(state: PlaybackState): void;
+  sleepTimer(state: SleepTimerState): void;
+  /** The task has ended: nothing runs in it any more. */
+  ended(): void;
 }
 
-/** The player's state now; `skipState` stands for the player's own while a skip is under way. */
-export function publishedStateOf(player: AudioPlayer, skipState: AudioProcessingState | undefined): PublishedState {
-  const playing = player.playing;
+/** The player's state as the task publishes it, at `now`. */
+export function playbackStateOf(player: AudioPlayer, now: number): PlaybackState {
   return {
-    controls: playing ? playingControls : pausedControls,
-    systemActions,
-    processingState: skipState ?? processingStateOf(player.processingState),
-    playing,
+    processingState: player.processingState,
+    playing: player.playing,
     position: player.position,
     bufferedPosition: player.bufferedPosition,
     speed: player.speed,
+    updateTime: now,
   };
 }

@@ -10,7 +10,7 @@
 import type { AudioPlayer } from '../../platform/audio/audio.ts';
 import type { Clock } from '../../platform/audio/clock.ts';
 import type { Subscription } from '../../platform/valueStream.ts';
-import { started } from '../../app/started.ts';
+import { inBackground } from '../../platform/log/logger.ts';
 
 /** What the listener chooses: no timer, the end of the playing surah, or a number of minutes. */
 export type SleepTimerChoice = 'off' | 'endOfSurah' | number;
@@ -21,29 +21,10 @@ export type SleepTimerState =
   | { readonly kind: 'endOfSurah' }
   | { readonly kind: 'countdown'; readonly minutes: number; readonly remaining: number };
 
-const off: SleepTimerState = { kind: 'off' };
-/** The longest countdown taken: a day. */
-const mostMinutes = 24 * 60;
+export const sleepTimerOff: SleepTimerState = { kind: 'off' };
 /** The recitation fades to silence over the countdown's last 10 s, a step every 100 ms. */
 export const fadeDuration = 10_000;
 const fadeStep = 100;
-
-/** The argument of the custom action "sleepTimer"; anything else is refused with a TypeError. */
-export function sleepTimerChoice(argument: unknown): SleepTimerChoice {
-  const minutes = typeof argument === 'number' && Number.isInteger(argument) && argument >= 1;
-  if (argument === 'off' || argument === 'endOfSurah' || (minutes && argument <= mostMinutes)) return argument;
-  throw new TypeError(`sleepTimer needs "off", "endOfSurah" or whole minutes, not ${JSON.stringify(argument)}`);
-}
-
-/** The timer in what the task publishes of its own (see `SleepTimer`); off when it holds none. */
-export function sleepTimerOf(customState: unknown): SleepTimerState {
-  const state = (customState as { sleepTimer?: unknown } | undefined)?.sleepTimer;
-  if (typeof state !== 'object' || state === null) return off;
-  const { kind, minutes, remaining } = state as Record<string, unknown>;
-  if (kind === 'endOfSurah') return { kind };
-  const counting = kind === 'countdown' && typeof minutes === 'number' && typeof remaining === 'number';
-  return counting ? { kind, minutes, remaining: Math.max(0, remaining) } : off;
-}
 
 /** The loudness with `remaining` ms of the fade left: it falls on a curve that sounds even, to silence. */
 export function fadeVolume(remaining: number): number {
@@ -57,11 +38,11 @@ export interface SleepTimerHost {
   readonly clock: Clock;
   /** Pauses as the listener's pause does (the resume point is stored); the player is paused when it returns. */
   pause(): Promise<void>;
-  publish(state: SleepTimerState): Promise<void>;
+  publish(state: SleepTimerState): void;
 }
 
 export class SleepTimer {
-  #state: SleepTimerState = off;
+  #state: SleepTimerState = sleepTimerOff;
   /** Bumped by every choice and by the stop: a countdown begun for an earlier one gives up. */
   #generation = 0;
   #entryEnds: Subscription | undefined;
@@ -83,10 +64,13 @@ export class SleepTimer {
     await this.host.player.setVolume(1);
     // A later choice made meanwhile is the one that holds.
     if (generation !== this.#generation) return;
-    if (typeof choice !== 'number') return this.#publish(choice === 'off' ? off : { kind: choice });
+    if (typeof choice !== 'number') {
+      this.#publish(choice === 'off' ? sleepTimerOff : { kind: choice });
+      return;
+    }
     const endsAt = this.host.clock.now() + choice * 60_000;
-    await this.#publish({ kind: 'countdown', minutes: choice, remaining: choice * 60_000 });
-    started(this.#countDown(choice, endsAt, generation), 'sleepTimer');
+    this.#publish({ kind: 'countdown', minutes: choice, remaining: choice * 60_000 });
+    inBackground(this.#countDown(choice, endsAt, generation), 'The sleep timer');
   }
 
   /** Wakes each time the time left in whole seconds changes, and at every step of the fade. */
@@ -102,13 +86,13 @@ export class SleepTimer {
       if (remaining < fadeDuration) await player.setVolume(fadeVolume(remaining));
       if (current() && Math.ceil(remaining / 1000) !== shown) {
         shown = Math.ceil(remaining / 1000);
-        await this.#publish({ kind: 'countdown', minutes, remaining });
+        this.#publish({ kind: 'countdown', minutes, remaining });
       }
     }
     if (!current()) return;
     // The timer is off from here: a choice made meanwhile is a new timer, which this leaves alone.
     this.#generation++;
-    await this.#publish(off);
+    this.#publish(sleepTimerOff);
     if (player.playing) await this.host.pause();
     await player.setVolume(1);
   }
@@ -117,11 +101,12 @@ export class SleepTimer {
   #onEntryEnd(): void {
     if (this.#state.kind !== 'endOfSurah') return;
     this.#generation++;
-    started(Promise.all([this.host.pause(), this.#publish(off)]), 'sleepTimer');
+    inBackground(this.host.pause(), 'Pausing at the end of the surah');
+    this.#publish(sleepTimerOff);
   }
 
-  #publish(state: SleepTimerState): Promise<void> {
+  #publish(state: SleepTimerState): void {
     this.#state = state;
-    return this.host.publish(state);
+    this.host.publish(state);
   }
 }
