@@ -98,14 +98,17 @@ describe('search', () => {
   it.each([
     ['as written', 'fat', [1, 35, 48, 37]],
     ['forgivingly', 'yasin', [36]],
-  ])('typed before the first load has answered, waits for it and lists the rows it finds %s', async (_, text, expected) => {
-    const list = new SurahListState(0, bed, bed.shell);
-    list.start();
-    list.onSearchChanged(text.slice(0, 1));
-    list.onSearchChanged(text);
-    await vi.waitFor(() => expect(ids(list.surahs)).toEqual(expected));
-    list.dispose();
-  });
+  ])(
+    'typed before the first load has answered, waits for it and lists the rows it finds %s',
+    async (_, text, expected) => {
+      const list = new SurahListState(0, bed, bed.shell);
+      list.start();
+      list.onSearchChanged(text.slice(0, 1));
+      list.onSearchChanged(text);
+      await vi.waitFor(() => expect(ids(list.surahs)).toEqual(expected));
+      list.dispose();
+    },
+  );
 
   it('shows a heart changed under the forgiving match in its next answers, and reloads them with the list', async () => {
     const { list } = await openList();

@@ -6,9 +6,7 @@ export function withinOneEdit(a: string, b: string): boolean {
   let i = 0;
   while (i < a.length && i < b.length && a[i] === b[i]) i++;
   const after = (skipA: number, skipB: number): boolean => a.slice(i + skipA) === b.slice(i + skipB);
-  return (
-    after(1, 1) || after(1, 0) || after(0, 1) || (a[i] === b[i + 1] && a[i + 1] === b[i] && after(2, 2))
-  );
+  return after(1, 1) || after(1, 0) || after(0, 1) || (a[i] === b[i + 1] && a[i + 1] === b[i] && after(2, 2));
 }
 
 /** Whether the text is one edit from the whole name (0), from a beginning of it (1, "maria" of "maryam"), or neither. */
