@@ -49,6 +49,7 @@ describe('fold', () => {
     // "ou" as "u", and a "y" between consonants as "i".
     ['Yusuf', 'Yousuf'],
     ['Yunus', 'Younous'],
+    ['Yu', 'Yo'],
     ['Ya-Sin', 'yasyn'],
     ['Al-Fil', 'al fyl'],
     // "Surah" typed before the name.

@@ -38,8 +38,11 @@ function sameLetters(text: string): string {
   );
 }
 
-/** One word of Latin letters: "oo" and "ou" as "u", and a final "ah" with its "h" dropped or doubled as "a". */
-const latinWord = (word: string): string => word.replace(/o[ou]/g, 'u').replace(/ah+$/, 'a');
+/**
+ * One word of Latin letters: "oo" and "ou" as "u", and so a final "o" on the way to one of them
+ * (no name has an "o"); a final "ah" with its "h" dropped or doubled as "a".
+ */
+const latinWord = (word: string): string => word.replace(/o[ou]|o$/g, 'u').replace(/ah+$/, 'a');
 
 /**
  * The text as it is compared: letters in one form, no marks, no separators, and in Latin "ee" as "i",
