@@ -123,6 +123,31 @@ describe('search', () => {
     await list.search('al baqarah');
     expect(list.surahs).toMatchObject([{ _id: 2, fav: 1 }]);
   });
+
+  it('searches the latest full list when an earlier one, read before a heart was set, arrives after it', async () => {
+    const { list } = await openList();
+    const read = list.db.allSurahs.bind(list.db);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let readEarlier = (): void => undefined;
+    const earlierRead = new Promise<void>((resolve) => (readEarlier = resolve));
+    const reads = vi.spyOn(list.db, 'allSurahs').mockImplementationOnce(async () => {
+      const all = await read();
+      readEarlier();
+      await held;
+      return all;
+    });
+    list.clearSearch();
+    await earlierRead;
+    list.toggleFavorite(35);
+    list.clearSearch();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await reads.mock.results[1]?.value;
+    release();
+    await reads.mock.results[0]?.value;
+    await list.search('yasin');
+    expect(list.surahs).toMatchObject([{ _id: 36, fav: 1 }]);
+  });
 });
 
 describe('the playing surah', () => {

@@ -56,12 +56,9 @@ export class SurahListState extends Store {
   /** The surahs the text finds in the full list, best match first. */
   search(text: string): Promise<void> {
     return this.#show(async () => {
-      // A keystroke waits for the latest read of the full list (the first load, a reload); after a
-      // failed one, it reads again.
-      for (let read = this.#catalogueRead; ; read = this.#catalogueRead) {
-        await read;
-        if (read === this.#catalogueRead) break;
-      }
+      // A keystroke waits for the latest read of the full list (the first load, a reload); without
+      // one that answered, it reads the list itself.
+      await this.#catalogueRead;
       if (this.#finder === undefined) await this.#readAll();
       return this.#finder?.find(text) ?? [];
     });
