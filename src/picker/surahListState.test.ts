@@ -78,13 +78,14 @@ describe('search', () => {
     const read = list.db.allSurahs.bind(list.db);
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(list.db, 'allSurahs').mockImplementationOnce(async () => {
+    const reads = vi.spyOn(list.db, 'allSurahs').mockImplementationOnce(async () => {
       await held;
       return read();
     });
     const searches = vi.spyOn(list, 'search');
     // The clear button reloads the list; a text typed meanwhile waits for that load.
     list.clearSearch();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledOnce());
     list.onSearchChanged('fat');
     list.clearSearch();
     list.onSearchChanged('yasin');
