@@ -61,11 +61,12 @@ test('the search filters on every keystroke and the clear button shows every sur
   await openPlayer(page, harnessServer.url);
   await openPicker(page);
   const search = page.getByRole('textbox', { name: 'Search' });
-  await search.pressSequentially('an-n');
-  await expect(panel(page).getByRole('listitem')).toHaveCount(9);
+  const listed = panel(page).getByRole('listitem');
+  await search.pressSequentially('nas');
+  // The same name, then the beginning of one, then a part of one (Ash-Sharh, known as "Alam Nashrah").
+  await expect(listed).toHaveText([/^114An-Nas/, /^110An-Nasr/, /^94Ash-Sharh/]);
   await search.press('Backspace');
-  await search.press('Backspace');
-  await expect(panel(page).getByRole('listitem')).toHaveCount(20);
+  await expect(listed).toHaveCount(12);
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(search).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
@@ -143,6 +144,51 @@ test('a name typed on a Kurdish keyboard or spelt loosely finds its surah, and a
   await expect(listed).toHaveCount(0);
   await expectAccessible(page, 'the surah list that found no surah');
   await search.press('Backspace');
-  await expect(listed).toHaveText([/Al-Muzzammil/]);
+  await expect(listed.first()).toHaveText(/Al-Muzzammil/);
   await expect(panel(page).getByRole('status')).toHaveCount(0);
+});
+
+test.describe('the names listeners use find their surah first', () => {
+  const cases = [
+    {
+      language: 'en',
+      choose: /Choose a surah/,
+      field: 'Search',
+      texts: [
+        ['ياسين', /^36Ya-Sin/],
+        ['Yousuf', /^12Yusuf/],
+        ['Bani Israil', /^17Al-Isra/],
+        ['Tabarak', /^67Al-Mulk/],
+        ['Surah Nas', /^114An-Nas/],
+        ['Mariam', /^19Maryam/],
+      ],
+    },
+    {
+      language: 'ar',
+      choose: /اختر سورة/,
+      field: 'بحث',
+      // Each row holds its number, its vocalised name and its Latin one.
+      texts: [
+        ['الرحمان', /^55\D+Ar-Rahman$/],
+        ['قاف', /^50\D+Qaf$/],
+        ['تبارك', /^67\D+Al-Mulk$/],
+        ['المؤمن', /^40\D+Ghafir$/],
+        ['36', /^36\D+Ya-Sin$/],
+      ],
+    },
+  ] as const;
+  for (const { language, choose, field, texts } of cases) {
+    test(`typed in the picker in ${language}`, async ({ page, harnessServer }) => {
+      await openPlayer(page, harnessServer.url, { language });
+      await openPicker(page, choose);
+      const search = page.getByRole('textbox', { name: field });
+      const first = panel(page).getByRole('listitem').first();
+      for (const [text, row] of texts) {
+        await search.fill('');
+        await expect(panel(page).getByRole('listitem')).toHaveCount(114);
+        await search.pressSequentially(text);
+        await expect(first, text).toHaveText(row);
+      }
+    });
+  }
 });

@@ -4,7 +4,8 @@ import { materialPalette } from '../toolkit/colorPicker/materialPalette.ts';
 import { messagesFor } from './languages.ts';
 import type { Messages } from './messages.ts';
 
-// Every text of every language as it was before the catalogue's keys were given their names.
+// Every text of every language as it was before the catalogue's keys were given their names, but for the
+// Arabic counts of minutes, which now take the form Arabic gives each number.
 const fixture = new URL('./allTexts.fixture.json', import.meta.url);
 
 /** Every text a language's catalogue gives, with the numbers and colours the app writes into them. */

@@ -25,6 +25,26 @@ const colorNames: Readonly<Record<ColorFamily, string>> = {
   'Blue grey': 'رمادي مزرق',
 };
 
+const plurals = new Intl.PluralRules('ar');
+
+/**
+ * A count of minutes in the form Arabic gives the number (by `Intl.PluralRules`): words of their own
+ * for one and for two (the dual, in the case the sentence needs), the plural for 3–10 (103–110, …),
+ * the singular for the rest, zero included. The number is in the digits the other texts use.
+ */
+function minuteCount(n: number, two: string): string {
+  switch (plurals.select(n)) {
+    case 'one':
+      return 'دقيقة واحدة';
+    case 'two':
+      return two;
+    case 'few':
+      return `${n} دقائق`;
+    default:
+      return `${n} دقيقة`;
+  }
+}
+
 /** The app's texts in Arabic. */
 export class ArabicMessages implements Messages {
   readonly language = 'ar';
@@ -91,11 +111,11 @@ export class ArabicMessages implements Messages {
   readonly endOfSurah = 'نهاية هذه السورة';
 
   minutes(n: number): string {
-    return `${n} دقيقة`;
+    return minuteCount(n, 'دقيقتان');
   }
 
   timeLeft(m: number): string {
-    return `حوالي ${m} دقيقة متبقية`;
+    return `يتبقى نحو ${minuteCount(m, 'دقيقتين')}`;
   }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {

@@ -1,6 +1,6 @@
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
 import { isAvailable, type SurahRow } from '../catalogue/surahRow.ts';
-import { SurahFinder } from './forgivingMatch.ts';
+import { SurahFinder } from './search/surahFinder.ts';
 import type { Shell } from '../app/shell.ts';
 import { inBackground } from '../platform/log/logger.ts';
 import { ItemScrollController } from '../toolkit/positionedList.ts';
@@ -19,12 +19,12 @@ export class SurahListState extends Store {
   readonly itemScrollController = new ItemScrollController();
   /** Counts the loads and searches asked for; only the latest may fill the list. */
   #asked = 0;
-  /** The rows of the latest full list, with the hearts changed since: what the forgiving match searches. */
+  /** The rows of the latest full list, with the hearts changed since: what the search looks in. */
   #finder: SurahFinder | undefined;
   /** Settles when the latest full list has been read. */
   #catalogueRead: Promise<unknown> = Promise.resolve();
-  /** Settles when the latest load has opened the catalogue; none before the first load. */
-  #opened: Promise<void> | undefined;
+  /** Counts the reads of the full list; only the latest may become what the search looks in. */
+  #reads = 0;
   #jumpTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** @param currentIndex the playing surah's place in the full list, counted from 0 */
@@ -49,26 +49,17 @@ export class SurahListState extends Store {
   }
 
   loadData(): Promise<void> {
-    const opened = this.db.init();
-    this.#opened = opened;
-    const rows = (async () => {
-      await opened;
-      const all = await this.db.allSurahs();
-      this.#finder = new SurahFinder(all);
-      return all;
-    })();
-    this.#catalogueRead = rows.catch(() => undefined);
+    const rows = this.#readAll();
     return this.#show(() => rows);
   }
 
-  /** The catalogue's search; when it finds nothing, the forgiving match over the full list. */
+  /** The surahs the text finds in the full list, best match first. */
   search(text: string): Promise<void> {
     return this.#show(async () => {
-      // A keystroke before the first load has opened the catalogue waits for it.
-      await (this.#opened ??= this.db.init());
-      const rows = await this.db.searchByName(text);
-      if (rows.length > 0) return rows;
+      // A keystroke waits for the latest read of the full list (the first load, a reload); without
+      // one that answered, it reads the list itself.
       await this.#catalogueRead;
+      if (this.#finder === undefined) await this.#readAll();
       return this.#finder?.find(text) ?? [];
     });
   }
@@ -115,6 +106,18 @@ export class SurahListState extends Store {
     if (row === undefined) return;
     if (isAvailable(row)) this.shell.navigator.close(row);
     else this.shell.navigator.showMessageBar(this.shell.appearance.messages.surahUnavailable);
+  }
+
+  #readAll(): Promise<SurahRow[]> {
+    const read = ++this.#reads;
+    const rows = (async () => {
+      await this.db.init();
+      const all = await this.db.allSurahs();
+      if (read === this.#reads) this.#finder = new SurahFinder(all);
+      return all;
+    })();
+    this.#catalogueRead = rows.catch(() => undefined);
+    return rows;
   }
 
   async #show(query: () => Promise<readonly SurahRow[]>): Promise<void> {
