@@ -43,7 +43,9 @@ test('a first run, its whole batch and the launch after it print nothing below w
   await page.reload();
   await expect(play).toBeEnabled();
   await play.click();
-  await expect(page.locator('[data-route="player"]').getByRole('button', { name: en.a11yPause, exact: true })).toBeVisible();
+  await expect(
+    page.locator('[data-route="player"]').getByRole('button', { name: en.a11yPause, exact: true }),
+  ).toBeVisible();
   expect(lines).toEqual([]);
 });
 
