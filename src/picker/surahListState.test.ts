@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../platform/sqlite/sqlite.ts';
+import type { SurahRow } from '../catalogue/surahRow.ts';
 import { SurahListState } from './surahListState.ts';
 import { appContext, type AppContext } from '../testing/appContext.node.ts';
 import { appStorage, type AppStorage } from '../testing/appStorage.node.ts';
@@ -21,6 +22,13 @@ async function openList(currentIndex = 0) {
 }
 
 const ids = (rows: readonly Row[] | undefined): unknown[] | undefined => rows?.map((row) => row._id);
+
+/** The row the list shows at a place, as a tile there carries it. */
+function rowAt(list: SurahListState, position: number): SurahRow {
+  const row = list.surahs?.[position];
+  if (row === undefined) throw new Error(`no row at ${position}`);
+  return row;
+}
 
 describe('search', () => {
   it.each([
@@ -114,7 +122,7 @@ describe('search', () => {
   it('shows a heart changed under the forgiving match in its next answers, and reloads them with the list', async () => {
     const { list } = await openList();
     await list.search('yasin');
-    list.toggleFavorite(0);
+    list.toggleFavorite(rowAt(list, 0));
     await list.search('ya sin');
     expect(list.surahs).toMatchObject([{ _id: 36, fav: 1 }]);
     const db = await bed.catalogue();
@@ -164,18 +172,18 @@ describe('hearts', () => {
   it('change at once, and twice leave the row as it was on screen and in the catalogue', async () => {
     const { list } = await openList();
     const db = await bed.catalogue();
-    list.toggleFavorite(4);
+    list.toggleFavorite(rowAt(list, 4));
     expect(list.surahs?.[4]?.fav).toBe(1);
     await vi.waitFor(async () => expect(ids(await db.favorites())).toEqual([5]));
-    list.toggleFavorite(4);
+    list.toggleFavorite(rowAt(list, 4));
     expect(list.surahs?.[4]?.fav).toBe(0);
     await vi.waitFor(async () => expect(await db.favorites()).toEqual([]));
   });
 
   it('the chosen row carries the mark as toggled on this page', async () => {
     const { list, chosen } = await openList();
-    list.toggleFavorite(9);
-    list.choose(9);
+    list.toggleFavorite(rowAt(list, 9));
+    list.choose(rowAt(list, 9));
     expect(await chosen).toMatchObject({ _id: 10, surat_name_En: 'Yunus', fav: 1 });
   });
 });
@@ -188,7 +196,7 @@ describe('a surah without a recording', () => {
 
   it('keeps its heart as it is', async () => {
     const { list } = await openList();
-    list.toggleFavorite(2);
+    list.toggleFavorite(rowAt(list, 2));
     expect(list.surahs?.[2]?.fav).toBe(0);
     expect(await (await bed.catalogue()).favorites()).toEqual([]);
   });
@@ -196,7 +204,7 @@ describe('a surah without a recording', () => {
   it('says so when tapped, and the picker stays open', async () => {
     const { list } = await openList();
     const picker = bed.navigator.current;
-    list.choose(2);
+    list.choose(rowAt(list, 2));
     expect(bed.navigator.current).toBe(picker);
     expect(bed.navigator.routes.at(-1)?.kind).toBe('bar');
     expect(bed.navigator.routes.at(-1)?.render()).toBe("This surah isn't available now");

@@ -84,13 +84,9 @@ export class SurahListState extends Store {
     return row._id === this.currentIndex + 1;
   }
 
-  /** Where the surah with this row's number stands in the list now; −1 when it is not listed. */
-  positionOf(row: SurahRow): number {
-    return this.surahs?.findIndex((listed) => listed._id === row._id) ?? -1;
-  }
-
-  /** The heart changes at once; the write is started and not waited for. */
-  toggleFavorite(position: number): void {
+  /** The heart of this row changes at once; the write is started and not waited for. */
+  toggleFavorite(tapped: SurahRow): void {
+    const position = this.surahs?.findIndex((listed) => listed._id === tapped._id) ?? -1;
     const row = this.surahs?.[position];
     if (row === undefined || !isAvailable(row)) return;
     const fav = row.fav === 1 ? 0 : 1;
@@ -100,11 +96,9 @@ export class SurahListState extends Store {
     this.changed();
   }
 
-  /** Closes the picker with the row, or says that the surah has no recording. */
-  choose(position: number): void {
-    const row = this.surahs?.[position];
-    if (row === undefined) return;
-    if (isAvailable(row)) this.shell.navigator.close(row);
+  /** Closes the picker with the row tapped, or says that the surah has no recording. */
+  choose(row: SurahRow): void {
+    if (isAvailable(row)) this.shell.navigator.close({ ...row });
     else this.shell.navigator.showMessageBar(this.shell.appearance.messages.surahUnavailable);
   }
 
