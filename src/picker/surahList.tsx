@@ -82,7 +82,7 @@ export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode
         </p>
       )}
       {state.surahs !== undefined && state.surahs.length > 0 && (
-        <ul ref={attach} onScroll={taps.onScroll} style={pickerList}>
+        <ul ref={attach} onScroll={taps.onScroll} onPointerDown={() => state.keepPlace()} style={pickerList}>
           {state.surahs.map((row) => (
             <SurahTile
               key={row._id}

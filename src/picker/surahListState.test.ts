@@ -148,7 +148,7 @@ describe('search', () => {
     });
     list.clearSearch();
     await earlierRead;
-    list.toggleFavorite(35);
+    list.toggleFavorite(rowAt(list, 35));
     list.clearSearch();
     await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
     await reads.mock.results[1]?.value;

@@ -64,8 +64,9 @@ export class SurahListState extends Store {
     });
   }
 
-  /** Every keystroke, paste or deletion. */
+  /** Every keystroke, paste or deletion; the list no longer jumps to the playing surah. */
   onSearchChanged(text: string): void {
+    this.keepPlace();
     inBackground(this.search(text), 'Searching the surahs');
     this.searchController.text = text;
     this.searchText = text;
@@ -77,6 +78,11 @@ export class SurahListState extends Store {
     this.searchText = '';
     inBackground(this.loadData(), 'Listing the surahs');
     this.changed();
+  }
+
+  /** The listener has started with the list (typed, touched it): it stays where they see it. */
+  keepPlace(): void {
+    clearTimeout(this.#jumpTimer);
   }
 
   /** Under a filter too, the playing surah is the row with its number. */
