@@ -6,6 +6,7 @@
  * download that recording.
  */
 import type { SqlExecutor, SqlValue } from '../platform/sqlite/sqlite.ts';
+import { isPlainName } from '../platform/fs/fs.ts';
 import { noRecording } from './surahRow.ts';
 
 const integerColumns = ['_id', 'fav', 'fav_date'];
@@ -14,13 +15,14 @@ const textColumns = ['surat_name_Ar', 'surat_name_En', 'surat_name_harakat', 'su
 const optionalColumn = 'isDownloaded';
 
 /**
- * A recording's name becomes a file on the device and the end of a link at the store, so it is a
- * plain file name of the shipped kind ("001.mp3"): letters, digits, "_", "-" and dots, not first.
+ * A recording's name becomes a file in the recordings' folder and the end of a link at the store:
+ * one plain name (any script, as "001.mp3" or "سورة 7.mp3"), not hidden, no path.
  */
-const recordingName = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-
 function isRecordingName(name: SqlValue | undefined): boolean {
-  return name === noRecording || (typeof name === 'string' && recordingName.test(name) && !name.includes('..'));
+  return (
+    name === noRecording ||
+    (typeof name === 'string' && name.length <= 255 && isPlainName(name) && !name.startsWith('.'))
+  );
 }
 
 /** The surah numbers of a catalogue, ascending. */

@@ -148,7 +148,7 @@ describe('the surah catalogue working copy', () => {
       (whole) => changed(whole, ["UPDATE Quran SET surat_mp3_file_name = x'3132' WHERE _id = 4"]),
     ],
     // A recording's name becomes a path on the device and a link at the store: only plain names.
-    ...['..', '../../databases/darvela_sefani2.db', 'a/b.mp3', '.hidden.mp3', 'a\\b.mp3', ''].map(
+    ...['..', '../../databases/darvela_sefani2.db', 'a/b.mp3', '.hidden.mp3', 'a\\b.mp3', '', 'x'.repeat(256)].map(
       (name): [string, (whole: Uint8Array) => Promise<Uint8Array>] => [
         `a recording named ${JSON.stringify(name)}`,
         (whole) => changed(whole, [`UPDATE Quran SET surat_mp3_file_name = '${name}' WHERE _id = 5`]),
