@@ -9,14 +9,20 @@ const openPicker = async (page: Page, choose: string | RegExp = /Choose a surah/
 const panel = (page: Page): Locator => page.getByRole('tabpanel');
 const tile = (page: Page, name: string): Locator => panel(page).getByRole('listitem').filter({ hasText: name });
 
-/** Swipes the picker's body sideways with the mouse, by a share of its width (negative: to the left). */
-async function swipe(page: Page, share: number): Promise<void> {
+/**
+ * Swipes the picker's body sideways with the mouse, by a share of its width (negative: to the
+ * left); a slow swipe waits between its steps, so that a busy machine cannot make it a fling.
+ */
+async function swipe(page: Page, share: number, { slow = false } = {}): Promise<void> {
   const box = (await panel(page).boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2;
   await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(from + share * box.width, y, { steps: 8 });
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(from + (share * box.width * step) / 8, y);
+    if (slow) await page.waitForTimeout(40);
+  }
   await page.mouse.up();
 }
 
@@ -47,7 +53,7 @@ test('a heart set in the surah tab shows in the favourites, and one removed ther
   await expect(tile(page, 'Al-Kahf').getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
 
   // A short swipe springs back; the favourites, once removed, show the empty text.
-  await swipe(page, -0.1);
+  await swipe(page, -0.1, { slow: true });
   await expect(page.getByRole('heading', { name: 'Surahs' })).toBeVisible();
   await page.getByRole('tab', { name: 'Favorite' }).click();
   await tile(page, 'Al-Kahf').getByRole('button', { name: 'Remove from favorites' }).click();

@@ -7,8 +7,9 @@
 
 interface Layout<T> {
   readonly rows: readonly T[];
-  /** Where the first row's top edge stands in the window, scrolled as the list is. */
-  readonly offset: number;
+  /** Where the list's box stands in the window, and how far its rows are scrolled. */
+  readonly top: number;
+  readonly scrollTop: number;
   /** When the layout was first on screen, in the events' time; none while it is not yet drawn. */
   drawnAt?: number | undefined;
 }
@@ -24,13 +25,14 @@ export class TapTargets<T> {
   constructor(private readonly rowHeight: number) {}
 
   /**
-   * The list is laid out anew with these rows, its first row's top at `offset` in the window;
-   * answers a call to make once that layout is on screen, with the time it was drawn at.
+   * The list is laid out anew with these rows, its box's top at `top` in the window and its rows
+   * scrolled by `scrollTop`; answers a call to make once that layout is on screen, with the time
+   * it was drawn at.
    */
-  laidOut(rows: readonly T[], offset: number): (at: number) => void {
+  laidOut(rows: readonly T[], top: number, scrollTop: number): (at: number) => void {
     const current = this.#current;
-    const layout =
-      current !== undefined && current.rows === rows && current.offset === offset ? current : { rows, offset };
+    const same = current?.rows === rows && current.top === top && current.scrollTop === scrollTop;
+    const layout: Layout<T> = same ? current : { rows, top, scrollTop };
     this.#current = layout;
     return (at) => {
       if (layout.drawnAt !== undefined) return;
@@ -40,10 +42,14 @@ export class TapTargets<T> {
     };
   }
 
-  /** The row a tap at height `y` in the window, at time `at`, was meant for; `tapped` is the row it reached. */
-  meantFor(tapped: T, y: number, at: number): T {
+  /**
+   * The row a tap at height `y` in the window, at time `at`, was meant for; `tapped` is the row it
+   * reached, and `top` where the list's box stands now. When the box itself has moved since (an
+   * entrance, a window that changed its size), what the finger saw cannot be told: the row reached.
+   */
+  meantFor(tapped: T, y: number, at: number, top: number): T {
     const onScreen = this.#drawn.findLast((layout) => (layout.drawnAt ?? Infinity) <= at);
-    if (onScreen === undefined || onScreen === this.#current) return tapped;
-    return onScreen.rows[Math.floor((y - onScreen.offset) / this.rowHeight)] ?? tapped;
+    if (onScreen === undefined || onScreen === this.#current || Math.abs(onScreen.top - top) > 0.5) return tapped;
+    return onScreen.rows[Math.floor((y - top + onScreen.scrollTop) / this.rowHeight)] ?? tapped;
   }
 }

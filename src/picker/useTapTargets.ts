@@ -16,7 +16,7 @@ export function useTapTargets<T>(rows: readonly T[] | undefined, rowHeight: numb
   const layOut = useCallback(() => {
     const element = list.current;
     if (element === null || rows === undefined) return;
-    const drawn = targets.laidOut(rows, element.getBoundingClientRect().top - element.scrollTop);
+    const drawn = targets.laidOut(rows, element.getBoundingClientRect().top, element.scrollTop);
     // NOTE: a frame's callbacks run before it is drawn; a task queued from one runs after.
     requestAnimationFrame(() => setTimeout(() => drawn(performance.now())));
   }, [rows, targets]);
@@ -25,8 +25,11 @@ export function useTapTargets<T>(rows: readonly T[] | undefined, rowHeight: numb
     list.current = element;
   }, []);
   const meantFor = useCallback(
-    (tapped: T, event: MouseEvent): T =>
-      event.detail === 0 ? tapped : targets.meantFor(tapped, event.clientY, event.timeStamp),
+    (tapped: T, event: MouseEvent): T => {
+      const element = list.current;
+      if (event.detail === 0 || element === null) return tapped;
+      return targets.meantFor(tapped, event.clientY, event.timeStamp, element.getBoundingClientRect().top);
+    },
     [targets],
   );
   return { attach, onScroll: layOut, meantFor };
