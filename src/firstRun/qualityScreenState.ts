@@ -1,6 +1,7 @@
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { AppLocalizations } from '../i18n/messages.ts';
 import type { LinkPlayer } from '../platform/audio/audio.ts';
+import { inBackground, log as logger } from '../platform/log/logger.ts';
 import type { Subscription } from '../platform/valueStream.ts';
 import {
   initialDownloadRecord,
@@ -133,7 +134,10 @@ export class QualityScreenState extends StateObject {
   chooseQuality(quality: Quality): void {
     if (!this.isEnabled(quality)) return;
     this.downloadState.simpleRate = quality.rate;
-    this.services.fileSystem.persist().then((kept) => console.log('persist:', kept), log('persist:'));
+    const persisted = this.services.fileSystem.persist().then((granted) => {
+      if (!granted) logger.debug('The browser did not promise to keep the surahs through low storage');
+    });
+    inBackground(persisted, 'Asking the browser to keep the surahs');
     const dialog = this.options.downloadFilesWidget({
       items: Object.freeze([...this.pendingItems]),
       onClosed: this.onClosed,

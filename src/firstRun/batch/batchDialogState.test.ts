@@ -9,12 +9,10 @@ import type { DownloadTaskStatus } from '../../platform/download/download.ts';
 import { NodeDownloadManager } from '../../platform/download/download.node.ts';
 import { NodeNetwork } from '../../platform/download/network.node.ts';
 import { readDownloadedSizes, writeDownloadedSize } from '../../storage/storedData.ts';
-import { portRegistry } from '../../platform/download/ports.ts';
 import { RemoteConfigProvider, remoteConfigKeys } from '../../platform/remoteConfig/remoteConfig.ts';
 import { appContext } from '../../testing/appContext.node.ts';
 import { Route } from '../../toolkit/navigator/route.ts';
 import { BatchDialogState } from './batchDialogState.ts';
-import { downloaderPortName } from './downloaderPort.ts';
 import { SurahDownload } from './surahDownload.ts';
 
 const rows: readonly CatalogueRow[] = [
@@ -76,7 +74,6 @@ async function openDialog(
   present: readonly string[] = [],
   { defaultLink = '', free, arrange, clock }: DialogSetup = {},
 ) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const storage = await appStorage(rows);
   const prefs = await storage.preferences.getInstance();
@@ -128,6 +125,9 @@ async function openDialog(
     readDownloadedSizes(await storage.preferences.getInstance());
   return { dialog, manager, network, navigator, reported, counts, files, read, sizes, closed: () => closed };
 }
+
+/** Settles once the reports handed to a Node manager so far have reached its listeners, each in a turn of its own. */
+const delivered = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 const finished = (dialog: BatchDialogState) =>
   vi.waitFor(() => expect(dialog.finished).toBe(true), { timeout: 20_000 });
@@ -182,10 +182,10 @@ describe('batch download dialog against the demo audio store', () => {
     const run = await openDialog([7]);
     await finished(run.dialog);
     expect([run.reported, await run.files()]).toEqual([[7], ['سورة 7.mp3']]);
-    const links = vi.mocked(console.log).mock.calls.filter(([label]) => label === 'downloadFile:');
-    expect(links).toEqual([
-      ['downloadFile:', `${store()}/audio/64/%D8%B3%D9%88%D8%B1%D8%A9%207.mp3`],
-      ['downloadFile:', 'سورة 7.mp3'],
+    const [task] = await run.manager.loadTasksWithTaskId(run.dialog.taskInfo.taskId ?? '');
+    expect([task?.link, task?.fileName]).toEqual([
+      `${store()}/audio/64/%D8%B3%D9%88%D8%B1%D8%A9%207.mp3`,
+      'سورة 7.mp3',
     ]);
   });
 
@@ -215,19 +215,17 @@ describe('batch download dialog against the demo audio store', () => {
     expect(await run.files()).toEqual(['001.mp3']);
   });
 
-  it('takes reports only of its own task, and reports find no port once it is gone', async () => {
-    const run = await openDialog([6], `${store()}/faults/006.mp3=slow/audio`);
+  it('takes reports only of its own task, and none once it is closed', async () => {
+    const run = await openDialog([6, 1], `${store()}/faults/006.mp3=slow/audio`);
     await vi.waitFor(() => expect(run.dialog.taskInfo.status).toBe('running'), { timeout: 10_000 });
-    BatchDialogState.downloadCallback('a task of an earlier run', 'complete', 100);
-    BatchDialogState.downloadCallback('a task of an earlier run', 'failed', 0);
-    // Reports arrive in order: once the dialog has seen the last one it has handled both.
-    await vi.waitFor(() =>
-      expect(vi.mocked(console.log)).toHaveBeenCalledWith('_taskInfo:', ['a task of an earlier run', 'failed', 0]),
-    );
+    run.manager.report({ taskId: 'a task of an earlier run', status: 'complete', progress: 100 });
+    run.manager.report({ taskId: 'a task of an earlier run', status: 'failed', progress: 0 });
+    await delivered();
     expect([run.reported, run.dialog.fileNumber, run.dialog.finished]).toEqual([[], 1, false]);
     run.dialog.dispose();
-    expect(portRegistry.lookupPortByName(downloaderPortName)).toBeUndefined();
-    expect(() => BatchDialogState.downloadCallback('any', 'running', 5)).not.toThrow();
+    run.manager.report({ taskId: run.dialog.taskInfo.taskId ?? '', status: 'complete', progress: 100 });
+    await delivered();
+    expect([run.reported, run.dialog.fileNumber, run.dialog.taskInfo.status]).toEqual([[], 1, 'running']);
   });
 });
 
@@ -381,7 +379,7 @@ describe('batch download dialog: the whole batch', () => {
       const taskId = run.dialog.taskInfo.taskId ?? '';
       const overall = () => run.dialog.overall.notifier.value;
       const report = async (status: DownloadTaskStatus, percent: number): Promise<void> => {
-        BatchDialogState.downloadCallback(taskId, status, percent);
+        run.manager.report({ taskId, status, progress: percent });
         await vi.waitFor(() =>
           expect([run.dialog.taskInfo.status, run.dialog.taskInfo.progress]).toEqual([status, percent]),
         );
@@ -405,7 +403,7 @@ describe('batch download dialog: the whole batch', () => {
       // The minute offline is no part of the speed.
       expect([run.dialog.waitingForNetwork, overall().minutesLeft]).toEqual([false, 2]);
 
-      BatchDialogState.downloadCallback(taskId, 'complete', 100);
+      run.manager.report({ taskId, status: 'complete', progress: 100 });
       await vi.waitFor(() => expect(run.dialog.fileNumber).toBe(2));
       expect([run.dialog.progressNotifier.value, overall().fraction]).toEqual([0, 480_000 / 512_000]);
     } finally {

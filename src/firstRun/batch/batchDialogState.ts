@@ -1,5 +1,5 @@
-import { DownloadTaskStatus, type DownloadCallback, type DownloadReport } from '../../platform/download/download.ts';
-import { ReceivePort } from '../../platform/download/ports.ts';
+import { DownloadTaskStatus, type DownloadReport } from '../../platform/download/download.ts';
+import { inBackground, log } from '../../platform/log/logger.ts';
 import { ValueSubject } from '../../platform/valueStream.ts';
 import type { BuildContext } from '../../toolkit/buildContext.ts';
 import { StateObject } from '../../toolkit/stateObject.ts';
@@ -8,7 +8,6 @@ import { BatchFailures, type BatchStop } from './batchFailures.ts';
 import { enqueueFile, storeLink, type BatchServices } from './batchFiles.ts';
 import { BatchHandOver } from './batchHandOver.ts';
 import { BatchOverall } from './batchOverall.ts';
-import { DownloaderPort, sendToDownloaderPort } from './downloaderPort.ts';
 import { surahLink } from './surahLink.ts';
 import type { SurahDownload } from './surahDownload.ts';
 import { TaskInfo } from './taskInfo.ts';
@@ -23,14 +22,9 @@ export interface BatchDialogProps {
 
 export type BatchDialogServices = BatchServices;
 
-const log =
-  (label: string) =>
-  (error: unknown): void =>
-    console.log(label, error);
-
 /**
- * The batch download dialog: one file at a time through the download manager, whose reports
- * arrive through the named port. A file that fails, or that the manager refuses, is skipped; a
+ * The batch download dialog: one file at a time through the download manager, whose reports it
+ * listens to while it is open. A file that fails, or that the manager refuses, is skipped; a
  * full storage, or a store that cannot be reached, ends the batch with the reason said. A file
  * waiting for the network is said to be so, and goes on by itself.
  * The file after the current one is handed over while the current one downloads; a downloaded
@@ -38,7 +32,6 @@ const log =
  */
 export class BatchDialogState extends StateObject {
   link: string | undefined;
-  readonly port = new ReceivePort();
   fileNumber = 0;
   total = 0;
   readonly taskInfo = new TaskInfo();
@@ -52,7 +45,8 @@ export class BatchDialogState extends StateObject {
   stoppedBy: BatchStop | undefined;
   /** Whether the current file waits for the device to be online again. */
   waitingForNetwork = false;
-  readonly #downloaderPort = new DownloaderPort(this.port);
+  /** Stops the manager's reports to this dialog. */
+  #stopListening: (() => void) | undefined;
   readonly #failures: BatchFailures;
   readonly #handOver: BatchHandOver;
   readonly #bookkeeping: BatchBookkeeping;
@@ -83,27 +77,23 @@ export class BatchDialogState extends StateObject {
 
   override initState(): void {
     this.total = this.widget.items.length;
-    this.initDownloader().catch(log('initDownloader:'));
+    inBackground(this.initDownloader(), 'Starting the batch download');
   }
 
   async initDownloader(): Promise<void> {
     this.link = await storeLink(this.services, this.defaultQuranLink);
-    console.log('quran_link:', this.link);
+    log.debug(`The batch downloads from ${this.link || 'nowhere: no store link is known'}`);
     if (!this.mounted) return;
     if (this.link === '' && this.widget.items.length > 0) {
       // Nowhere to download from: said at once, rather than a wait for reports that never come.
       await this.#stop('store');
       return;
     }
-    this.#downloaderPort.open(this.#onReport);
-    this.services.downloads.registerCallback(BatchDialogState.downloadCallback);
+    this.#stopListening = this.services.downloads.onReport(this.#onReport);
     await this.downloadNextFile();
   }
 
-  /** Runs in the download manager's context: it reaches a dialog only through the named port. */
-  static readonly downloadCallback: DownloadCallback = sendToDownloaderPort;
-
-  readonly #onReport = ([taskId, status, progress]: DownloadReport): void => {
+  readonly #onReport = ({ taskId, status, progress }: DownloadReport): void => {
     // Only the task this dialog started is its business, not one resumed from an earlier run.
     if (taskId !== this.taskInfo.taskId) return;
     this.taskInfo.status = status;
@@ -116,8 +106,8 @@ export class BatchDialogState extends StateObject {
       this.waitingForNetwork = waiting;
       this.redraw();
     }
-    if (status === DownloadTaskStatus.complete) this.#completed(taskId).catch(log('downloadNextFile:'));
-    else if (status === DownloadTaskStatus.failed) this.#failed(taskId).catch(log('downloadNextFile:'));
+    if (status === DownloadTaskStatus.complete) inBackground(this.#completed(taskId), 'Going on past a file');
+    else if (status === DownloadTaskStatus.failed) inBackground(this.#failed(taskId), 'Going on past a failed file');
   };
 
   async #completed(taskId: string): Promise<void> {
@@ -197,7 +187,9 @@ export class BatchDialogState extends StateObject {
   async close(): Promise<void> {
     if (this.#closing) return;
     this.#closing = true;
-    await this.services.downloads.cancelAll().catch(log('cancelAll:'));
+    await this.services.downloads
+      .cancelAll()
+      .catch((error: unknown) => log.warn('Stopping the batch download did not cancel its tasks:', error));
     await this.#bookkeeping.done;
     this.widget.onClosed();
     this.context.navigator.pop();
@@ -205,7 +197,7 @@ export class BatchDialogState extends StateObject {
 
   override dispose(): void {
     super.dispose();
-    this.#downloaderPort.close();
-    this.services.downloads.cancelAll().catch(log('cancelAll:'));
+    this.#stopListening?.();
+    inBackground(this.services.downloads.cancelAll(), 'Canceling the tasks of the closed batch download');
   }
 }

@@ -25,7 +25,6 @@ export class BatchFailures {
   /** Why the failure of the task `taskId` stops the batch; none when its file is only skipped. */
   async failed(taskId: string): Promise<BatchStop | undefined> {
     const [task] = await this.downloads.loadTasksWithTaskId(taskId).catch(() => []);
-    console.log('failed:', taskId, task?.reason);
     this.#networkFailures = task?.reason === 'network' ? this.#networkFailures + 1 : 0;
     if (task?.reason === 'storage') return 'storage';
     return this.#networkFailures >= unreachableAfter ? 'store' : undefined;

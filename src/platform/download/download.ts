@@ -1,10 +1,9 @@
 /**
  * The background download manager: a persisted list of download tasks, worked through one
- * file at a time, reporting progress to a callback that runs in a context of its own.
+ * file at a time, reporting each task's status and progress to whoever listens.
  */
 
 export const DownloadTaskStatus = {
-  undefined: 'undefined',
   enqueued: 'enqueued',
   running: 'running',
   complete: 'complete',
@@ -51,10 +50,6 @@ export interface EnqueueOptions {
   readonly fileName?: string;
   /** Extra request headers. */
   readonly headers?: Readonly<Record<string, string>>;
-  /** Accepted for the platform's sake; this manager shows no notifications. */
-  readonly showNotification?: boolean;
-  /** Accepted for the platform's sake; this manager shows no notifications. */
-  readonly openFileFromNotification?: boolean;
   /** Fail the task when the file's length exceeds the free storage, before anything is written. */
   readonly requiresStorageNotLow?: boolean;
   /**
@@ -76,27 +71,18 @@ export interface DownloadOptions {
 }
 
 /**
- * Receives every report: at each status change and about every 100 ms while a file runs. A task
- * waiting for the network is reported paused, and running again once it goes on; the reason of a
- * failed or paused task is on the task (`loadTasksWithTaskId`).
+ * A task's status and progress, sent at each status change and about every 100 ms while a file
+ * runs. A task waiting for the network is reported paused, and running again once it goes on;
+ * the reason of a failed or paused task is on the task (`loadTasksWithTaskId`).
  */
-export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
-
-/** One report as it travels between contexts: the callback's three arguments. */
-export type DownloadReport = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
-
-const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
-
-/** Whether a message that arrived from another context is a report. */
-export function isDownloadReport(message: unknown): message is DownloadReport {
-  return (
-    Array.isArray(message) &&
-    message.length === 3 &&
-    typeof message[0] === 'string' &&
-    statuses.has(message[1]) &&
-    typeof message[2] === 'number'
-  );
+export interface DownloadReport {
+  readonly taskId: string;
+  readonly status: DownloadTaskStatus;
+  /** Percentage, 0 to 100. */
+  readonly progress: number;
 }
+
+export type DownloadListener = (report: DownloadReport) => void;
 
 export interface DownloadManager {
   /**
@@ -104,8 +90,12 @@ export interface DownloadManager {
    * earlier run, a closed tab); before each of its own tasks it takes over those left since.
    */
   initialize(): Promise<void>;
-  /** Reports go to the callback registered last; without one they are dropped. */
-  registerCallback(callback: DownloadCallback): void;
+  /**
+   * Hands every report from now on to the listener, until the returned function is called. Reports
+   * come in order, each in a turn of the event loop of its own, never inside the caller's stack; a
+   * listener that throws is logged and keeps neither the others nor later reports from coming.
+   */
+  onReport(listener: DownloadListener): () => void;
   /** The new task's id, or undefined when the job is refused (bad link, directory or file name). */
   enqueue(options: EnqueueOptions): Promise<string | undefined>;
   /**
@@ -125,16 +115,4 @@ export function isFinished(status: DownloadTaskStatus): boolean {
     status === DownloadTaskStatus.failed ||
     status === DownloadTaskStatus.canceled
   );
-}
-
-/** Hands a report to the callback; a failing callback is logged and harms nothing else. */
-export function deliverReport(
-  callback: DownloadCallback | undefined,
-  [taskId, status, progress]: DownloadReport,
-): void {
-  try {
-    callback?.(taskId, status, progress);
-  } catch (error) {
-    console.error('download callback:', error);
-  }
 }

@@ -147,7 +147,7 @@ const host: EngineHost = {
   claim,
   fetch: (input, init) => fetch(input, init),
   network,
-  report: (taskId, status, progress, finished) => post({ report: [taskId, status, progress], finished }),
+  report: (report, finished) => post({ report, finished }),
 };
 
 /** Made with the page's options, which come before any call. */

@@ -5,6 +5,7 @@
  * a manager that no longer runs. A task's file is renamed and its completion stored while the
  * next task's request goes out.
  */
+import { log } from '../log/logger.ts';
 import { TaskClaims } from './claims.ts';
 import {
   DownloadTaskStatus,
@@ -68,7 +69,9 @@ export class DownloadEngine {
     const generation = this.#generation;
     const task = newTask(options);
     if (task === undefined) {
-      console.warn('download refused:', options.link, options.fileName ?? '');
+      log.warn(
+        `The download of ${options.link} into ${options.fileName ?? 'its own name'} was refused: not a usable job`,
+      );
       return undefined;
     }
     if (await this.#claims.claim(task.taskId)) this.#fresh.add(task);
@@ -119,7 +122,9 @@ export class DownloadEngine {
         }
         if (due()) await this.#run(task, true);
       })
-      .catch((error: unknown) => console.error('download:', task.taskId, error));
+      .catch((error: unknown) =>
+        log.warn(`The download of ${task.fileName} (task ${task.taskId}) did not run:`, error),
+      );
   }
 
   /**
@@ -182,7 +187,9 @@ export class DownloadEngine {
       if ((await runTask(context, queued, controller.signal)) && !canceled) this.#claims.release(queued.taskId);
       return completed;
     } catch (error) {
-      if (!controller.signal.aborted) console.error('download:', queued.taskId, error);
+      if (!controller.signal.aborted) {
+        log.warn(`The download of ${queued.fileName} (task ${queued.taskId}) ended before it finished:`, error);
+      }
       return false;
     } finally {
       if (canceled && !this.#stopped) await this.#cancel(queued.taskId).catch(() => undefined);
@@ -205,7 +212,8 @@ export class DownloadEngine {
     await this.host.tasks.put(task, completion);
     await before;
     if (this.#stopped) return task;
-    this.host.report(task.taskId, task.status, task.progress, isFinished(task.status) ? publicTask(task) : undefined);
+    const { taskId, status, progress } = task;
+    this.host.report({ taskId, status, progress }, isFinished(status) ? publicTask(task) : undefined);
     return task;
   }
 }

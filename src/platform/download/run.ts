@@ -3,7 +3,14 @@
  * meanwhile), then the transfer with its statuses and progress reports, and how it ended.
  */
 import { isStorageFull } from '../fs/fs.ts';
-import { DownloadTaskStatus, isFinished, type DownloadReason, type DownloadTask } from './download.ts';
+import { log } from '../log/logger.ts';
+import {
+  DownloadTaskStatus,
+  isFinished,
+  type DownloadReason,
+  type DownloadReport,
+  type DownloadTask,
+} from './download.ts';
 import type { Network } from './network.ts';
 import { emptiedOnOpen, type PartFile } from './partFile.ts';
 import { hasBegun, taskPath, type FileCompletion, type StoredTask, type TaskStore } from './task.ts';
@@ -35,7 +42,7 @@ export interface EngineHost {
   readonly fetch: typeof fetch;
   readonly network: Network;
   /** Hands on a report; the one that finishes a task comes with the task as stored. */
-  report(taskId: string, status: DownloadTaskStatus, progress: number, finished?: DownloadTask): void;
+  report(report: DownloadReport, finished?: DownloadTask): void;
 }
 
 export interface RunContext {
@@ -72,7 +79,7 @@ export async function runTask(context: RunContext, queued: StoredTask, signal: A
     // Only a file that is there has a completion that matters; one that cannot be read counts as none.
     const completion = file === undefined ? undefined : await host.tasks.completion(path).catch(() => undefined);
     if (isDone(task, file, completion)) {
-      console.log('download:', task.taskId, 'the file is complete already');
+      log.debug(`${task.fileName} was complete already, and was not fetched again`);
       await context.save({ ...task, status: DownloadTaskStatus.complete, progress: 100, reason: undefined });
     } else {
       await transferTask(context, task, signal);
@@ -141,7 +148,7 @@ async function transferTask(context: RunContext, queued: StoredTask, signal: Abo
         if (context.stopped()) return;
         reportedAt = now;
         task = { ...task, progress };
-        host.report(task.taskId, task.status, progress);
+        host.report({ taskId: task.taskId, status: task.status, progress });
       },
       onWaiting: async (waiting) => {
         await running;
@@ -165,10 +172,12 @@ async function transferTask(context: RunContext, queued: StoredTask, signal: Abo
   } catch (error) {
     // Canceled: the partial file goes. Stopped: it stays, for the next run to resume.
     const keep = signal.aborted && context.stopped();
-    await (keep ? part?.close() : part?.discard())?.catch((e: unknown) => console.warn('download cleanup:', e));
+    await (keep ? part?.close() : part?.discard())?.catch((e: unknown) =>
+      log.warn(`The partial file of ${task.fileName} was not ${keep ? 'closed' : 'deleted'}:`, e),
+    );
     if (signal.aborted) return;
     const failure = error instanceof Error ? error.message : String(error);
-    console.warn('download failed:', task.taskId, failure);
+    log.warn(`The download of ${task.fileName} failed: ${failure}`);
     await context.save({ ...task, status: DownloadTaskStatus.failed, reason: reasonOf(error), failure });
   }
 }

@@ -7,8 +7,6 @@ import { fileNameFromLink } from './fileName.ts';
 export interface StoredTask extends DownloadTask {
   readonly headers: Readonly<Record<string, string>>;
   readonly requiresStorageNotLow: boolean;
-  readonly showNotification: boolean;
-  readonly openFileFromNotification: boolean;
   /** When the task was enqueued (ms since the epoch); unfinished tasks resume in this order. */
   readonly timeCreated: number;
   /** The version of the file its partial bytes came from. */
@@ -110,8 +108,6 @@ export function newTask(options: EnqueueOptions): StoredTask | undefined {
     progress: 0,
     headers,
     requiresStorageNotLow: options.requiresStorageNotLow ?? false,
-    showNotification: options.showNotification ?? false,
-    openFileFromNotification: options.openFileFromNotification ?? false,
     timeCreated: Date.now(),
     ...(options.after === undefined ? {} : { after: options.after }),
   };

@@ -17,7 +17,9 @@ function debugRequested(): boolean {
   try {
     const search = typeof location === 'undefined' ? '' : location.search;
     if (new URLSearchParams(search).get(debugKey) === '1') return true;
-    return typeof localStorage !== 'undefined' && localStorage.getItem(debugKey) === '1';
+    // A worker has no storage of this kind (and its type library does not name it).
+    const storage = (globalThis as { localStorage?: { getItem(key: string): string | null } }).localStorage;
+    return storage?.getItem(debugKey) === '1';
   } catch {
     // NOTE: a page whose storage is blocked throws on reading `localStorage` itself.
     return false;
