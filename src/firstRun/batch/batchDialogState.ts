@@ -1,4 +1,4 @@
-import { DownloadTaskStatus, type DownloadReport } from '../../platform/download/download.ts';
+import { DownloadTaskStatus, type DownloadReason, type DownloadReport } from '../../platform/download/download.ts';
 import { inBackground, log } from '../../platform/log/logger.ts';
 import { ValueSubject } from '../../platform/valueStream.ts';
 import type { BuildContext } from '../../toolkit/buildContext.ts';
@@ -22,11 +22,15 @@ export interface BatchDialogProps {
 
 export type BatchDialogServices = BatchServices;
 
+/** What the running file waits for: the device to be online, or the file store to answer again. */
+export type BatchWait = 'network' | 'store';
+
 /**
  * The batch download dialog: one file at a time through the download manager, whose reports it
  * listens to while it is open. A file that fails, or that the manager refuses, is skipped; a
  * full storage, or a store that cannot be reached, ends the batch with the reason said. A file
- * waiting for the network is said to be so, and goes on by itself.
+ * waiting for the network, or for a store that went away in its middle, is said to be so, and goes
+ * on by itself.
  * The file after the current one is handed over while the current one downloads; a downloaded
  * file's length is kept and the caller told meanwhile, file after file.
  */
@@ -43,8 +47,8 @@ export class BatchDialogState extends StateObject {
   someFailed = false;
   /** Why the batch stopped before its last file; none while it runs, or when it went through. */
   stoppedBy: BatchStop | undefined;
-  /** Whether the current file waits for the device to be online again. */
-  waitingForNetwork = false;
+  /** What the current file waits for; none while it runs. */
+  waitingFor: BatchWait | undefined;
   /** Stops the manager's reports to this dialog. */
   #stopListening: (() => void) | undefined;
   readonly #failures: BatchFailures;
@@ -65,7 +69,7 @@ export class BatchDialogState extends StateObject {
   ) {
     super();
     this.overall = new BatchOverall(widget.items, widget.qualityFolder, services.downloads, clock);
-    this.#failures = new BatchFailures(services.downloads);
+    this.#failures = new BatchFailures();
     this.#handOver = new BatchHandOver(services, async (item, after) => {
       // Closing: no file is handed over any more.
       if (!this.mounted || this.#closing) return undefined;
@@ -93,21 +97,21 @@ export class BatchDialogState extends StateObject {
     await this.downloadNextFile();
   }
 
-  readonly #onReport = ({ taskId, status, progress }: DownloadReport): void => {
+  readonly #onReport = ({ taskId, status, progress, reason }: DownloadReport): void => {
     // Only the task this dialog started is its business, not one resumed from an earlier run.
     if (taskId !== this.taskInfo.taskId) return;
     this.taskInfo.status = status;
     this.taskInfo.progress = progress;
     this.progressNotifier.add(progress);
     this.overall.report(taskId, this.taskInfo.itemIndex, status, progress);
-    // A paused task waits for the network and goes on by itself: it has not failed.
-    const waiting = status === DownloadTaskStatus.paused;
-    if (waiting !== this.waitingForNetwork) {
-      this.waitingForNetwork = waiting;
+    // A paused task waits, and goes on by itself: it has not failed.
+    const waiting = status === DownloadTaskStatus.paused ? waitOf(reason) : undefined;
+    if (waiting !== this.waitingFor) {
+      this.waitingFor = waiting;
       this.redraw();
     }
     if (status === DownloadTaskStatus.complete) inBackground(this.#completed(taskId), 'Going on past a file');
-    else if (status === DownloadTaskStatus.failed) inBackground(this.#failed(taskId), 'Going on past a failed file');
+    else if (status === DownloadTaskStatus.failed) inBackground(this.#failed(reason), 'Going on past a failed file');
   };
 
   async #completed(taskId: string): Promise<void> {
@@ -118,8 +122,8 @@ export class BatchDialogState extends StateObject {
   }
 
   /** A full storage stops the batch at once, as does a store that cannot be reached; other failures skip the file. */
-  async #failed(taskId: string): Promise<void> {
-    const stop = await this.#failures.failed(taskId);
+  async #failed(reason: DownloadReason | undefined): Promise<void> {
+    const stop = this.#failures.failed(reason);
     if (stop !== undefined) await this.#stop(stop);
     else {
       // The files handed over after this one are canceled with it: they are handed over again.
@@ -137,7 +141,7 @@ export class BatchDialogState extends StateObject {
   async #stop(reason: BatchStop): Promise<void> {
     this.someFailed = true;
     this.stoppedBy = reason;
-    this.waitingForNetwork = false;
+    this.waitingFor = undefined;
     this.#handOver.drop();
     await this.#finish();
   }
@@ -201,3 +205,5 @@ export class BatchDialogState extends StateObject {
     inBackground(this.services.downloads.cancelAll(), 'Canceling the tasks of the closed batch download');
   }
 }
+
+const waitOf = (reason: DownloadReason | undefined): BatchWait => (reason === 'unreachable' ? 'store' : 'network');

@@ -4,7 +4,7 @@
  * that no longer runs.
  */
 import { log } from '../log/logger.ts';
-import type { EngineHost } from './run.ts';
+import type { EngineHost } from './engineHost.ts';
 import type { StoredTask } from './task.ts';
 
 const claimName = (taskId: string): string => `download-task:${taskId}`;

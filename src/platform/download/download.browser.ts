@@ -1,5 +1,6 @@
 import { log } from '../log/logger.ts';
 import {
+  downloadReasons,
   DownloadTaskStatus,
   type DownloadListener,
   type DownloadManager,
@@ -142,7 +143,7 @@ const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
 
 function isReportMessage(message: unknown): message is ReportMessage {
   if (!isObject(message) || !isObject(message.report)) return false;
-  const { taskId, status, progress } = message.report;
+  const { taskId, status, progress, reason } = message.report;
   const finished = message.finished;
   return (
     typeof taskId === 'string' &&
@@ -150,6 +151,7 @@ function isReportMessage(message: unknown): message is ReportMessage {
     typeof progress === 'number' &&
     progress >= 0 &&
     progress <= 100 &&
+    (reason === undefined || downloadReasons.has(reason)) &&
     (finished === undefined || (isObject(finished) && finished.taskId === taskId && finished.status === status))
   );
 }

@@ -1,5 +1,6 @@
 import { check, checkEqual, type ContractCase } from '../contract.ts';
 import { DownloadTaskStatus, isFinished, type DownloadReport, type EnqueueOptions } from './download.ts';
+import { closedTabCases } from './closedTab.contract.ts';
 import { checkSameFile, inbox, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
 import { deviceFaultCases } from './deviceFaults.contract.ts';
 import { followingTaskCases } from './followingTasks.contract.ts';
@@ -313,4 +314,5 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
   ...storeFaultCases,
   ...deviceFaultCases,
   ...followingTaskCases,
+  ...closedTabCases,
 ];

@@ -20,11 +20,23 @@ export type DownloadTaskStatus = (typeof DownloadTaskStatus)[keyof typeof Downlo
  *   not fit either until space is freed.
  * - "network": the store could not be reached, or the connection kept dropping; a paused task waits
  *   for the device to be online again and then goes on by itself.
+ * - "unreachable": the store stopped answering in the middle of the file while the device stayed
+ *   online (its server went away); a paused task tries it again after a growing pause and goes on
+ *   by itself once it answers; a failed one gave up after about a minute, and its partial file
+ *   stays, to be resumed by the next task for the same link.
  * - "server": the store answered, but not with the file (an error status, a page instead of audio,
  *   no length, a range from the wrong offset, more bytes than announced).
  * - "file": the file could not be written for another reason (its directory is gone).
  */
-export type DownloadReason = 'storage' | 'network' | 'server' | 'file';
+export type DownloadReason = 'storage' | 'network' | 'unreachable' | 'server' | 'file';
+
+export const downloadReasons: ReadonlySet<unknown> = new Set<DownloadReason>([
+  'storage',
+  'network',
+  'unreachable',
+  'server',
+  'file',
+]);
 
 /** One entry of the persisted task list. */
 export interface DownloadTask {
@@ -68,18 +80,26 @@ export interface DownloadOptions {
    * is: a connection can die without a word while the device stays online. 20 s when not given.
    */
   readonly stallTimeoutMs?: number;
+  /**
+   * The pauses (ms) before each new try of a store that stopped answering in the middle of a file,
+   * while the task waits paused; once they are used up the task fails, and its partial file stays.
+   * 1, 2, 4, 8, 16, 16 and 16 s (about a minute) when not given.
+   */
+  readonly storeRetryDelaysMs?: readonly number[];
 }
 
 /**
  * A task's status and progress, sent at each status change and about every 100 ms while a file
- * runs. A task waiting for the network is reported paused, and running again once it goes on;
- * the reason of a failed or paused task is on the task (`loadTasksWithTaskId`).
+ * runs. A task waiting for the network, or for its store, is reported paused, and running again
+ * once it goes on.
  */
 export interface DownloadReport {
   readonly taskId: string;
   readonly status: DownloadTaskStatus;
   /** Percentage, 0 to 100. */
   readonly progress: number;
+  /** Why a failed task failed, or what a paused one waits for. */
+  readonly reason?: DownloadReason;
 }
 
 export type DownloadListener = (report: DownloadReport) => void;

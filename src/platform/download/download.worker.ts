@@ -15,7 +15,7 @@ import type {
   WorkerCalls,
   WorkerMessage,
 } from './protocol.ts';
-import type { FileInfo } from './run.ts';
+import type { FileInfo } from './engineHost.ts';
 import { IndexedDbTaskStore } from './taskStore.browser.ts';
 
 declare global {

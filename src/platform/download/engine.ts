@@ -14,17 +14,12 @@ import {
   type DownloadTask,
   type EnqueueOptions,
 } from './download.ts';
-import { runTask, type EngineHost, type RunContext } from './run.ts';
-import { isUnfinished, newTask, publicTask, type FileCompletion, type StoredTask } from './task.ts';
+import type { EngineHost, RunContext } from './engineHost.ts';
+import { runTask } from './run.ts';
+import { engineSettings, type EngineSettings } from './settings.ts';
+import { isUnfinished, newTask, publicTask, type FileChange, type StoredTask } from './task.ts';
 
-export type { EngineHost } from './run.ts';
-
-/**
- * Long enough to ride out what a working mobile connection does (a radio waking up, a hand-over
- * between cells, TCP's retransmissions after a few lost packets: seconds each), short enough that
- * a dead connection is noticed long before the system's own TCP time-outs of many minutes.
- */
-export const defaultStallTimeoutMs = 20_000;
+export type { EngineHost } from './engineHost.ts';
 
 export class DownloadEngine {
   /** Tasks run one after another along this chain. */
@@ -44,15 +39,14 @@ export class DownloadEngine {
   #stopped = false;
   #initialized: Promise<void> | undefined;
   readonly #claims: TaskClaims;
-  readonly #stallTimeoutMs: number;
+  readonly #settings: EngineSettings;
 
   constructor(
     private readonly host: EngineHost,
     options: DownloadOptions = {},
   ) {
     this.#claims = new TaskClaims(host);
-    const stall = options.stallTimeoutMs;
-    this.#stallTimeoutMs = stall !== undefined && stall > 0 && Number.isFinite(stall) ? stall : defaultStallTimeoutMs;
+    this.#settings = engineSettings(options);
   }
 
   /** Takes over the tasks that managers which no longer run left unfinished, and resumes them. */
@@ -173,13 +167,13 @@ export class DownloadEngine {
       const context: RunContext = {
         host: this.host,
         // Its reports come after the last one of the task before.
-        save: async (task, completion) => {
-          await this.#save(task, before, completion);
+        save: async (task, change) => {
+          await this.#save(task, before, change);
           completed ||= task.status === DownloadTaskStatus.complete;
           return task;
         },
         stopped: () => this.#stopped,
-        stallTimeoutMs: this.#stallTimeoutMs,
+        ...this.#settings,
         transferred,
         fresh: this.#fresh.has(queued),
       };
@@ -207,13 +201,14 @@ export class DownloadEngine {
     this.#claims.release(taskId);
   }
 
-  /** Stores the task (with its file's completion) and reports it, after the task `before` has ended when given. */
-  async #save(task: StoredTask, before?: Promise<unknown>, completion?: FileCompletion): Promise<StoredTask> {
-    await this.host.tasks.put(task, completion);
+  /** Stores the task (with what it says of its file) and reports it, after the task `before` has ended when given. */
+  async #save(task: StoredTask, before?: Promise<unknown>, change?: FileChange): Promise<StoredTask> {
+    await this.host.tasks.put(task, change);
     await before;
     if (this.#stopped) return task;
-    const { taskId, status, progress } = task;
-    this.host.report({ taskId, status, progress }, isFinished(status) ? publicTask(task) : undefined);
+    const { taskId, status, progress, reason } = task;
+    const report = reason === undefined ? { taskId, status, progress } : { taskId, status, progress, reason };
+    this.host.report(report, isFinished(status) ? publicTask(task) : undefined);
     return task;
   }
 }
