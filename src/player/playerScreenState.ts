@@ -81,7 +81,6 @@ export class PlayerScreenState extends PlayerControlsState {
     this.#stopReceiving = this.services.openedNotifications.receive((position) =>
       inBackground(this.playNotified(position), 'Playing the notification’s surah'),
     );
-    this.#links.follow();
   }
 
   override dispose(): void {
@@ -122,6 +121,8 @@ export class PlayerScreenState extends PlayerControlsState {
     }
     await audioService.setFromNotification(this.fromNotification);
     await this.#openAsAsked();
+    // From the surah asked for on: the surah the task starts on is not the listener's.
+    if (!this.disposed) this.#links.follow();
     // A task from an earlier opening, or a language changed meanwhile: the queue takes today's texts.
     this.#queueReady = true;
     await this.followLanguage();

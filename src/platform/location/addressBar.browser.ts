@@ -20,7 +20,8 @@ export class BrowserAddressBar implements AddressBar {
 
   show(address: string): void {
     const url = new URL(address, location.href);
-    if (url.origin !== location.origin) throw new Error(`the address bar shows only this page's origin, not ${url.origin}`);
+    if (url.origin !== location.origin)
+      throw new Error(`the address bar shows only this page's origin, not ${url.origin}`);
     this.#shown = url.href;
     this.#apply();
   }
