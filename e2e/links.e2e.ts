@@ -22,7 +22,7 @@ const languages = [
 function nameOf(surah: number, texts: Messages): string {
   const row = shortRows.find((candidate) => candidate._id === surah);
   if (row === undefined) throw new Error(`no surah ${surah}`);
-  return texts.language === 'en' ? row.surat_name_En : row.surat_name_harakat;
+  return String(texts.language === 'en' ? row.surat_name_En : row.surat_name_harakat);
 }
 
 /** A listener with every surah but those `missing`, and a resume point at surah 5, 2 s. */

@@ -63,9 +63,13 @@ export function linkedPlace(rows: readonly SurahRow[], link: SurahLink): LinkedP
 /**
  * Where the player opens for a linked place: at its time; else, for the surah of the stored
  * resume point, there (a reload of the address the player showed comes back to the same
- * second); else at the surah's start.
+ * second); else at the surah's start. Without a link, at the resume point.
  */
-export function openingPoint(place: LinkedPlace, resumePoint: ResumePoint | undefined): ResumePoint {
+export function openingPoint(
+  place: LinkedPlace | undefined,
+  resumePoint: ResumePoint | undefined,
+): ResumePoint | undefined {
+  if (place === undefined) return resumePoint;
   const { indexToPlay, seconds } = place;
   if (seconds !== undefined) return { indexToPlay, seekPosition: seconds };
   return { indexToPlay, seekPosition: resumePoint?.indexToPlay === indexToPlay ? resumePoint.seekPosition : 0 };

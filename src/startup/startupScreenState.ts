@@ -11,7 +11,7 @@ import { inBackground, log } from '../platform/log/logger.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';
 import { Store } from '../toolkit/store.ts';
-import { readDownloadedSizes, readLanguage, readResumePoint, type ResumePoint } from '../storage/storedData.ts';
+import { readDownloadedSizes, readLanguage, readResumePoint } from '../storage/storedData.ts';
 import type { SurahRow } from '../catalogue/surahRow.ts';
 
 export type StartupServices = Pick<
@@ -161,7 +161,7 @@ export class StartupScreenState extends Store {
     const resumePoint = prefs === undefined ? undefined : readResumePoint(prefs);
     const linked = await (this.#linked ?? this.linkedPlace());
     // A notification opened during the wait counts over what came before it.
-    const opening = this.openedFromNotification ? undefined : this.#openingPoint(linked, resumePoint);
+    const opening = this.openedFromNotification ? undefined : openingPoint(linked, resumePoint);
     if (opening !== undefined) {
       this.surahIndexToPlay = opening.indexToPlay;
       this.seekPosition = opening.seekPosition;
@@ -183,10 +183,6 @@ export class StartupScreenState extends Store {
       await appearance.showLanguage(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator)));
       this.#replaceWith(this.routes.quality(afterDownloads));
     }
-  }
-
-  #openingPoint(linked: LinkedPlace | undefined, resumePoint: ResumePoint | undefined): ResumePoint | undefined {
-    return linked === undefined ? resumePoint : openingPoint(linked, resumePoint);
   }
 
   #catalogueRows(): Promise<SurahRow[]> {
