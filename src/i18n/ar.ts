@@ -109,6 +109,12 @@ export class ArabicMessages implements Messages {
   readonly a11ySleepTimer = 'مؤقت النوم';
   readonly sleepTimerOff = 'إيقاف المؤقت';
   readonly endOfSurah = 'نهاية هذه السورة';
+  readonly a11yShare = 'مشاركة هذه السورة';
+  readonly linkCopied = 'تم نسخ الرابط';
+
+  shareText(surah: string): string {
+    return `استمع إلى ${surah}`;
+  }
 
   minutes(n: number): string {
     return minuteCount(n, 'دقيقتان');

@@ -93,6 +93,12 @@ export class KurdishMessages implements Messages {
   readonly a11ySleepTimer = 'کاتژمێری خەو';
   readonly sleepTimerOff = 'ناچالاک';
   readonly endOfSurah = 'کۆتایی ئەم سورەتە';
+  readonly a11yShare = 'ئەم سوورەتە هاوبەش بکە';
+  readonly linkCopied = 'بەستەرەکە کۆپی کرا';
+
+  shareText(surah: string): string {
+    return `گوێ لە ${surah} بگرە`;
+  }
 
   minutes(n: number): string {
     return `${n} خولەک`;

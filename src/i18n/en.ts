@@ -93,6 +93,12 @@ export class EnglishMessages implements Messages {
   readonly a11ySleepTimer = 'Sleep timer';
   readonly sleepTimerOff = 'Off';
   readonly endOfSurah = 'End of this surah';
+  readonly a11yShare = 'Share this surah';
+  readonly linkCopied = 'Link copied';
+
+  shareText(surah: string): string {
+    return `Listen to ${surah}`;
+  }
 
   minutes(n: number): string {
     return `${n} minutes`;

@@ -76,6 +76,12 @@ export interface Messages {
   readonly a11ySleepTimer: string;
   readonly sleepTimerOff: string;
   readonly endOfSurah: string;
+  /** The player's share button. */
+  readonly a11yShare: string;
+  /** The text a shared link goes with: "Listen to {surah}". */
+  shareText(surah: string): string;
+  /** The link was copied, where the browser has no share sheet. */
+  readonly linkCopied: string;
   /** A sleep timer's length: "{n} minutes". */
   minutes(n: number): string;
   /** Accessible name of a swatch of the colour picker: the colour, or its accent. */

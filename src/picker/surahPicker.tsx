@@ -1,4 +1,4 @@
-import { useId, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import Favorite from '@mui/icons-material/Favorite';
 import Menu from '@mui/icons-material/Menu';
 import Tab, { tabClasses } from '@mui/material/Tab';
@@ -11,6 +11,8 @@ import { SurahList } from './surahList.tsx';
 import { SurahPickerState } from './surahPickerState.ts';
 import { useAppearance } from '../app/appearanceContext.ts';
 import { column } from '../toolkit/layout.ts';
+import { useIsCurrentRoute } from '../toolkit/navigator/navigatorHost.tsx';
+import { useNavigator } from '../toolkit/navigator/navigatorContext.ts';
 import { Route } from '../toolkit/navigator/route.ts';
 import { useStore } from '../toolkit/store.ts';
 import { TabPanels } from '../toolkit/tabView/tabPanels.tsx';
@@ -75,6 +77,7 @@ export function SurahPicker({ currentIndex }: { currentIndex: number }): ReactNo
   const { messages: texts, direction } = useAppearance();
   const accent = usePickerColors().control;
   const id = useId();
+  useEscapeGoesBack();
   const tabId = (index: number): string => `${id}-tab-${index}`;
   const tabs = [
     { label: texts.surahsTab, icon: <Menu style={{ fontSize: 30, color: accent }} /> },
@@ -113,6 +116,22 @@ export function SurahPicker({ currentIndex }: { currentIndex: number }): ReactNo
       </div>
     </main>
   );
+}
+
+/** Escape closes the picker as the back action does, while nothing is open over it. */
+function useEscapeGoesBack(): void {
+  const navigator = useNavigator();
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (!current) return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      void navigator.back();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [current, navigator]);
 }
 
 /** The picker as a translucent page over the player; its result is the chosen surah's row, none after back. */
