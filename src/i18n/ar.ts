@@ -89,9 +89,24 @@ export class ArabicMessages implements Messages {
   readonly a11ySleepTimer = 'مؤقت النوم';
   readonly sleepTimerOff = 'إيقاف المؤقت';
   readonly endOfSurah = 'نهاية هذه السورة';
+  readonly a11yRepeatPassage = 'تكرار مقطع';
+  readonly passageOff = 'إيقاف التكرار';
+  readonly repeatUntilStopped = 'حتى الإيقاف';
 
   minutes(n: number): string {
     return `${n} دقيقة`;
+  }
+
+  passageStart(t: string): string {
+    return `من ${t}`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `تكرار ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} مرات`;
   }
 
   timeLeft(m: number): string {

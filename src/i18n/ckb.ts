@@ -93,9 +93,24 @@ export class KurdishMessages implements Messages {
   readonly a11ySleepTimer = 'کاتژمێری خەو';
   readonly sleepTimerOff = 'ناچالاک';
   readonly endOfSurah = 'کۆتایی ئەم سورەتە';
+  readonly a11yRepeatPassage = 'دووبارەکردنەوەی بەشێک';
+  readonly passageOff = 'ڕاگرتنی دووبارەکردنەوە';
+  readonly repeatUntilStopped = 'تا ڕادەگیرێت';
 
   minutes(n: number): string {
     return `${n} خولەک`;
+  }
+
+  passageStart(t: string): string {
+    return `لە ${t}ەوە`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `دووبارەکردنەوەی ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} جار`;
   }
 
   timeLeft(m: number): string {

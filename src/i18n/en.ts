@@ -93,9 +93,24 @@ export class EnglishMessages implements Messages {
   readonly a11ySleepTimer = 'Sleep timer';
   readonly sleepTimerOff = 'Off';
   readonly endOfSurah = 'End of this surah';
+  readonly a11yRepeatPassage = 'Repeat a passage';
+  readonly passageOff = 'Stop repeating';
+  readonly repeatUntilStopped = 'Until stopped';
 
   minutes(n: number): string {
     return `${n} minutes`;
+  }
+
+  passageStart(t: string): string {
+    return `From ${t}`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `Repeating ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} times`;
   }
 
   timeLeft(m: number): string {
