@@ -79,7 +79,8 @@ export class PassageRepeat {
     this.#subscriptions = [
       player.playbackEventStream.listen(() => this.#wake.abort()),
       player.currentIndexStream.listen((index) => {
-        if (this.#marked !== undefined && index !== this.#marked.index) this.#clear();
+        if (this.#marked !== undefined && index !== this.#marked.index)
+          inBackground(this.#clear(), 'Ending the passage');
       }),
       player.entryEndStream.listen((index) => this.#onSurahEnd(index)),
     ];
