@@ -2,6 +2,7 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import Loop from '@mui/icons-material/Loop';
 import RepeatOn from '@mui/icons-material/RepeatOn';
 import Start from '@mui/icons-material/Start';
+import { useTheme } from '@mui/material/styles';
 import type { Messages } from '../i18n/messages.ts';
 import { inBackground } from '../platform/log/logger.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
@@ -53,11 +54,13 @@ export function PassageButton({ menu, texts, accent }: PassageProps): ReactNode 
 
 /**
  * The passage as a line of text, told to a screen reader as it changes; its height is kept while
- * there is none, so that nothing moves when one is marked. Each time is isolated left to right,
- * so that right-to-left text around it cannot reorder it.
+ * there is none, so that nothing moves when one is marked. The line runs in the language's
+ * direction (the player's controls run left to right in every language), and each time is
+ * isolated left to right, so that right-to-left text around it cannot reorder it.
  */
 export function PassageLine({ menu, texts }: Omit<PassageProps, 'accent'>): ReactNode {
   useStreamValue(menu.published);
+  const { direction } = useTheme();
   const passage = menu.passage;
   const parts =
     texts === undefined || passage === undefined
@@ -68,7 +71,7 @@ export function PassageLine({ menu, texts }: Omit<PassageProps, 'accent'>): Reac
           </bdi>
         ));
   return (
-    <div role="status" data-testid="passage" style={line}>
+    <div role="status" dir={direction} data-testid="passage" style={line}>
       {parts.map((part, index) => (
         <Fragment key={index}>{part}</Fragment>
       ))}
