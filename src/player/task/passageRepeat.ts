@@ -104,6 +104,7 @@ export class PassageRepeat {
     const index = player.currentIndex;
     if (index === undefined) return;
     this.#generation++;
+    this.#wake.abort();
     this.#marked = { index, start: Math.trunc(player.position) };
     this.#publish();
     await player.setLoopMode('one');
