@@ -16,6 +16,8 @@ function everyText(texts: Messages): string[] {
     if (typeof value === 'string') out.push(value);
   }
   for (const n of [0, 1, 2, 3, 5, 11, 15, 60, 100]) out.push(texts.minutes(n), texts.timeLeft(n));
+  for (const n of [3, 5, 10]) out.push(texts.repeatTimes(n));
+  out.push(texts.passageStart('01:05'), texts.passageRepeat('01:05', '1:02:03'));
   for (const swatch of materialPalette)
     out.push(texts.a11yColorName(swatch.family, false), texts.a11yColorName(swatch.family, true));
   return out.sort();

@@ -115,9 +115,24 @@ export class ArabicMessages implements Messages {
   shareText(surah: string): string {
     return `استمع إلى ${surah}`;
   }
+  readonly a11yRepeatPassage = 'تكرار مقطع';
+  readonly passageOff = 'إيقاف التكرار';
+  readonly repeatUntilStopped = 'حتى الإيقاف';
 
   minutes(n: number): string {
     return minuteCount(n, 'دقيقتان');
+  }
+
+  passageStart(t: string): string {
+    return `من ${t}`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `تكرار ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} مرات`;
   }
 
   timeLeft(m: number): string {

@@ -99,9 +99,24 @@ export class KurdishMessages implements Messages {
   shareText(surah: string): string {
     return `گوێ لە ${surah} بگرە`;
   }
+  readonly a11yRepeatPassage = 'دووبارەکردنەوەی بەشێک';
+  readonly passageOff = 'ڕاگرتنی دووبارەکردنەوە';
+  readonly repeatUntilStopped = 'تا ڕادەگیرێت';
 
   minutes(n: number): string {
     return `${n} خولەک`;
+  }
+
+  passageStart(t: string): string {
+    return `لە ${t}ەوە`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `دووبارەکردنەوەی ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} جار`;
   }
 
   timeLeft(m: number): string {

@@ -99,9 +99,24 @@ export class EnglishMessages implements Messages {
   shareText(surah: string): string {
     return `Listen to ${surah}`;
   }
+  readonly a11yRepeatPassage = 'Repeat a passage';
+  readonly passageOff = 'Stop repeating';
+  readonly repeatUntilStopped = 'Until stopped';
 
   minutes(n: number): string {
     return `${n} minutes`;
+  }
+
+  passageStart(t: string): string {
+    return `From ${t}`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `Repeating ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} times`;
   }
 
   timeLeft(m: number): string {

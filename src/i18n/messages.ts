@@ -84,6 +84,16 @@ export interface Messages {
   readonly linkCopied: string;
   /** A sleep timer's length: "{n} minutes". */
   minutes(n: number): string;
+  /** The player's passage repeat button and its menu, and the menu's entries. */
+  readonly a11yRepeatPassage: string;
+  /** A passage's start marked at `t`, a time as the player writes it: "From {t}". */
+  passageStart(t: string): string;
+  /** A passage repeating from `a` to `b`: "Repeating {a}–{b}". */
+  passageRepeat(a: string, b: string): string;
+  readonly passageOff: string;
+  /** How often a passage plays: "{n} times". */
+  repeatTimes(n: number): string;
+  readonly repeatUntilStopped: string;
   /** Accessible name of a swatch of the colour picker: the colour, or its accent. */
   a11yColorName(family: ColorFamily, accent: boolean): string;
 }
