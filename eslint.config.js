@@ -67,6 +67,12 @@ export default tseslint.config(
     },
   },
   {
+    // Production code writes to the console through the logger only.
+    files: ['src/**'],
+    ignores: ['src/platform/log/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.node.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },

@@ -34,6 +34,7 @@ interface PositionIndicatorProps {
 export function PositionIndicator({ state, item, label }: PositionIndicatorProps): ReactNode {
   useStreamValue(state.dragPosition);
   useRedrawOn(state.positionStream);
+  const passage = useStreamValue(state.passageMenu.published).passage;
   // The track and thumb in the theme colour's shade that stands out on the white page.
   const accent = cssColor(controlColor(useThemeColor().swatch));
   const duration = item?.duration;
@@ -54,6 +55,7 @@ export function PositionIndicator({ state, item, label }: PositionIndicatorProps
           keyboardStep={5000}
           onChange={(value) => state.onSliderChanged(value)}
           onChangeEnd={(value) => state.onSliderChangeEnd(value)}
+          marked={passage}
         />
       )}
     </div>

@@ -34,6 +34,8 @@ export interface PositionSliderProps {
   readonly onChange: (value: number) => void;
   /** The value where a drag or a key press ended. */
   readonly onChangeEnd: (value: number) => void;
+  /** A stretch of the track to mark (a passage that repeats): its start and, once known, its end. */
+  readonly marked?: { readonly start: number; readonly end?: number | undefined } | undefined;
 }
 
 export function PositionSlider(props: PositionSliderProps): ReactNode {
@@ -41,6 +43,14 @@ export function PositionSlider(props: PositionSliderProps): ReactNode {
   const enabled = max > 0;
   const percent = enabled ? (100 * Math.min(max, Math.max(0, value))) / max : 0;
   const sx = useMemo(() => sliderLook(color), [color]);
+  const { marked } = props;
+  const marks = useMemo(
+    () =>
+      enabled && marked !== undefined
+        ? [marked.start, marked.end].flatMap((at) => (at === undefined ? [] : [{ value: Math.min(max, at) }]))
+        : undefined,
+    [enabled, marked, max],
+  );
   // MUI's arrow keys move by its step, which also rounds a drag; here they move a bigger step.
   const onKeyDownCapture = (event: KeyboardEvent): void => {
     const direction = arrows[event.key];
@@ -60,6 +70,7 @@ export function PositionSlider(props: PositionSliderProps): ReactNode {
           value={enabled ? value : 0}
           disabled={!enabled}
           shiftStep={10 * keyboardStep}
+          marks={marks}
           scale={Math.round}
           aria-label={props.label}
           aria-valuetext={props.valueText}
@@ -125,6 +136,15 @@ function sliderLook(color: string): SxProps<Theme> {
     '&::before': { content: '""', position: 'absolute', inset: `0 -${inset}px` },
     [`& .${sliderClasses.rail}`]: { ...part, opacity: 1, backgroundColor: inactiveColor },
     [`& .${sliderClasses.track}`]: { ...part, border: 0, transition: 'none' },
+    // The ends of a marked stretch: white notes across the track, seen on the done part and the rest.
+    [`& .${sliderClasses.mark}`]: {
+      width: 3,
+      height: trackHeight,
+      borderRadius: 1,
+      backgroundColor: '#ffffff',
+      opacity: 1,
+      transform: 'translate(-50%, -50%)',
+    },
     // A disc in the colour under a white ring that straddles its edge (the ring covers MUI's press target, which
     // the whole control's height already gives).
     [`& .${sliderClasses.thumb}`]: {
