@@ -1,4 +1,5 @@
 /** What a transfer asks of the store, and what it makes of the answer. */
+import { reprDigestSha256 } from './digests.ts';
 import type { PartFile } from './partFile.ts';
 import { TransferError } from './transferError.ts';
 
@@ -9,6 +10,10 @@ export interface Accepted {
   /** The file's whole length. */
   readonly total: number;
   readonly etag: string | undefined;
+  /** Whether the answer is the whole file (200), which the partial file starts over with, rather than its rest. */
+  readonly whole: boolean;
+  /** The SHA-256 a whole answer names of itself (its Repr-Digest), as lower-case hex. */
+  readonly digest: string | undefined;
   /** The bytes from the partial file's end on; null when nothing is missing. */
   readonly body: ReadableStream<Uint8Array> | null;
 }
@@ -43,7 +48,7 @@ export async function accept(
     await response.body?.cancel();
     // A run may have ended after the last byte and before the rename: then nothing is missing.
     const total = contentRange(response.headers.get('Content-Range'))?.total;
-    if (total === offset) return { total, etag: version, body: null };
+    if (total === offset) return { total, etag: version, whole: false, digest: undefined, body: null };
     await part.truncate();
     throw new Error(`The partial file does not match the file of ${total ?? 'unknown'} bytes`);
   }
@@ -57,7 +62,8 @@ export async function accept(
     throw new TransferError('server', `Not an audio file (${type || 'no type'}): ${link}`);
   }
   let total: number | undefined;
-  if (response.status === 206) {
+  const whole = response.status !== 206;
+  if (!whole) {
     const range = contentRange(response.headers.get('Content-Range'));
     if (range?.start !== offset) {
       await response.body.cancel();
@@ -74,7 +80,9 @@ export async function accept(
     await response.body.cancel();
     throw new TransferError('server', `No length announced for ${link}`);
   }
-  return { total, etag, body: response.body };
+  // A digest describes the whole representation: only a whole file's answer gives the file's (RFC 9530).
+  const digest = response.status === 200 ? reprDigestSha256(response.headers.get('Repr-Digest')) : undefined;
+  return { total, etag, whole, digest, body: response.body };
 }
 
 /** "bytes <start>-<end>/<total>", or "bytes *\/<total>" with start undefined. */

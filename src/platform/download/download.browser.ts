@@ -2,11 +2,13 @@ import { log } from '../log/logger.ts';
 import {
   downloadReasons,
   DownloadTaskStatus,
+  isSha256,
   type DownloadListener,
   type DownloadManager,
   type DownloadOptions,
   type DownloadTask,
   type EnqueueOptions,
+  type FileCheck,
 } from './download.ts';
 import { ReportListeners } from './listeners.ts';
 import type {
@@ -66,6 +68,19 @@ export class BrowserDownloadManager implements DownloadManager {
     if (finished !== undefined) return [{ ...finished }];
     await this.initialize();
     return this.#call('loadTasksWithTaskId', taskId);
+  }
+
+  async fetchDigests(link: string): Promise<ReadonlyMap<string, string>> {
+    await this.initialize();
+    const digests: unknown = await this.#call('fetchDigests', link);
+    // Only names with digests: anything else from the worker is no list.
+    const entries = digests instanceof Map ? [...(digests as Map<unknown, unknown>)] : [];
+    return new Map(entries.filter((entry): entry is [string, string] => typeof entry[0] === 'string' && isSha256(entry[1])));
+  }
+
+  async checkFile(savedDirectory: string, fileName: string, sha256: string): Promise<FileCheck> {
+    await this.initialize();
+    return this.#call('checkFile', savedDirectory, fileName, sha256);
   }
 
   /** Ends the worker at once, as closing the page would; unfinished tasks resume at the next start. */

@@ -6,6 +6,7 @@ import type {
   DownloadReport,
   DownloadTask,
   EnqueueOptions,
+  FileCheck,
 } from './download.ts';
 import { DownloadEngine } from './engine.ts';
 import { nodeEngineHost } from './host.node.ts';
@@ -53,6 +54,14 @@ export class NodeDownloadManager implements DownloadManager {
 
   loadTasksWithTaskId(taskId: string): Promise<DownloadTask[]> {
     return this.#engine.loadTasksWithTaskId(taskId);
+  }
+
+  fetchDigests(link: string): Promise<ReadonlyMap<string, string>> {
+    return this.#engine.fetchDigests(link);
+  }
+
+  checkFile(savedDirectory: string, fileName: string, sha256: string): Promise<FileCheck> {
+    return this.#engine.checkFile(savedDirectory, fileName, sha256);
   }
 
   /** Ends the work at once, as a killed process would. */

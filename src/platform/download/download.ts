@@ -27,8 +27,10 @@ export type DownloadTaskStatus = (typeof DownloadTaskStatus)[keyof typeof Downlo
  * - "server": the store answered, but not with the file (an error status, a page instead of audio,
  *   no length, a range from the wrong offset, more bytes than announced).
  * - "file": the file could not be written for another reason (its directory is gone).
+ * - "damaged": the file's bytes did not match its SHA-256, twice: the store (or a proxy or a cache
+ *   on the way) sent the right number of wrong bytes, also when fetched again from its start.
  */
-export type DownloadReason = 'storage' | 'network' | 'unreachable' | 'server' | 'file';
+export type DownloadReason = 'storage' | 'network' | 'unreachable' | 'server' | 'file' | 'damaged';
 
 export const downloadReasons: ReadonlySet<unknown> = new Set<DownloadReason>([
   'storage',
@@ -36,7 +38,11 @@ export const downloadReasons: ReadonlySet<unknown> = new Set<DownloadReason>([
   'unreachable',
   'server',
   'file',
+  'damaged',
 ]);
+
+/** A SHA-256 as the manager takes and gives it: 64 lower-case hex digits. */
+export const isSha256 = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
 
 /** One entry of the persisted task list. */
 export interface DownloadTask {
@@ -51,6 +57,11 @@ export interface DownloadTask {
   readonly size?: number;
   /** Set on a failed task (why) and on a paused one (what it waits for). */
   readonly reason?: DownloadReason;
+  /**
+   * The SHA-256 of the completed file's bytes, as they were written; none for a file found
+   * complete whose digest was never known (written before digests were kept).
+   */
+  readonly sha256?: string;
 }
 
 export interface EnqueueOptions {
@@ -71,6 +82,13 @@ export interface EnqueueOptions {
    * request, unless that one failed only after its last byte. Its reports come after that task's last one.
    */
   readonly after?: string;
+  /**
+   * The file's SHA-256 as the store lists it (64 lower-case hex digits). The bytes written must
+   * match it, unless the store's whole answer names its own digest (a Repr-Digest header), which
+   * then counts instead: it describes the very version whose bytes come, while a list fetched
+   * before may be older than the file. Without either, the file is checked by its length only.
+   */
+  readonly sha256?: string;
 }
 
 /** How a manager works; each value has a sound default. */
@@ -104,6 +122,9 @@ export interface DownloadReport {
 
 export type DownloadListener = (report: DownloadReport) => void;
 
+/** What a check of a downloaded file found: its bytes as expected, other bytes (the file is deleted), or no file. */
+export type FileCheck = 'intact' | 'damaged' | 'missing';
+
 export interface DownloadManager {
   /**
    * Starts the manager and resumes the tasks left unfinished by managers that no longer run (an
@@ -127,6 +148,18 @@ export interface DownloadManager {
   cancelAll(): Promise<void>;
   /** The tasks whose id equals `taskId` (none or one); the id is compared as a value. */
   loadTasksWithTaskId(taskId: string): Promise<DownloadTask[]>;
+  /**
+   * The digests that a list at `link` gives, by file name: a text in the form sha256sum writes
+   * ("<64 hex digits>  <name>" a line). Empty when it cannot be fetched within 10 s, or is not
+   * such a list: then there are no digests to check against, which is not a failure.
+   */
+  fetchDigests(link: string): Promise<ReadonlyMap<string, string>>;
+  /**
+   * Reads the downloaded file `fileName` of `savedDirectory` against its SHA-256, away from the
+   * page, under the file's lock (a download of it meanwhile, in any tab, waits): a file of other
+   * bytes is deleted and found damaged.
+   */
+  checkFile(savedDirectory: string, fileName: string, sha256: string): Promise<FileCheck>;
 }
 
 export function isFinished(status: DownloadTaskStatus): boolean {

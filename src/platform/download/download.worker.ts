@@ -1,8 +1,9 @@
 /**
  * The download manager's worker: the task list in IndexedDB, each body streamed through a
- * synchronous access handle into "<name>.part" in the Origin Private File System, then renamed.
+ * synchronous access handle into "<name>.part" in the Origin Private File System, and hashed by a
+ * worker of its own as it goes, then renamed.
  */
-import { pathSegments } from '../fs/fs.ts';
+import { join, pathSegments } from '../fs/fs.ts';
 import { DownloadEngine, type EngineHost } from './engine.ts';
 import { partName } from './fileName.ts';
 import { NetworkState } from './network.ts';
@@ -16,6 +17,7 @@ import type {
   WorkerMessage,
 } from './protocol.ts';
 import type { FileInfo } from './engineHost.ts';
+import { HashWorkerClient } from './hashWorkerClient.ts';
 import { IndexedDbTaskStore } from './taskStore.browser.ts';
 
 declare global {
@@ -43,6 +45,13 @@ class SyncAccessPart implements PartFile {
   // they are made inside a promise, so that the throw rejects the promise the transfer waits for.
   write(chunk: Uint8Array): Promise<void> {
     return settle(() => (this.size += this.access.write(chunk, { at: this.size })));
+  }
+
+  read(at: number, length: number): Promise<Uint8Array> {
+    return new Promise((resolve) => {
+      const buffer = new Uint8Array(length);
+      resolve(buffer.subarray(0, this.access.read(buffer, { at })));
+    });
   }
 
   truncate(): Promise<void> {
@@ -135,10 +144,19 @@ const updateNetwork = (): void => network.set(navigator.onLine && pageOnline);
 scope.addEventListener('online', updateNetwork);
 scope.addEventListener('offline', updateNetwork);
 
+const hashing = new HashWorkerClient();
+
 const host: EngineHost = {
   tasks: new IndexedDbTaskStore(),
   openPart,
   fileInfo,
+  hasher: () => hashing.hasher(),
+  hashFile: (directory, fileName) => hashing.hashFile(join(directory, fileName)),
+  async deleteFile(directory, fileName) {
+    await (await directoryAt(directory)).removeEntry(fileName).catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    });
+  },
   async freeBytes() {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined || usage === undefined ? undefined : quota - usage;
@@ -158,6 +176,8 @@ const calls: { readonly [K in WorkerCallName]: (...args: Parameters<WorkerCalls[
   enqueue: (options) => engine.enqueue(options),
   cancelAll: () => engine.cancelAll(),
   loadTasksWithTaskId: (taskId) => engine.loadTasksWithTaskId(taskId),
+  fetchDigests: (link) => engine.fetchDigests(link),
+  checkFile: (directory, fileName, sha256) => engine.checkFile(directory, fileName, sha256),
 };
 
 scope.onmessage = ({ data }: MessageEvent<CallMessage | NetworkMessage | StartMessage>) => {

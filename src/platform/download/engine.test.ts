@@ -70,6 +70,7 @@ async function device() {
             return part.size;
           },
           write: (chunk) => part.write(chunk),
+          read: (at, length) => part.read(at, length),
           truncate: () => part.truncate(),
           discard: () => part.discard(),
           close: () => part.close(),

@@ -7,12 +7,15 @@
  */
 import { log } from '../log/logger.ts';
 import { TaskClaims } from './claims.ts';
+import { fetchDigestList } from './digests.ts';
+import { checkFile } from './fileCheck.ts';
 import {
   DownloadTaskStatus,
   isFinished,
   type DownloadOptions,
   type DownloadTask,
   type EnqueueOptions,
+  type FileCheck,
 } from './download.ts';
 import type { EngineHost, RunContext } from './engineHost.ts';
 import { runTask } from './run.ts';
@@ -90,6 +93,14 @@ export class DownloadEngine {
   async loadTasksWithTaskId(taskId: string): Promise<DownloadTask[]> {
     const task = typeof taskId === 'string' ? await this.host.tasks.get(taskId) : undefined;
     return task === undefined ? [] : [publicTask(task)];
+  }
+
+  fetchDigests(link: string): Promise<ReadonlyMap<string, string>> {
+    return fetchDigestList(this.host.fetch, link);
+  }
+
+  checkFile(directory: string, fileName: string, sha256: string): Promise<FileCheck> {
+    return checkFile(this.host, directory, fileName, sha256);
   }
 
   /** Ends the work at once, as a closed page would: the list and the partial files stay as they are. */

@@ -1,5 +1,6 @@
 /** What the download engine needs of the place it runs in, and what one task's run is given. */
 import type { DownloadReport, DownloadTask } from './download.ts';
+import type { Hasher } from './hasher.ts';
 import type { Network } from './network.ts';
 import type { PartFile } from './partFile.ts';
 import type { FileChange, StoredTask, TaskStore } from './task.ts';
@@ -17,6 +18,12 @@ export interface EngineHost {
   openPart(directory: string, fileName: string): Promise<PartFile>;
   /** The file of that name; undefined when there is none, or a directory is there. */
   fileInfo(directory: string, fileName: string): Promise<FileInfo | undefined>;
+  /** A SHA-256 for one file's bytes as they are written, computed off the transfer's way where the place allows. */
+  hasher(): Hasher;
+  /** The SHA-256 of the file of that name, as lower-case hex; undefined when there is no such file. */
+  hashFile(directory: string, fileName: string): Promise<string | undefined>;
+  /** Deletes the file of that name; a missing one is fine. */
+  deleteFile(directory: string, fileName: string): Promise<void>;
   /** Bytes the app may still store; undefined when unknown. */
   freeBytes(): Promise<number | undefined>;
   /** Runs `work` while no other manager, in this page or another, holds the lock `name`. */

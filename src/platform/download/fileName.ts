@@ -16,3 +16,6 @@ export function fileNameFromLink(link: URL): string | undefined {
 export function partName(fileName: string): string {
   return `${fileName}.part`;
 }
+
+/** The lock held while the file at `path` is written or read whole: one manager (one tab) at a time. */
+export const fileLock = (path: string): string => `download:${path}`;

@@ -3,12 +3,14 @@
  * folder (on its disk, which a test may make small), the task list in a JSON file, and locks shared
  * by every manager of the process, as the browser's Web Locks are by every tab.
  */
-import { open, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { open, rename, rm, stat, unlink, type FileHandle } from 'node:fs/promises';
 import type { Disk } from '../fs/disk.node.ts';
 import type { NodeFileSystem } from '../fs/fs.node.ts';
 import { join } from '../fs/fs.ts';
 import type { EngineHost } from './engine.ts';
 import { partName } from './fileName.ts';
+import { inThreadHasher, sha256Of } from './hasher.ts';
 import type { NodeNetwork } from './network.node.ts';
 import type { PartFile } from './partFile.ts';
 import { JsonTaskStore } from './taskStore.node.ts';
@@ -29,6 +31,13 @@ export function nodeEngineHost(
         (info) => (info.isFile() ? { size: info.size, modified: info.mtimeMs } : undefined),
         () => undefined,
       ),
+    hasher: inThreadHasher,
+    async hashFile(directory, fileName) {
+      const path = native(directory, fileName);
+      const info = await stat(path).catch(() => undefined);
+      return info?.isFile() === true ? sha256Of(createReadStream(path)) : undefined;
+    },
+    deleteFile: (directory, fileName) => rm(native(directory, fileName), { force: true }),
     freeBytes: () => fileSystem.disk.free(),
     withLock,
     claim,
@@ -48,13 +57,20 @@ class NodePart implements PartFile {
   ) {}
 
   static async open(path: string, finalPath: string, disk: Disk): Promise<NodePart> {
-    const file = await open(path, 'a');
+    // Appended to, and read back to hash the bytes of an earlier run.
+    const file = await open(path, 'a+');
     return new NodePart(file, path, finalPath, disk, (await file.stat()).size);
   }
 
   async write(chunk: Uint8Array): Promise<void> {
     await this.disk.append(this.file, chunk, this.path);
     this.size += chunk.length;
+  }
+
+  async read(at: number, length: number): Promise<Uint8Array> {
+    const buffer = new Uint8Array(length);
+    const { bytesRead } = await this.file.read(buffer, 0, length, at);
+    return buffer.subarray(0, bytesRead);
   }
 
   async truncate(): Promise<void> {

@@ -4,6 +4,8 @@ export interface PartFile {
   readonly size: number;
   /** Appends the chunk; fails (and the transfer with it) when the storage is full. */
   write(chunk: Uint8Array): Promise<void>;
+  /** Up to `length` of the bytes from `at` on, in a buffer of their own. */
+  read(at: number, length: number): Promise<Uint8Array>;
   /** Empties the file, to start over. */
   truncate(): Promise<void>;
   /** Closes the file and gives it its final name, replacing a file of that name. */
@@ -32,6 +34,7 @@ export function emptiedOnOpen(opening: Promise<PartFile>): PartFile {
       return opened?.size ?? 0;
     },
     write: async (chunk) => (await emptied).write(chunk),
+    read: async (at, length) => (await emptied).read(at, length),
     truncate: async () => (await emptied).truncate(),
     commit: async () => (await emptied).commit(),
     discard: async () => (await emptied).discard(),

@@ -5,6 +5,7 @@
 import { log } from '../log/logger.ts';
 import { DownloadTaskStatus, isFinished } from './download.ts';
 import type { FileInfo, RunContext } from './engineHost.ts';
+import { fileLock } from './fileName.ts';
 import { hasBegun, taskPath, type FileCompletion, type StoredTask } from './task.ts';
 import { transferTask } from './taskTransfer.ts';
 
@@ -15,7 +16,7 @@ export async function runTask(context: RunContext, queued: StoredTask, signal: A
   let finished = false;
   // Two managers (two tabs) may hold the same task or the same file: one writes it at a time,
   // and the other then finds the task, and the file, as the first left them.
-  await host.withLock(`download:${path}`, signal, async () => {
+  await host.withLock(fileLock(path), signal, async () => {
     // The file is looked at beside the task, as it is wanted for a task not started yet.
     const found = host.fileInfo(queued.savedDirectory, queued.fileName);
     found.catch(() => undefined);
@@ -29,7 +30,11 @@ export async function runTask(context: RunContext, queued: StoredTask, signal: A
     const completion = file === undefined ? undefined : await host.tasks.completion(path).catch(() => undefined);
     if (isDone(task, file, completion)) {
       log.debug(`${task.fileName} was complete already, and was not fetched again`);
-      await context.save({ ...task, status: DownloadTaskStatus.complete, progress: 100, reason: undefined });
+      // Its digest is that of the transfer that completed it, when that one wrote the file there
+      // now (stored after its rename, a completion comes after the file's last write).
+      const own = completion !== undefined && file !== undefined && completion.size === file.size;
+      const sha256 = own && completion.completedAt >= Math.floor(file.modified) ? completion.sha256 : undefined;
+      await context.save({ ...task, status: DownloadTaskStatus.complete, progress: 100, reason: undefined, sha256 });
     } else {
       await transferTask(context, task, signal, await source);
     }

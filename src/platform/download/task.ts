@@ -1,6 +1,6 @@
 /** The persisted form of a download task. */
 import { isPlainName, join, pathSegments } from '../fs/fs.ts';
-import { DownloadTaskStatus, downloadReasons, type DownloadTask, type EnqueueOptions } from './download.ts';
+import { DownloadTaskStatus, downloadReasons, isSha256, type DownloadTask, type EnqueueOptions } from './download.ts';
 import { fileNameFromLink } from './fileName.ts';
 
 /** A task as the list keeps it: what callers see, and what resuming its transfer needs. */
@@ -15,12 +15,18 @@ export interface StoredTask extends DownloadTask {
   readonly failure?: string;
   /** The task whose completion this one waits for (`EnqueueOptions.after`). */
   readonly after?: string;
+  /** The file's SHA-256 as the store lists it (`EnqueueOptions.sha256`). */
+  readonly listed?: string;
 }
 
-/** The last transfer that completed a file: the file's length, and when (ms since the epoch). */
+/**
+ * The last transfer that completed a file: the file's length, when (ms since the epoch), and the
+ * SHA-256 of its bytes (none from before digests were kept).
+ */
 export interface FileCompletion {
   readonly size: number;
   readonly completedAt: number;
+  readonly sha256?: string;
 }
 
 /**
@@ -32,6 +38,8 @@ export interface FileCompletion {
 export interface PartialSource {
   readonly link: string;
   readonly etag?: string;
+  /** The SHA-256 that the whole answer they began with named of itself (its Repr-Digest). */
+  readonly digest?: string;
 }
 
 /** What a write of a task says of its file: it is complete (and no longer partial), or what its partial file holds. */
@@ -69,28 +77,39 @@ export function isStoredTask(value: unknown): value is StoredTask {
     task.headers !== null &&
     (task.size === undefined || (Number.isSafeInteger(task.size) && (task.size as number) >= 0)) &&
     (task.reason === undefined || downloadReasons.has(task.reason)) &&
-    (task.after === undefined || typeof task.after === 'string')
+    (task.after === undefined || typeof task.after === 'string') &&
+    (task.listed === undefined || isSha256(task.listed)) &&
+    (task.sha256 === undefined || isSha256(task.sha256))
   );
 }
 
 /** Whether a value read back from storage is a whole completion. */
 export function isFileCompletion(value: unknown): value is FileCompletion {
   if (typeof value !== 'object' || value === null) return false;
-  const { size, completedAt } = value as Record<string, unknown>;
-  return Number.isSafeInteger(size) && (size as number) >= 0 && typeof completedAt === 'number';
+  const { size, completedAt, sha256 } = value as Record<string, unknown>;
+  return (
+    Number.isSafeInteger(size) &&
+    (size as number) >= 0 &&
+    typeof completedAt === 'number' &&
+    (sha256 === undefined || isSha256(sha256))
+  );
 }
 
 /** Whether a value read back from storage is a whole partial source. */
 export function isPartialSource(value: unknown): value is PartialSource {
   if (typeof value !== 'object' || value === null) return false;
-  const { link, etag } = value as Record<string, unknown>;
-  return typeof link === 'string' && (etag === undefined || typeof etag === 'string');
+  const { link, etag, digest } = value as Record<string, unknown>;
+  return (
+    typeof link === 'string' &&
+    (etag === undefined || typeof etag === 'string') &&
+    (digest === undefined || isSha256(digest))
+  );
 }
 
 /** What callers see of a task. */
 export function publicTask(task: StoredTask): DownloadTask {
-  const { taskId, link, savedDirectory, fileName, status, progress, size, reason } = task;
-  return { taskId, link, savedDirectory, fileName, status, progress, size, reason };
+  const { taskId, link, savedDirectory, fileName, status, progress, size, reason, sha256 } = task;
+  return { taskId, link, savedDirectory, fileName, status, progress, size, reason, sha256 };
 }
 
 /** Whether a task still waits for its transfer, is in it, or waits for the network in it. */
@@ -107,7 +126,7 @@ export function hasBegun(task: StoredTask): boolean {
   return task.status === DownloadTaskStatus.running || task.size !== undefined;
 }
 
-/** The task for a job, or undefined when its link, directory, file name or headers are unusable. */
+/** The task for a job, or undefined when its link, directory, file name, headers or digest are unusable. */
 export function newTask(options: EnqueueOptions): StoredTask | undefined {
   let url: URL;
   let headers: Record<string, string>;
@@ -123,6 +142,7 @@ export function newTask(options: EnqueueOptions): StoredTask | undefined {
     return undefined;
   }
   if (options.after !== undefined && typeof options.after !== 'string') return undefined;
+  if (options.sha256 !== undefined && !isSha256(options.sha256)) return undefined;
   return {
     taskId: crypto.randomUUID(),
     link: options.link,
@@ -134,5 +154,6 @@ export function newTask(options: EnqueueOptions): StoredTask | undefined {
     requiresStorageNotLow: options.requiresStorageNotLow ?? false,
     timeCreated: Date.now(),
     ...(options.after === undefined ? {} : { after: options.after }),
+    ...(options.sha256 === undefined ? {} : { listed: options.sha256 }),
   };
 }

@@ -6,9 +6,10 @@ import { isStorageFull } from '../fs/fs.ts';
 import { log } from '../log/logger.ts';
 import { DownloadTaskStatus, type DownloadReason } from './download.ts';
 import type { RunContext } from './engineHost.ts';
-import { emptiedOnOpen, type PartFile } from './partFile.ts';
+import { HashedPart } from './hashedPart.ts';
+import { emptiedOnOpen } from './partFile.ts';
 import { hasBegun, taskPath, type PartialSource, type StoredTask } from './task.ts';
-import { transfer } from './transfer.ts';
+import { transfer, type Answered, type Transfer } from './transfer.ts';
 import { TransferError } from './transferError.ts';
 
 const progressIntervalMs = 100;
@@ -26,7 +27,7 @@ export async function transferTask(
 ): Promise<void> {
   const { host } = context;
   let task = queued;
-  let part: PartFile | undefined;
+  let part: HashedPart | undefined;
   // Asked now, the estimate is there when the answer comes.
   const free = task.requiresStorageNotLow ? host.freeBytes() : undefined;
   free?.catch(() => undefined);
@@ -37,13 +38,25 @@ export async function transferTask(
     if (source !== undefined && !resumes) await host.tasks.forgetPartial(taskPath(task));
     // Bytes of no known link are not this task's: the file starts empty, so the request need not
     // wait for it to open.
-    part = resumes ? await opening : emptiedOnOpen(opening);
+    part = new HashedPart(resumes ? await opening : emptiedOnOpen(opening), host.hasher(), task.fileName);
     const file = part;
     let reportedAt = 0;
     // The running status is stored while the first bytes come; the file is not finished before it is.
     let running: Promise<unknown> = Promise.resolve();
     let runningStored = false;
-    await transfer({
+    /** The digest that the whole answer the file's bytes began with named of itself. */
+    let answered = resumes ? source.digest : undefined;
+    // Both there and different: the answer's counts, as it names the version whose bytes come,
+    // while the list was fetched before and may be older than the file.
+    const keepSource = (answer: Answered): PartialSource => {
+      if (!answer.whole) return { link: task.link, etag: answer.etag, digest: answered };
+      answered = answer.digest;
+      if (answered !== undefined && task.listed !== undefined && answered !== task.listed) {
+        log.debug(`The store's answer names another digest of ${task.fileName} than its list; the answer's counts`);
+      }
+      return { link: task.link, etag: answer.etag, digest: answered };
+    };
+    const job: Transfer = {
       link: task.link,
       headers: task.headers,
       etag: resumes ? source.etag : undefined,
@@ -53,12 +66,17 @@ export async function transferTask(
       network: host.network,
       stallMs: context.stallTimeoutMs,
       storeRetryDelaysMs: context.storeRetryDelaysMs,
-      onStart: async (total, etag) => {
-        if (free !== undefined) checkSpace(total - file.size, await free);
-        const progress = percent(file.size, total);
-        task = { ...task, status: DownloadTaskStatus.running, etag, size: total, progress };
-        running = context.save(task, { partial: { link: task.link, etag } }).then(() => (runningStored = true));
+      onStart: async (answer) => {
+        if (free !== undefined) checkSpace(answer.total - file.size, await free);
+        const progress = percent(file.size, answer.total);
+        task = { ...task, status: DownloadTaskStatus.running, etag: answer.etag, size: answer.total, progress };
+        running = context.save(task, { partial: keepSource(answer) }).then(() => (runningStored = true));
         running.catch(() => undefined);
+      },
+      onStartOver: async (answer) => {
+        await running;
+        task = { ...task, etag: answer.etag, size: answer.total };
+        await context.save(task, { partial: keepSource(answer) });
       },
       onProgress: (received, total) => {
         const progress = percent(received, total);
@@ -79,7 +97,20 @@ export async function transferTask(
             : { ...task, status: DownloadTaskStatus.paused, reason: waitsFor };
         await context.save(task);
       },
-    });
+    };
+    await transfer(job);
+    let sha256 = await file.digest();
+    if (!matches(sha256, answered ?? task.listed)) {
+      // Wrong bytes of the right length: the file is fetched again from its start, once.
+      log.warn(`The bytes of ${task.fileName} did not match its digest; it is fetched again from its start`);
+      await file.truncate();
+      answered = undefined;
+      await transfer({ ...job, etag: undefined });
+      sha256 = await file.digest();
+      if (!matches(sha256, answered ?? task.listed)) {
+        throw new TransferError('damaged', `The bytes of ${task.link} did not match its digest, twice`);
+      }
+    }
     context.transferred();
     await running;
     signal.throwIfAborted();
@@ -87,8 +118,8 @@ export async function transferTask(
     await part.commit();
     part = undefined;
     await context.save(
-      { ...task, status: DownloadTaskStatus.complete, progress: 100 },
-      { completion: { size, completedAt: Date.now() } },
+      { ...task, status: DownloadTaskStatus.complete, progress: 100, sha256 },
+      { completion: { size, completedAt: Date.now(), sha256 } },
     );
   } catch (error) {
     // Canceled: the partial file goes. Stopped: it stays, for the next run to resume; and so do the
@@ -110,6 +141,10 @@ function reasonOf(error: unknown): DownloadReason {
   if (error instanceof TransferError) return error.reason;
   return isStorageFull(error) ? 'storage' : 'file';
 }
+
+/** Whether the bytes' digest is the one expected: also when either is unknown (then the length alone is checked). */
+const matches = (digest: string | undefined, expected: string | undefined): boolean =>
+  digest === undefined || expected === undefined || digest === expected;
 
 function checkSpace(needed: number, free: number | undefined): void {
   if (free !== undefined && needed > free) {

@@ -27,11 +27,16 @@ export interface Transfer {
   /** The pauses before each new try of a store that stopped answering; the transfer fails once they are used up. */
   readonly storeRetryDelaysMs: readonly number[];
   /** Called once the first answer is accepted, before any byte is written; may refuse by throwing. */
-  onStart(total: number, etag: string | undefined): Promise<void>;
+  onStart(answer: Answered): Promise<void>;
+  /** Called for each whole answer after the first: the partial file starts over with its bytes. */
+  onStartOver(answer: Answered): Promise<void>;
   onProgress(received: number, total: number): void;
   /** Called when the transfer begins to wait (for the network, or for the store), and when it goes on (undefined). */
   onWaiting(waitsFor: Waiting | undefined): Promise<void>;
 }
+
+/** What the transfer's callbacks are told of an accepted answer. */
+export type Answered = Omit<Accepted, 'body'>;
 
 /** What a transfer waits for: the device to be online, or the store to answer again. */
 export type Waiting = Extract<DownloadReason, 'network' | 'unreachable'>;
@@ -93,7 +98,9 @@ export async function transfer(job: Transfer): Promise<void> {
       await wait(undefined);
       if (!started) {
         started = true;
-        await job.onStart(answer.total, answer.etag);
+        await job.onStart(answer);
+      } else if (answer.whole) {
+        await job.onStartOver(answer);
       }
       const before = job.part.size;
       try {
