@@ -2,7 +2,7 @@
 // /audio/<64|96|192>/<file name>, with CORS, Content-Length, byte ranges, audio/mpeg and the
 // files' SHA-256 digests (Repr-Digest, and /audio/<quality>/SHA256SUMS).
 import { fileDigests } from './digests.js';
-import { parseFaults } from './faults.js';
+import { firstRequests, parseFaults } from './faults.js';
 import { plainName } from './names.js';
 import { createGuardedServer } from './serve.js';
 import { sendStoredFile } from './storeAnswer.js';
@@ -29,6 +29,7 @@ const corsHeaders = {
  * @property {FileLookup} files
  * @property {NameList} [names] without it, the store offers no SHA256SUMS
  * @property {ReturnType<typeof fileDigests>} digestOf
+ * @property {ReturnType<typeof firstRequests>} firstRequest for the faults of a first request only
  */
 
 /**
@@ -36,7 +37,7 @@ const corsHeaders = {
  */
 export function createAudioStore({ files, names, testFaults = false, timeouts }) {
   /** @type {Library} */
-  const library = { files, names, digestOf: fileDigests() };
+  const library = { files, names, digestOf: fileDigests(), firstRequest: firstRequests() };
   return createGuardedServer(
     'audio store',
     (request, response) => handle(request, response, library, testFaults),
@@ -82,12 +83,16 @@ async function handle(request, response, library, testFaults) {
   if (route === 'bad') return answer(response, 400, 'Bad path');
   const file = route === undefined ? undefined : await lookUp(library, route.quality, route.name);
   if (route === undefined || file === undefined) return answer(response, 404, 'Not found');
-  const fault = route.faults?.get(route.name);
+  const { quality, name } = route;
+  let fault = route.faults?.get(name);
+  if (fault === 'wrongbytes-once') {
+    const first = request.method === 'GET' && library.firstRequest(`${route.rules}/${quality}/${name}`);
+    fault = first ? 'wrongbytes' : undefined;
+  }
   if (fault === 'reset') return void request.socket.destroy();
   if (fault === '404' || fault === '500') return answer(response, Number(fault), 'Injected fault');
   if (fault === 'html')
     return answer(response, 200, '<!doctype html><title>Sign in</title><p>Please sign in.</p>', 'text/html');
-  const { quality, name } = route;
   await sendStoredFile(request, response, {
     file,
     type: name === sumsName ? 'text/plain; charset=utf-8' : 'audio/mpeg',
@@ -103,7 +108,7 @@ async function handle(request, response, library, testFaults) {
  * refused ("bad"), so no path, however it is written, steps outside the store.
  * @param {string} url
  * @param {boolean} testFaults
- * @returns {{ quality: string, name: string, faults?: Map<string, FaultKind> } | 'bad' | undefined}
+ * @returns {{ quality: string, name: string, faults?: Map<string, FaultKind>, rules?: string } | 'bad' | undefined}
  */
 export function parseRoute(url, testFaults) {
   if (!url.startsWith('/')) return 'bad';
@@ -116,8 +121,10 @@ export function parseRoute(url, testFaults) {
     segments.push(name);
   }
   let faults;
+  let rules;
   if (segments[0] === 'faults' && testFaults) {
-    faults = parseFaults(/** @type {string} */ (raw[1] ?? ''));
+    rules = raw[1] ?? '';
+    faults = parseFaults(rules);
     if (faults === undefined) return 'bad';
     segments.splice(0, 2);
   }
@@ -125,7 +132,7 @@ export function parseRoute(url, testFaults) {
   if (top !== 'audio' || quality === undefined || !qualities.has(quality) || name === undefined || rest.length > 0) {
     return undefined;
   }
-  return { quality, name, faults };
+  return { quality, name, faults, rules };
 }
 
 /**

@@ -201,6 +201,26 @@ describe('the wrongbytes fault', () => {
     expect(wrong.body.subarray(intact).equals(inverted(rightPart.body.subarray(intact)))).toBe(true);
   });
 
+  it('"wrongbytes-once" sends them for the first GET of the file under its rules only', async () => {
+    const once = (rules: string) => `${store}/faults/${rules}${path}`;
+    const head = await get(once('001.mp3=wrongbytes-once'), { method: 'HEAD' });
+    const [first, second] = [await get(once('001.mp3=wrongbytes-once')), await get(once('001.mp3=wrongbytes-once'))];
+    const ranged = await get(once('001.mp3=wrongbytes-once'), { headers: { Range: 'bytes=5000-' } });
+    // Other rules, or another file under the same rules, have a first request of their own.
+    const otherRules = await get(once('001.mp3=wrongbytes-once,unasked.mp3=404'));
+    const otherFile = await get(`${store}/faults/001.mp3=wrongbytes-once,002.mp3=wrongbytes-once/audio/64/002.mp3`);
+    expect([head.status, head.headers.get('repr-digest')]).toEqual([200, right.headers.get('repr-digest')]);
+    expect([first.body.length, first.headers.get('repr-digest')]).toEqual([
+      right.body.length,
+      right.headers.get('repr-digest'),
+    ]);
+    expect(first.body.subarray(1024).equals(inverted(right.body.subarray(1024)))).toBe(true);
+    expect(second.body.equals(right.body)).toBe(true);
+    expect(ranged.body.equals(right.body.subarray(5000))).toBe(true);
+    expect(otherRules.body.subarray(1024).equals(inverted(right.body.subarray(1024)))).toBe(true);
+    expect(reprDigest(otherFile.body)).not.toBe(otherFile.headers.get('repr-digest'));
+  });
+
   it('inverts all but the first half of a file shorter than 2 KiB', async () => {
     const root = join(folder, 'small');
     mkdirSync(join(root, '64'), { recursive: true });

@@ -19,7 +19,10 @@ import { plainName } from './names.js';
  *   as a connection lost without a word does (a ranged request then succeeds).
  * - "wrongbytes": the right length and headers (the right Repr-Digest among them) but other bytes,
  *   for plain and ranged requests alike, as from a cache that mixed up two files.
- * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet' | 'reset' | 'stall' | 'wrongbytes'} FaultKind
+ * - "wrongbytes-once": "wrongbytes" for the first GET of the file under these rules, and no fault
+ *   after, as from a cache that mixed up two files once. The one fault that keeps a state: see
+ *   `firstRequests`.
+ * @typedef {'404' | '500' | 'html' | 'cut' | 'short' | 'slow' | 'huge' | 'norange' | 'badrange' | 'nolength' | 'octet' | 'reset' | 'stall' | 'wrongbytes' | 'wrongbytes-once'} FaultKind
  */
 
 /** @type {ReadonlySet<string>} */
@@ -38,6 +41,7 @@ const kinds = new Set([
   'reset',
   'stall',
   'wrongbytes',
+  'wrongbytes-once',
 ]);
 
 /**
@@ -56,6 +60,28 @@ export function parseFaults(segment) {
     rules.set(name, /** @type {FaultKind} */ (kind));
   }
   return rules;
+}
+
+/**
+ * Which requests come first, for the faults of a first request only: each key is first once. The
+ * keys are the rules segment as written with the quality and the file name, so a test that wants
+ * a first request of its own gives its rules a rule of its own (one for a name it never asks for).
+ * The oldest keys are forgotten beyond `limit`, so a long-running store does not grow.
+ * @param {number} [limit]
+ * @returns {(key: string) => boolean} whether this is the key's first request
+ */
+export function firstRequests(limit = 10_000) {
+  /** @type {Set<string>} */
+  const seen = new Set();
+  return (key) => {
+    if (seen.has(key)) return false;
+    for (const oldest of seen) {
+      if (seen.size < limit) break;
+      seen.delete(oldest);
+    }
+    seen.add(key);
+    return true;
+  };
 }
 
 /** Bytes per slice and pause between slices of a slow body. */
