@@ -6,12 +6,18 @@ import type { SharedPreferences } from '../platform/prefs/prefs.ts';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
 import {
   readAutoNext,
+  readDownloadedDigests,
+  readDownloadedSizes,
   readDownloadRecord,
   readLanguage,
   readPlaybackSpeed,
   readResumePoint,
   readThemeColor,
   writeAutoNext,
+  removeDownloadedFile,
+  removeDownloadedSizes,
+  writeDownloadedDigest,
+  writeDownloadedSize,
   writeDownloadRecord,
   writeLanguage,
   writePlaybackSpeed,
@@ -128,5 +134,43 @@ describe('writers', () => {
       playbackSpeed: 'd:1.5',
       pref_download_surat: `s:${record}`,
     });
+  });
+});
+
+describe('the downloaded files’ digests, under "pref_download_digests"', () => {
+  const a = 'a'.repeat(64);
+  const b = '0123456789abcdef'.repeat(4);
+
+  it('are kept per file beside their lengths, replaced, and forgotten one file at a time or all with the lengths', async () => {
+    await writeDownloadedSize(prefs, '001.mp3', 10);
+    await writeDownloadedDigest(prefs, '001.mp3', a);
+    await writeDownloadedSize(prefs, '002.mp3', 20);
+    await writeDownloadedDigest(prefs, '002.mp3', a);
+    await writeDownloadedDigest(prefs, '002.mp3', b);
+    expect(raw().pref_download_digests).toBe(`s:{"001.mp3":"${a}","002.mp3":"${b}"}`);
+    // A file downloaded again whose digest is not known keeps no stale one.
+    await writeDownloadedDigest(prefs, '001.mp3', undefined);
+    expect([...readDownloadedDigests(prefs)]).toEqual([['002.mp3', b]]);
+    await removeDownloadedFile(prefs, '002.mp3');
+    expect([[...readDownloadedSizes(prefs)], [...readDownloadedDigests(prefs)]]).toEqual([[['001.mp3', 10]], []]);
+    await writeDownloadedDigest(prefs, '001.mp3', a);
+    expect(await removeDownloadedSizes(prefs)).toBe(true);
+    expect(Object.keys(raw()).filter((key) => key.startsWith('pref_download'))).toEqual([]);
+  });
+
+  it.each([
+    ['s:not json', []],
+    ['s:["x"]', []],
+    ['i:3', []],
+    [
+      `s:{"001.mp3":"${a}","002.mp3":"${a.toUpperCase()}","003.mp3":"abc","004.mp3":7,"005.mp3":"${b}"}`,
+      [
+        ['001.mp3', a],
+        ['005.mp3', b],
+      ],
+    ],
+  ])('stored as %j read as the members that are digests', (text, entries) => {
+    provider.writeRaw('pref_download_digests', text);
+    expect([...readDownloadedDigests(prefs)]).toEqual(entries);
   });
 });

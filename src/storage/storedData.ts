@@ -15,6 +15,7 @@ const autoNextKey = 'ScreenStatus';
 const playbackSpeedKey = 'playbackSpeed';
 const downloadRecordKey = 'pref_download_surat';
 const downloadedSizesKey = 'pref_download_sizes';
+const downloadedDigestsKey = 'pref_download_digests';
 
 // "localesetting": the interface language the listener chose; none stored until one is chosen.
 
@@ -166,8 +167,48 @@ export function writeDownloadedSize(prefs: SharedPreferences, fileName: string, 
   return prefs.setString(downloadedSizesKey, JSON.stringify(sizes));
 }
 
-export function removeDownloadedSizes(prefs: SharedPreferences): Promise<boolean> {
-  return prefs.remove(downloadedSizesKey);
+/** Removes what is kept of the downloaded recordings: their lengths, and their digests with them. */
+export async function removeDownloadedSizes(prefs: SharedPreferences): Promise<boolean> {
+  const [sizes, digests] = await Promise.all([prefs.remove(downloadedSizesKey), prefs.remove(downloadedDigestsKey)]);
+  return sizes && digests;
+}
+
+// "pref_download_digests": the SHA-256 of each recording's bytes as they were downloaded, as JSON
+// text of an object from file name to 64 lower-case hex digits; none stored: no digest known
+// (files downloaded before digests were kept, or whose digest could not be computed).
+
+const isDigest = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+
+/** The downloaded recordings' digests by file name; members that are not 64 lower-case hex digits are dropped. */
+export function readDownloadedDigests(prefs: SharedPreferences): ReadonlyMap<string, string> {
+  const digests = new Map<string, string>();
+  for (const [name, digest] of Object.entries(parseObject(prefs.getString(downloadedDigestsKey)) ?? {})) {
+    if (isDigest(digest)) digests.set(name, digest);
+  }
+  return digests;
+}
+
+/** Adds or replaces one recording's digest, or removes it (none: its bytes have no known digest), keeping the others. */
+export function writeDownloadedDigest(
+  prefs: SharedPreferences,
+  fileName: string,
+  digest: string | undefined,
+): Promise<boolean> {
+  const digests = readDownloadedDigests(prefs);
+  if (digest === undefined && !digests.has(fileName)) return Promise.resolve(true);
+  const kept = [...digests].filter(([name]) => name !== fileName);
+  if (digest !== undefined) kept.push([fileName, digest]);
+  return prefs.setString(downloadedDigestsKey, JSON.stringify(Object.fromEntries(kept)));
+}
+
+/** Forgets one recording's length and digest, as its file is gone: it is missing, to be downloaded again. */
+export async function removeDownloadedFile(prefs: SharedPreferences, fileName: string): Promise<boolean> {
+  const sizes = Object.fromEntries([...readDownloadedSizes(prefs)].filter(([name]) => name !== fileName));
+  const [size, digest] = await Promise.all([
+    prefs.setString(downloadedSizesKey, JSON.stringify(sizes)),
+    writeDownloadedDigest(prefs, fileName, undefined),
+  ]);
+  return size && digest;
 }
 
 /** The members of JSON text that holds an object; none for anything else. */

@@ -1,10 +1,10 @@
 /**
  * What the batch download keeps of each file it has, file after file in the batch's order, while
- * the next file downloads: the length of a downloaded file, and the caller told.
+ * the next file downloads: the length and digest of a downloaded file, and the caller told.
  */
 import { log } from '../../platform/log/logger.ts';
-import { writeDownloadedSize } from '../../storage/storedData.ts';
-import { downloadedSize, type BatchServices } from './batchFiles.ts';
+import { writeDownloadedDigest, writeDownloadedSize } from '../../storage/storedData.ts';
+import { downloadedFile, type BatchServices } from './batchFiles.ts';
 import type { SurahDownload } from './surahDownload.ts';
 
 export class BatchBookkeeping {
@@ -29,11 +29,15 @@ export class BatchBookkeeping {
     const name = item.suratMp3FileName ?? '';
     try {
       const prefs = await this.services.preferences.getInstance();
-      const size = taskId === undefined ? undefined : await downloadedSize(this.services, taskId, name);
-      // Written in the same step as the caller's download record, the two go to disk together.
-      const kept = size === undefined ? undefined : writeDownloadedSize(prefs, name, size);
+      const file = taskId === undefined ? undefined : await downloadedFile(this.services, taskId, name);
+      // Written in the same step as the caller's download record, they go to disk together. A
+      // file without a known digest keeps none of the file it replaced.
+      const kept =
+        file?.size === undefined
+          ? []
+          : [writeDownloadedSize(prefs, name, file.size), writeDownloadedDigest(prefs, name, file.sha256)];
       this.onItemDownloaded(item);
-      await kept;
+      await Promise.all(kept);
     } catch (error) {
       log.warn(`That ${name} is downloaded was not all kept:`, error);
     }

@@ -242,6 +242,8 @@ async function lengths({ preferences }: AppStorage, sizes: Readonly<Record<strin
 async function heldStore(lengths: Readonly<Record<string, number>>) {
   const held = createServer((request, response) => {
     const name = decodeURIComponent(request.url?.split('/').pop() ?? '');
+    // It lists no digests: the list is not held as the files are.
+    if (name === 'SHA256SUMS') return void response.writeHead(404).end();
     response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': lengths[name] ?? 0 });
     response.flushHeaders();
   });

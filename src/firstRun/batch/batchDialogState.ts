@@ -5,7 +5,7 @@ import type { Navigator } from '../../toolkit/navigator/navigator.ts';
 import { Store } from '../../toolkit/store.ts';
 import { BatchBookkeeping } from './batchBookkeeping.ts';
 import { BatchFailures, type BatchStop } from './batchFailures.ts';
-import { enqueueFile, storeLink, type BatchServices } from './batchFiles.ts';
+import { enqueueFile, listedDigests, storeLink, type BatchServices } from './batchFiles.ts';
 import { BatchHandOver } from './batchHandOver.ts';
 import { BatchOverall } from './batchOverall.ts';
 import { surahLink } from './surahLink.ts';
@@ -32,7 +32,7 @@ export type BatchWait = 'network' | 'store';
  * waiting for the network, or for a store that went away in its middle, is said to be so, and goes
  * on by itself.
  * The file after the current one is handed over while the current one downloads; a downloaded
- * file's length is kept and the caller told meanwhile, file after file.
+ * file's length and digest are kept and the caller told meanwhile, file after file.
  */
 export class BatchDialogState extends Store {
   link: string | undefined;
@@ -54,6 +54,8 @@ export class BatchDialogState extends Store {
   readonly #failures: BatchFailures;
   readonly #handOver: BatchHandOver;
   readonly #bookkeeping: BatchBookkeeping;
+  /** The digests the store lists of this batch's files, by file name. */
+  #digests: ReadonlyMap<string, string> = new Map();
   #closing = false;
 
   /**
@@ -94,6 +96,8 @@ export class BatchDialogState extends Store {
       await this.#stop('store');
       return;
     }
+    this.#digests = await listedDigests(this.services, this.link, this.widget.qualityFolder);
+    if (this.disposed) return;
     this.#stopListening = this.services.downloads.onReport(this.#onReport);
     await this.downloadNextFile();
   }
@@ -185,7 +189,7 @@ export class BatchDialogState extends Store {
 
   /** Hands one file to the manager, after the task `after` when given: the task id, or none. */
   downloadFile(link: string, fileName: string, after?: string): Promise<string | undefined> {
-    return enqueueFile(this.services, link, fileName, after);
+    return enqueueFile(this.services, link, fileName, after, this.#digests.get(fileName));
   }
 
   /** The button: cancels every task, tells the caller and closes the dialog. */

@@ -1,7 +1,7 @@
 /**
  * What the batch download dialog asks of the device for each surah: where the file store is,
- * whether a surah's file is there whole, the file handed to the download manager, and the file's
- * length once it is downloaded.
+ * the digests it lists, whether a surah's file is there whole, the file handed to the download
+ * manager, and the file's length and digest once it is downloaded.
  */
 import type { Services } from '../../app/services.ts';
 import { join } from '../../platform/fs/fs.ts';
@@ -9,8 +9,12 @@ import { log } from '../../platform/log/logger.ts';
 import { readDownloadedSizes } from '../../storage/storedData.ts';
 import { isRecordingWhole, recordingsDirectory } from '../../storage/recordings.ts';
 import type { SurahDownload } from './surahDownload.ts';
+import { surahLink } from './surahLink.ts';
 
 export type BatchServices = Pick<Services, 'downloads' | 'remoteConfig' | 'fileSystem' | 'preferences'>;
+
+/** The list of a quality's digests, beside its files on the store, in the form sha256sum writes. */
+export const digestListName = 'SHA256SUMS';
 
 /**
  * "quran_link" as last activated, or the build's default when there is none: a configuration
@@ -46,24 +50,49 @@ export async function isDownloaded(services: BatchServices, item: SurahDownload)
   }
 }
 
+/** What is kept of a downloaded file: its length, and the SHA-256 of its bytes when known. */
+export interface DownloadedFile {
+  readonly size: number | undefined;
+  readonly sha256: string | undefined;
+}
+
 /**
- * The length to keep of a task's finished file: the store's announced length, or, for a file the
- * manager found finished before it asked the store, the file's own; none when neither is known.
+ * What to keep of a task's finished file: the store's announced length, or, for a file the manager
+ * found finished before it asked the store, the file's own; and the digest of its bytes that the
+ * manager computed (or learnt from the transfer that completed it). None of either when unknown.
  */
-export async function downloadedSize(
+export async function downloadedFile(
   services: BatchServices,
   taskId: string,
   fileName: string,
-): Promise<number | undefined> {
+): Promise<DownloadedFile> {
   try {
     const [task] = await services.downloads.loadTasksWithTaskId(taskId);
-    if (task?.size !== undefined) return task.size;
+    if (task?.size !== undefined) return { size: task.size, sha256: task.sha256 };
     const directory = task?.savedDirectory ?? (await recordingsDirectory(services.fileSystem));
     const found = await services.fileSystem.stat(join(directory, fileName));
-    return found?.kind === 'file' ? found.size : undefined;
+    return { size: found?.kind === 'file' ? found.size : undefined, sha256: task?.sha256 };
   } catch (error) {
     log.warn(`The length of the downloaded ${fileName} was not found out, and is not kept:`, error);
-    return undefined;
+    return { size: undefined, sha256: undefined };
+  }
+}
+
+/**
+ * The digests the store lists of the batch's files, by file name, fetched once at its start: a
+ * store whose files changed since an earlier batch gives their new digests. None when the store
+ * lists none: its files are checked by their length.
+ */
+export async function listedDigests(
+  services: BatchServices,
+  link: string,
+  qualityFolder: string,
+): Promise<ReadonlyMap<string, string>> {
+  try {
+    return await services.downloads.fetchDigests(surahLink(link, qualityFolder, digestListName));
+  } catch (error) {
+    log.warn('The store’s list of digests was not asked for; the files are checked by their length:', error);
+    return new Map();
   }
 }
 
@@ -83,6 +112,7 @@ export async function enqueueFile(
   link: string,
   fileName: string,
   after?: string,
+  sha256?: string,
 ): Promise<string | undefined> {
   const fileSystem = services.fileSystem;
   const directory = await recordingsDirectory(fileSystem);
@@ -96,6 +126,7 @@ export async function enqueueFile(
       headers: {},
       requiresStorageNotLow: true,
       after,
+      sha256,
     });
   } catch (error) {
     log.warn(`${fileName} was not handed to the download manager:`, error);

@@ -93,10 +93,16 @@ export async function settled(manager: DownloadManager, taskId: string | undefin
   throw new ContractFailure(`Task ${taskId} did not finish`);
 }
 
-async function bytesOf(link: string): Promise<Uint8Array> {
+async function bytesOf(link: string): Promise<Uint8Array<ArrayBuffer>> {
   const response = await fetch(link);
   check(response.ok, `store answers ${link}`);
   return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The SHA-256 of the store's file at the link, as lower-case hex. */
+export async function storeSha256(link: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await bytesOf(link)));
+  return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Checks that the file equals the store's, byte for byte; answers its length. */
@@ -130,6 +136,8 @@ export async function setUp({ store, fileSystem }: DownloadFixture): Promise<{
   directory: string;
   audio: (name: string, quality?: string) => string;
   faulty: (name: string, fault: string) => string;
+  /** The link of a file served with a fault under rules of their own: a fault of the first request meets this case's. */
+  faultyOnce: (name: string, fault: string) => string;
   job: (link: string, extra?: Partial<EnqueueOptions>) => EnqueueOptions;
 }> {
   const directory = join(await fileSystem.getApplicationDocumentsDirectory(), 'mp3');
@@ -139,6 +147,8 @@ export async function setUp({ store, fileSystem }: DownloadFixture): Promise<{
     directory,
     audio: (name, quality = '64') => `${store}/audio/${quality}/${encoded(name)}`,
     faulty: (name, fault) => `${store}/faults/${encoded(name)}=${fault}/audio/64/${encoded(name)}`,
+    faultyOnce: (name, fault) =>
+      `${store}/faults/${encoded(name)}=${fault},${crypto.randomUUID()}.mp3=404/audio/64/${encoded(name)}`,
     // The options the batch download dialog passes.
     job: (link, extra = {}) => ({
       link,

@@ -3,6 +3,7 @@ import { DownloadTaskStatus, isFinished, type DownloadReport, type EnqueueOption
 import { closedTabCases } from './closedTab.contract.ts';
 import { checkSameFile, inbox, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
 import { deviceFaultCases } from './deviceFaults.contract.ts';
+import { digestCases } from './digests.contract.ts';
 import { followingTaskCases } from './followingTasks.contract.ts';
 import { storeFaultCases } from './storeFaults.contract.ts';
 
@@ -315,4 +316,5 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
   ...deviceFaultCases,
   ...followingTaskCases,
   ...closedTabCases,
+  ...digestCases,
 ];

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -99,6 +100,42 @@ describe('a store whose every answer stalls', () => {
     } finally {
       stalling.closeAllConnections();
       stalling.close();
+    }
+  });
+});
+
+describe('a store that names no digest in its answers', () => {
+  const body = new Uint8Array(30_000).map((_, i) => (i * 7) % 251);
+  const right = createHash('sha256').update(body).digest('hex');
+
+  it.each([
+    ['no list: the length alone is checked', undefined, 'complete', 1],
+    ['a list that agrees', right, 'complete', 1],
+    ['a list that does not: fetched again once, then damaged', '0'.repeat(64), 'failed', 2],
+  ] as const)('%s', async (_name, listed, status, requests) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let asked = 0;
+    const plain = createServer((_request, response) => {
+      asked++;
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': body.length });
+      response.end(body);
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    try {
+      const folder = mkdtempSync(join(tmpdir(), 'downloads-'));
+      const fileSystem = new NodeFileSystem(folder);
+      const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'));
+      opened.push(manager);
+      const link = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/audio/64/001.mp3`;
+      const id = await manager.enqueue({ link, savedDirectory: '/', sha256: listed });
+      await expect.poll(async () => (await manager.loadTasksWithTaskId(id ?? ''))[0]?.status).toBe(status);
+      const [task] = await manager.loadTasksWithTaskId(id ?? '');
+      expect([task?.reason, task?.sha256, asked]).toEqual(
+        status === 'complete' ? [undefined, right, requests] : ['damaged', undefined, requests],
+      );
+      expect(await fileSystem.list('/')).toEqual(status === 'complete' ? ['001.mp3', 'tasks.json'] : ['tasks.json']);
+    } finally {
+      plain.close();
     }
   });
 });
