@@ -57,14 +57,15 @@ export interface StoreRequest {
 }
 
 /**
- * Notes every request of the context's pages and workers for the store's files, in order, from
- * now on. The store itself keeps no record of them.
+ * Notes every request of the context's pages and workers for the store's recordings, in order,
+ * from now on; not those for its lists of digests (one a batch). The store itself keeps no record
+ * of them.
  */
 export function storeRequests(context: BrowserContext, store: Store) {
   const seen: StoreRequest[] = [];
   context.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin !== store.origin || request.method() !== 'GET') return;
+    if (url.origin !== store.origin || request.method() !== 'GET' || url.pathname.endsWith('/SHA256SUMS')) return;
     const range = /^bytes=(\d+)-$/.exec(request.headers().range ?? '');
     seen.push({
       name: decodeURIComponent(url.pathname.slice(url.pathname.lastIndexOf('/') + 1)),

@@ -89,6 +89,9 @@ export class ArabicMessages implements Messages {
   readonly no = 'لا';
   readonly contactUs = 'اتصل بنا';
   readonly contactHint = 'لأية ملاحظات أو اقتراحات ، يرجى الاتصال بنا';
+  readonly verifyDownloads = 'فحص التنزيلات';
+  readonly verifyDownloadsHint = 'التأكد من سلامة كل سورة تم تنزيلها';
+  readonly allIntact = 'جميع السور سليمة';
   // Names of controls for assistive technology.
   readonly a11yPrevious = 'السورة السابقة';
   readonly a11yRewind = 'رجوع 10 ثوانٍ';
@@ -137,6 +140,14 @@ export class ArabicMessages implements Messages {
 
   timeLeft(m: number): string {
     return `يتبقى نحو ${minuteCount(m, 'دقيقتين')}`;
+  }
+
+  verifying(n: number, total: number): string {
+    return `جارٍ الفحص ${n} / ${total}`;
+  }
+
+  damagedFound(n: number): string {
+    return `السور التالفة: ${n}. سيُعاد تنزيلها.`;
   }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {

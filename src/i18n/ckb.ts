@@ -73,6 +73,9 @@ export class KurdishMessages implements Messages {
   readonly no = 'نه\u200cخێر';
   readonly contactUs = 'پەیوەندی';
   readonly contactHint = 'بۆ هەر ڕه\u200cخنه و پێشنیارێک، پەیوەندیمان پێوە بکە';
+  readonly verifyDownloads = 'پشکنینی داگرتنەکان';
+  readonly verifyDownloadsHint = 'دڵنیابوونەوە لە ساغی هەموو سوورەتە داگیراوەکان';
+  readonly allIntact = 'هەموو سوورەتەکان ساغن';
   // Names of controls for assistive technology.
   readonly a11yPrevious = 'سورەتی پێشوو';
   readonly a11yRewind = '10 چرکە بۆ دواوە';
@@ -121,6 +124,14 @@ export class KurdishMessages implements Messages {
 
   timeLeft(m: number): string {
     return `نزیکەی ${m} خولەک ماوە`;
+  }
+
+  verifying(n: number, total: number): string {
+    return `پشکنین ${n} / ${total}`;
+  }
+
+  damagedFound(n: number): string {
+    return `سوورەتە تێکچووەکان: ${n}. دووبارە دادەگیرێنەوە.`;
   }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {

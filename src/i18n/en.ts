@@ -73,6 +73,9 @@ export class EnglishMessages implements Messages {
   readonly no = 'No';
   readonly contactUs = 'Contact us';
   readonly contactHint = 'For any feedback or suggestions,please contact us';
+  readonly verifyDownloads = 'Check downloads';
+  readonly verifyDownloadsHint = 'Make sure every downloaded surah is intact';
+  readonly allIntact = 'Every surah is intact';
   // Names of controls for assistive technology.
   readonly a11yPrevious = 'Previous surah';
   readonly a11yRewind = 'Back 10 seconds';
@@ -121,6 +124,14 @@ export class EnglishMessages implements Messages {
 
   timeLeft(m: number): string {
     return `about ${m} min left`;
+  }
+
+  verifying(n: number, total: number): string {
+    return `Checking ${n} / ${total}`;
+  }
+
+  damagedFound(n: number): string {
+    return `Damaged surahs: ${n}. They will be downloaded again.`;
   }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {

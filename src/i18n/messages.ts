@@ -53,6 +53,14 @@ export interface Messages {
   readonly no: string;
   readonly contactUs: string;
   readonly contactHint: string;
+  /** The settings' check of every downloaded file, and what it says as it goes and at its end. */
+  readonly verifyDownloads: string;
+  readonly verifyDownloadsHint: string;
+  /** "Checking {n} / {total}". */
+  verifying(n: number, total: number): string;
+  readonly allIntact: string;
+  /** "Damaged surahs: {n}. They will be downloaded again." */
+  damagedFound(n: number): string;
   // Names of controls for assistive technology.
   readonly a11yPrevious: string;
   readonly a11yRewind: string;

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ColorLens from '@mui/icons-material/ColorLens';
 import DeleteForever from '@mui/icons-material/DeleteForever';
+import FactCheck from '@mui/icons-material/FactCheck';
 import Language from '@mui/icons-material/Language';
 import Person from '@mui/icons-material/Person';
 import SkipNext from '@mui/icons-material/SkipNext';
@@ -32,7 +33,7 @@ const grey700 = '#616161';
 const versionGrey = cssColor(readableOn(0xff9e9e9e, white, greySwatch));
 const dialogs = { colorDialog: colorDialogRoute, languageSheet: languageSheetRoute, clearDialog: clearDialogRoute };
 
-/** Theme colour, language, auto-next, clearing the downloads, contact and social links. */
+/** Theme colour, language, auto-next, clearing and checking the downloads, contact and social links. */
 export function SettingsScreen({ restart }: { restart: () => Route }): ReactNode {
   const shell = useShell();
   const services = useServices();
@@ -98,6 +99,12 @@ export function SettingsScreen({ restart }: { restart: () => Route }): ReactNode
           title={texts.clearDownloads}
           subtitle={texts.clearDownloadsHint}
           onTap={() => state.openClearDialog()}
+        />
+        <SettingRow
+          icon={<FactCheck />}
+          title={texts.verifyDownloads}
+          subtitle={state.downloadCheckText()}
+          onTap={() => state.checkDownloads()}
         />
         <SettingRow
           icon={<Person />}

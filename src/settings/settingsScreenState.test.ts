@@ -1,4 +1,15 @@
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { NodeDownloadManager } from '../platform/download/download.node.ts';
+import { missingRecordings } from '../storage/recordings.ts';
+import {
+  readDownloadedDigests,
+  readDownloadedSizes,
+  writeDownloadedDigest,
+  writeDownloadedSize,
+} from '../storage/storedData.ts';
+import { SurahDownload } from '../firstRun/batch/surahDownload.ts';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
 import { RecordingUrlLauncher } from '../platform/launcher/launcher.node.ts';
@@ -23,7 +34,8 @@ interface Fixture extends AppContext {
 }
 
 async function settings(language: Language = 'en'): Promise<Fixture> {
-  const { fileSystem, preferencesFile, preferences, sqlite, assets, downloadRecord } = await appStorage('shipped');
+  const { root, fileSystem, preferencesFile, preferences, sqlite, assets, downloadRecord } =
+    await appStorage('shipped');
   const audioService = createNodePlayerService({ files: fileSystem, preferencesFile, clock: new ManualClock() });
   const services = {
     preferences,
@@ -33,6 +45,7 @@ async function settings(language: Language = 'en'): Promise<Fixture> {
     downloadRecord,
     audioService,
     launcher: new RecordingUrlLauncher(),
+    downloads: new NodeDownloadManager(fileSystem, join(root, 'tasks.json')),
   };
   const app = appContext({ language });
   const dialog = (): Route => Route.dialog(() => null);
@@ -213,6 +226,83 @@ describe('settings screen', () => {
       await f.state.onClearYes();
       expect(f.navigator.routes.map((route) => route.kind)).toEqual(['page', 'dialog']);
       expect(await f.services.fileSystem.exists('/documents/mp3/001.mp3')).toBe(true);
+    });
+  });
+
+  describe('checking the downloads', () => {
+    const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
+    const bytes = (length: number, seed: number): Uint8Array => new Uint8Array(length).map((_, i) => (i * seed) % 251);
+
+    /** Recordings as downloaded, with the lengths and digests kept of them, and what became of some since. */
+    async function downloaded(f: Fixture): Promise<void> {
+      const prefs = await f.preferences.getInstance();
+      const write = (name: string, data: Uint8Array) => f.services.fileSystem.writeFile(`/documents/mp3/${name}`, data);
+      await f.services.fileSystem.createDirectory('/documents/mp3');
+      for (const [name, seed] of [
+        ['001.mp3', 3],
+        ['002.mp3', 5],
+        ['003.mp3', 7],
+      ] as const) {
+        await write(name, bytes(5000, seed));
+        await writeDownloadedSize(prefs, name, 5000);
+        await writeDownloadedDigest(prefs, name, sha256(bytes(5000, seed)));
+      }
+      // Damaged since: a few bytes overwritten, and a file cut short.
+      const damaged = bytes(5000, 5);
+      damaged.set([9, 9, 9], 4000);
+      await write('002.mp3', damaged);
+      await write('003.mp3', bytes(4000, 7));
+      // Downloaded before digests were kept, and before lengths were; and a partial file.
+      await write('004.mp3', bytes(3000, 11));
+      await writeDownloadedSize(prefs, '004.mp3', 3000);
+      await write('005.mp3', bytes(10, 13));
+      await write('006.mp3.part', bytes(10, 13));
+    }
+
+    it('deletes the damaged files with their lengths and digests, says how many, and the next start finds them missing', async () => {
+      const f = await settings();
+      await downloaded(f);
+      const said: string[] = [];
+      f.state.subscribe(() => said.at(-1) !== f.state.downloadCheckText() && said.push(f.state.downloadCheckText()));
+      f.state.checkDownloads();
+      await vi.waitFor(() => expect(said.at(-1)).toBe('Damaged surahs: 2. They will be downloaded again.'));
+      expect(said).toEqual([
+        'Checking 1 / 5',
+        'Checking 2 / 5',
+        'Checking 3 / 5',
+        'Checking 4 / 5',
+        'Checking 5 / 5',
+        'Damaged surahs: 2. They will be downloaded again.',
+      ]);
+      expect(await f.services.fileSystem.list('/documents/mp3')).toEqual([
+        '001.mp3',
+        '004.mp3',
+        '005.mp3',
+        '006.mp3.part',
+      ]);
+      const prefs = await f.preferences.getInstance();
+      expect([[...readDownloadedSizes(prefs).keys()], [...readDownloadedDigests(prefs).keys()]]).toEqual([
+        ['001.mp3', '004.mp3'],
+        ['001.mp3'],
+      ]);
+      const items = ['001.mp3', '002.mp3', '003.mp3', '004.mp3', '005.mp3'].map(
+        (name, i) => new SurahDownload({ id: i + 1, suratMp3FileName: name }),
+      );
+      const missing = await missingRecordings(f.services.fileSystem, items, readDownloadedSizes(prefs));
+      expect(missing.map((item) => item.suratMp3FileName)).toEqual(['002.mp3', '003.mp3']);
+
+      f.state.checkDownloads();
+      await vi.waitFor(() => expect(said.at(-1)).toBe('Every surah is intact'));
+    });
+
+    it('left before its end, checks no other file and changes nothing more', async () => {
+      const f = await settings();
+      await downloaded(f);
+      const check = f.state.runDownloadCheck();
+      f.state.dispose();
+      await check;
+      expect(await f.services.fileSystem.list('/documents/mp3')).toHaveLength(6);
+      expect([...readDownloadedDigests(await f.preferences.getInstance()).keys()]).toHaveLength(3);
     });
   });
 

@@ -1,10 +1,11 @@
 import { buildSettings } from '../app/buildSettings.ts';
 import type { Language } from '../i18n/language.ts';
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
-import { recordingsDirectory } from '../storage/recordings.ts';
+import { checkRecordings, recordingsDirectory, type RecordingsCheck } from '../storage/recordings.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
 import type { Shell } from '../app/shell.ts';
 import type { PlayerService } from '../player/task/playerService.ts';
+import type { DownloadManager } from '../platform/download/download.ts';
 import type { UrlLauncher } from '../platform/launcher/launcher.ts';
 import type { PreferencesProvider } from '../platform/prefs/prefs.ts';
 import { contactMailLink, launchLink } from './links.ts';
@@ -19,6 +20,7 @@ export interface SettingsServices extends CatalogueServices {
   readonly downloadRecord: DownloadRecordStore;
   readonly audioService: PlayerService;
   readonly launcher: UrlLauncher;
+  readonly downloads: Pick<DownloadManager, 'checkFile'>;
 }
 
 /** The routes the screen opens; its view makes them, tests may hand in plain ones. */
@@ -36,6 +38,9 @@ export class SettingsScreenState extends Store {
   /** The confirmed colour, preselected in the picker. */
   shadeColor = defaultThemeColor;
   autoNextOn = defaultAutoNext;
+  /** The check of the downloads: how far it has come; none before one is asked for. */
+  downloadCheck: RecordingsCheck | undefined;
+  #checking = false;
   #colorAtOpening: number | undefined;
 
   constructor(
@@ -179,6 +184,40 @@ export class SettingsScreenState extends Store {
     } catch (error) {
       log.warn('Clearing the downloads failed:', error);
     }
+  }
+
+  // Checking the downloads.
+
+  /** Reads every downloaded file against its digest, unless a check runs; the screen does not wait. */
+  checkDownloads(): void {
+    if (this.#checking) return;
+    this.#checking = true;
+    inBackground(this.runDownloadCheck(), 'Checking the downloads');
+  }
+
+  /** Goes through the files until all are checked or the screen is left; a damaged one is deleted, to be fetched again. */
+  async runDownloadCheck(): Promise<void> {
+    try {
+      const told = (check: RecordingsCheck): void => {
+        this.downloadCheck = check;
+        this.changed();
+      };
+      await checkRecordings(this.services, told, () => this.disposed);
+    } finally {
+      this.#checking = false;
+      this.changed();
+    }
+  }
+
+  /** What the check's row says: what it does, how far it has come, or what it found. */
+  downloadCheckText(): string {
+    const texts = this.shell.appearance.messages;
+    const check = this.downloadCheck;
+    if (check === undefined) return texts.verifyDownloadsHint;
+    if (this.#checking) return texts.verifying(Math.min(check.checked + 1, check.total), check.total);
+    if (check.damaged > 0) return texts.damagedFound(check.damaged);
+    // A file that could not be checked is not said to be intact.
+    return check.unchecked > 0 || check.checked < check.total ? texts.verifyDownloadsHint : texts.allIntact;
   }
 
   // Contact and social links.

@@ -75,7 +75,9 @@ export class BrowserDownloadManager implements DownloadManager {
     const digests: unknown = await this.#call('fetchDigests', link);
     // Only names with digests: anything else from the worker is no list.
     const entries = digests instanceof Map ? [...(digests as Map<unknown, unknown>)] : [];
-    return new Map(entries.filter((entry): entry is [string, string] => typeof entry[0] === 'string' && isSha256(entry[1])));
+    return new Map(
+      entries.filter((entry): entry is [string, string] => typeof entry[0] === 'string' && isSha256(entry[1])),
+    );
   }
 
   async checkFile(savedDirectory: string, fileName: string, sha256: string): Promise<FileCheck> {

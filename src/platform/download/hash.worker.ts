@@ -29,7 +29,7 @@ const post = (reply: HashReply): void => scope.postMessage(reply);
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function sessionOf(id: number): Session {
-  let session = sessions.get(id);
+  const session = sessions.get(id);
   if (session !== undefined) return session;
   const made: Session = { id, hasher: undefined, waiting: [], failed: undefined, hashed: 0, told: 0 };
   sessions.set(id, made);
