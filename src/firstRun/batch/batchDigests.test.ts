@@ -46,6 +46,8 @@ describe('a batch with digests', () => {
       '002.mp3',
       '003.mp3',
       '003.mp3',
+      // Fetched while 003.mp3 was checked, and handed over again once 003.mp3 had failed.
+      'سورة 7.mp3',
       'سورة 7.mp3',
     ]);
     const digests = readDownloadedDigests(await run.storage.preferences.getInstance());

@@ -80,9 +80,10 @@ export class BrowserDownloadManager implements DownloadManager {
     );
   }
 
+  /** Needs no start of the manager: a check from the settings resumes no download left unfinished. */
   async checkFile(savedDirectory: string, fileName: string, sha256: string): Promise<FileCheck> {
-    await this.initialize();
-    return this.#call('checkFile', savedDirectory, fileName, sha256);
+    const found = await this.#call('checkFile', savedDirectory, fileName, sha256);
+    return found === 'intact' || found === 'damaged' ? found : 'missing';
   }
 
   /** Ends the worker at once, as closing the page would; unfinished tasks resume at the next start. */

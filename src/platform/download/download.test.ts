@@ -139,3 +139,40 @@ describe('a store that names no digest in its answers', () => {
     }
   });
 });
+
+describe('a file of wrong bytes fetched again beside the next file', () => {
+  it('is canceled by cancel all, and so is the file after it; neither leaves a file', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const body = new Uint8Array(40_000).map((_, i) => (i * 7) % 251);
+    const digest = `sha-256=:${createHash('sha256').update(body).digest('base64')}:`;
+    const asked: string[] = [];
+    // The first answer of 001.mp3 is of wrong bytes; the second stops half way, its connection left open.
+    const store = createServer((request, response) => {
+      const name = request.url?.split('/').pop() ?? '';
+      asked.push(name);
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': body.length, 'Repr-Digest': digest });
+      if (name !== '001.mp3') return void response.end(body);
+      if (asked.filter((n) => n === name).length === 1) return void response.end(body.map((byte) => byte ^ 0xff));
+      response.write(body.subarray(0, 20_000));
+    });
+    await new Promise<void>((resolve) => store.listen(0, '127.0.0.1', resolve));
+    try {
+      const folder = mkdtempSync(join(tmpdir(), 'downloads-'));
+      mkdirSync(join(folder, 'device'));
+      const fileSystem = new NodeFileSystem(join(folder, 'device'));
+      const manager = new NodeDownloadManager(fileSystem, join(folder, 'tasks.json'));
+      opened.push(manager);
+      const base = `http://127.0.0.1:${(store.address() as AddressInfo).port}/audio/64`;
+      const first = await manager.enqueue({ link: `${base}/001.mp3`, savedDirectory: '/' });
+      const next = await manager.enqueue({ link: `${base}/002.mp3`, savedDirectory: '/', after: first });
+      await expect.poll(() => asked.filter((name) => name === '001.mp3').length).toBe(2);
+      await manager.cancelAll();
+      const status = async (id: string | undefined) => (await manager.loadTasksWithTaskId(id ?? ''))[0]?.status;
+      expect([await status(first), await status(next)]).toEqual(['canceled', 'canceled']);
+      expect(await fileSystem.list('/')).toEqual([]);
+    } finally {
+      store.closeAllConnections();
+      store.close();
+    }
+  });
+});

@@ -33,8 +33,11 @@ export class DownloadEngine {
   #generation = 0;
   /** The task before its last byte. */
   #current: { readonly controller: AbortController; readonly done: Promise<unknown> } | undefined;
-  /** The tasks past their last byte, still being finished, by id: whether each completes. */
-  readonly #finishing = new Map<string, Promise<boolean>>();
+  /**
+   * The tasks past their last byte, still being finished, by id: whether each completes, and what
+   * stops one that fetches its file again (its bytes were wrong).
+   */
+  readonly #finishing = new Map<string, { readonly completed: Promise<boolean>; readonly over: AbortController }>();
   /** Tasks enqueued here, as stored, until they run: they need not be read again. */
   readonly #fresh = new WeakSet<StoredTask>();
   /** The leftovers looked for at the last byte of the task before, to be run before the next task. */
@@ -85,8 +88,10 @@ export class DownloadEngine {
     const current = this.#current;
     current?.controller.abort(new DOMException('Canceled', 'AbortError'));
     await current?.done;
-    // A file whose last byte is in is kept.
-    await Promise.all(this.#finishing.values());
+    // A file whose last byte is in is kept; one fetched again, as its bytes were wrong, is canceled.
+    const finishing = [...this.#finishing.values()];
+    for (const { over } of finishing) over.abort(new DOMException('Canceled', 'AbortError'));
+    await Promise.all(finishing.map(({ completed }) => completed));
     for (const taskId of held) await this.#cancel(taskId);
   }
 
@@ -107,6 +112,7 @@ export class DownloadEngine {
   stop(): void {
     this.#stopped = true;
     this.#current?.controller.abort(new DOMException('Stopped', 'AbortError'));
+    for (const { over } of this.#finishing.values()) over.abort(new DOMException('Stopped', 'AbortError'));
     this.#claims.releaseAll();
   }
 
@@ -146,14 +152,15 @@ export class DownloadEngine {
         resolve(true);
       };
     });
-    const completed = this.#attempt(queued, controller, transferred);
+    const over = new AbortController();
+    const completed = this.#attempt(queued, controller, over.signal, transferred);
     this.#current = { controller, done: completed };
     try {
       if (!(await Promise.race([lastByte, completed.then(() => false)]))) return;
     } finally {
       this.#current = undefined;
     }
-    this.#finishing.set(queued.taskId, completed);
+    this.#finishing.set(queued.taskId, { completed, over });
     void completed.then(() => this.#finishing.delete(queued.taskId));
   }
 
@@ -161,8 +168,13 @@ export class DownloadEngine {
    * The task's whole run, once the task it is to follow (`after`) has completed or, past its last
    * byte, while that one is finished; answers whether it completed. Never rejects.
    */
-  async #attempt(queued: StoredTask, controller: AbortController, transferred: () => void): Promise<boolean> {
-    const before = queued.after === undefined ? undefined : this.#finishing.get(queued.after);
+  async #attempt(
+    queued: StoredTask,
+    controller: AbortController,
+    afterLastByte: AbortSignal,
+    transferred: () => void,
+  ): Promise<boolean> {
+    const before = queued.after === undefined ? undefined : this.#finishing.get(queued.after)?.completed;
     let canceled = false;
     try {
       if (queued.after !== undefined && before === undefined && !(await this.#hasCompleted(queued.after))) {
@@ -186,6 +198,7 @@ export class DownloadEngine {
         stopped: () => this.#stopped,
         ...this.#settings,
         transferred,
+        afterLastByte,
         fresh: this.#fresh.has(queued),
       };
       // Canceled for the task before, it is let go once stored as canceled.

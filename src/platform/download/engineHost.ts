@@ -49,8 +49,14 @@ export interface RunContext {
   readonly stallTimeoutMs: number;
   /** The pauses before each new try of a store that stopped answering in the middle of the file. */
   readonly storeRetryDelaysMs: readonly number[];
-  /** Called once the file's last byte is in, before it is renamed: the next task may begin. */
+  /** Called once the file's last byte is in, before its bytes are checked and it is renamed: the next task may begin. */
   transferred(): void;
+  /**
+   * Aborts, once the file's last byte is in, when the manager cancels its tasks or stops: only a
+   * transfer that fetches the file again then (its bytes did not match their digest) heeds it; a
+   * file whose bytes are right is finished all the same.
+   */
+  readonly afterLastByte: AbortSignal;
   /** Whether the task is as this manager stored it and has not run since, so it need not be read again. */
   readonly fresh: boolean;
 }

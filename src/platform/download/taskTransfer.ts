@@ -99,19 +99,21 @@ export async function transferTask(
       },
     };
     await transfer(job);
+    // The next file's request goes out while the last bytes of this one are hashed.
+    context.transferred();
     let sha256 = await file.digest();
     if (!matches(sha256, answered ?? task.listed)) {
-      // Wrong bytes of the right length: the file is fetched again from its start, once.
+      // Wrong bytes of the right length: the file is fetched again from its start, once, beside
+      // the next file; canceling the tasks cancels it, as it was before its last byte.
       log.warn(`The bytes of ${task.fileName} did not match its digest; it is fetched again from its start`);
       await file.truncate();
       answered = undefined;
-      await transfer({ ...job, etag: undefined });
+      await transfer({ ...job, etag: undefined, signal: AbortSignal.any([signal, context.afterLastByte]) });
       sha256 = await file.digest();
       if (!matches(sha256, answered ?? task.listed)) {
         throw new TransferError('damaged', `The bytes of ${task.link} did not match its digest, twice`);
       }
     }
-    context.transferred();
     await running;
     signal.throwIfAborted();
     const size = part.size;
@@ -126,11 +128,12 @@ export async function transferTask(
     // bytes of a store that went away, and those from before this run when the network failed it,
     // for the next task of the link to resume.
     const reason = reasonOf(error);
-    const keep = signal.aborted ? context.stopped() : reason === 'unreachable' || (resumes && reason === 'network');
+    const aborted = signal.aborted || context.afterLastByte.aborted;
+    const keep = aborted ? context.stopped() : reason === 'unreachable' || (resumes && reason === 'network');
     await (keep ? part?.close() : part?.discard())?.catch((e: unknown) =>
       log.warn(`The partial file of ${task.fileName} was not ${keep ? 'closed' : 'deleted'}:`, e),
     );
-    if (signal.aborted) return;
+    if (aborted) return;
     const failure = error instanceof Error ? error.message : String(error);
     log.warn(`The download of ${task.fileName} failed: ${failure}`);
     await context.save({ ...task, status: DownloadTaskStatus.failed, reason, failure });
