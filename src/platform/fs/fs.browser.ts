@@ -137,6 +137,27 @@ export class OriginPrivateFileSystem implements FileSystem {
     }
   }
 
+  async freeSpace(): Promise<number | undefined> {
+    // NOTE: navigator.storage.estimate is missing outside secure contexts, and a browser may leave
+    // either figure out; the answer is then that there is no estimate.
+    const storage = navigator.storage as Partial<StorageManager> | undefined;
+    if (storage?.estimate === undefined) return undefined;
+    try {
+      const { quota, usage } = await storage.estimate();
+      return quota === undefined || usage === undefined ? undefined : Math.max(0, quota - usage);
+    } catch {
+      return undefined;
+    }
+  }
+
+  whileLocked<T>(name: string, work: () => Promise<T>): Promise<T> {
+    // NOTE: the Web Locks API is missing outside secure contexts, where no other tab can share
+    // these files either (the private file system is missing too).
+    const locks = (navigator as Partial<Navigator>).locks;
+    if (locks === undefined) return work();
+    return locks.request(`files:${name}`, work);
+  }
+
   #directory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     const key = segments.join('/');
     const known = this.#directories.get(key);

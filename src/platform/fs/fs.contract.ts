@@ -137,6 +137,34 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
     },
   },
   {
+    name: 'the free space is a number of bytes, or none without an estimate',
+    async run(fs) {
+      const free = await fs.freeSpace();
+      check(free === undefined || (Number.isSafeInteger(free) && free >= 0), `free space: ${free}`);
+    },
+  },
+  {
+    name: 'work under a lock waits for the work before it under that lock, however that ends',
+    async run(fs) {
+      const events: string[] = [];
+      let finishFirst = (): void => undefined;
+      const first = fs.whileLocked('contract', async () => {
+        events.push('first');
+        await new Promise<void>((resolve) => (finishFirst = resolve));
+        throw new Error('the first work fails');
+      });
+      const second = fs.whileLocked('contract', () => Promise.resolve(events.push('second')));
+      const other = fs.whileLocked('contract-other', () => Promise.resolve(events.push('other lock')));
+      await other;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      checkEqual(events, ['first', 'other lock'], 'before the first work ends');
+      finishFirst();
+      await checkRejects(() => first, { message: 'the first work fails' }, 'the first work');
+      checkEqual(await second, 3, "the second work's answer");
+      checkEqual(events, ['first', 'other lock', 'second'], 'in turn');
+    },
+  },
+  {
     name: 'missing files and paths that step outside are refused with a clear error',
     async run(fs) {
       const documents = await fs.getApplicationDocumentsDirectory();

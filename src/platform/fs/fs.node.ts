@@ -102,7 +102,30 @@ export class NodeFileSystem implements FileSystem {
   persist(): Promise<boolean> {
     return Promise.resolve(true);
   }
+
+  /** A disk given a size answers what is left of it; one without gives no estimate, as some browsers. */
+  async freeSpace(): Promise<number | undefined> {
+    return this.disk.capacity === undefined ? undefined : this.disk.free();
+  }
+
+  /** Shared by every file system of this process on the same root, as a browser's tabs share theirs. */
+  whileLocked<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const key = `${this.root}\0${name}`;
+    const turn = (heldLocks.get(key) ?? Promise.resolve()).then(work);
+    const released = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    heldLocks.set(key, released);
+    void released.then(() => {
+      if (heldLocks.get(key) === released) heldLocks.delete(key);
+    });
+    return turn;
+  }
 }
+
+/** The end of the last work of each lock, by root and name. */
+const heldLocks = new Map<string, Promise<void>>();
 
 async function attempt<T>(path: string, operation: () => Promise<T>): Promise<T> {
   try {

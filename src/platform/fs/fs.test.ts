@@ -13,18 +13,21 @@ describe('file system on Node', () => {
 });
 
 describe('a disk given a size', () => {
-  it('refuses a write past it as a full disk does, keeps what was there, and has room again once files go', async () => {
+  it('refuses a write past it as a full disk does, keeps what was there, has room again once files go, and says how much', async () => {
     const fs = new NodeFileSystem(mkdtempSync(join(tmpdir(), 'fs-')));
     await fs.createDirectory('/documents');
     await fs.writeFile('/documents/a.bin', new Uint8Array(600));
+    // A disk of no size of its own gives no estimate, as a browser without one.
+    expect(await fs.freeSpace()).toBeUndefined();
     fs.disk.capacity = 1000;
-    expect(await fs.disk.free()).toBe(400);
+    expect([await fs.disk.free(), await fs.freeSpace()]).toEqual([400, 400]);
     const error: unknown = await fs.writeFile('/documents/a.bin', new Uint8Array(700)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FileSystemError);
     expect((error as FileSystemError).code).toBe('no-space');
     expect([(await fs.readFile('/documents/a.bin')).length, await fs.list('/documents')]).toEqual([600, ['a.bin']]);
     await fs.delete('/documents/a.bin');
+    expect(await fs.freeSpace()).toBe(1000);
     await fs.writeFile('/documents/b.bin', new Uint8Array(1000));
-    expect(await fs.disk.free()).toBe(0);
+    expect(await fs.freeSpace()).toBe(0);
   });
 });

@@ -28,6 +28,17 @@ export interface FileSystem {
    * A refusal is a normal answer: the files stay, at the storage's usual risk.
    */
   persist(): Promise<boolean>;
+  /**
+   * The bytes the app may still store: the storage's quota less what the app uses of it now;
+   * none when the platform gives no estimate.
+   */
+  freeSpace(): Promise<number | undefined>;
+  /**
+   * Runs `work` while holding the lock of that name, which every context of the app shares (its
+   * other tabs too): whoever asks for it meanwhile waits until `work` is over, however it ends. A
+   * context that ends (a closed tab) lets go of its locks.
+   */
+  whileLocked<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 export type FileStat = { readonly kind: 'file'; readonly size: number } | { readonly kind: 'directory' };
