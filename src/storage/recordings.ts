@@ -8,9 +8,18 @@ import { join, type FileStat, type FileSystem } from '../platform/fs/fs.ts';
 import { noRecording } from '../catalogue/surahRow.ts';
 import type { SurahDownload } from '../firstRun/batch/surahDownload.ts';
 
+/** The lock of the recordings: held while a batch downloads into them, or while they are removed. */
+export const recordingsLock = 'recordings';
+
 /** The documents directory followed by "/mp3", the same for every quality. */
 export async function recordingsDirectory(fileSystem: FileSystem): Promise<string> {
   return join(await fileSystem.getApplicationDocumentsDirectory(), 'mp3');
+}
+
+/** The name of the item's recording file; none for an item without a recording. */
+export function recordingName(item: SurahDownload): string | undefined {
+  const name = item.suratMp3FileName;
+  return name === undefined || name === noRecording ? undefined : name;
 }
 
 /** Whether what is at a recording's path is its whole file. */
@@ -54,8 +63,8 @@ async function hasWholeMp3(
   sizes: ReadonlyMap<string, number>,
   listed: (name: string) => boolean,
 ): Promise<boolean> {
-  const name = item.suratMp3FileName;
-  if (name === undefined || name === noRecording) return true;
+  const name = recordingName(item);
+  if (name === undefined) return true;
   if (!listed(name)) return false;
   const found = await fileSystem.stat(join(directory, name)).catch(() => undefined);
   return isWhole(found, sizes.get(name));
