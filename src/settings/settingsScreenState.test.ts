@@ -200,6 +200,14 @@ describe('settings screen', () => {
       expect(prefs.getString('resumeIndex')).toBe('{"indexToPlay":3,"seekPosition":9}');
     });
 
+    it('the clear row tells the bytes the recordings take, partial files too; none downloaded take 0', async () => {
+      const f = await withDownloads();
+      await f.services.fileSystem.writeFile('/documents/mp3/002.mp3.part', new Uint8Array(5));
+      const empty = await settings();
+      await Promise.all([f.state.measureDownloads(), empty.state.measureDownloads()]);
+      expect([f.state.downloadsBytes, empty.state.downloadsBytes]).toEqual([8, 0]);
+    });
+
     it('also restarts when nothing was downloaded', async () => {
       const f = await settings();
       f.state.openClearDialog();

@@ -2,6 +2,7 @@ import { buildSettings } from '../app/buildSettings.ts';
 import type { Language } from '../i18n/language.ts';
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
 import { recordingsDirectory } from '../storage/recordings.ts';
+import { recordingsBytes } from '../storage/recordingFiles.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
 import type { Shell } from '../app/shell.ts';
 import type { PlayerService } from '../player/task/playerService.ts';
@@ -36,6 +37,8 @@ export class SettingsScreenState extends Store {
   /** The confirmed colour, preselected in the picker. */
   shadeColor = defaultThemeColor;
   autoNextOn = defaultAutoNext;
+  /** The bytes the downloaded recordings take; none until measured, or when they cannot be. */
+  downloadsBytes: number | undefined;
   #colorAtOpening: number | undefined;
 
   constructor(
@@ -46,10 +49,11 @@ export class SettingsScreenState extends Store {
     super();
   }
 
-  /** Reads the stored colour and auto-next; the screen does not wait. */
+  /** Reads the stored colour and auto-next, and measures the downloads; the screen does not wait. */
   load(): void {
     inBackground(this.loadThemeColor(), 'Reading the theme colour');
     inBackground(this.loadAutoNext(), 'Reading auto-next');
+    inBackground(this.measureDownloads(), 'Measuring the downloads');
   }
 
   async loadThemeColor(): Promise<void> {
@@ -60,6 +64,11 @@ export class SettingsScreenState extends Store {
 
   async loadAutoNext(): Promise<void> {
     this.autoNextOn = readAutoNext(await this.services.preferences.getInstance()) ?? defaultAutoNext;
+    this.changed();
+  }
+
+  async measureDownloads(): Promise<void> {
+    this.downloadsBytes = await recordingsBytes(this.services.fileSystem);
     this.changed();
   }
 

@@ -74,13 +74,15 @@ describe('the recordings on the device', () => {
   it('a removal that breaks off keeps the record, and the same removal run again finishes it', async () => {
     const { storage, services, left } = await midDownload();
     const remove = storage.fileSystem.delete.bind(storage.fileSystem);
-    vi.spyOn(storage.fileSystem, 'delete').mockImplementation((path) =>
-      path.endsWith('002.mp3') ? Promise.reject(new Error('the tab was closed')) : remove(path),
-    );
+    const broken = vi
+      .spyOn(storage.fileSystem, 'delete')
+      .mockImplementation((path) =>
+        path.endsWith('002.mp3') ? Promise.reject(new Error('the tab was closed')) : remove(path),
+      );
     await expect(removeRecordings(services, items)).rejects.toThrow('the tab was closed');
     expect(await left()).toEqual(['002.mp3', 'notes.txt', noRecording]);
     expect((await record(storage))[0]).toMatchObject({ simpleRate: 64, lastId: 2 });
-    vi.mocked(storage.fileSystem.delete).mockRestore();
+    broken.mockRestore();
     expect(await removeRecordings(services, items)).toBe(true);
     expect([await left(), await record(storage)]).toEqual([
       ['notes.txt', noRecording],
