@@ -3,6 +3,7 @@ import {
   chunksOf,
   databasesDirectory,
   documentsDirectory,
+  estimatedFree,
   pathSegments,
   type FileStat,
   type FileSystem,
@@ -143,8 +144,7 @@ export class OriginPrivateFileSystem implements FileSystem {
     const storage = navigator.storage as Partial<StorageManager> | undefined;
     if (storage?.estimate === undefined) return undefined;
     try {
-      const { quota, usage } = await storage.estimate();
-      return quota === undefined || usage === undefined ? undefined : Math.max(0, quota - usage);
+      return estimatedFree(await storage.estimate());
     } catch {
       return undefined;
     }

@@ -66,6 +66,22 @@ export function isStorageFull(error: unknown): boolean {
   return name === 'QuotaExceededError' || code === 'no-space' || code === 'ENOSPC' || code === 'EDQUOT';
 }
 
+const gibibyte = 2 ** 30;
+
+/**
+ * The free bytes a storage estimate tells: its quota less its usage; none when either is missing,
+ * or when the quota is one that says nothing of the device.
+ */
+export function estimatedFree({ quota, usage }: { quota?: number; usage?: number }): number | undefined {
+  if (quota === undefined || usage === undefined) return undefined;
+  const free = Math.max(0, quota - usage);
+  // NOTE: Chromium (from 138) reports the quota as the usage plus the smaller of 10 GiB and the
+  // disk's size rounded up to whole GiB, however full the disk is, so that a site cannot tell the
+  // browsing mode; the quota it enforces is another. Whole GiB up to 10 beyond the usage is that figure.
+  if (free > 0 && free <= 10 * gibibyte && free % gibibyte === 0) return undefined;
+  return free;
+}
+
 export const documentsDirectory = '/documents';
 export const databasesDirectory = '/databases';
 
