@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { appStorage } from '../testing/appStorage.node.ts';
 import { SurahDownload } from './batch/surahDownload.ts';
-import { neededBytes } from './downloadListing.ts';
-import { qualities, sizeText } from './qualities.ts';
+import { estimatedSizes } from './batch/batchProgress.ts';
+import { qualities, sizeText, type Quality } from './qualities.ts';
 
 describe('sizes as the quality screen writes them', () => {
   it.each([
@@ -27,7 +27,9 @@ describe('sizes as the quality screen writes them', () => {
     const catalogue = new SurahCatalogue(storage);
     await catalogue.init();
     const items = (await catalogue.allSurahs()).map((row) => SurahDownload.fromJson(row));
-    expect(qualities.map((quality) => sizeText(neededBytes(items, quality)))).toEqual(['1.68 GB', '839 MB', '559 MB']);
-    expect(qualities.map((quality) => neededBytes(items, quality))).toEqual(qualities.map((q) => q.catalogueBytes));
+    const neededBytes = (quality: Quality): number =>
+      estimatedSizes(items, quality.text).reduce((sum, size) => sum + size, 0);
+    expect(qualities.map((quality) => sizeText(neededBytes(quality)))).toEqual(['1.68 GB', '839 MB', '559 MB']);
+    expect(qualities.map(neededBytes)).toEqual(qualities.map((q) => q.catalogueBytes));
   });
 });

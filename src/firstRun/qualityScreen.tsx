@@ -52,14 +52,14 @@ export function QualityScreen({ player }: QualityScreenProps): ReactNode {
   const texts = shell.appearance.messages;
   // The stars and buttons carry white icons: the theme colour's shade that stands out on white.
   const accent = useThemeColor().control;
-  const partial = state.partial;
+  const partial = state.device.partial;
   return (
     <main style={{ ...column, padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div>
         <Typography component="h1" variant="h6" align="center">
           {texts.chooseQuality}
         </Typography>
-        {state.freeBytes !== undefined && <StorageFree bytes={state.freeBytes} />}
+        {state.device.freeBytes !== undefined && <StorageFree bytes={state.device.freeBytes} />}
       </div>
       <Card>
         <List disablePadding>
@@ -69,7 +69,7 @@ export function QualityScreen({ player }: QualityScreenProps): ReactNode {
               divider={index < qualities.length - 1}
               label={texts[quality.label]}
               bytes={quality.catalogueBytes}
-              tooBig={state.isTooBig(quality)}
+              tooBig={state.device.isTooBig(quality)}
               enabled={state.isEnabled(quality)}
               sampling={state.sample.quality === quality.text}
               accent={accent}

@@ -133,7 +133,7 @@ async function openOn(storage: AppStorage, setup: Setup = {}) {
   const stored = (): string | undefined => prefs.getString('pref_download_surat');
   const pending = (): (number | undefined)[] => state.pendingItems.map((item) => item.id);
   const enabled = (): number[] => qualities.filter((q) => state.isEnabled(q)).map((q) => q.rate);
-  const tooBig = (): number[] => qualities.filter((q) => state.isTooBig(q)).map((q) => q.rate);
+  const tooBig = (): number[] => qualities.filter((q) => state.device.isTooBig(q)).map((q) => q.rate);
   const downloaded = (id: number): void => {
     const item = state.pendingItems.find((candidate) => candidate.id === id);
     if (item === undefined) throw new Error(`${id} is not pending`);
@@ -246,7 +246,7 @@ describe('quality screen: pending list and download state', () => {
     expect([screen.enabledBeforeListed, screen.routesBeforeListed]).toEqual([0, 1]);
     expect(screen.enabled()).toEqual(enabled);
     expect(screen.pending()).toEqual(pending);
-    const shown = screen.state.partial;
+    const shown = screen.state.device.partial;
     expect(shown && `${shown.n} / ${shown.total}`).toBe(partial);
   });
 
@@ -357,7 +357,7 @@ describe('quality screen: the free storage', () => {
     ['half of High in, room for 220 kB', { ...halfHigh, arrange: room(220_000) }, 220_000, []],
   ])('%s', async (_name, setup, free, tooBig) => {
     const screen = await open(setup);
-    expect([screen.state.freeBytes, screen.tooBig()]).toEqual([free, tooBig]);
+    expect([screen.state.device.freeBytes, screen.tooBig()]).toEqual([free, tooBig]);
   });
 
   it('asks before a batch larger than the free storage: no starts nothing, yes starts it; one that fits is not asked', async () => {
@@ -413,12 +413,12 @@ describe('quality screen: choosing another quality', () => {
   it('asks first; yes removes the recordings, their partial files and the record, keeps the favourites, and frees every row', async () => {
     const screen = await open(halfHigh);
     const { state, storage } = screen;
-    expect([screen.enabled(), state.partial]).toEqual([[192], { n: 2, total: 6 }]);
+    expect([screen.enabled(), state.device.partial]).toEqual([[192], { n: 2, total: 6 }]);
     await change(screen, false);
     expect([await recordings(storage), screen.enabled()]).toEqual([['001.mp3', '002.mp3', '040.mp3.part'], [192]]);
     await change(screen, true);
     expect([await recordings(storage), screen.stored(), await favorites(storage)]).toEqual([[], undefined, [40]]);
-    expect([screen.enabled(), state.partial, screen.pending(), state.removing]).toEqual([
+    expect([screen.enabled(), state.device.partial, screen.pending(), state.removing]).toEqual([
       [192, 96, 64],
       undefined,
       allIds,
@@ -435,7 +435,7 @@ describe('quality screen: choosing another quality', () => {
       .spyOn(storage.fileSystem, 'delete')
       .mockImplementation((path) => (path.endsWith('002.mp3') ? Promise.reject(new Error('closed')) : remove(path)));
     await expect(change(screen, true)).rejects.toThrow('closed');
-    expect([await recordings(storage), screen.enabled(), state.partial]).toEqual([
+    expect([await recordings(storage), screen.enabled(), state.device.partial]).toEqual([
       ['002.mp3'],
       [192],
       { n: 1, total: 6 },
@@ -461,16 +461,42 @@ describe('quality screen: choosing another quality', () => {
     expect([await recordings(storage), changing.stored(), changing.enabled()]).toEqual([[], undefined, [192, 96, 64]]);
   });
 
-  it('a batch chosen while another tab downloads another quality does not start: the screen shows that download', async () => {
+  it.each<[string, Setup, (other: Awaited<ReturnType<typeof open>>) => Promise<void>, number[]]>([
+    ['another tab gave the download up: every surah is in the batch', halfHigh, (other) => change(other, true), allIds],
+    [
+      'another tab downloaded every surah: the surahs this tab listed are still handed over, to be found there',
+      { language: 'en', record: record(false, 192, 2, 2), present: [1, 2] },
+      async (other) => {
+        const { closed } = await other.choose(192);
+        await other.storage.seedMp3s(except(1, 2).map(fileOf));
+        for (const id of except(1, 2)) other.downloaded(id);
+        other.navigator.close();
+        await closed;
+      },
+      except(1, 2),
+    ],
+  ])('a tab that listed its surahs before %s', async (_name, setup, meanwhile, batch) => {
+    const storage = await device(setup);
+    const [stale, other] = [await openOn(storage), await openOn(storage)];
+    await meanwhile(other);
+    await stale.choose(192);
+    const { items } = (stale.navigator.current?.render() as ReactElement<BatchDialogProps>).props;
+    expect(items.map((item) => item.id)).toEqual(batch);
+  });
+
+  it('no batch of another quality starts while one runs in another tab; one of the same quality goes alongside', async () => {
     const storage = await device({ language: 'en' });
     const [high, low] = [await openOn(storage), await openOn(storage)];
     await high.choose(192);
-    const lowChosen = low.state.chooseQuality(qualities[2]!);
+    await low.state.chooseQuality(qualities[2]!);
+    expect(low.routes()).toEqual(['quality']);
     await storage.seedMp3s(['001.mp3']);
     high.downloaded(1);
     await vi.waitFor(() => expect(high.stored()).toBe(record(false, 192, 1, 1)));
-    high.navigator.close();
-    await lowChosen;
-    expect([low.routes(), low.enabled(), low.state.partial]).toEqual([['quality'], [192], { n: 1, total: 6 }]);
+    // Tapped again, the screen reads the device: the other tab's download is there, High continues it.
+    await low.state.chooseQuality(qualities[2]!);
+    expect([low.routes(), low.enabled(), low.state.device.partial]).toEqual([['quality'], [192], { n: 1, total: 6 }]);
+    await low.choose(192);
+    expect(high.routes()).toEqual(['quality', 'dialog']);
   });
 });

@@ -1,6 +1,5 @@
-import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { inBackground, log } from '../platform/log/logger.ts';
-import { initialDownloadRecord, readLanguage, type DownloadRecord } from '../storage/storedData.ts';
+import { readLanguage, type DownloadRecord } from '../storage/storedData.ts';
 import type { Services } from '../app/services.ts';
 import type { Shell } from '../app/shell.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
@@ -9,10 +8,10 @@ import { Store } from '../toolkit/store.ts';
 import type { BatchDialogProps } from './batch/batchDialogState.ts';
 import type { Quality } from './qualities.ts';
 import { QualitySample } from './qualitySample.ts';
-import { recordingsLock } from '../storage/recordings.ts';
+import { runBatch, runRemoval } from './recordingLocks.ts';
 import { removeRecordings } from '../storage/recordingFiles.ts';
 import type { SurahDownload } from './batch/surahDownload.ts';
-import { listDownload, neededBytes, startedRate } from './downloadListing.ts';
+import { DeviceDownload } from './deviceDownload.ts';
 
 export type QualityScreenServices = Pick<
   Services,
@@ -35,12 +34,6 @@ export interface QualityScreenOptions {
   readonly pause?: Pause;
 }
 
-/** An unfinished download: `n` recordings in, of the `total` surahs that have one. */
-export interface PartialDownload {
-  readonly n: number;
-  readonly total: number;
-}
-
 const failed =
   (what: string) =>
   (error: unknown): void =>
@@ -55,19 +48,9 @@ const failed =
  */
 export class QualityScreenState extends Store {
   readonly sample: QualitySample;
-  /** The surahs with a recording whose file is not there whole, in `_id` order. */
-  readonly pendingItems: SurahDownload[] = [];
-  readonly db: SurahCatalogue;
-  downloadState: DownloadRecord = initialDownloadRecord();
-  /** Bytes the device may still store; none without an estimate. */
-  freeBytes: number | undefined;
+  readonly device: DeviceDownload;
   /** Whether an unfinished download is being given up. */
   removing = false;
-  /** Whether `pendingItems` holds the whole catalogue's missing surahs. */
-  #listed = false;
-  #items: readonly SurahDownload[] = [];
-  #withRecording = 0;
-  #catalogueOpened = false;
   /** Whether a tap on a row is being answered (a question open, another tab's batch awaited). */
   #choosing = false;
 
@@ -78,7 +61,7 @@ export class QualityScreenState extends Store {
   ) {
     super();
     this.sample = new QualitySample(services.createLinkPlayer, options, () => this.changed());
-    this.db = new SurahCatalogue(services);
+    this.device = new DeviceDownload(services);
   }
 
   /** Lists the missing surahs, and asks a new listener for the language; the screen does not wait. */
@@ -107,17 +90,17 @@ export class QualityScreenState extends Store {
   }
 
   async #list(): Promise<void> {
-    if (!this.#catalogueOpened) await this.db.init();
-    this.#catalogueOpened = true;
-    const listing = await listDownload(this.services, this.db);
-    this.downloadState = listing.record;
-    this.pendingItems.splice(0, this.pendingItems.length, ...listing.missing);
-    this.#items = listing.items;
-    this.#withRecording = listing.withRecording;
-    this.freeBytes = listing.freeBytes;
-    this.#listed = true;
-    this.downloadState.isCompleted = this.pendingItems.length === 0;
+    await this.device.read();
     this.changed();
+  }
+
+  /** The surahs with a recording whose file is not there whole, in `_id` order. */
+  get pendingItems(): readonly SurahDownload[] {
+    return this.device.missing;
+  }
+
+  get downloadState(): DownloadRecord {
+    return this.device.record;
   }
 
   /**
@@ -125,19 +108,8 @@ export class QualityScreenState extends Store {
    * nothing and report success.
    */
   isEnabled(quality: Quality): boolean {
-    const rate = startedRate(this.downloadState);
-    return this.#listed && !this.removing && (rate === 0 || rate === quality.rate);
-  }
-
-  /** The download begun in one quality, while a surah's recording is still missing. */
-  get partial(): PartialDownload | undefined {
-    if (!this.#listed || startedRate(this.downloadState) === 0 || this.pendingItems.length === 0) return undefined;
-    return { n: this.#withRecording - this.pendingItems.length, total: this.#withRecording };
-  }
-
-  /** Whether the missing surahs need more bytes at that quality than the device has free. */
-  isTooBig(quality: Quality): boolean {
-    return this.#listed && this.freeBytes !== undefined && neededBytes(this.pendingItems, quality) > this.freeBytes;
+    const rate = this.device.startedRate;
+    return this.device.listed && !this.removing && (rate === 0 || rate === quality.rate);
   }
 
   /**
@@ -155,15 +127,17 @@ export class QualityScreenState extends Store {
   }
 
   async #choose(quality: Quality): Promise<void> {
-    const free = this.freeBytes;
-    const needed = neededBytes(this.pendingItems, quality);
-    if (free !== undefined && needed > free) {
-      const yes = await this.shell.navigator.open(this.options.tooBigQuestion(needed, free));
+    const free = this.device.freeBytes;
+    if (free !== undefined && this.device.isTooBig(quality)) {
+      const question = this.options.tooBigQuestion(this.device.neededBytes(quality), free);
+      const yes = await this.shell.navigator.open(question);
       if (yes !== true || this.disposed) return;
     }
-    await this.services.fileSystem.whileLocked(recordingsLock, async () => {
+    await runBatch(this.services.fileSystem, quality.text, async (otherQualityRuns) => {
+      const listed = [...this.pendingItems];
       await this.#list();
-      if (this.disposed || !this.isEnabled(quality)) return;
+      if (this.disposed || !this.isEnabled(quality) || otherQualityRuns) return undefined;
+      this.device.keepListed(listed);
       this.downloadState.simpleRate = quality.rate;
       this.services.fileSystem
         .persist()
@@ -175,23 +149,24 @@ export class QualityScreenState extends Store {
         onItemDownloaded: this.onItemDownloaded,
         qualityFolder: quality.text,
       });
-      await this.shell.navigator.open(dialog);
+      return async () => void (await this.shell.navigator.open(dialog));
     });
-    this.freeBytes = await this.services.fileSystem.freeSpace();
+    this.device.freeBytes = await this.services.fileSystem.freeSpace();
     this.changed();
   }
 
   /** Gives up the unfinished download once the listener agrees: every row can be chosen then. */
   async changeQuality(): Promise<void> {
-    if (this.removing || this.partial === undefined) return;
+    if (this.removing || this.device.partial === undefined) return;
     const yes = await this.shell.navigator.open(this.options.changeQualityQuestion());
     if (yes !== true || this.disposed || this.removing) return;
     this.removing = true;
     this.changed();
     try {
-      await this.services.fileSystem.whileLocked(recordingsLock, async () => {
+      await runRemoval(this.services.fileSystem, async () => {
         try {
-          if (!(await removeRecordings(this.services, this.#items))) log.warn('The download record was not removed');
+          const removed = await removeRecordings(this.services, this.device.items);
+          if (!removed) log.warn('The download record was not removed');
         } finally {
           await this.#list();
         }
@@ -206,9 +181,10 @@ export class QualityScreenState extends Store {
     const state = this.downloadState;
     state.lastId = item.id ?? state.lastId;
     state.downloadsCount += 1;
-    const index = this.pendingItems.indexOf(item);
-    if (index >= 0) this.pendingItems.splice(index, 1);
-    state.isCompleted = this.#listed && this.pendingItems.length === 0;
+    const missing = this.device.missing;
+    const index = missing.indexOf(item);
+    if (index >= 0) missing.splice(index, 1);
+    state.isCompleted = this.device.listed && missing.length === 0;
     this.#save();
   };
 

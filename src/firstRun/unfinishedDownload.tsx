@@ -7,7 +7,7 @@ import { cssColor } from '../toolkit/color.ts';
 import { isolated } from '../toolkit/isolated.tsx';
 import { readableOn, white } from '../toolkit/readableColor.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
-import type { PartialDownload } from './qualityScreenState.ts';
+import type { PartialDownload } from './deviceDownload.ts';
 
 interface UnfinishedDownloadProps {
   readonly partial: PartialDownload;

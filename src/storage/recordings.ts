@@ -8,9 +8,6 @@ import { join, type FileStat, type FileSystem } from '../platform/fs/fs.ts';
 import { noRecording } from '../catalogue/surahRow.ts';
 import type { SurahDownload } from '../firstRun/batch/surahDownload.ts';
 
-/** The lock of the recordings: held while a batch downloads into them, or while they are removed. */
-export const recordingsLock = 'recordings';
-
 /** The documents directory followed by "/mp3", the same for every quality. */
 export async function recordingsDirectory(fileSystem: FileSystem): Promise<string> {
   return join(await fileSystem.getApplicationDocumentsDirectory(), 'mp3');

@@ -7,7 +7,11 @@ import {
   pathSegments,
   type FileStat,
   type FileSystem,
+  type LockOptions,
 } from './fs.ts';
+
+/** Before the names of the file system's locks, apart from the other locks of the app. */
+const lockPrefix = 'files:';
 
 /** The file system on the Origin Private File System of the browser. */
 export class OriginPrivateFileSystem implements FileSystem {
@@ -150,12 +154,19 @@ export class OriginPrivateFileSystem implements FileSystem {
     }
   }
 
-  whileLocked<T>(name: string, work: () => Promise<T>): Promise<T> {
+  whileLocked<T>(name: string, work: () => Promise<T>, options: LockOptions = {}): Promise<T> {
     // NOTE: the Web Locks API is missing outside secure contexts, where no other tab can share
     // these files either (the private file system is missing too).
     const locks = (navigator as Partial<Navigator>).locks;
     if (locks === undefined) return work();
-    return locks.request(`files:${name}`, work);
+    return locks.request(`${lockPrefix}${name}`, { mode: options.shared === true ? 'shared' : 'exclusive' }, work);
+  }
+
+  async heldLocks(): Promise<string[]> {
+    const locks = (navigator as Partial<Navigator>).locks;
+    if (locks === undefined) return [];
+    const names = (await locks.query()).held?.map((lock) => lock.name ?? '') ?? [];
+    return names.filter((name) => name.startsWith(lockPrefix)).map((name) => name.slice(lockPrefix.length));
   }
 
   #directory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {

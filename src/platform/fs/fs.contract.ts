@@ -165,6 +165,55 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
     },
   },
   {
+    name: 'shared locks are held together, an exclusive one alone, in the order asked; held ones are named',
+    async run(fs) {
+      const events: string[] = [];
+      const gates = new Map<string, () => void>();
+      const work = (label: string) => () =>
+        new Promise<void>((resolve) => {
+          events.push(`${label} in`);
+          gates.set(label, () => (events.push(`${label} out`), resolve()));
+        });
+      const open = (label: string): void => gates.get(label)?.();
+      const settle = (): Promise<unknown> => new Promise((resolve) => setTimeout(resolve, 20));
+      const done = [
+        fs.whileLocked('contract-shared', work('reader 1'), { shared: true }),
+        fs.whileLocked('contract-shared', work('reader 2'), { shared: true }),
+        fs.whileLocked('contract-shared', work('writer')),
+        fs.whileLocked('contract-shared', work('reader 3'), { shared: true }),
+      ];
+      await settle();
+      checkEqual(events, ['reader 1 in', 'reader 2 in'], 'the shared ones together, the exclusive one waits');
+      checkEqual(
+        (await fs.heldLocks()).filter((name) => name === 'contract-shared').length > 0,
+        true,
+        'the held lock is named',
+      );
+      open('reader 1');
+      open('reader 2');
+      await settle();
+      open('writer');
+      await settle();
+      open('reader 3');
+      await Promise.all(done);
+      checkEqual(
+        events,
+        [
+          'reader 1 in',
+          'reader 2 in',
+          'reader 1 out',
+          'reader 2 out',
+          'writer in',
+          'writer out',
+          'reader 3 in',
+          'reader 3 out',
+        ],
+        'a shared one asked after the exclusive one waits for it',
+      );
+      checkEqual((await fs.heldLocks()).includes('contract-shared'), false, 'named no more once let go');
+    },
+  },
+  {
     name: 'missing files and paths that step outside are refused with a clear error',
     async run(fs) {
       const documents = await fs.getApplicationDocumentsDirectory();

@@ -3,6 +3,7 @@ import { openAsBlob } from 'node:fs';
 import { mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, join as joinNative } from 'node:path';
 import { Disk } from './disk.node.ts';
+import { locksOf } from './locks.node.ts';
 import {
   FileSystemError,
   chunksOf,
@@ -11,6 +12,7 @@ import {
   pathSegments,
   type FileStat,
   type FileSystem,
+  type LockOptions,
 } from './fs.ts';
 
 /** The file system on a real directory of the machine, for Node tests. */
@@ -109,23 +111,14 @@ export class NodeFileSystem implements FileSystem {
   }
 
   /** Shared by every file system of this process on the same root, as a browser's tabs share theirs. */
-  whileLocked<T>(name: string, work: () => Promise<T>): Promise<T> {
-    const key = `${this.root}\0${name}`;
-    const turn = (heldLocks.get(key) ?? Promise.resolve()).then(work);
-    const released = turn.then(
-      () => undefined,
-      () => undefined,
-    );
-    heldLocks.set(key, released);
-    void released.then(() => {
-      if (heldLocks.get(key) === released) heldLocks.delete(key);
-    });
-    return turn;
+  whileLocked<T>(name: string, work: () => Promise<T>, options: LockOptions = {}): Promise<T> {
+    return locksOf(this.root).whileLocked(name, work, options.shared === true);
+  }
+
+  heldLocks(): Promise<string[]> {
+    return Promise.resolve(locksOf(this.root).held());
   }
 }
-
-/** The end of the last work of each lock, by root and name. */
-const heldLocks = new Map<string, Promise<void>>();
 
 async function attempt<T>(path: string, operation: () => Promise<T>): Promise<T> {
   try {

@@ -35,10 +35,18 @@ export interface FileSystem {
   freeSpace(): Promise<number | undefined>;
   /**
    * Runs `work` while holding the lock of that name, which every context of the app shares (its
-   * other tabs too): whoever asks for it meanwhile waits until `work` is over, however it ends. A
+   * other tabs too), and lets go of it once `work` is over, however it ends. An exclusive lock is
+   * held alone; a shared one alongside other shared ones. Locks are granted in the order asked. A
    * context that ends (a closed tab) lets go of its locks.
    */
-  whileLocked<T>(name: string, work: () => Promise<T>): Promise<T>;
+  whileLocked<T>(name: string, work: () => Promise<T>, options?: LockOptions): Promise<T>;
+  /** The names of the locks that contexts of the app hold now. */
+  heldLocks(): Promise<string[]>;
+}
+
+export interface LockOptions {
+  /** A shared lock rather than an exclusive one. */
+  readonly shared?: boolean;
 }
 
 export type FileStat = { readonly kind: 'file'; readonly size: number } | { readonly kind: 'directory' };
