@@ -18,8 +18,8 @@ describe("the page's emblem", () => {
     expect(page).toContain(`mask: var(${pageEmblemImageProperty}) center / contain no-repeat;`);
   });
 
-  // The browser takes an image painted as a mask for no content of its own, so the largest paint
-  // of a first visit would be a text that comes after the deliberate wait.
+  // The browser's largest paint leaves out an image drawn only as a mask, and would be a text that
+  // comes after the deliberate wait.
   it('paints its image, lightened into the colour, so that it counts as an image', () => {
     expect(page).toContain(`background: var(${pageEmblemImageProperty}) center / contain no-repeat;`);
     expect(page).toContain('background-blend-mode: lighten;');
