@@ -4,22 +4,27 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Browser storage, media and notification services, and the page's visibility, are reached only
-// through src/platform/.
+// Browser storage, media and notification services, the page's visibility, its address, history
+// and title, and the share sheet and the clipboard are reached only through src/platform/.
 const platformOnly = 'Use the stand-in in src/platform/ instead.';
-const restrictedGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'Notification'].map((name) => ({
+const platformGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'Notification', 'location', 'history'];
+const restrictedGlobals = platformGlobals.map((name) => ({
   name,
   message: platformOnly,
 }));
 const restrictedProperties = [
-  ...['storage', 'mediaSession', 'serviceWorker'].map((property) => ({
+  ...['storage', 'mediaSession', 'serviceWorker', 'share', 'canShare', 'clipboard'].map((property) => ({
     object: 'navigator',
     property,
     message: platformOnly,
   })),
-  ...['visibilityState', 'hidden'].map((property) => ({ object: 'document', property, message: platformOnly })),
+  ...['visibilityState', 'hidden', 'title', 'location'].map((property) => ({
+    object: 'document',
+    property,
+    message: platformOnly,
+  })),
   ...['window', 'self', 'globalThis'].flatMap((object) =>
-    ['localStorage', 'sessionStorage', 'indexedDB', 'Notification'].map((property) => ({
+    platformGlobals.map((property) => ({
       object,
       property,
       message: platformOnly,
@@ -62,7 +67,19 @@ export default tseslint.config(
     },
   },
   {
+    // Production code writes to the console through the logger only.
+    files: ['src/**'],
+    ignores: ['src/platform/log/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.node.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/platform/**'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  // Not moved to src/platform/ yet: the demo store's address beside the page's, and the text
+  // field's own copy and paste menu.
+  {
+    files: ['src/app/buildSettings.ts', 'src/toolkit/textField/textFieldContextMenu.tsx'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {

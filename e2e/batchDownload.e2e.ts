@@ -89,3 +89,18 @@ test('a reload during the batch keeps the finished file, and the next visit list
   await dialog.getByRole('button', { name: en.stop }).click();
   await expect(dialog).toBeHidden();
 });
+
+test('a batch prints nothing below a warning, in the page or in its workers', async ({ page, context, store }) => {
+  // A connection cut half way is resumed: a batch with more to do than a plain run, and no failure.
+  await seed(page, store, { prefs: { localesetting: 'en' }, quranLink: `${store.origin}/faults/002.mp3=cut/audio` });
+  await page.goto(store.url);
+  const low = page.getByRole('button', { name: `${en.lowQuality} 559 MB` });
+  await expect(low).toBeEnabled();
+  const printed = new Map<string, number>();
+  context.on('console', (message) => printed.set(message.type(), (printed.get(message.type()) ?? 0) + 1));
+  await low.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: en.close })).toBeVisible({ timeout: 20_000 });
+  await expect(dialog).toContainText(en.downloadSucceeded.trim());
+  expect(Object.fromEntries(printed)).toEqual({});
+});

@@ -37,13 +37,15 @@ const filledFromStart = (bar: Locator, direction: 'ltr' | 'rtl') =>
     return (rtl ? whole.right - fill.left : fill.right - whole.left) / whole.width;
   }, direction === 'rtl');
 
-/** A text of the message for any number of minutes. */
-const anyMinutes = (timeleft: (m: number) => string): RegExp =>
-  new RegExp(
-    `^${timeleft(123_456)
+/** A text of the message for any number of minutes, in every form a language gives a number (Arabic: 1, 2, 3, 11, 100). */
+const anyMinutes = (timeleft: (m: number) => string): RegExp => {
+  const forms = [1, 2, 3, 11, 100].map((m) =>
+    timeleft(m)
       .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-      .replace('123456', '\\d+')}$`,
+      .replace(String(m), '\\d+'),
   );
+  return new RegExp(`^(?:${forms.join('|')})$`);
+};
 
 for (const { language, texts } of languages) {
   test(`${language}: the bar moves forward, the time left appears, the ring is at its number`, async ({

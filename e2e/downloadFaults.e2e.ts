@@ -247,6 +247,29 @@ test.describe('two tabs on the quality screen', () => {
       lastId: 4,
     });
   });
+
+  test('the tab running a batch closes mid-file: the other tab’s batch goes on from the bytes on disk', async ({
+    page,
+    context,
+    store,
+  }) => {
+    const requests = storeRequests(context, store);
+    const other = await twoTabs(page, context, store, '001.mp3=slow');
+    await chooseLow(page);
+    await expect.poll(() => partialBytes(page), { timeout: 20_000 }).toBeGreaterThan(60_000);
+    await chooseLow(other);
+    await expect(dialogOf(other).getByTestId('file-count')).toHaveText(`1 / ${names.length}`);
+    // The other tab's first file waits while this tab writes it.
+    await other.waitForTimeout(500);
+    const onDisk = await partialBytes(page);
+    await page.close();
+    await expectBatchEnd(other, names.length, false);
+    await expectStoreFiles(other, store, names);
+    expect(wholeFetches(requests.since())).toEqual(names);
+    const ranged = requests.since().filter((request) => request.from !== undefined);
+    expect(ranged.map((request) => request.name)).toEqual(['001.mp3']);
+    expect(ranged[0]?.from).toBeGreaterThanOrEqual(onDisk);
+  });
 });
 
 test.describe('a store link with a query or a fragment', () => {

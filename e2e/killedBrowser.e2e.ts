@@ -79,20 +79,29 @@ test('the download record of the last file of a batch', async ({ store }) => {
   await expect(player(again)).toBeVisible();
 });
 
-test('the resume point stored when the listener paused', async ({ store }) => {
-  const profile = await profileWith(store, {
-    prefs: { localesetting: 'en', pref_download_surat: downloadRecord({ lastId: 3, downloadsCount: 3 }) },
-    files: store.fileNames,
-  });
-  const page = await launch(profile);
-  await page.goto(store.url);
-  await expectPlayer(page, { title: 'Surah 1', elapsed: '00:00', playing: false });
-  await player(page).getByRole('button', { name: en.a11yNext, exact: true }).click();
-  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(player(page).getByTestId('elapsed')).toHaveText('00:02', { timeout: 10_000 });
-  await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
-  const elapsed = (await player(page).getByTestId('elapsed').textContent()) ?? '';
+// A stamp beside the resume point that the store cannot place (edited by hand, written by a clock
+// far ahead) would have kept every later write from being taken back after a kill.
+for (const [name, stamp] of [
+  ['', undefined],
+  [' beside a stamp of 1e300', '1e300'],
+  [' beside a stamp of next year', String(Date.now() + 365 * 24 * 60 * 60 * 1000)],
+] as const) {
+  test(`the resume point stored when the listener paused${name}`, async ({ store }) => {
+    const profile = await profileWith(store, {
+      prefs: { localesetting: 'en', pref_download_surat: downloadRecord({ lastId: 3, downloadsCount: 3 }) },
+      files: store.fileNames,
+      ...(stamp === undefined ? {} : { stamps: { resumeIndex: stamp } }),
+    });
+    const page = await launch(profile);
+    await page.goto(store.url);
+    await expectPlayer(page, { title: 'Surah 1', elapsed: '00:00', playing: false });
+    await player(page).getByRole('button', { name: en.a11yNext, exact: true }).click();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player(page).getByTestId('elapsed')).toHaveText('00:02', { timeout: 10_000 });
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    const elapsed = (await player(page).getByTestId('elapsed').textContent()) ?? '';
 
-  const again = await killAndRelaunch(profile, store);
-  await expectPlayer(again, { title: 'Surah 2', elapsed, playing: false });
-});
+    const again = await killAndRelaunch(profile, store);
+    await expectPlayer(again, { title: 'Surah 2', elapsed, playing: false });
+  });
+}

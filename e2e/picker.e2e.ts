@@ -9,14 +9,20 @@ const openPicker = async (page: Page, choose: string | RegExp = /Choose a surah/
 const panel = (page: Page): Locator => page.getByRole('tabpanel');
 const tile = (page: Page, name: string): Locator => panel(page).getByRole('listitem').filter({ hasText: name });
 
-/** Swipes the picker's body sideways with the mouse, by a share of its width (negative: to the left). */
-async function swipe(page: Page, share: number): Promise<void> {
+/**
+ * Swipes the picker's body sideways with the mouse, by a share of its width (negative: to the
+ * left); a slow swipe waits between its steps, so that a busy machine cannot make it a fling.
+ */
+async function swipe(page: Page, share: number, { slow = false } = {}): Promise<void> {
   const box = (await panel(page).boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2;
   await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(from + share * box.width, y, { steps: 8 });
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(from + (share * box.width * step) / 8, y);
+    if (slow) await page.waitForTimeout(40);
+  }
   await page.mouse.up();
 }
 
@@ -47,7 +53,7 @@ test('a heart set in the surah tab shows in the favourites, and one removed ther
   await expect(tile(page, 'Al-Kahf').getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
 
   // A short swipe springs back; the favourites, once removed, show the empty text.
-  await swipe(page, -0.1);
+  await swipe(page, -0.1, { slow: true });
   await expect(page.getByRole('heading', { name: 'Surahs' })).toBeVisible();
   await page.getByRole('tab', { name: 'Favorite' }).click();
   await tile(page, 'Al-Kahf').getByRole('button', { name: 'Remove from favorites' }).click();
@@ -61,11 +67,12 @@ test('the search filters on every keystroke and the clear button shows every sur
   await openPlayer(page, harnessServer.url);
   await openPicker(page);
   const search = page.getByRole('textbox', { name: 'Search' });
-  await search.pressSequentially('an-n');
-  await expect(panel(page).getByRole('listitem')).toHaveCount(9);
+  const listed = panel(page).getByRole('listitem');
+  await search.pressSequentially('nas');
+  // The same name, then the beginning of one, then a part of one (Ash-Sharh, known as "Alam Nashrah").
+  await expect(listed).toHaveText([/^114An-Nas/, /^110An-Nasr/, /^94Ash-Sharh/]);
   await search.press('Backspace');
-  await search.press('Backspace');
-  await expect(panel(page).getByRole('listitem')).toHaveCount(20);
+  await expect(listed).toHaveCount(12);
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(search).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
@@ -143,6 +150,51 @@ test('a name typed on a Kurdish keyboard or spelt loosely finds its surah, and a
   await expect(listed).toHaveCount(0);
   await expectAccessible(page, 'the surah list that found no surah');
   await search.press('Backspace');
-  await expect(listed).toHaveText([/Al-Muzzammil/]);
+  await expect(listed.first()).toHaveText(/Al-Muzzammil/);
   await expect(panel(page).getByRole('status')).toHaveCount(0);
+});
+
+test.describe('the names listeners use find their surah first', () => {
+  const cases = [
+    {
+      language: 'en',
+      choose: /Choose a surah/,
+      field: 'Search',
+      texts: [
+        ['ياسين', /^36Ya-Sin/],
+        ['Yousuf', /^12Yusuf/],
+        ['Bani Israil', /^17Al-Isra/],
+        ['Tabarak', /^67Al-Mulk/],
+        ['Surah Nas', /^114An-Nas/],
+        ['Mariam', /^19Maryam/],
+      ],
+    },
+    {
+      language: 'ar',
+      choose: /اختر سورة/,
+      field: 'بحث',
+      // Each row holds its number, its vocalised name and its Latin one.
+      texts: [
+        ['الرحمان', /^55\D+Ar-Rahman$/],
+        ['قاف', /^50\D+Qaf$/],
+        ['تبارك', /^67\D+Al-Mulk$/],
+        ['المؤمن', /^40\D+Ghafir$/],
+        ['36', /^36\D+Ya-Sin$/],
+      ],
+    },
+  ] as const;
+  for (const { language, choose, field, texts } of cases) {
+    test(`typed in the picker in ${language}`, async ({ page, harnessServer }) => {
+      await openPlayer(page, harnessServer.url, { language });
+      await openPicker(page, choose);
+      const search = page.getByRole('textbox', { name: field });
+      const first = panel(page).getByRole('listitem').first();
+      for (const [text, row] of texts) {
+        await search.fill('');
+        await expect(panel(page).getByRole('listitem')).toHaveCount(114);
+        await search.pressSequentially(text);
+        await expect(first, text).toHaveText(row);
+      }
+    });
+  }
 });

@@ -136,7 +136,7 @@ test('every control has a name and works from the keyboard; toggles and slider a
   harnessServer,
 }) => {
   await openPlayer(page, harnessServer.url, { args: { indexToPlay: 1, seekPosition: 4 } });
-  const repeat = page.getByRole('button', { name: 'Repeat' });
+  const repeat = page.getByRole('button', { name: 'Repeat', exact: true });
   await expect(repeat).toHaveAttribute('aria-pressed', 'false');
   const results = await new AxeBuilder({ page }).include('main').analyze();
   expect(results.violations.map((violation) => violation.id)).toEqual([]);

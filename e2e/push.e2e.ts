@@ -42,7 +42,8 @@ test.describe('launched with notification data in the address', () => {
     await returningListener(page, context, store);
     await page.goto(address(store, '{"index":"36"}'));
     await expectPlayer(page, surah36);
-    expect(page.url()).toBe(store.url);
+    // It names the surah playing instead.
+    await expect.poll(() => page.url()).toBe(`${store.url}?surah=36`);
     // Opened for a notification: pausing keeps the listener's own resume point.
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await expectPlayer(page, { ...surah36, playing: false });

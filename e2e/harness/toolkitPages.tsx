@@ -1,17 +1,14 @@
 // Pages that put the toolkit through its paces in the browser: the app turning language and
-// colour without remounting, the navigator's pages, dialogs and back action, and the slider with
-// the player's painters.
+// colour without remounting, the navigator's pages, dialogs and back action, and the player's
+// position slider.
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useAppearance } from '../../src/app/appearanceContext.ts';
-import { RoundSliderTrackShape } from '../../src/player/slider/trackShape.ts';
-import { SliderThumbShape } from '../../src/player/slider/thumbShape.ts';
+import { PositionSlider } from '../../src/player/slider/positionSlider.tsx';
 import { useNavigator } from '../../src/toolkit/navigator/navigatorContext.ts';
 import { useBackGuard } from '../../src/toolkit/navigator/navigatorHost.tsx';
 import { Route } from '../../src/toolkit/navigator/route.ts';
-import { Slider } from '../../src/toolkit/slider/slider.tsx';
-import { RoundSliderOverlayShape, type SliderThemeData } from '../../src/toolkit/slider/sliderTheme.ts';
 
 /** A page with a text field and language buttons, to see the app turn without remounting it. */
 export function LanguagePage(): ReactNode {
@@ -67,33 +64,19 @@ function HarnessDialog({ refuseBack }: { refuseBack: boolean }): ReactNode {
   );
 }
 
-/** A slider with the player's painters, reporting its changes and releases. */
+/** The player's position slider, reporting its changes and releases. */
 export function SliderPage(): ReactNode {
   const [value, setValue] = useState(30);
   const [ends, setEnds] = useState<number[]>([]);
-  const theme: SliderThemeData = {
-    activeTrackColor: 0xffe3be69,
-    inactiveTrackColor: 0xffeeeeee,
-    disabledActiveTrackColor: 0xff9e9e9e,
-    disabledInactiveTrackColor: 0xffe0e0e0,
-    thumbColor: 0xffe3be69,
-    disabledThumbColor: 0xff9e9e9e,
-    overlayColor: 0x20f44336,
-    trackHeight: 12,
-    trackShape: new RoundSliderTrackShape(),
-    thumbShape: new SliderThumbShape(),
-    overlayShape: new RoundSliderOverlayShape(10),
-  };
   return (
     <main style={{ padding: 16, width: 340 }}>
-      <Slider
-        min={0}
+      <PositionSlider
         max={100}
         value={value}
-        theme={theme}
+        color="#e3be69"
         label="Position"
         keyboardStep={5}
-        onChanged={setValue}
+        onChange={setValue}
         onChangeEnd={(v) => setEnds((list) => [...list, Math.round(v)])}
       />
       <p data-testid="value">{Math.round(value)}</p>

@@ -99,20 +99,29 @@ export interface Seed {
   readonly files?: readonly string[];
   /** "quran_link" as if the remote configuration had just been fetched. */
   readonly quranLink?: string;
+  /** Texts put beside preferences as the stamps of their last writes. */
+  readonly stamps?: Readonly<Record<string, string>>;
 }
 
 /**
  * Stores values and files for the app's origin from a page of that origin that is not the app.
  * The files are playable recordings as long as the catalogue lists them.
  */
-export async function seed(page: Page, store: Store, { prefs = {}, files = [], quranLink }: Seed): Promise<void> {
+export async function seed(
+  page: Page,
+  store: Store,
+  { prefs = {}, files = [], quranLink, stamps = {} }: Seed,
+): Promise<void> {
   await page.goto(`${store.url}remote-config.json`);
   const values: Record<string, PreferenceValue> = { ...prefs };
   if (quranLink !== undefined) {
     values[remoteConfigKeys.fetched] = JSON.stringify({ quran_link: quranLink });
     values[remoteConfigKeys.fetchTime] = Date.now();
   }
-  const encoded = Object.entries(values).map(([key, value]) => [`prefs.${key}`, encodePreference(value)]);
+  const encoded = [
+    ...Object.entries(values).map(([key, value]) => [`prefs.${key}`, encodePreference(value)]),
+    ...Object.entries(stamps).map(([key, stamp]) => [`prefs-stamp.${key}`, stamp]),
+  ];
   await page.evaluate((entries) => {
     for (const [key, text] of entries) localStorage.setItem(key ?? '', text ?? '');
   }, encoded);

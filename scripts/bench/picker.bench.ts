@@ -37,7 +37,7 @@ async function keystroke(page: Page, key: string): Promise<number> {
   return (await changed.jsonValue()) as number;
 }
 
-test('picker: keystroke to redrawn list for a one-letter and a five-letter search, and one that falls back', async () => {
+test('picker: keystroke to redrawn list for a one-letter and a five-letter search, one found forgivingly and a near miss', async () => {
   const server = await startServer('dist-harness');
   const context = await profile();
   try {
@@ -50,6 +50,7 @@ test('picker: keystroke to redrawn list for a one-letter and a five-letter searc
     const one: number[] = [];
     const five: number[] = [];
     const forgiving: number[] = [];
+    const near: number[] = [];
     for (let round = 0; round < rounds; round++) {
       await field.fill('');
       await rows.nth(113).waitFor({ state: 'attached' });
@@ -60,12 +61,18 @@ test('picker: keystroke to redrawn list for a one-letter and a five-letter searc
       await field.pressSequentially('Al-B');
       await page.waitForTimeout(50);
       five.push(await keystroke(page, 'a'));
-      // With a space for the hyphen the catalogue's search finds nothing and the forgiving match answers.
+      // With a space for the hyphen nothing is found as written and the forgiving match answers.
       await field.fill('');
       await rows.nth(113).waitFor({ state: 'attached' });
       await field.pressSequentially('al b');
       await page.waitForTimeout(50);
       forgiving.push(await keystroke(page, 'a'));
+      // "Maria" is found by neither: every name is compared three ways, then for a near miss.
+      await field.fill('');
+      await rows.nth(113).waitFor({ state: 'attached' });
+      await field.pressSequentially('Mari');
+      await page.waitForTimeout(50);
+      near.push(await keystroke(page, 'a'));
     }
     record('picker', [
       {
@@ -90,7 +97,15 @@ test('picker: keystroke to redrawn list for a one-letter and a five-letter searc
         unit: 'ms',
         budget: '< 16 ms',
         met: median(forgiving) < 16,
-        note: `median of ${rounds}; "al ba", which the catalogue's search does not find`,
+        note: `median of ${rounds}; "al ba", which no name holds as written`,
+      },
+      {
+        name: 'Picker: keystroke to redrawn list, five letters, near miss',
+        value: median(near),
+        unit: 'ms',
+        budget: '< 16 ms',
+        met: median(near) < 16,
+        note: `median of ${rounds}; "Maria", one letter from "Marij" and "Qaria", and from the beginning of "Maryam"`,
       },
     ]);
   } finally {

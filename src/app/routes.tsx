@@ -27,14 +27,14 @@ export function startupRoute(): Route {
   );
 }
 
-/** The player as a page of its own; the start-up screen hands it the resume point or a notification's surah. */
+/** The player as a page of its own; the start-up screen hands it the resume point, a link's or a notification's surah. */
 export function playerRoute(args: PlayerScreenArgs = {}): Route {
   return Route.page(() => <player.View args={args} restart={startupRoute} />, { name: 'player' });
 }
 
-/** The quality screen, where the downloads are chosen and made. */
-export function qualityRoute(): Route {
-  return Route.page(() => <quality.View player={playerRoute} />, { name: 'quality' });
+/** The quality screen, where the downloads are chosen and made; then the player opens, as `player` says when given. */
+export function qualityRoute(player?: PlayerScreenArgs): Route {
+  return Route.page(() => <quality.View player={() => playerRoute(player)} />, { name: 'quality' });
 }
 
 export function preloadPages(): Promise<unknown> {

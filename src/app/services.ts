@@ -23,6 +23,10 @@ import type { PushNotifications } from '../platform/push/push.ts';
 import { BrowserPushNotifications } from '../platform/push/push.browser.ts';
 import { DownloadRecordStore } from '../storage/downloadRecordStore.ts';
 import { PlayerService } from '../player/task/playerService.ts';
+import type { AddressBar } from '../platform/location/addressBar.ts';
+import { BrowserAddressBar } from '../platform/location/addressBar.browser.ts';
+import type { Sharing } from '../platform/share/sharing.ts';
+import { BrowserSharing } from '../platform/share/sharing.browser.ts';
 
 /** The platform services the screens use; tests hand in their own. */
 export interface Services {
@@ -43,6 +47,10 @@ export interface Services {
   readonly openedNotifications: OpenedNotifications;
   /** The platform's locale name, language and country joined by "_" (e.g. "ar_IQ"). */
   platformLocaleName(): string;
+  /** The page's address (which names the surah playing) and its title. */
+  readonly addressBar: AddressBar;
+  /** The share sheet and the clipboard. */
+  readonly sharing: Sharing;
 }
 
 export function createBrowserServices(): Services {
@@ -69,6 +77,8 @@ export function createBrowserServices(): Services {
       publicKey: buildSettings.pushPublicKey || undefined,
     }),
     platformLocaleName: () => navigator.language.replace('-', '_'),
+    addressBar: new BrowserAddressBar(),
+    sharing: new BrowserSharing(),
   };
 }
 

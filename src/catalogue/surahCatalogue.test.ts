@@ -41,11 +41,8 @@ async function openCatalogue(services: CatalogueServices): Promise<SurahCatalogu
   return db;
 }
 
-/** The catalogue's source table: its column names, then one line a row. */
-const [header, ...table] = readFileSync('scripts/catalogue/quran.tsv', 'utf8')
-  .trim()
-  .split('\n')
-  .map((line) => line.split('\t'));
+/** The column names of the catalogue's source table. */
+const header = readFileSync('scripts/catalogue/quran.tsv', 'utf8').split('\n', 1)[0]?.split('\t');
 
 const ids = (rows: readonly Row[]): unknown[] => rows.map((row) => row._id);
 
@@ -102,7 +99,7 @@ describe('the surah catalogue working copy', () => {
 
   it('fails every query before init', async () => {
     const db = new SurahCatalogue(storage().restart());
-    for (const query of [() => db.allSurahs(), () => db.favorites(), () => db.searchByName('a')]) {
+    for (const query of [() => db.allSurahs(), () => db.favorites()]) {
       await expect(query()).rejects.toThrow('init');
     }
     await expect(db.setFavorite(1, 1)).rejects.toThrow('init');
@@ -150,6 +147,13 @@ describe('the surah catalogue working copy', () => {
       'a file name of the wrong type',
       (whole) => changed(whole, ["UPDATE Quran SET surat_mp3_file_name = x'3132' WHERE _id = 4"]),
     ],
+    // A recording's name becomes a path on the device and a link at the store: only plain names.
+    ...['..', '../../databases/darvela_sefani2.db', 'a/b.mp3', '.hidden.mp3', 'a\\b.mp3', '', 'x'.repeat(256)].map(
+      (name): [string, (whole: Uint8Array) => Promise<Uint8Array>] => [
+        `a recording named ${JSON.stringify(name)}`,
+        (whole) => changed(whole, [`UPDATE Quran SET surat_mp3_file_name = '${name}' WHERE _id = 5`]),
+      ],
+    ),
   ])('a working copy holding %s is replaced by the asset, the marks with it', async (_name, damage) => {
     const catalogue = storage();
     const { fileSystem, restart } = catalogue;
@@ -253,31 +257,6 @@ describe('the surah catalogue queries', () => {
   });
 });
 
-describe('the surah catalogue search', () => {
-  /** Ids of the rows whose plain Arabic or Latin name holds the text, Latin letters in any case. */
-  const holding = (text: string): number[] =>
-    table.filter(([, ar, en]) => `${ar}\n${en}`.toLowerCase().includes(text.toLowerCase())).map(([id]) => Number(id));
-
-  it.each([
-    ['the empty text: every row, each once', '', range(1, 114)],
-    ['a wildcard that matches both names of every row', '_', range(1, 114)],
-    ['a percent sign keeps its wildcard meaning', '%', range(1, 114)],
-    ['small Latin letters', 'al-', holding('al-')],
-    ['capital Latin letters find the same rows', 'AL-', holding('al-')],
-    ['mixed case', 'bAqArAh', [2]],
-    ['an Arabic name without diacritics', 'البقرة', [2]],
-    ['the same name with diacritics is not searched', 'البَقَرَة', []],
-    ['part of an Arabic name', 'نفطار', [82]],
-    ['an apostrophe', "'", holding("'")],
-    ['a quote', '"', []],
-    ['a statement in the text', "'; DROP TABLE Quran; --", []],
-  ])('%s', async (_label, text, expected) => {
-    const db = await openCatalogue(storage().restart());
-    expect(ids(await db.searchByName(text))).toEqual(expected);
-    expect(await db.allSurahs()).toHaveLength(114);
-  });
-});
-
 describe('the surah catalogue with surahs that have no recording', () => {
   /** The shipped catalogue with two surahs marked as having no recording yet. */
   async function fixtureAssets(): Promise<AssetBundle> {
@@ -298,7 +277,6 @@ describe('the surah catalogue with surahs that have no recording', () => {
       rows.filter((row) => row.surat_mp3_file_name === 'oooooooooo').map((row) => row._id);
     expect(missing(await db.allSurahs())).toEqual([2, 113]);
     expect(missing(await db.allSurahs())).toEqual([2, 113]);
-    expect(missing(await db.searchByName('Falaq'))).toEqual([113]);
     await db.setFavorite(113, 1);
     expect(missing(await db.favorites())).toEqual([113]);
   });

@@ -84,15 +84,6 @@ export class SurahCatalogue {
     return this.#rows('Select * from Quran where fav=1');
   }
 
-  /** Rows whose Arabic or Latin name contains the text (SQL LIKE), each row once. */
-  async searchByName(text: string): Promise<SurahRow[]> {
-    const pattern = `%${text}%`;
-    return this.#rows(
-      'Select * from Quran where surat_name_Ar LIKE ? UNION Select * from Quran where surat_name_En LIKE ?',
-      [pattern, pattern],
-    );
-  }
-
   async setFavorite(id: number, fav: number): Promise<void> {
     await this.#open().execute('UPDATE  Quran SET fav=?  WHERE _id=?', [fav, id]);
   }

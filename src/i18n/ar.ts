@@ -25,6 +25,26 @@ const colorNames: Readonly<Record<ColorFamily, string>> = {
   'Blue grey': 'رمادي مزرق',
 };
 
+const plurals = new Intl.PluralRules('ar');
+
+/**
+ * A count of minutes in the form Arabic gives the number (by `Intl.PluralRules`): words of their own
+ * for one and for two (the dual, in the case the sentence needs), the plural for 3–10 (103–110, …),
+ * the singular for the rest, zero included. The number is in the digits the other texts use.
+ */
+function minuteCount(n: number, two: string): string {
+  switch (plurals.select(n)) {
+    case 'one':
+      return 'دقيقة واحدة';
+    case 'two':
+      return two;
+    case 'few':
+      return `${n} دقائق`;
+    default:
+      return `${n} دقيقة`;
+  }
+}
+
 /** The app's texts in Arabic. */
 export class ArabicMessages implements Messages {
   readonly language = 'ar';
@@ -91,6 +111,15 @@ export class ArabicMessages implements Messages {
   readonly a11ySleepTimer = 'مؤقت النوم';
   readonly sleepTimerOff = 'إيقاف المؤقت';
   readonly endOfSurah = 'نهاية هذه السورة';
+  readonly a11yShare = 'مشاركة هذه السورة';
+  readonly linkCopied = 'تم نسخ الرابط';
+
+  shareText(surah: string): string {
+    return `استمع إلى ${surah}`;
+  }
+  readonly a11yRepeatPassage = 'تكرار مقطع';
+  readonly passageOff = 'إيقاف التكرار';
+  readonly repeatUntilStopped = 'حتى الإيقاف';
 
   storageFree(size: string): string {
     return `${size} متاح على هذا الجهاز`;
@@ -109,11 +138,23 @@ export class ArabicMessages implements Messages {
   }
 
   minutes(n: number): string {
-    return `${n} دقيقة`;
+    return minuteCount(n, 'دقيقتان');
+  }
+
+  passageStart(t: string): string {
+    return `من ${t}`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `تكرار ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} مرات`;
   }
 
   timeLeft(m: number): string {
-    return `حوالي ${m} دقيقة متبقية`;
+    return `يتبقى نحو ${minuteCount(m, 'دقيقتين')}`;
   }
 
   a11yColorName(family: ColorFamily, accent: boolean): string {

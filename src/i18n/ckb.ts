@@ -95,6 +95,15 @@ export class KurdishMessages implements Messages {
   readonly a11ySleepTimer = 'کاتژمێری خەو';
   readonly sleepTimerOff = 'ناچالاک';
   readonly endOfSurah = 'کۆتایی ئەم سورەتە';
+  readonly a11yShare = 'ئەم سوورەتە هاوبەش بکە';
+  readonly linkCopied = 'بەستەرەکە کۆپی کرا';
+
+  shareText(surah: string): string {
+    return `گوێ لە ${surah} بگرە`;
+  }
+  readonly a11yRepeatPassage = 'دووبارەکردنەوەی بەشێک';
+  readonly passageOff = 'ڕاگرتنی دووبارەکردنەوە';
+  readonly repeatUntilStopped = 'تا ڕادەگیرێت';
 
   storageFree(size: string): string {
     return `${size} بەتاڵە لەم ئامێرەدا`;
@@ -114,6 +123,18 @@ export class KurdishMessages implements Messages {
 
   minutes(n: number): string {
     return `${n} خولەک`;
+  }
+
+  passageStart(t: string): string {
+    return `لە ${t}ەوە`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `دووبارەکردنەوەی ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} جار`;
   }
 
   timeLeft(m: number): string {

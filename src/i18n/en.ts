@@ -95,6 +95,15 @@ export class EnglishMessages implements Messages {
   readonly a11ySleepTimer = 'Sleep timer';
   readonly sleepTimerOff = 'Off';
   readonly endOfSurah = 'End of this surah';
+  readonly a11yShare = 'Share this surah';
+  readonly linkCopied = 'Link copied';
+
+  shareText(surah: string): string {
+    return `Listen to ${surah}`;
+  }
+  readonly a11yRepeatPassage = 'Repeat a passage';
+  readonly passageOff = 'Stop repeating';
+  readonly repeatUntilStopped = 'Until stopped';
 
   storageFree(size: string): string {
     return `${size} free on this device`;
@@ -114,6 +123,18 @@ export class EnglishMessages implements Messages {
 
   minutes(n: number): string {
     return `${n} minutes`;
+  }
+
+  passageStart(t: string): string {
+    return `From ${t}`;
+  }
+
+  passageRepeat(a: string, b: string): string {
+    return `Repeating ${a}–${b}`;
+  }
+
+  repeatTimes(n: number): string {
+    return `${n} times`;
   }
 
   timeLeft(m: number): string {

@@ -68,10 +68,25 @@ describe('message catalogue', () => {
 
   it.each([
     ['en', 12, 'about 12 min left'],
-    ['ar', 3, 'حوالي 3 دقيقة متبقية'],
+    ['ar', 3, 'يتبقى نحو 3 دقائق'],
     ['ckb', 1, 'نزیکەی 1 خولەک ماوە'],
   ] as const)('%s timeleft(%i) is %s, its number written as the file counter is', (code, minutes, expected) => {
     expect(texts(code).timeLeft(minutes)).toBe(expected);
+  });
+
+  it.each([
+    // One and two have words of their own; the plural for 3–10, also past a hundred; the singular for the rest.
+    [1, 'دقيقة واحدة', 'يتبقى نحو دقيقة واحدة'],
+    [2, 'دقيقتان', 'يتبقى نحو دقيقتين'],
+    [3, '3 دقائق', 'يتبقى نحو 3 دقائق'],
+    [10, '10 دقائق', 'يتبقى نحو 10 دقائق'],
+    [103, '103 دقائق', 'يتبقى نحو 103 دقائق'],
+    [11, '11 دقيقة', 'يتبقى نحو 11 دقيقة'],
+    [99, '99 دقيقة', 'يتبقى نحو 99 دقيقة'],
+    [100, '100 دقيقة', 'يتبقى نحو 100 دقيقة'],
+    [0, '0 دقيقة', 'يتبقى نحو 0 دقيقة'],
+  ] as const)('counts %i minutes in Arabic as %s and %s', (n, minutes, timeLeft) => {
+    expect([texts('ar').minutes(n), texts('ar').timeLeft(n)]).toEqual([minutes, timeLeft]);
   });
 
   it.each([

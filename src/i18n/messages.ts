@@ -88,8 +88,24 @@ export interface Messages {
   readonly a11ySleepTimer: string;
   readonly sleepTimerOff: string;
   readonly endOfSurah: string;
+  /** The player's share button. */
+  readonly a11yShare: string;
+  /** The text a shared link goes with: "Listen to {surah}". */
+  shareText(surah: string): string;
+  /** The link was copied, where the browser has no share sheet. */
+  readonly linkCopied: string;
   /** A sleep timer's length: "{n} minutes". */
   minutes(n: number): string;
+  /** The player's passage repeat button and its menu, and the menu's entries. */
+  readonly a11yRepeatPassage: string;
+  /** A passage's start marked at `t`, a time as the player writes it: "From {t}". */
+  passageStart(t: string): string;
+  /** A passage repeating from `a` to `b`: "Repeating {a}–{b}". */
+  passageRepeat(a: string, b: string): string;
+  readonly passageOff: string;
+  /** How often a passage plays: "{n} times". */
+  repeatTimes(n: number): string;
+  readonly repeatUntilStopped: string;
   /** Accessible name of a swatch of the colour picker: the colour, or its accent. */
   a11yColorName(family: ColorFamily, accent: boolean): string;
 }

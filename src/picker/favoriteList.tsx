@@ -64,12 +64,12 @@ const FavoriteTile = memo(function FavoriteTile({
 }: FavoriteTileProps) {
   return (
     <li style={tileRow}>
-      <button type="button" className="picker-tile" onClick={() => state.choose(position)}>
+      <button type="button" className="picker-tile" onClick={() => state.choose(row)}>
         {/* The place in this list, not the surah number, and in the Kurdish style in every language. */}
         <StarBadge number={position + 1} colors={colors} english={false} />
         <SurahNames row={row} english={english} color="black" />
       </button>
-      <HeartButton filled color={colors.control} label={removeLabel} onClick={() => state.removeFavorite(position)} />
+      <HeartButton filled color={colors.control} label={removeLabel} onClick={() => state.removeFavorite(row)} />
     </li>
   );
 });

@@ -1,4 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
+import type { SurahRow } from '../catalogue/surahRow.ts';
 import { FavoriteListState } from './favoriteListState.ts';
 import type { Row } from '../platform/sqlite/sqlite.ts';
 import { appContext, type AppContext } from '../testing/appContext.node.ts';
@@ -24,6 +25,13 @@ async function openFavorites(marks: readonly number[]) {
 
 const ids = (rows: readonly Row[] | undefined): unknown[] | undefined => rows?.map((row) => row._id);
 
+/** The row the list shows at a place, as a tile there carries it. */
+function favoriteAt(list: FavoriteListState, position: number): SurahRow {
+  const row = list.favorites?.[position];
+  if (row === undefined) throw new Error(`no favourite at ${position}`);
+  return row;
+}
+
 it('lists the favourites in catalogue order, whatever the order they were marked in', async () => {
   const { list } = await openFavorites([77, 5, 100]);
   expect(ids(list.favorites)).toEqual([5, 77, 100]);
@@ -31,18 +39,18 @@ it('lists the favourites in catalogue order, whatever the order they were marked
 
 it('removes a favourite at once, the later ones moving up, and clears its mark in the catalogue', async () => {
   const { db, list } = await openFavorites([5, 77, 100]);
-  list.removeFavorite(1);
+  list.removeFavorite(favoriteAt(list, 1));
   expect(ids(list.favorites)).toEqual([5, 100]);
   await vi.waitFor(async () => expect(ids(await db.favorites())).toEqual([5, 100]));
-  list.removeFavorite(1);
-  list.removeFavorite(0);
+  list.removeFavorite(favoriteAt(list, 1));
+  list.removeFavorite(favoriteAt(list, 0));
   expect(list.favorites).toEqual([]);
   await vi.waitFor(async () => expect(await db.favorites()).toEqual([]));
 });
 
 it('closes the picker with a copy of the tapped row', async () => {
   const { list, chosen } = await openFavorites([12, 36]);
-  list.choose(1);
+  list.choose(favoriteAt(list, 1));
   const row = await chosen;
   expect(row).toMatchObject({ _id: 36, surat_name_En: 'Ya-Sin', fav: 1 });
   expect(row).not.toBe(list.favorites?.[1]);

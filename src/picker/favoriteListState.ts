@@ -30,16 +30,14 @@ export class FavoriteListState extends Store {
   }
 
   /** The entry goes at once, and those behind it move up; the write is started and not waited for. */
-  removeFavorite(position: number): void {
-    const row = this.favorites?.[position];
-    if (row === undefined) return;
-    inBackground(this.db.setFavorite(row._id, 0), 'Removing a favourite');
-    this.favorites = this.favorites?.toSpliced(position, 1);
+  removeFavorite(tapped: SurahRow): void {
+    if (this.favorites?.some((row) => row._id === tapped._id) !== true) return;
+    inBackground(this.db.setFavorite(tapped._id, 0), 'Removing a favourite');
+    this.favorites = this.favorites.filter((row) => row._id !== tapped._id);
     this.changed();
   }
 
-  choose(position: number): void {
-    const row = this.favorites?.[position];
-    if (row !== undefined) this.navigator.close({ ...row });
+  choose(row: SurahRow): void {
+    this.navigator.close({ ...row });
   }
 }

@@ -7,6 +7,7 @@ import { PickerTitleBar, pickerList, pickerNote, pickerPage } from './pickerPage
 import { HeartButton, StarBadge, SurahNames } from './tileParts.tsx';
 import { useServices } from '../app/services.ts';
 import { SurahListState } from './surahListState.ts';
+import { useTapTargets, type TapTargeting } from './useTapTargets.ts';
 import { isAvailable, type SurahRow } from '../catalogue/surahRow.ts';
 import { useMessages } from '../app/appearanceContext.ts';
 import { useShell } from '../app/shell.ts';
@@ -66,6 +67,11 @@ export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode
   const colors = usePickerColors();
   const { primary } = useThemeColor();
   const english = texts.language === 'en';
+  const taps = useTapTargets(state.surahs, tileHeight);
+  const attach = (element: HTMLUListElement | null): void => {
+    state.itemScrollController.attach(element);
+    taps.attach(element);
+  };
   return (
     <section style={pickerPage}>
       <PickerTitleBar title={texts.surahsTab} />
@@ -76,7 +82,7 @@ export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode
         </p>
       )}
       {state.surahs !== undefined && state.surahs.length > 0 && (
-        <ul ref={state.itemScrollController.attach} style={pickerList}>
+        <ul ref={attach} onScroll={taps.onScroll} onPointerDown={() => state.keepPlace()} style={pickerList}>
           {state.surahs.map((row) => (
             <SurahTile
               key={row._id}
@@ -88,6 +94,7 @@ export function SurahList({ currentIndex }: { currentIndex: number }): ReactNode
               addLabel={texts.a11yAddFavorite}
               removeLabel={texts.a11yRemoveFavorite}
               state={state}
+              meantFor={taps.meantFor}
             />
           ))}
         </ul>
@@ -143,17 +150,20 @@ interface SurahTileProps {
   readonly addLabel: string;
   readonly removeLabel: string;
   readonly state: SurahListState;
+  readonly meantFor: TapTargeting<SurahRow>['meantFor'];
 }
 
-// Every tile has the same height, so the browser may leave the ones out of view unlaid and unpainted.
+// Every tile has the same height, so the browser may leave the ones out of view unlaid and
+// unpainted, and a tap's place in the list tells its row.
+const tileHeight = 65;
 const tileRow: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   boxSizing: 'border-box',
-  height: 65,
+  height: tileHeight,
   borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
   contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 65px',
+  containIntrinsicSize: `auto ${tileHeight}px`,
 };
 
 // Rows come afresh from every search; a row that shows the same is not drawn again, wherever it
@@ -166,6 +176,7 @@ const sameTile = (a: SurahTileProps, b: SurahTileProps): boolean =>
   a.addLabel === b.addLabel &&
   a.removeLabel === b.removeLabel &&
   a.state === b.state &&
+  a.meantFor === b.meantFor &&
   (['_id', 'surat_name_En', 'surat_name_harakat', 'surat_mp3_file_name', 'fav'] as const).every(
     (column) => a.row[column] === b.row[column],
   );
@@ -174,7 +185,7 @@ const sameTile = (a: SurahTileProps, b: SurahTileProps): boolean =>
 const unavailableGrey = greyText();
 
 const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
-  const { row, state } = props;
+  const { row, state, meantFor } = props;
   const available = isAvailable(row);
   const favorite = row.fav !== 0;
   return (
@@ -182,7 +193,7 @@ const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
       aria-current={props.playing || undefined}
       style={props.playing ? { ...tileRow, background: props.highlight } : tileRow}
     >
-      <button type="button" className="picker-tile" onClick={() => state.choose(state.positionOf(row))}>
+      <button type="button" className="picker-tile" onClick={(event) => state.choose(meantFor(row, event))}>
         <StarBadge number={row._id} colors={props.colors} english={props.english} />
         <SurahNames row={row} english={props.english} color={available ? 'black' : unavailableGrey} />
       </button>
@@ -191,7 +202,7 @@ const SurahTile = memo(function SurahTile(props: SurahTileProps): ReactNode {
         color={props.colors.control}
         label={favorite ? props.removeLabel : props.addLabel}
         inert={!available}
-        onClick={() => state.toggleFavorite(state.positionOf(row))}
+        onClick={(event) => state.toggleFavorite(meantFor(row, event))}
       />
     </li>
   );

@@ -1,6 +1,6 @@
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
 import { isAvailable, type SurahRow } from '../catalogue/surahRow.ts';
-import { SurahFinder } from './forgivingMatch.ts';
+import { SurahFinder } from './search/surahFinder.ts';
 import type { Shell } from '../app/shell.ts';
 import { inBackground } from '../platform/log/logger.ts';
 import { ItemScrollController } from '../toolkit/positionedList.ts';
@@ -19,12 +19,12 @@ export class SurahListState extends Store {
   readonly itemScrollController = new ItemScrollController();
   /** Counts the loads and searches asked for; only the latest may fill the list. */
   #asked = 0;
-  /** The rows of the latest full list, with the hearts changed since: what the forgiving match searches. */
+  /** The rows of the latest full list, with the hearts changed since: what the search looks in. */
   #finder: SurahFinder | undefined;
   /** Settles when the latest full list has been read. */
   #catalogueRead: Promise<unknown> = Promise.resolve();
-  /** Settles when the latest load has opened the catalogue; none before the first load. */
-  #opened: Promise<void> | undefined;
+  /** Counts the reads of the full list; only the latest may become what the search looks in. */
+  #reads = 0;
   #jumpTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** @param currentIndex the playing surah's place in the full list, counted from 0 */
@@ -49,32 +49,24 @@ export class SurahListState extends Store {
   }
 
   loadData(): Promise<void> {
-    const opened = this.db.init();
-    this.#opened = opened;
-    const rows = (async () => {
-      await opened;
-      const all = await this.db.allSurahs();
-      this.#finder = new SurahFinder(all);
-      return all;
-    })();
-    this.#catalogueRead = rows.catch(() => undefined);
+    const rows = this.#readAll();
     return this.#show(() => rows);
   }
 
-  /** The catalogue's search; when it finds nothing, the forgiving match over the full list. */
+  /** The surahs the text finds in the full list, best match first. */
   search(text: string): Promise<void> {
     return this.#show(async () => {
-      // A keystroke before the first load has opened the catalogue waits for it.
-      await (this.#opened ??= this.db.init());
-      const rows = await this.db.searchByName(text);
-      if (rows.length > 0) return rows;
+      // A keystroke waits for the latest read of the full list (the first load, a reload); without
+      // one that answered, it reads the list itself.
       await this.#catalogueRead;
+      if (this.#finder === undefined) await this.#readAll();
       return this.#finder?.find(text) ?? [];
     });
   }
 
-  /** Every keystroke, paste or deletion. */
+  /** Every keystroke, paste or deletion; the list no longer jumps to the playing surah. */
   onSearchChanged(text: string): void {
+    this.keepPlace();
     inBackground(this.search(text), 'Searching the surahs');
     this.searchController.text = text;
     this.searchText = text;
@@ -88,18 +80,19 @@ export class SurahListState extends Store {
     this.changed();
   }
 
+  /** The listener has started with the list (typed, touched it): it stays where they see it. */
+  keepPlace(): void {
+    clearTimeout(this.#jumpTimer);
+  }
+
   /** Under a filter too, the playing surah is the row with its number. */
   isPlaying(row: SurahRow): boolean {
     return row._id === this.currentIndex + 1;
   }
 
-  /** Where the surah with this row's number stands in the list now; −1 when it is not listed. */
-  positionOf(row: SurahRow): number {
-    return this.surahs?.findIndex((listed) => listed._id === row._id) ?? -1;
-  }
-
-  /** The heart changes at once; the write is started and not waited for. */
-  toggleFavorite(position: number): void {
+  /** The heart of this row changes at once; the write is started and not waited for. */
+  toggleFavorite(tapped: SurahRow): void {
+    const position = this.surahs?.findIndex((listed) => listed._id === tapped._id) ?? -1;
     const row = this.surahs?.[position];
     if (row === undefined || !isAvailable(row)) return;
     const fav = row.fav === 1 ? 0 : 1;
@@ -109,12 +102,22 @@ export class SurahListState extends Store {
     this.changed();
   }
 
-  /** Closes the picker with the row, or says that the surah has no recording. */
-  choose(position: number): void {
-    const row = this.surahs?.[position];
-    if (row === undefined) return;
-    if (isAvailable(row)) this.shell.navigator.close(row);
+  /** Closes the picker with the row tapped, or says that the surah has no recording. */
+  choose(row: SurahRow): void {
+    if (isAvailable(row)) this.shell.navigator.close({ ...row });
     else this.shell.navigator.showMessageBar(this.shell.appearance.messages.surahUnavailable);
+  }
+
+  #readAll(): Promise<SurahRow[]> {
+    const read = ++this.#reads;
+    const rows = (async () => {
+      await this.db.init();
+      const all = await this.db.allSurahs();
+      if (read === this.#reads) this.#finder = new SurahFinder(all);
+      return all;
+    })();
+    this.#catalogueRead = rows.catch(() => undefined);
+    return rows;
   }
 
   async #show(query: () => Promise<readonly SurahRow[]>): Promise<void> {

@@ -3,7 +3,7 @@
  * its heart. Tiles are plain markup with shared style objects, so a long list stays cheap to draw
  * again.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { TintedImage } from '../toolkit/tintedImage.tsx';
 import type { SurahRow } from '../catalogue/surahRow.ts';
 import { emptyHeartColor, type PickerColors } from './pickerColors.ts';
@@ -75,7 +75,7 @@ interface HeartButtonProps {
   /** The colour of a filled heart. */
   readonly color: string;
   readonly label: string;
-  readonly onClick: () => void;
+  readonly onClick: (event: MouseEvent) => void;
   /** A heart that does nothing (a surah without a recording). */
   readonly inert?: boolean;
 }

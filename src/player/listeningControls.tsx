@@ -1,14 +1,12 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import type { CSSProperties, ReactNode } from 'react';
 import Bedtime from '@mui/icons-material/Bedtime';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
-import Check from '@mui/icons-material/Check';
 import { inBackground } from '../platform/log/logger.ts';
 import type { Messages } from '../i18n/messages.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
+import { MenuButton } from './menuButton.tsx';
+import { PassageButton, PassageLine } from './passageControl.tsx';
+import type { PassageMenu } from './passageMenu.ts';
 import { playbackSpeeds, speedLabel, type PlaybackSpeedMenu } from './playbackSpeedMenu.ts';
 import type { SleepTimerChoice } from './task/sleepTimer.ts';
 import { sleepTimerMinutes, timeLeftText, type SleepTimerMenu } from './sleepTimerMenu.ts';
@@ -16,29 +14,49 @@ import { sleepTimerMinutes, timeLeftText, type SleepTimerMenu } from './sleepTim
 interface ListeningControlsProps {
   readonly speedMenu: PlaybackSpeedMenu;
   readonly sleepTimerMenu: SleepTimerMenu;
+  readonly passageMenu: PassageMenu;
   readonly texts: Messages | undefined;
   readonly accent: string;
 }
 
 /**
  * The row under the transport: the playback speed and the sleep timer, each a button that opens
- * a menu of choices with the current one checked. Each sits in a cell of its own, so that the
- * time left appearing beside the timer's icon moves neither.
+ * a menu of choices with the current one checked, side by side in the middle, and after them the
+ * passage repeat; the passage's text is on a line below. Each sits in a cell of its own, so that
+ * the time left appearing beside the timer's icon moves none of them.
  */
-export function ListeningControls({ speedMenu, sleepTimerMenu, texts, accent }: ListeningControlsProps): ReactNode {
+export function ListeningControls({
+  speedMenu,
+  sleepTimerMenu,
+  passageMenu,
+  texts,
+  accent,
+}: ListeningControlsProps): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-      <div style={cell}>
-        <PlaybackSpeedControl menu={speedMenu} texts={texts} accent={accent} />
+    <div>
+      <div style={row}>
+        <div style={{ ...cell, gridColumn: 2 }}>
+          <PlaybackSpeedControl menu={speedMenu} texts={texts} accent={accent} />
+        </div>
+        <div style={cell}>
+          <SleepTimerControl menu={sleepTimerMenu} texts={texts} accent={accent} />
+        </div>
+        <div style={cell}>
+          <PassageButton menu={passageMenu} texts={texts} accent={accent} />
+        </div>
       </div>
-      <div style={cell}>
-        <SleepTimerControl menu={sleepTimerMenu} texts={texts} accent={accent} />
-      </div>
+      <PassageLine menu={passageMenu} texts={texts} />
     </div>
   );
 }
 
-const cell: CSSProperties = { width: 120, display: 'flex', justifyContent: 'center' };
+/** Two cells in the middle, and room either side for one more button. */
+const row: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(56px, 1fr) minmax(0, 120px) minmax(0, 120px) minmax(56px, 1fr)',
+  alignItems: 'center',
+};
+const cell: CSSProperties = { display: 'flex', justifyContent: 'center' };
 /** Large text (bold, 14 pt and more), which the theme colour of the controls may write at 3:1. */
 const largeText: CSSProperties = { fontSize: 19, fontWeight: 700, lineHeight: 1 };
 
@@ -110,63 +128,5 @@ function Numerals({ children, style }: { children: string; style?: CSSProperties
     <span dir="ltr" style={{ fontVariantNumeric: 'tabular-nums', ...style }}>
       {children}
     </span>
-  );
-}
-
-interface MenuButtonProps {
-  readonly id: string;
-  /** The button's accessible name: what it sets and, after a comma, what it shows. */
-  readonly name: string;
-  readonly menuName: string;
-  readonly menu: PlaybackSpeedMenu | SleepTimerMenu;
-  readonly accent: string;
-  readonly button: ReactNode;
-  readonly items: readonly { key: string; checked: boolean; text: ReactNode; choose: () => void }[];
-}
-
-/**
- * A button that opens a menu of exclusive choices: the focus goes to the checked one, and comes
- * back to the button when the menu closes.
- */
-function MenuButton({ id, name, menuName, menu, accent, button, items }: MenuButtonProps): ReactNode {
-  const anchor = useRef<HTMLButtonElement>(null);
-  return (
-    <>
-      <Button
-        ref={anchor}
-        id={`${id}-button`}
-        aria-label={name}
-        aria-haspopup="menu"
-        aria-expanded={menu.open}
-        aria-controls={menu.open ? `${id}-menu` : undefined}
-        disableRipple
-        className="player-control"
-        style={{ color: accent, minWidth: 48, gap: 6, textTransform: 'none', borderRadius: 24 }}
-        onClick={() => menu.openMenu()}
-      >
-        {button}
-      </Button>
-      <Menu
-        id={`${id}-menu`}
-        anchorEl={() => anchor.current}
-        open={menu.open}
-        onClose={() => menu.close()}
-        slotProps={{ list: { 'aria-label': menuName } }}
-      >
-        {items.map((item) => (
-          <MenuItem
-            key={item.key}
-            role="menuitemradio"
-            aria-checked={item.checked}
-            selected={item.checked}
-            onClick={item.choose}
-            style={{ minHeight: 48 }}
-          >
-            <ListItemIcon style={{ color: accent }}>{item.checked && <Check fontSize="small" />}</ListItemIcon>
-            {item.text}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }

@@ -101,6 +101,7 @@ export function PlayerControls({ state, texts }: ControlsProps): ReactNode {
       <ListeningControls
         speedMenu={state.speedMenu}
         sleepTimerMenu={state.sleepTimerMenu}
+        passageMenu={state.passageMenu}
         texts={texts}
         accent={accent}
       />

@@ -7,6 +7,7 @@ import type { MediaItem } from '../platform/audioService/mediaItem.ts';
 import { inBackground } from '../platform/log/logger.ts';
 import type { Subscription, ValueStream } from '../platform/valueStream.ts';
 import { ValueSubject } from '../platform/valueStream.ts';
+import { PassageMenu } from './passageMenu.ts';
 import { PlaybackSpeedMenu } from './playbackSpeedMenu.ts';
 import { listenPlayerSnapshot, type PlayerSnapshot } from './playerSnapshot.ts';
 import { SleepTimerMenu } from './sleepTimerMenu.ts';
@@ -38,6 +39,7 @@ export abstract class PlayerControlsState extends Store {
   #screenStates: Subscription | undefined;
   readonly speedMenu: PlaybackSpeedMenu;
   readonly sleepTimerMenu: SleepTimerMenu;
+  readonly passageMenu: PassageMenu;
   /** What the last tap on play/pause asked for, until the service has answered it. */
   #asked: { readonly playing: boolean } | undefined;
 
@@ -49,6 +51,7 @@ export abstract class PlayerControlsState extends Store {
     super();
     this.speedMenu = new PlaybackSpeedMenu(services.audioService, services.preferences, () => this.changed());
     this.sleepTimerMenu = new SleepTimerMenu(services.audioService, () => this.changed());
+    this.passageMenu = new PassageMenu(services.audioService, () => this.changed());
   }
 
   /** Follows the audio service while the screen is shown. */
@@ -72,7 +75,7 @@ export abstract class PlayerControlsState extends Store {
 
   /** A menu of the player is open: its keys are the menu's. */
   get menuOpen(): boolean {
-    return this.speedMenu.open || this.sleepTimerMenu.open;
+    return this.speedMenu.open || this.sleepTimerMenu.open || this.passageMenu.open;
   }
 
   get playing(): boolean {

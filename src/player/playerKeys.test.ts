@@ -3,6 +3,7 @@ import { playerKeyCommand, type KeyTarget, type PlayerKeyPress } from './playerK
 
 const press = (key: string, more: Partial<PlayerKeyPress> = {}): PlayerKeyPress => ({
   key,
+  code: '',
   repeat: false,
   altKey: false,
   ctrlKey: false,
@@ -31,6 +32,16 @@ describe('the player’s keys', () => {
     ['Meta and Space', press(' ', { metaKey: true }), 'other', 'ltr', undefined],
     ['Enter', press('Enter'), 'other', 'ltr', undefined],
     ['the up arrow', press('ArrowUp'), 'other', 'ltr', undefined],
+    ['[ on the page', press('[', { code: 'BracketLeft' }), 'other', 'ltr', 'markPassageStart'],
+    ['] on a button', press(']', { code: 'BracketRight' }), 'control', 'rtl', 'markPassageEnd'],
+    ['\\ on the page', press('\\', { code: 'Backslash' }), 'other', 'rtl', 'endPassage'],
+    ['[ in a text field', press('[', { code: 'BracketLeft' }), 'text', 'ltr', undefined],
+    ['] held down', press(']', { code: 'BracketRight', repeat: true }), 'other', 'ltr', undefined],
+    ['Ctrl and [', press('[', { code: 'BracketLeft', ctrlKey: true }), 'other', 'ltr', undefined],
+    ['the [ key of an Arabic keyboard', press('ج', { code: 'BracketLeft' }), 'other', 'rtl', 'markPassageStart'],
+    ['the ] key of an Arabic keyboard', press('د', { code: 'BracketRight' }), 'other', 'rtl', 'markPassageEnd'],
+    ['an Arabic letter on another key', press('ش', { code: 'KeyA' }), 'other', 'rtl', undefined],
+    ['the [ key of a German keyboard, ü', press('ü', { code: 'BracketLeft' }), 'other', 'ltr', undefined],
   ])('%s', (_name, key, target, direction, command) => {
     expect(playerKeyCommand(key, target, direction)).toBe(command);
   });

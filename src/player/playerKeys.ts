@@ -1,17 +1,21 @@
 /**
  * The player's keys on a desktop: Space plays or pauses, the arrow keys seek 10 s back or forward
- * (the arrow towards the end of a line, in the reading direction, forward). A text field, a
- * control that Space presses, and a key another handler has taken keep their own meaning.
+ * (the arrow towards the end of a line, in the reading direction, forward), "[" marks a passage's
+ * start, "]" its end and "\" ends it. A text field, a control that Space presses, and a key
+ * another handler has taken keep their own meaning.
  */
 import { useEffect } from 'react';
 import { inBackground } from '../platform/log/logger.ts';
 import type { TextDirection } from '../toolkit/direction.ts';
 
-export type PlayerKeyCommand = 'playPause' | 'rewind' | 'fastForward';
+export type PlayerKeyCommand =
+  'playPause' | 'rewind' | 'fastForward' | 'markPassageStart' | 'markPassageEnd' | 'endPassage';
 
 /** What of a key press decides its command. */
 export interface PlayerKeyPress {
   readonly key: string;
+  /** Where the key is on the keyboard, whatever it writes. */
+  readonly code: string;
   readonly repeat: boolean;
   readonly altKey: boolean;
   readonly ctrlKey: boolean;
@@ -39,8 +43,29 @@ export function playerKeyCommand(
     case backward:
       return 'rewind';
     default:
-      return undefined;
+      // Held down, a mark would move on with every repeat.
+      return press.repeat ? undefined : passageCommand(press);
   }
+}
+
+const passageKeys = new Map<string, PlayerKeyCommand>([
+  ['[', 'markPassageStart'],
+  [']', 'markPassageEnd'],
+  ['\\', 'endPassage'],
+]);
+const passageKeyPlaces = new Map<string, PlayerKeyCommand>([
+  ['BracketLeft', 'markPassageStart'],
+  ['BracketRight', 'markPassageEnd'],
+  ['Backslash', 'endPassage'],
+]);
+
+/**
+ * The passage's keys by what they write; on a keyboard that writes letters of another script
+ * there (Arabic, Kurdish), by where they are.
+ */
+function passageCommand({ key, code }: PlayerKeyPress): PlayerKeyCommand | undefined {
+  const otherScript = /^\p{L}$/u.test(key) && !/^\p{Script=Latin}$/u.test(key);
+  return passageKeys.get(key) ?? (otherScript ? passageKeyPlaces.get(code) : undefined);
 }
 
 const textInputs = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url', 'date', 'time']);
@@ -73,6 +98,11 @@ export interface PlayerKeyControls {
   playPause(): Promise<void>;
   rewind(): Promise<void>;
   fastForward(): Promise<void>;
+  readonly passageMenu: {
+    markStart(): Promise<void>;
+    markEnd(): Promise<void>;
+    end(): Promise<void>;
+  };
 }
 
 /** Listens for the player's keys while `active`: the player is on top and shows its controls. */
@@ -88,6 +118,9 @@ export function usePlayerKeys(controls: PlayerKeyControls, direction: TextDirect
         playPause: () => controls.playPause(),
         rewind: () => controls.rewind(),
         fastForward: () => controls.fastForward(),
+        markPassageStart: () => controls.passageMenu.markStart(),
+        markPassageEnd: () => controls.passageMenu.markEnd(),
+        endPassage: () => controls.passageMenu.end(),
       };
       inBackground(commands[command](), `The key for ${command}`);
     };

@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Settings from '@mui/icons-material/Settings';
+import Share from '@mui/icons-material/Share';
 import { PlayerControls, playerStyles } from './playerControls.tsx';
 import { PlayerScreenState, type PlayerScreenArgs } from './playerScreenState.ts';
 import { useServices } from '../app/services.ts';
@@ -59,6 +60,14 @@ export function PlayerScreen({ args, restart }: PlayerScreenProps): ReactNode {
           <h1 style={{ flex: 1, margin: 0, fontFamily: 'amiri_regular', fontSize: english ? 20 : 22, fontWeight: 400 }}>
             {texts?.reciterName}
           </h1>
+          <IconButton
+            color="inherit"
+            aria-label={texts.a11yShare}
+            disabled={state.screenState?.mediaItem === undefined}
+            onClick={() => inBackground(state.share(), 'Sharing the surah')}
+          >
+            <Share />
+          </IconButton>
           <IconButton color="inherit" aria-label={texts?.a11ySettings} onClick={() => state.openSettings()}>
             <Settings />
           </IconButton>

@@ -11,8 +11,10 @@ import { isSurahRow, type SurahRow } from '../catalogue/surahRow.ts';
 import { SurahQueue } from './surahQueue.ts';
 import { queueTitleOf } from './queueTitles.ts';
 import { recordingsDirectory } from '../storage/recordings.ts';
+import type { Services } from '../app/services.ts';
 import type { Shell } from '../app/shell.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
+import { SurahLinks } from './surahLinks.ts';
 
 export interface PlayerScreenArgs {
   /** Queue position to open (surah number − 1); −1: none. */
@@ -22,6 +24,9 @@ export interface PlayerScreenArgs {
   /** The screen was opened for a push notification. */
   readonly fromNotification?: boolean;
 }
+
+/** The player's services, and the address bar and the share sheet, which follow and pass on its surah. */
+export type PlayerScreenServices = PlayerServices & Pick<Services, 'addressBar' | 'sharing'>;
 
 /** The routes the screen opens; its view makes them, tests may hand in plain ones. */
 export interface PlayerScreenRoutes {
@@ -45,10 +50,12 @@ export class PlayerScreenState extends PlayerControlsState {
   /** The start sequence, once begun. */
   #started: Promise<void> | undefined;
   #stopReceiving: (() => void) | undefined;
+  /** The address bar and the title follow the surah playing; the share button passes it on. */
+  readonly #links: SurahLinks;
 
   constructor(
     args: PlayerScreenArgs,
-    services: PlayerServices,
+    services: PlayerScreenServices,
     shell: Shell,
     private readonly routes: PlayerScreenRoutes,
     random = Math.random,
@@ -58,6 +65,7 @@ export class PlayerScreenState extends PlayerControlsState {
     this.seekPosition = args.seekPosition ?? -1;
     this.fromNotification = args.fromNotification ?? false;
     this.db = new SurahCatalogue(services);
+    this.#links = new SurahLinks(services, shell);
   }
 
   /** Starts the player on the resume point (or follows the task running); the screen does not wait. */
@@ -77,6 +85,7 @@ export class PlayerScreenState extends PlayerControlsState {
 
   override dispose(): void {
     this.#stopReceiving?.();
+    this.#links.stop();
     super.dispose();
   }
 
@@ -112,6 +121,8 @@ export class PlayerScreenState extends PlayerControlsState {
     }
     await audioService.setFromNotification(this.fromNotification);
     await this.#openAsAsked();
+    // From the surah asked for on: the surah the task starts on is not the listener's.
+    if (!this.disposed) this.#links.follow();
     // A task from an earlier opening, or a language changed meanwhile: the queue takes today's texts.
     this.#queueReady = true;
     await this.followLanguage();
@@ -171,6 +182,11 @@ export class PlayerScreenState extends PlayerControlsState {
     const position = this.mediaItems.findIndex((item) => item.id === this.#queue?.pathOf(result));
     if (position !== -1) await this.services.audioService.playFrom(position);
     this.changed();
+  }
+
+  /** The share button: the playing surah's link, at the position now. */
+  share(): Promise<void> {
+    return this.#links.share(this.position);
   }
 
   /** The gear: the settings open over the player. */

@@ -1,29 +1,24 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import type { PlayerControlsState } from './playerControlsState.ts';
 import { formatDuration } from './duration.ts';
 import type { MediaItem } from '../platform/audioService/mediaItem.ts';
-import { RoundSliderTrackShape } from './slider/trackShape.ts';
-import { SliderThumbShape } from './slider/thumbShape.ts';
-import { Slider } from '../toolkit/slider/slider.tsx';
-import { RoundSliderOverlayShape, type SliderThemeData } from '../toolkit/slider/sliderTheme.ts';
+import { PositionSlider } from './slider/positionSlider.tsx';
+import { cssColor } from '../toolkit/color.ts';
 import { controlColor, useThemeColor } from '../toolkit/theme.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
+import type { ValueStream } from '../platform/valueStream.ts';
 
-function sliderTheme(accent: number): SliderThemeData {
-  return {
-    activeTrackColor: accent,
-    inactiveTrackColor: 0xffeeeeee,
-    disabledActiveTrackColor: 0x52000000,
-    disabledInactiveTrackColor: 0x1f000000,
-    thumbColor: accent,
-    disabledThumbColor: 0x61000000,
-    // Red 500 at alpha 32.
-    overlayColor: 0x20f44336,
-    trackHeight: 12,
-    trackShape: new RoundSliderTrackShape(),
-    thumbShape: new SliderThumbShape(),
-    overlayShape: new RoundSliderOverlayShape(10),
-  };
+/**
+ * Draws again whenever the position stream speaks. Its value moves with the clock between two
+ * reports, so it cannot be read as a store's snapshot: each drawing would find it changed and
+ * draw again, until React gives up (a drawing slower than the clock's step never catches up).
+ */
+function useRedrawOn(stream: ValueStream<number>): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const subscription = stream.listen(redraw);
+    return () => subscription.cancel();
+  }, [stream]);
 }
 
 interface PositionIndicatorProps {
@@ -38,10 +33,10 @@ interface PositionIndicatorProps {
  */
 export function PositionIndicator({ state, item, label }: PositionIndicatorProps): ReactNode {
   useStreamValue(state.dragPosition);
-  useStreamValue(state.positionStream);
+  useRedrawOn(state.positionStream);
+  const passage = useStreamValue(state.passageMenu.published).passage;
   // The track and thumb in the theme colour's shade that stands out on the white page.
-  const accent = controlColor(useThemeColor().swatch);
-  const theme = useMemo(() => sliderTheme(accent), [accent]);
+  const accent = cssColor(controlColor(useThemeColor().swatch));
   const duration = item?.duration;
   const elapsed = formatDuration(state.position);
   return (
@@ -51,16 +46,16 @@ export function PositionIndicator({ state, item, label }: PositionIndicatorProps
         <span data-testid="duration">{formatDuration(duration ?? 0)}</span>
       </div>
       {duration !== undefined && (
-        <Slider
-          min={0}
+        <PositionSlider
           max={duration}
           value={state.sliderValue(duration)}
-          theme={theme}
+          color={accent}
           label={label}
           valueText={formatDuration(state.sliderValue(duration))}
           keyboardStep={5000}
-          onChanged={(value) => state.onSliderChanged(value)}
+          onChange={(value) => state.onSliderChanged(value)}
           onChangeEnd={(value) => state.onSliderChangeEnd(value)}
+          marked={passage}
         />
       )}
     </div>

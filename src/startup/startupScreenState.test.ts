@@ -5,6 +5,7 @@ import { OpenedNotifications } from '../app/openedNotifications.ts';
 import { appStorage } from '../testing/appStorage.node.ts';
 import type { PreferencesProvider, PreferenceValue } from '../platform/prefs/prefs.ts';
 import { NodePushNotifications } from '../platform/push/push.node.ts';
+import { NodeAddressBar } from '../platform/location/addressBar.node.ts';
 import type { AdditionalData } from '../platform/push/push.ts';
 import { appContext } from '../testing/appContext.node.ts';
 import { StartupScreenState } from './startupScreenState.ts';
@@ -23,6 +24,8 @@ interface Launch {
   readonly stored?: Readonly<Record<string, PreferenceValue>>;
   /** The files present in "/documents/mp3". */
   readonly files?: readonly string[];
+  /** The address the app was launched at. */
+  readonly address?: string;
   /** A notification the user opened to launch the app. */
   readonly notification?: AdditionalData;
   readonly push?: NodePushNotifications;
@@ -33,7 +36,11 @@ interface Launch {
   readonly arrange?: (storage: Awaited<ReturnType<typeof appStorage>>) => Promise<void>;
 }
 
-type Opened = readonly ['player', PlayerScreenArgs] | readonly ['quality'];
+type Opened =
+  | readonly ['player', PlayerScreenArgs]
+  | readonly ['quality']
+  /** The quality screen, and the player it opens once the downloads are done. */
+  | readonly ['quality', PlayerScreenArgs];
 
 /** Runs the start-up screen to its end: what it opened, the language it chose and the pauses it made. */
 async function launch(setup: Launch) {
@@ -62,11 +69,15 @@ async function launch(setup: Launch) {
       push,
       openedNotifications,
       platformLocaleName: () => setup.locale ?? 'en_US',
+      addressBar: new NodeAddressBar(setup.address),
     },
     shell,
     {
       player: (args) => (opened.push(['player', args]), Route.page(() => null, { name: 'player' })),
-      quality: () => (opened.push(['quality']), Route.page(() => null, { name: 'quality' })),
+      quality: (args) => (
+        opened.push(args === undefined ? ['quality'] : ['quality', args]),
+        Route.page(() => null, { name: 'quality' })
+      ),
       preload: (): Promise<unknown> => setup.preloadPages?.(state) ?? Promise.resolve(),
     },
     {
@@ -253,6 +264,76 @@ describe('start-up screen routing', () => {
       ...(notification === undefined ? { notification: {} } : { notification }),
     });
     expect(run.opened).toEqual([player(4, 90, false)]);
+  });
+
+  describe('launched at a link', () => {
+    const returning = {
+      localesetting: 'en',
+      pref_download_surat: completeRecord,
+      resumeIndex: '{"indexToPlay":4,"seekPosition":3}',
+    };
+    const at = (query: string) => `https://quran.example/?${query}`;
+
+    // Surahs 1 to 6 last 6, 4, 5, 3, 4 and 30 s; surah 8 has no recording, so 112 is 8th in the queue.
+    it.each<[string, string, Opened]>([
+      ['a surah at a time', 'surah=6&t=20', player(5, 20, false)],
+      ['a surah without a time, at its start and paused', 'surah=6', player(5, 0, false)],
+      ['a surah after one without a recording', 'surah=112&t=8', player(7, 8, false)],
+      ['the resume point’s surah without a time, at the resume point', 'surah=5', player(4, 3, false)],
+      ['the resume point’s surah at a time', 'surah=5&t=1', player(4, 1, false)],
+      ['a time at the surah’s end, at its start', 'surah=6&t=30', player(5, 0, false)],
+      ['a time past the surah’s end, at its start', 'surah=6&t=3600', player(5, 0, false)],
+      ['other parameters around it', 'debug=1&surah=6&t=2#x', player(5, 2, false)],
+      ['a surah without a recording, at the resume point', 'surah=8&t=1', player(4, 3, false)],
+      ['a surah past the catalogue, at the resume point', 'surah=36', player(4, 3, false)],
+      ['surah 0, at the resume point', 'surah=0', player(4, 3, false)],
+      ['junk, at the resume point', 'surah=6abc&t=2', player(4, 3, false)],
+    ])('%s', async (_name, query, expected) => {
+      const run = await launch({ stored: returning, files: recordings, address: at(query) });
+      expect(run.opened).toEqual([expected]);
+    });
+
+    it('a notification counts over the link', async () => {
+      const run = await launch({
+        stored: returning,
+        files: recordings,
+        address: at('surah=6&t=20'),
+        notification: { index: '3' },
+      });
+      expect(run.opened).toEqual([player(2, -1, true)]);
+    });
+
+    it.each<[string, Launch, Opened]>([
+      [
+        'downloads not complete',
+        { stored: { ...returning, pref_download_surat: completeRecord.replace('true', 'false') }, files: recordings },
+        ['quality', { indexToPlay: 5, seekPosition: 20, fromNotification: false }],
+      ],
+      ['a first run', { locale: 'ar_IQ' }, ['quality', { indexToPlay: 5, seekPosition: 20, fromNotification: false }]],
+      [
+        'a notification while downloads are not complete',
+        { stored: { localesetting: 'en' }, notification: { index: '3' } },
+        ['quality'],
+      ],
+    ])('with %s, the quality screen opens the link’s surah once they are done', async (_name, setup, expected) => {
+      const run = await launch({ ...setup, address: at('surah=6&t=20') });
+      expect(run.opened).toEqual([expected]);
+    });
+
+    it('leaves the link out, with a warning, when the catalogue cannot be read', async () => {
+      const run = await launch({
+        stored: { localesetting: 'en', resumeIndex: '{"indexToPlay":4,"seekPosition":3}' },
+        address: at('surah=6&t=20'),
+        arrange: async ({ fileSystem }) => {
+          // A folder where the working copy of the catalogue should be.
+          await fileSystem.createDirectory('/databases/darvela_sefani2.db');
+        },
+      });
+      expect(run.opened).toEqual([['quality']]);
+      expect(vi.mocked(console.warn).mock.calls.map(([message]: unknown[]) => message)).toContain(
+        'The surah in the address could not be looked up, so the app opens without it:',
+      );
+    });
   });
 
   it('a notification opened once the quality screen is open reaches no screen', async () => {

@@ -1,4 +1,5 @@
 import type { PlayerScreenArgs } from '../player/playerScreenState.ts';
+import { linkedPlace, openingPoint, readSurahLink, type LinkedPlace } from '../player/surahAddress.ts';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { SurahDownload } from '../firstRun/batch/surahDownload.ts';
 import { missingRecordings } from '../storage/recordings.ts';
@@ -11,6 +12,7 @@ import type { Route } from '../toolkit/navigator/route.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';
 import { Store } from '../toolkit/store.ts';
 import { readDownloadedSizes, readLanguage, readResumePoint } from '../storage/storedData.ts';
+import type { SurahRow } from '../catalogue/surahRow.ts';
 
 export type StartupServices = Pick<
   Services,
@@ -22,12 +24,14 @@ export type StartupServices = Pick<
   | 'sqlite'
   | 'fileSystem'
   | 'assets'
+  | 'addressBar'
 >;
 
 /** The pages the start-up opens in its place. */
 export interface StartupRoutes {
   readonly player: (args: PlayerScreenArgs) => Route;
-  readonly quality: () => Route;
+  /** The quality screen, and the player it opens once the downloads are done (on the launch link's surah, when given). */
+  readonly quality: (player?: PlayerScreenArgs) => Route;
   /** Loads the code of the pages that follow; the wait gives it its second. */
   readonly preload?: () => Promise<unknown>;
 }
@@ -40,6 +44,10 @@ export interface StartupOptions {
  * The start-up screen: sets up push, restores the colour, the language and the resume point,
  * then replaces itself with the player, or with the quality screen while downloads are missing.
  * A step that fails goes to the console and the start-up goes on with the defaults.
+ *
+ * The surah it opens: a notification's, when one was opened (the listener's latest wish); else
+ * the launch address's (`?surah=36&t=90`, see player/surahAddress.ts), paused; else the resume
+ * point. While downloads are missing the quality screen opens the address's surah once they are done.
  */
 export class StartupScreenState extends Store {
   themeColor = defaultThemeColor;
@@ -52,6 +60,10 @@ export class StartupScreenState extends Store {
   #routed = false;
   /** The check of the downloads, begun under the deliberate wait. */
   #downloaded: Promise<boolean> | undefined;
+  /** The launch address's surah checked against the catalogue, begun under the wait. */
+  #linked: Promise<LinkedPlace | undefined> | undefined;
+  /** The catalogue's rows, read once for both checks. */
+  #rows: Promise<SurahRow[]> | undefined;
   /** Gives up the notifications' surahs, once this screen has chosen the next one. */
   #stopReceiving: (() => void) | undefined;
 
@@ -88,6 +100,7 @@ export class StartupScreenState extends Store {
     // The emblem stays a second whatever happens; the check of the downloads runs meanwhile, and
     // the next screens' code loads (a failure is tried again when a screen is shown).
     this.#downloaded = this.isSurahDownloaded();
+    this.#linked = this.linkedPlace();
     this.routes.preload?.().catch(() => undefined);
     await (this.options.pause ?? pause)(1000);
     inBackground(this.loadLanguage(), 'Choosing the next screen');
@@ -112,13 +125,29 @@ export class StartupScreenState extends Store {
       const record = await this.services.downloadRecord.getMap();
       if (record?.isCompleted !== true) return false;
       // The browser may have evicted files since they were downloaded, or a file may be cut short.
-      await this.db.init();
-      const items = (await this.db.allSurahs()).map((row) => SurahDownload.fromJson(row));
+      const items = (await this.#catalogueRows()).map((row) => SurahDownload.fromJson(row));
       const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
       return (await missingRecordings(this.services.fileSystem, items, sizes)).length === 0;
     } catch (error) {
       log.warn('The downloads could not be checked:', error);
       return false;
+    }
+  }
+
+  /**
+   * Where in the player's queue the launch address's surah is, and at which second; none when the
+   * address names no surah with a recording (or the catalogue cannot be read).
+   */
+  async linkedPlace(): Promise<LinkedPlace | undefined> {
+    const link = readSurahLink(this.services.addressBar.address);
+    if (link === undefined) return undefined;
+    try {
+      const place = linkedPlace(await this.#catalogueRows(), link);
+      if (place === undefined) log.debug(`the address names surah ${link.surah}, which has no recording here`);
+      return place;
+    } catch (error) {
+      log.warn('The surah in the address could not be looked up, so the app opens without it:', error);
+      return undefined;
     }
   }
 
@@ -129,29 +158,35 @@ export class StartupScreenState extends Store {
     });
     const localeName = this.services.platformLocaleName();
     const language = prefs === undefined ? undefined : readLanguage(prefs);
-    const resumePoint = prefs === undefined || this.openedFromNotification ? undefined : readResumePoint(prefs);
-    if (resumePoint !== undefined) {
-      this.surahIndexToPlay = resumePoint.indexToPlay;
-      this.seekPosition = resumePoint.seekPosition;
+    const resumePoint = prefs === undefined ? undefined : readResumePoint(prefs);
+    const linked = await (this.#linked ?? this.linkedPlace());
+    // A notification opened during the wait counts over what came before it.
+    const opening = this.openedFromNotification ? undefined : openingPoint(linked, resumePoint);
+    if (opening !== undefined) {
+      this.surahIndexToPlay = opening.indexToPlay;
+      this.seekPosition = opening.seekPosition;
     }
+    const args: PlayerScreenArgs = {
+      indexToPlay: this.surahIndexToPlay,
+      seekPosition: this.seekPosition,
+      fromNotification: this.openedFromNotification,
+    };
+    // Once the downloads are done, the quality screen opens the link's surah; else the player is left where it starts.
+    const afterDownloads = linked !== undefined && !this.openedFromNotification ? args : undefined;
     const appearance = this.shell.appearance;
     if (language !== undefined) {
       await appearance.showLanguage(language);
       const downloaded = await (this.#downloaded ?? this.isSurahDownloaded());
-      this.#replaceWith(
-        downloaded
-          ? this.routes.player({
-              indexToPlay: this.surahIndexToPlay,
-              seekPosition: this.seekPosition,
-              fromNotification: this.openedFromNotification,
-            })
-          : this.routes.quality(),
-      );
+      this.#replaceWith(downloaded ? this.routes.player(args) : this.routes.quality(afterDownloads));
     } else {
       const separator = localeName.indexOf('_');
       await appearance.showLanguage(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator)));
-      this.#replaceWith(this.routes.quality());
+      this.#replaceWith(this.routes.quality(afterDownloads));
     }
+  }
+
+  #catalogueRows(): Promise<SurahRow[]> {
+    return (this.#rows ??= this.db.init().then(() => this.db.allSurahs()));
   }
 
   /** The start-up screen leaves the stack and the next screen takes its place, once. */

@@ -6,12 +6,13 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { toneUnit } from '../../server/mp3.js';
 import { OpenedNotifications } from '../app/openedNotifications.ts';
-import { PlayerScreenState, type PlayerScreenArgs } from '../player/playerScreenState.ts';
+import { PlayerScreenState, type PlayerScreenArgs, type PlayerScreenServices } from '../player/playerScreenState.ts';
 import type { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
-import type { PlayerServices } from '../player/playerControlsState.ts';
 import { ManualClock } from '../platform/audio/clock.node.ts';
 import type { NodeFileSystem } from '../platform/fs/fs.node.ts';
 import { NodePreferencesProvider } from '../platform/prefs/prefs.node.ts';
+import { NodeAddressBar } from '../platform/location/addressBar.node.ts';
+import { NodeSharing } from '../platform/share/sharing.node.ts';
 import { createNodePlayerService } from '../player/task/playerService.node.ts';
 import { settingsRoute } from '../settings/settingsScreen.tsx';
 import { surahPickerRoute } from '../picker/surahPicker.tsx';
@@ -40,7 +41,7 @@ export interface PlayerTestbed extends AppContext {
   readonly files: NodeFileSystem;
   readonly clock: ManualClock;
   readonly preferencesFile: string;
-  readonly services: PlayerServices;
+  readonly services: PlayerScreenServices & { readonly addressBar: NodeAddressBar };
   /** A catalogue of the testbed's own, for arranging rows and reading marks back. */
   catalogue(): Promise<SurahCatalogue>;
   /** A new screen state, not yet started. */
@@ -61,13 +62,15 @@ export async function playerTestbed(languageCode: Language = 'en', base?: Player
   if (base === undefined) await writeRecordings(files);
   const clock = new ManualClock();
   const { preferencesFile, preferences, sqlite, assets } = storage;
-  const services: PlayerServices = {
+  const services = {
     audioService: createNodePlayerService({ files, preferencesFile, clock }),
     preferences,
     fileSystem: files,
     sqlite,
     assets,
     openedNotifications: new OpenedNotifications(),
+    addressBar: new NodeAddressBar(),
+    sharing: new NodeSharing(),
   };
   const screen = appContext({ language: languageCode });
   const service = services.audioService;

@@ -2,6 +2,7 @@
  * What the batch download keeps of each file it has, file after file in the batch's order, while
  * the next file downloads: the length of a downloaded file, and the caller told.
  */
+import { log } from '../../platform/log/logger.ts';
 import { writeDownloadedSize } from '../../storage/storedData.ts';
 import { downloadedSize, type BatchServices } from './batchFiles.ts';
 import type { SurahDownload } from './surahDownload.ts';
@@ -34,7 +35,7 @@ export class BatchBookkeeping {
       this.onItemDownloaded(item);
       await kept;
     } catch (error) {
-      console.log('onItemDownloaded:', error);
+      log.warn(`That ${name} is downloaded was not all kept:`, error);
     }
   }
 }

@@ -1,136 +1,23 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { CatalogueRow } from '../../../e2e/support/catalogue.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../e2e/support/server.ts';
-import { appStorage, type AppStorage } from '../../testing/appStorage.node.ts';
 import type { DownloadTaskStatus } from '../../platform/download/download.ts';
-import { NodeDownloadManager } from '../../platform/download/download.node.ts';
-import { NodeNetwork } from '../../platform/download/network.node.ts';
-import { readDownloadedSizes, writeDownloadedSize } from '../../storage/storedData.ts';
-import { portRegistry } from '../../platform/download/ports.ts';
-import { RemoteConfigProvider, remoteConfigKeys } from '../../platform/remoteConfig/remoteConfig.ts';
-import { appContext } from '../../testing/appContext.node.ts';
-import { Route } from '../../toolkit/navigator/route.ts';
-import { BatchDialogState } from './batchDialogState.ts';
-import { downloaderPortName } from './downloaderPort.ts';
-import { SurahDownload } from './surahDownload.ts';
-
-const rows: readonly CatalogueRow[] = [
-  { id: 1, fileName: '001.mp3', duration: '00:04' },
-  { id: 2, fileName: '002.mp3', duration: '00:03' },
-  { id: 3, fileName: '003.mp3', duration: '00:05' },
-  { id: 6, fileName: '006.mp3', duration: '01:00' },
-  { id: 7, fileName: 'سورة 7.mp3', duration: '00:02' },
-  // A name the download manager refuses: not one plain segment.
-  { id: 9, fileName: 'nested/009.mp3', duration: '00:02' },
-];
-const itemOf = (id: number): SurahDownload => {
-  const row = rows.find((candidate) => candidate.id === id);
-  return new SurahDownload({
-    id,
-    suratMp3FileName: row?.fileName,
-    suratNameEn: `Surah ${id}`,
-    duration: row?.duration,
-  });
-};
+import { writeDownloadedSize } from '../../storage/storedData.ts';
+import { appStorage, type AppStorage } from '../../testing/appStorage.node.ts';
+import { batchDialogs, batchRows, delivered, finished, itemOf } from './batchTestbed.node.ts';
 
 let server: RunningServer;
-const store = (): string => `http://127.0.0.1:${server.port + 1}`;
-const opened: { dialog: BatchDialogState; manager: NodeDownloadManager }[] = [];
+const { store, openDialog } = batchDialogs(() => server);
 
 beforeAll(async () => {
-  const storage = await appStorage(rows);
+  const storage = await appStorage(batchRows);
   const catalogue = join(storage.root, 'assets', 'database', 'darvela_sefani.db');
   server = await startServer(storage.root, ['--catalogue', catalogue, '--test-faults']);
 });
 
-afterEach(() => {
-  for (const { dialog, manager } of opened.splice(0)) {
-    dialog.dispose();
-    manager.terminate();
-  }
-});
-
 afterAll(() => server.stop());
-
-interface DialogSetup {
-  /** The build's store link, used while the configuration gives none. */
-  readonly defaultLink?: string;
-  /** Bytes the disk may still take when the dialog opens. */
-  readonly free?: number;
-  /** Anything else the device holds before the dialog opens. */
-  readonly arrange?: (storage: AppStorage) => Promise<void>;
-  /** The dialog's clock, in milliseconds. */
-  readonly clock?: () => number;
-}
-
-/**
- * The dialog over a screen, with "quran_link" as the remote configuration last fetched it (null:
- * never fetched, and unreachable), and the files `present` in "/documents/mp3" before it opens.
- */
-async function openDialog(
-  ids: readonly number[],
-  quranLink: string | null = `${store()}/audio`,
-  present: readonly string[] = [],
-  { defaultLink = '', free, arrange, clock }: DialogSetup = {},
-) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const storage = await appStorage(rows);
-  const prefs = await storage.preferences.getInstance();
-  if (quranLink !== null) {
-    await prefs.setString(remoteConfigKeys.fetched, JSON.stringify({ quran_link: quranLink }));
-    await prefs.setInt(remoteConfigKeys.fetchTime, Date.now());
-  }
-  const network = new NodeNetwork();
-  const manager = new NodeDownloadManager(storage.fileSystem, join(storage.root, 'tasks.json'), network);
-  const { navigator } = appContext({ home: 'quality' });
-  void navigator.open(Route.dialog(() => null));
-  const reported: (number | undefined)[] = [];
-  let closed = 0;
-  const dialog = new BatchDialogState(
-    {
-      qualityFolder: '64',
-      items: Object.freeze(ids.map(itemOf)),
-      onItemDownloaded: (item) => reported.push(item.id),
-      onClosed: () => closed++,
-    },
-    {
-      downloads: manager,
-      fileSystem: storage.fileSystem,
-      preferences: storage.preferences,
-      remoteConfig: new RemoteConfigProvider({
-        preferences: storage.preferences,
-        url: `${server.url}${quranLink === null ? 'missing.json' : 'remote-config.json'}`,
-      }),
-    },
-    navigator,
-    defaultLink,
-    clock,
-  );
-  opened.push({ dialog, manager });
-  const counts: number[] = [];
-  dialog.subscribe(() => {
-    if (counts.at(-1) !== dialog.fileNumber) counts.push(dialog.fileNumber);
-  });
-  await storage.seedMp3s(present);
-  await arrange?.(storage);
-  const disk = storage.fileSystem.disk;
-  if (free !== undefined) disk.capacity = (await disk.used()) + free;
-  await manager.initialize();
-  dialog.start();
-  const files = async (): Promise<string[]> =>
-    (await storage.fileSystem.exists('/documents/mp3')) ? storage.fileSystem.list('/documents/mp3') : [];
-  const read = (name: string): Promise<Uint8Array> => storage.fileSystem.readFile(`/documents/mp3/${name}`);
-  const sizes = async (): Promise<ReadonlyMap<string, number>> =>
-    readDownloadedSizes(await storage.preferences.getInstance());
-  return { dialog, manager, network, navigator, reported, counts, files, read, sizes, closed: () => closed };
-}
-
-const finished = (dialog: BatchDialogState) =>
-  vi.waitFor(() => expect(dialog.finished).toBe(true), { timeout: 20_000 });
 
 describe('batch download dialog against the demo audio store', () => {
   it.each<[string, string, number[], number[], boolean]>([
@@ -182,10 +69,10 @@ describe('batch download dialog against the demo audio store', () => {
     const run = await openDialog([7]);
     await finished(run.dialog);
     expect([run.reported, await run.files()]).toEqual([[7], ['سورة 7.mp3']]);
-    const links = vi.mocked(console.log).mock.calls.filter(([label]) => label === 'downloadFile:');
-    expect(links).toEqual([
-      ['downloadFile:', `${store()}/audio/64/%D8%B3%D9%88%D8%B1%D8%A9%207.mp3`],
-      ['downloadFile:', 'سورة 7.mp3'],
+    const [task] = await run.manager.loadTasksWithTaskId(run.dialog.taskInfo.taskId ?? '');
+    expect([task?.link, task?.fileName]).toEqual([
+      `${store()}/audio/64/%D8%B3%D9%88%D8%B1%D8%A9%207.mp3`,
+      'سورة 7.mp3',
     ]);
   });
 
@@ -215,19 +102,17 @@ describe('batch download dialog against the demo audio store', () => {
     expect(await run.files()).toEqual(['001.mp3']);
   });
 
-  it('takes reports only of its own task, and reports find no port once it is gone', async () => {
-    const run = await openDialog([6], `${store()}/faults/006.mp3=slow/audio`);
+  it('takes reports only of its own task, and none once it is closed', async () => {
+    const run = await openDialog([6, 1], `${store()}/faults/006.mp3=slow/audio`);
     await vi.waitFor(() => expect(run.dialog.taskInfo.status).toBe('running'), { timeout: 10_000 });
-    BatchDialogState.downloadCallback('a task of an earlier run', 'complete', 100);
-    BatchDialogState.downloadCallback('a task of an earlier run', 'failed', 0);
-    // Reports arrive in order: once the dialog has seen the last one it has handled both.
-    await vi.waitFor(() =>
-      expect(vi.mocked(console.log)).toHaveBeenCalledWith('_taskInfo:', ['a task of an earlier run', 'failed', 0]),
-    );
+    run.manager.report({ taskId: 'a task of an earlier run', status: 'complete', progress: 100 });
+    run.manager.report({ taskId: 'a task of an earlier run', status: 'failed', progress: 0 });
+    await delivered();
     expect([run.reported, run.dialog.fileNumber, run.dialog.finished]).toEqual([[], 1, false]);
     run.dialog.dispose();
-    expect(portRegistry.lookupPortByName(downloaderPortName)).toBeUndefined();
-    expect(() => BatchDialogState.downloadCallback('any', 'running', 5)).not.toThrow();
+    run.manager.report({ taskId: run.dialog.taskInfo.taskId ?? '', status: 'complete', progress: 100 });
+    await delivered();
+    expect([run.reported, run.dialog.fileNumber, run.dialog.taskInfo.status]).toEqual([[], 1, 'running']);
   });
 });
 
@@ -272,14 +157,14 @@ describe('batch download dialog under faults', () => {
       await vi.waitFor(() => expect(run.dialog.taskInfo.progress).toBeGreaterThan(5), { timeout: 10_000 });
       run.network.setOnline(false);
       await vi.waitFor(() =>
-        expect([run.dialog.waitingForNetwork, run.dialog.taskInfo.status]).toEqual([true, 'paused']),
+        expect([run.dialog.waitingFor, run.dialog.taskInfo.status]).toEqual(['network', 'paused']),
       );
       // Longer than every retry of a dropped connection together.
       await new Promise((resolve) => setTimeout(resolve, 2_000));
       expect([run.dialog.finished, run.dialog.someFailed, run.dialog.fileNumber]).toEqual([false, false, 1]);
       run.network.setOnline(true);
       await finished(run.dialog);
-      expect([run.reported, run.dialog.someFailed, run.dialog.waitingForNetwork]).toEqual([[6, 1], false, false]);
+      expect([run.reported, run.dialog.someFailed, run.dialog.waitingFor]).toEqual([[6, 1], false, undefined]);
       expect(await run.read('006.mp3')).toEqual(await storeBytes('006.mp3'));
     },
   );
@@ -288,7 +173,7 @@ describe('batch download dialog under faults', () => {
     const run = await openDialog([6], `${store()}/faults/006.mp3=slow/audio`);
     await vi.waitFor(() => expect(run.dialog.taskInfo.status).toBe('running'), { timeout: 10_000 });
     run.network.setOnline(false);
-    await vi.waitFor(() => expect(run.dialog.waitingForNetwork).toBe(true));
+    await vi.waitFor(() => expect(run.dialog.waitingFor).toBe('network'));
     await run.dialog.close();
     expect(run.closed()).toBe(1);
     expect((await run.manager.loadTasksWithTaskId(run.dialog.taskInfo.taskId ?? ''))[0]?.status).toBe('canceled');
@@ -381,7 +266,7 @@ describe('batch download dialog: the whole batch', () => {
       const taskId = run.dialog.taskInfo.taskId ?? '';
       const overall = () => run.dialog.overall.notifier.value;
       const report = async (status: DownloadTaskStatus, percent: number): Promise<void> => {
-        BatchDialogState.downloadCallback(taskId, status, percent);
+        run.manager.report({ taskId, status, progress: percent });
         await vi.waitFor(() =>
           expect([run.dialog.taskInfo.status, run.dialog.taskInfo.progress]).toEqual([status, percent]),
         );
@@ -399,13 +284,13 @@ describe('batch download dialog: the whole batch', () => {
       expect(overall().fraction).toBeCloseTo(0.375);
 
       await report('paused', 40);
-      expect([run.dialog.waitingForNetwork, overall().minutesLeft]).toEqual([true, undefined]);
+      expect([run.dialog.waitingFor, overall().minutesLeft]).toEqual(['network', undefined]);
       now += 60_000;
       await report('running', 40);
       // The minute offline is no part of the speed.
-      expect([run.dialog.waitingForNetwork, overall().minutesLeft]).toEqual([false, 2]);
+      expect([run.dialog.waitingFor, overall().minutesLeft]).toEqual([undefined, 2]);
 
-      BatchDialogState.downloadCallback(taskId, 'complete', 100);
+      run.manager.report({ taskId, status: 'complete', progress: 100 });
       await vi.waitFor(() => expect(run.dialog.fileNumber).toBe(2));
       expect([run.dialog.progressNotifier.value, overall().fraction]).toEqual([0, 480_000 / 512_000]);
     } finally {

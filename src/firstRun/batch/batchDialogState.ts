@@ -1,5 +1,5 @@
-import { DownloadTaskStatus, type DownloadCallback, type DownloadReport } from '../../platform/download/download.ts';
-import { ReceivePort } from '../../platform/download/ports.ts';
+import { DownloadTaskStatus, type DownloadReason, type DownloadReport } from '../../platform/download/download.ts';
+import { inBackground, log } from '../../platform/log/logger.ts';
 import { ValueSubject } from '../../platform/valueStream.ts';
 import type { Navigator } from '../../toolkit/navigator/navigator.ts';
 import { Store } from '../../toolkit/store.ts';
@@ -8,7 +8,6 @@ import { BatchFailures, type BatchStop } from './batchFailures.ts';
 import { enqueueFile, storeLink, type BatchServices } from './batchFiles.ts';
 import { BatchHandOver } from './batchHandOver.ts';
 import { BatchOverall } from './batchOverall.ts';
-import { DownloaderPort, sendToDownloaderPort } from './downloaderPort.ts';
 import { surahLink } from './surahLink.ts';
 import type { SurahDownload } from './surahDownload.ts';
 import { TaskInfo } from './taskInfo.ts';
@@ -23,22 +22,20 @@ export interface BatchDialogProps {
 
 export type BatchDialogServices = BatchServices;
 
-const log =
-  (label: string) =>
-  (error: unknown): void =>
-    console.log(label, error);
+/** What the running file waits for: the device to be online, or the file store to answer again. */
+export type BatchWait = 'network' | 'store';
 
 /**
- * The batch download dialog: one file at a time through the download manager, whose reports
- * arrive through the named port. A file that fails, or that the manager refuses, is skipped; a
+ * The batch download dialog: one file at a time through the download manager, whose reports it
+ * listens to while it is open. A file that fails, or that the manager refuses, is skipped; a
  * full storage, or a store that cannot be reached, ends the batch with the reason said. A file
- * waiting for the network is said to be so, and goes on by itself.
+ * waiting for the network, or for a store that went away in its middle, is said to be so, and goes
+ * on by itself.
  * The file after the current one is handed over while the current one downloads; a downloaded
  * file's length is kept and the caller told meanwhile, file after file.
  */
 export class BatchDialogState extends Store {
   link: string | undefined;
-  readonly port = new ReceivePort();
   fileNumber = 0;
   total = 0;
   readonly taskInfo = new TaskInfo();
@@ -50,9 +47,10 @@ export class BatchDialogState extends Store {
   someFailed = false;
   /** Why the batch stopped before its last file; none while it runs, or when it went through. */
   stoppedBy: BatchStop | undefined;
-  /** Whether the current file waits for the device to be online again. */
-  waitingForNetwork = false;
-  readonly #downloaderPort = new DownloaderPort(this.port);
+  /** What the current file waits for; none while it runs. */
+  waitingFor: BatchWait | undefined;
+  /** Stops the manager's reports to this dialog. */
+  #stopListening: (() => void) | undefined;
   readonly #failures: BatchFailures;
   readonly #handOver: BatchHandOver;
   readonly #bookkeeping: BatchBookkeeping;
@@ -71,7 +69,7 @@ export class BatchDialogState extends Store {
   ) {
     super();
     this.overall = new BatchOverall(widget.items, widget.qualityFolder, services.downloads, clock);
-    this.#failures = new BatchFailures(services.downloads);
+    this.#failures = new BatchFailures();
     this.#handOver = new BatchHandOver(services, async (item, after) => {
       // Closing: no file is handed over any more.
       if (this.disposed || this.#closing) return undefined;
@@ -84,41 +82,37 @@ export class BatchDialogState extends Store {
   /** Starts the batch; the dialog does not wait for it. */
   start(): void {
     this.total = this.widget.items.length;
-    this.initDownloader().catch(log('initDownloader:'));
+    inBackground(this.initDownloader(), 'Starting the batch download');
   }
 
   async initDownloader(): Promise<void> {
     this.link = await storeLink(this.services, this.defaultQuranLink);
-    console.log('quran_link:', this.link);
+    log.debug(`The batch downloads from ${this.link || 'nowhere: no store link is known'}`);
     if (this.disposed) return;
     if (this.link === '' && this.widget.items.length > 0) {
       // Nowhere to download from: said at once, rather than a wait for reports that never come.
       await this.#stop('store');
       return;
     }
-    this.#downloaderPort.open(this.#onReport);
-    this.services.downloads.registerCallback(BatchDialogState.downloadCallback);
+    this.#stopListening = this.services.downloads.onReport(this.#onReport);
     await this.downloadNextFile();
   }
 
-  /** Runs in the download manager's context: it reaches a dialog only through the named port. */
-  static readonly downloadCallback: DownloadCallback = sendToDownloaderPort;
-
-  readonly #onReport = ([taskId, status, progress]: DownloadReport): void => {
+  readonly #onReport = ({ taskId, status, progress, reason }: DownloadReport): void => {
     // Only the task this dialog started is its business, not one resumed from an earlier run.
     if (taskId !== this.taskInfo.taskId) return;
     this.taskInfo.status = status;
     this.taskInfo.progress = progress;
     this.progressNotifier.add(progress);
     this.overall.report(taskId, this.taskInfo.itemIndex, status, progress);
-    // A paused task waits for the network and goes on by itself: it has not failed.
-    const waiting = status === DownloadTaskStatus.paused;
-    if (waiting !== this.waitingForNetwork) {
-      this.waitingForNetwork = waiting;
+    // A paused task waits, and goes on by itself: it has not failed.
+    const waiting = status === DownloadTaskStatus.paused ? waitOf(reason) : undefined;
+    if (waiting !== this.waitingFor) {
+      this.waitingFor = waiting;
       this.changed();
     }
-    if (status === DownloadTaskStatus.complete) this.#completed(taskId).catch(log('downloadNextFile:'));
-    else if (status === DownloadTaskStatus.failed) this.#failed(taskId).catch(log('downloadNextFile:'));
+    if (status === DownloadTaskStatus.complete) inBackground(this.#completed(taskId), 'Going on past a file');
+    else if (status === DownloadTaskStatus.failed) inBackground(this.#failed(reason), 'Going on past a failed file');
   };
 
   async #completed(taskId: string): Promise<void> {
@@ -129,8 +123,8 @@ export class BatchDialogState extends Store {
   }
 
   /** A full storage stops the batch at once, as does a store that cannot be reached; other failures skip the file. */
-  async #failed(taskId: string): Promise<void> {
-    const stop = await this.#failures.failed(taskId);
+  async #failed(reason: DownloadReason | undefined): Promise<void> {
+    const stop = this.#failures.failed(reason);
     if (stop !== undefined) await this.#stop(stop);
     else {
       // The files handed over after this one are canceled with it: they are handed over again.
@@ -148,7 +142,7 @@ export class BatchDialogState extends Store {
   async #stop(reason: BatchStop): Promise<void> {
     this.someFailed = true;
     this.stoppedBy = reason;
-    this.waitingForNetwork = false;
+    this.waitingFor = undefined;
     this.#handOver.drop();
     await this.#finish();
   }
@@ -198,7 +192,9 @@ export class BatchDialogState extends Store {
   async close(): Promise<void> {
     if (this.#closing) return;
     this.#closing = true;
-    await this.services.downloads.cancelAll().catch(log('cancelAll:'));
+    await this.services.downloads
+      .cancelAll()
+      .catch((error: unknown) => log.warn('Stopping the batch download did not cancel its tasks:', error));
     await this.#bookkeeping.done;
     this.widget.onClosed();
     this.navigator.close();
@@ -206,7 +202,9 @@ export class BatchDialogState extends Store {
 
   override dispose(): void {
     super.dispose();
-    this.#downloaderPort.close();
-    this.services.downloads.cancelAll().catch(log('cancelAll:'));
+    this.#stopListening?.();
+    inBackground(this.services.downloads.cancelAll(), 'Canceling the tasks of the closed batch download');
   }
 }
+
+const waitOf = (reason: DownloadReason | undefined): BatchWait => (reason === 'unreachable' ? 'store' : 'network');

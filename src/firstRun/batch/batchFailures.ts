@@ -1,9 +1,10 @@
 /**
  * What a failed file means for the batch download: a full storage ends the batch at once, as no
- * other file would fit either; files failing one after another as the network's fault end it with
- * the store taken for unreachable; any other failure only skips the file.
+ * other file would fit either, and so does a store that was tried for about a minute after it went
+ * away; files failing one after another as the network's fault end it with the store taken for
+ * unreachable; any other failure only skips the file.
  */
-import type { DownloadManager } from '../../platform/download/download.ts';
+import type { DownloadReason } from '../../platform/download/download.ts';
 
 /** Why a batch stopped before its last file: the storage is full, or the file store cannot be reached. */
 export type BatchStop = 'storage' | 'store';
@@ -15,19 +16,16 @@ export class BatchFailures {
   /** The files that failed one after another as the network's fault. */
   #networkFailures = 0;
 
-  constructor(private readonly downloads: Pick<DownloadManager, 'loadTasksWithTaskId'>) {}
-
   /** A file was downloaded: the network's failures before it are no longer in a row. */
   completed(): void {
     this.#networkFailures = 0;
   }
 
-  /** Why the failure of the task `taskId` stops the batch; none when its file is only skipped. */
-  async failed(taskId: string): Promise<BatchStop | undefined> {
-    const [task] = await this.downloads.loadTasksWithTaskId(taskId).catch(() => []);
-    console.log('failed:', taskId, task?.reason);
-    this.#networkFailures = task?.reason === 'network' ? this.#networkFailures + 1 : 0;
-    if (task?.reason === 'storage') return 'storage';
+  /** Why a failure, for this reason, stops the batch; none when its file is only skipped. */
+  failed(reason: DownloadReason | undefined): BatchStop | undefined {
+    this.#networkFailures = reason === 'network' ? this.#networkFailures + 1 : 0;
+    if (reason === 'storage') return 'storage';
+    if (reason === 'unreachable') return 'store';
     return this.#networkFailures >= unreachableAfter ? 'store' : undefined;
   }
 }

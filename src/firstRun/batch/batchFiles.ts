@@ -5,6 +5,7 @@
  */
 import type { Services } from '../../app/services.ts';
 import { join } from '../../platform/fs/fs.ts';
+import { log } from '../../platform/log/logger.ts';
 import { readDownloadedSizes } from '../../storage/storedData.ts';
 import { isRecordingWhole, recordingsDirectory } from '../../storage/recordings.ts';
 import type { SurahDownload } from './surahDownload.ts';
@@ -18,11 +19,17 @@ export type BatchServices = Pick<Services, 'downloads' | 'remoteConfig' | 'fileS
 export async function storeLink(services: BatchServices, defaultLink: string): Promise<string> {
   try {
     const config = await services.remoteConfig.getInstance();
-    await config.fetch(18000).catch((error: unknown) => console.log('fetch:', error));
-    await config.activateFetched().catch((error: unknown) => console.log('activateFetched:', error));
+    await config
+      .fetch(18000)
+      .catch((error: unknown) =>
+        log.warn('The remote configuration was not fetched; the last one fetched is used:', error),
+      );
+    await config
+      .activateFetched()
+      .catch((error: unknown) => log.warn('The remote configuration fetched was not taken into use:', error));
     return config.getString('quran_link') || defaultLink;
   } catch (error) {
-    console.log('quran_link:', error);
+    log.warn('The remote configuration was not read; the store link of the build is used:', error);
     return defaultLink;
   }
 }
@@ -34,7 +41,7 @@ export async function isDownloaded(services: BatchServices, item: SurahDownload)
     const sizes = readDownloadedSizes(await services.preferences.getInstance());
     return await isRecordingWhole(services.fileSystem, item, sizes);
   } catch (error) {
-    console.log('isDownloaded:', error);
+    log.warn(`Whether ${item.suratMp3FileName ?? ''} is there whole was not found out; it is downloaded:`, error);
     return false;
   }
 }
@@ -55,7 +62,7 @@ export async function downloadedSize(
     const found = await services.fileSystem.stat(join(directory, fileName));
     return found?.kind === 'file' ? found.size : undefined;
   } catch (error) {
-    console.log('pref_download_sizes:', error);
+    log.warn(`The length of the downloaded ${fileName} was not found out, and is not kept:`, error);
     return undefined;
   }
 }
@@ -79,9 +86,6 @@ export async function enqueueFile(
 ): Promise<string | undefined> {
   const fileSystem = services.fileSystem;
   const directory = await recordingsDirectory(fileSystem);
-  console.log('getApplicationDocumentsDirectory:', directory);
-  console.log('downloadFile:', link);
-  console.log('downloadFile:', fileName);
   try {
     if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
     await clearFilePath(services, directory, fileName);
@@ -90,13 +94,11 @@ export async function enqueueFile(
       savedDirectory: directory,
       fileName,
       headers: {},
-      showNotification: false,
-      openFileFromNotification: false,
       requiresStorageNotLow: true,
       after,
     });
   } catch (error) {
-    console.log('downloadFile:', error);
+    log.warn(`${fileName} was not handed to the download manager:`, error);
     return undefined;
   }
 }

@@ -4,6 +4,7 @@
  * announced it.
  */
 import { DownloadTaskStatus, type DownloadManager } from '../../platform/download/download.ts';
+import { log } from '../../platform/log/logger.ts';
 import { ValueSubject } from '../../platform/valueStream.ts';
 import { BatchProgress, estimatedSizes, type OverallProgress } from './batchProgress.ts';
 import type { SurahDownload } from './surahDownload.ts';
@@ -50,7 +51,7 @@ export class BatchOverall {
         this.#progress.announced(index, task.size);
         this.#tell();
       })
-      .catch((error: unknown) => console.log('loadTasksWithTaskId:', error));
+      .catch((error: unknown) => log.warn('The announced length of the running file was not read:', error));
   }
 
   #tell(): void {

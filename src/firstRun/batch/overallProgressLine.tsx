@@ -17,12 +17,14 @@ interface OverallProgressLineProps {
 }
 
 /**
- * The whole batch: a thin bar of its bytes, and under it the time left or the wait for the
- * network. The time left describes the bar rather than being announced as it changes.
+ * The whole batch: a thin bar of its bytes, and under it the time left, or what the running file
+ * waits for (the network, or the file store). The time left describes the bar rather than being
+ * announced as it changes.
  */
 export function OverallProgressLine({ state, texts, labelledBy, color }: OverallProgressLineProps): ReactNode {
   const { fraction, minutesLeft } = useStreamValue(state.overall.notifier);
   const running = !state.finished;
+  const waiting = state.waitingFor === 'store' ? texts?.storeUnreachable : texts?.waitingForNetwork;
   const timeLeft =
     !running || minutesLeft === undefined
       ? ''
@@ -51,7 +53,7 @@ export function OverallProgressLine({ state, texts, labelledBy, color }: Overall
         // One line is kept for the text, so that nothing moves when it comes or goes.
         sx={{ minHeight: '1.5em', textAlign: 'center' }}
       >
-        {running && state.waitingForNetwork ? <span role="status">{texts?.waitingForNetwork}</span> : timeLeft}
+        {running && state.waitingFor !== undefined ? <span role="status">{waiting}</span> : timeLeft}
       </Typography>
     </div>
   );

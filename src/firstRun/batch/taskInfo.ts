@@ -1,4 +1,4 @@
-import { DownloadTaskStatus } from '../../platform/download/download.ts';
+import type { DownloadTaskStatus } from '../../platform/download/download.ts';
 import type { SurahDownload } from './surahDownload.ts';
 
 /** The task of the file the batch download dialog is downloading, as its reports tell it. */
@@ -7,5 +7,6 @@ export class TaskInfo {
   taskId: string | undefined;
   progress = 0;
   itemIndex = -1;
-  status: DownloadTaskStatus = DownloadTaskStatus.undefined;
+  /** None before the first report of the task. */
+  status: DownloadTaskStatus | undefined;
 }

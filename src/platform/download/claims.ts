@@ -3,7 +3,8 @@
  * so that another manager (another tab) leaves it alone and takes over only those of a manager
  * that no longer runs.
  */
-import type { EngineHost } from './run.ts';
+import { log } from '../log/logger.ts';
+import type { EngineHost } from './engineHost.ts';
 import type { StoredTask } from './task.ts';
 
 const claimName = (taskId: string): string => `download-task:${taskId}`;
@@ -50,7 +51,7 @@ export class TaskClaims {
         if (!this.#held.has(task.taskId) && (await this.claim(task.taskId))) claimed.push(task);
       }
     } catch (error) {
-      console.warn('download leftovers:', error);
+      log.warn('The downloads that closed tabs left unfinished were not looked for:', error);
     }
     if (!ended()) return claimed;
     for (const task of claimed) this.release(task.taskId);

@@ -67,13 +67,13 @@ export function watch(manager: DownloadManager): {
   until(taskId: string | undefined, what: string, matches: (report: Report) => boolean): Promise<Report[]>;
 } {
   const reports = inbox<Report>();
-  manager.registerCallback((...report) => reports.add(report));
-  const mine = (taskId: string | undefined): Report[] => reports.items.filter((report) => report[0] === taskId);
+  manager.onReport((report) => reports.add(report));
+  const mine = (taskId: string | undefined): Report[] => reports.items.filter((report) => report.taskId === taskId);
   return {
     reports: reports.items,
     async until(taskId, what, matches) {
       await reports.until(
-        (report) => report[0] === taskId && matches(report),
+        (report) => report.taskId === taskId && matches(report),
         () => `a report of ${what} for ${taskId}: ${describeValue(mine(taskId))}`,
       );
       return mine(taskId);
@@ -81,7 +81,7 @@ export function watch(manager: DownloadManager): {
   };
 }
 
-export const status = (wanted: DownloadTaskStatus) => (report: Report) => report[1] === wanted;
+export const status = (wanted: DownloadTaskStatus) => (report: Report) => report.status === wanted;
 
 /** Polls the task list until the task has finished. */
 export async function settled(manager: DownloadManager, taskId: string | undefined): Promise<DownloadTask | undefined> {
@@ -143,8 +143,6 @@ export async function setUp({ store, fileSystem }: DownloadFixture): Promise<{
     job: (link, extra = {}) => ({
       link,
       savedDirectory: directory,
-      showNotification: false,
-      openFileFromNotification: false,
       requiresStorageNotLow: true,
       ...extra,
     }),

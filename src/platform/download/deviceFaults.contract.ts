@@ -43,7 +43,7 @@ export const deviceFaultCases: readonly ContractCase<DownloadFixture>[] = [
       const reports = watch(manager);
       const first = await manager.enqueue(job(faulty('006.mp3', 'slow')));
       const second = await manager.enqueue(job(audio('001.mp3')));
-      await reports.until(first, 'progress', (report) => report[2] >= 10);
+      await reports.until(first, 'progress', (report) => report.progress >= 10);
       await fixture.setOnline(false);
       try {
         await reports.until(first, 'paused', status(DownloadTaskStatus.paused));
@@ -64,12 +64,12 @@ export const deviceFaultCases: readonly ContractCase<DownloadFixture>[] = [
         await fixture.setOnline(true);
       }
       await reports.until(second, 'complete', status(DownloadTaskStatus.complete));
-      const ofFirst = reports.reports.filter((report) => report[0] === first);
+      const ofFirst = reports.reports.filter((report) => report.taskId === first);
       const paused = ofFirst.findIndex(status(DownloadTaskStatus.paused));
       const after = ofFirst.slice(paused + 1);
-      checkEqual([after[0]?.[1], after.at(-1)?.[1]], ['running', 'complete'], 'after the pause');
+      checkEqual([after[0]?.status, after.at(-1)?.status], ['running', 'complete'], 'after the pause');
       check(
-        after.every((report) => report[2] >= (ofFirst[paused]?.[2] ?? 100)),
+        after.every((report) => report.progress >= (ofFirst[paused]?.progress ?? 100)),
         `resumed where it stopped, not started over: ${JSON.stringify(ofFirst)}`,
       );
       await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3'));
@@ -109,7 +109,7 @@ export const deviceFaultCases: readonly ContractCase<DownloadFixture>[] = [
       const queued = await other.enqueue(job(audio('002.mp3')));
       // Its answer stops half way, so that this tab's task is still running when all are canceled.
       const own = await mine.enqueue(job(faulty('004.mp3', 'stall')));
-      await reports.until(running, 'progress', (report) => report[2] >= 5);
+      await reports.until(running, 'progress', (report) => report.progress >= 5);
       await mine.cancelAll();
       checkEqual((await mine.loadTasksWithTaskId(own ?? ''))[0]?.status, 'canceled', 'this tab’s task');
       const tasks = await Promise.all([running, queued].map((id) => settled(other, id)));
@@ -131,7 +131,7 @@ export const deviceFaultCases: readonly ContractCase<DownloadFixture>[] = [
       for (const final of [bytes, bytes.subarray(0, 1000)]) {
         const first = fixture.open();
         const id = await first.enqueue(job(faulty('006.mp3', 'slow')));
-        await watch(first).until(id, 'progress', (report) => report[2] >= 10);
+        await watch(first).until(id, 'progress', (report) => report.progress >= 10);
         first.terminate();
         await retried(() => fixture.fileSystem.delete(`${directory}/006.mp3.part`), 'the partial file deleted');
         await fixture.fileSystem.writeFile(`${directory}/006.mp3`, final);
@@ -139,7 +139,7 @@ export const deviceFaultCases: readonly ContractCase<DownloadFixture>[] = [
         const reports = watch(second);
         await second.initialize();
         await reports.until(id, 'complete', status(DownloadTaskStatus.complete));
-        const fetched = reports.reports.some((r) => r[0] === id && r[1] === 'running');
+        const fetched = reports.reports.some((r) => r.taskId === id && r.status === 'running');
         checkEqual(fetched, final.length !== bytes.length, `fetched again with ${final.length} bytes there`);
         await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3'));
         checkEqual(await fixture.fileSystem.list(directory), ['006.mp3'], 'no partial file');

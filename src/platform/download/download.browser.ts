@@ -1,12 +1,22 @@
+import { log } from '../log/logger.ts';
 import {
-  deliverReport,
-  type DownloadCallback,
+  downloadReasons,
+  DownloadTaskStatus,
+  type DownloadListener,
   type DownloadManager,
   type DownloadOptions,
   type DownloadTask,
   type EnqueueOptions,
 } from './download.ts';
-import type { NetworkMessage, StartMessage, WorkerCallName, WorkerCalls, WorkerMessage } from './protocol.ts';
+import { ReportListeners } from './listeners.ts';
+import type {
+  NetworkMessage,
+  ReplyMessage,
+  ReportMessage,
+  StartMessage,
+  WorkerCallName,
+  WorkerCalls,
+} from './protocol.ts';
 
 /** More than a batch of every surah. */
 const keptFinishedTasks = 256;
@@ -18,12 +28,13 @@ interface PendingCall {
 
 /**
  * The page's side of the download manager: the work happens in a dedicated worker, which keeps
- * going while the page does other things; reports reach the callback as messages of their own.
+ * going while the page does other things. Its messages are checked here, where they enter the
+ * page; each report reaches the listeners in the task of its own message.
  */
 export class BrowserDownloadManager implements DownloadManager {
   #worker: Worker | undefined;
   #started: Promise<void> | undefined;
-  #callback: DownloadCallback | undefined;
+  readonly #listeners = new ReportListeners();
   readonly #pending = new Map<number, PendingCall>();
   /** Finished tasks as their last reports brought them, the latest last: a finished task no longer changes. */
   readonly #finished = new Map<string, DownloadTask>();
@@ -36,8 +47,8 @@ export class BrowserDownloadManager implements DownloadManager {
     return this.#started;
   }
 
-  registerCallback(callback: DownloadCallback): void {
-    this.#callback = callback;
+  onReport(listener: DownloadListener): () => void {
+    return this.#listeners.add(listener);
   }
 
   async enqueue(options: EnqueueOptions): Promise<string | undefined> {
@@ -80,18 +91,23 @@ export class BrowserDownloadManager implements DownloadManager {
   #ensureWorker(): Worker {
     if (this.#worker !== undefined) return this.#worker;
     const worker = new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = ({ data }: MessageEvent<WorkerMessage>) => {
-      if ('report' in data) {
+    worker.onmessage = ({ data }: MessageEvent<unknown>) => {
+      if (isReportMessage(data)) {
         if (data.finished !== undefined) this.#keepFinished(data.finished);
-        return deliverReport(this.#callback, data.report);
+        this.#listeners.deliver(data.report);
+      } else if (isReplyMessage(data)) {
+        const call = this.#pending.get(data.id);
+        this.#pending.delete(data.id);
+        if ('error' in data) call?.reject(new Error(data.error));
+        else call?.resolve(data.result);
+      } else {
+        log.warn('A message from the download worker was neither a report nor an answer, and was dropped:', data);
       }
-      const call = this.#pending.get(data.id);
-      this.#pending.delete(data.id);
-      if ('error' in data) call?.reject(new Error(data.error));
-      else call?.resolve(data.result);
     };
     worker.onerror = (event) => {
-      console.error('download worker:', event.message);
+      log.warn(
+        `The download worker failed and was ended; its unfinished tasks resume at the next start: ${event.message}`,
+      );
       this.terminate();
     };
     this.#worker = worker;
@@ -118,4 +134,30 @@ export class BrowserDownloadManager implements DownloadManager {
     for (const call of this.#pending.values()) call.reject(error);
     this.#pending.clear();
   }
+}
+
+const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
+
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null;
+
+function isReportMessage(message: unknown): message is ReportMessage {
+  if (!isObject(message) || !isObject(message.report)) return false;
+  const { taskId, status, progress, reason } = message.report;
+  const finished = message.finished;
+  return (
+    typeof taskId === 'string' &&
+    statuses.has(status) &&
+    typeof progress === 'number' &&
+    progress >= 0 &&
+    progress <= 100 &&
+    (reason === undefined || downloadReasons.has(reason)) &&
+    (finished === undefined || (isObject(finished) && finished.taskId === taskId && finished.status === status))
+  );
+}
+
+function isReplyMessage(message: unknown): message is ReplyMessage {
+  return (
+    isObject(message) && typeof message.id === 'number' && ('result' in message || typeof message.error === 'string')
+  );
 }

@@ -1,9 +1,9 @@
 import { check, checkEqual, type ContractCase } from '../contract.ts';
-import { DownloadTaskStatus, isFinished, type EnqueueOptions } from './download.ts';
+import { DownloadTaskStatus, isFinished, type DownloadReport, type EnqueueOptions } from './download.ts';
+import { closedTabCases } from './closedTab.contract.ts';
 import { checkSameFile, inbox, setUp, settled, status, watch, type DownloadFixture } from './contractTools.ts';
 import { deviceFaultCases } from './deviceFaults.contract.ts';
 import { followingTaskCases } from './followingTasks.contract.ts';
-import { portRegistry, ReceivePort } from './ports.ts';
 import { storeFaultCases } from './storeFaults.contract.ts';
 
 export type { DownloadFixture, TestDownloadManager } from './contractTools.ts';
@@ -18,11 +18,15 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       await manager.initialize();
       const id = await manager.enqueue(job(audio('006.mp3', '192')));
       const mine = await reports.until(id, 'complete', status(DownloadTaskStatus.complete));
-      checkEqual([mine[0]?.[1], mine.at(-1)], ['enqueued', [id, 'complete', 100]], 'first and last report');
-      const statuses = mine.map((report) => report[1]).filter((s, i, all) => i === 0 || s !== all[i - 1]);
+      checkEqual(
+        [mine[0]?.status, mine.at(-1)],
+        ['enqueued', { taskId: id, status: 'complete', progress: 100 }],
+        'first and last report',
+      );
+      const statuses = mine.map((report) => report.status).filter((s, i, all) => i === 0 || s !== all[i - 1]);
       checkEqual(statuses, ['enqueued', 'running', 'complete'], 'statuses in their order, each once');
       check(
-        mine.every((report, i) => i === 0 || report[2] >= (mine[i - 1]?.[2] ?? 0)),
+        mine.every((report, i) => i === 0 || report.progress >= (mine[i - 1]?.progress ?? 0)),
         'progress never goes back',
       );
       const size = await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3', '192'));
@@ -70,8 +74,8 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const reasons = ['server', 'server', 'server', 'network'];
       const ids = await Promise.all(faults.map((fault, i) => manager.enqueue(job(faulty(`00${i + 1}.mp3`, fault)))));
       for (const [i, id] of ids.entries()) {
-        const mine = await reports.until(id, `${faults[i]} failing`, (report) => isFinished(report[1]));
-        checkEqual(mine.at(-1)?.[1], 'failed', `status after ${faults[i]}`);
+        const mine = await reports.until(id, `${faults[i]} failing`, (report) => isFinished(report.status));
+        checkEqual(mine.at(-1)?.status, 'failed', `status after ${faults[i]}`);
         checkEqual((await manager.loadTasksWithTaskId(id ?? ''))[0]?.reason, reasons[i], `reason after ${faults[i]}`);
       }
       checkEqual(await fixture.fileSystem.list(directory), [], 'neither a final nor a partial file');
@@ -95,7 +99,7 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const { directory, audio, faulty, job } = await setUp(fixture);
       const first = fixture.open();
       const id = await first.enqueue(job(faulty('006.mp3', 'slow')));
-      await watch(first).until(id, 'progress', (report) => report[2] >= 20);
+      await watch(first).until(id, 'progress', (report) => report.progress >= 20);
       first.terminate();
       const left = await fixture.fileSystem.list(directory);
       checkEqual(left, ['006.mp3.part'], 'only the partial file after the stop');
@@ -105,7 +109,7 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const reports = watch(second);
       await second.initialize();
       const mine = await reports.until(id, 'complete', status(DownloadTaskStatus.complete));
-      check((mine.find(status(DownloadTaskStatus.running))?.[2] ?? 0) >= 15, 'resumed, not started over');
+      check((mine.find(status(DownloadTaskStatus.running))?.progress ?? 0) >= 15, 'resumed, not started over');
       await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3'));
       second.terminate();
     },
@@ -117,7 +121,7 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const link = faulty('006.mp3', 'slow');
       const first = fixture.open();
       const resumed = await first.enqueue(job(link));
-      await watch(first).until(resumed, 'progress', (report) => report[2] >= 10);
+      await watch(first).until(resumed, 'progress', (report) => report.progress >= 10);
       first.terminate();
       const second = fixture.open();
       const reports = watch(second);
@@ -125,7 +129,10 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const again = await second.enqueue(job(link));
       await reports.until(again, 'complete', status(DownloadTaskStatus.complete));
       checkEqual((await settled(second, resumed))?.status, 'complete', 'the resumed task');
-      check(!reports.reports.some((r) => r[0] === again && r[1] === 'running'), 'the second task fetched nothing');
+      check(
+        !reports.reports.some((r) => r.taskId === again && r.status === 'running'),
+        'the second task fetched nothing',
+      );
       await checkSameFile(fixture.fileSystem, `${directory}/006.mp3`, audio('006.mp3'));
       second.terminate();
     },
@@ -138,7 +145,7 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
       const reports = watch(manager);
       const running = await manager.enqueue(job(faulty('006.mp3', 'slow')));
       const queued = await manager.enqueue(job(audio('001.mp3')));
-      await reports.until(running, 'progress', (report) => report[2] >= 5);
+      await reports.until(running, 'progress', (report) => report.progress >= 5);
       await manager.cancelAll();
       const tasks = await Promise.all([running, queued].map((id) => manager.loadTasksWithTaskId(id ?? '')));
       checkEqual(
@@ -154,39 +161,37 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
     },
   },
   {
-    name: 'reports reach the port registered by name; with no port registered they are dropped',
+    name: 'every listener hears every report in order, never inside the call; one that throws harms nothing; one removed hears no more',
     async run(fixture) {
       const { audio, job } = await setUp(fixture);
       const manager = fixture.open();
-      const name = 'downloader_send_port';
-      const called = inbox();
-      // The callback the batch download dialog registers, noting each report it was given.
-      manager.registerCallback((id, status, progress) => {
-        portRegistry.lookupPortByName(name)?.send([id, status, progress]);
-        called.add([id, status, progress]);
+      const removed = inbox<DownloadReport>();
+      const staying = inbox<DownloadReport>();
+      let calling = false;
+      let heardInCall = false;
+      const remove = manager.onReport((report) => {
+        heardInCall ||= calling;
+        removed.add(report);
       });
-      const before = await manager.enqueue(job(audio('001.mp3')));
-      await called.until([before, 'complete', 100], 'the first task’s last report');
-      const port = new ReceivePort();
-      const received = inbox();
-      port.listen((message) => received.add(message));
-      check(portRegistry.registerPortWithName(port.sendPort, name), 'name registered');
-      check(!portRegistry.registerPortWithName(new ReceivePort().sendPort, name), 'a taken name is refused');
-      const during = await manager.enqueue(job(audio('002.mp3')));
-      // Messages arrive in order: the task's last report ends what the port receives of it.
-      await received.until([during, 'complete', 100], 'the last message through the port');
-      check(portRegistry.removePortNameMapping(name), 'name removed');
-      const after = await manager.enqueue(job(audio('004.mp3')));
-      // The callback has looked the name up for every report of this task, and found no port.
-      await called.until([after, 'complete', 100], 'the last task’s last report');
-      port.close();
+      manager.onReport(() => {
+        throw new Error('A listener that always fails');
+      });
+      manager.onReport((report) => staying.add(report));
+      calling = true;
+      const enqueuing = manager.enqueue(job(audio('001.mp3')));
+      calling = false;
+      const before = (await enqueuing) ?? '';
+      await staying.until({ taskId: before, status: 'complete', progress: 100 }, 'the first task’s last report');
+      remove();
+      const after = (await manager.enqueue(job(audio('002.mp3')))) ?? '';
+      await staying.until({ taskId: after, status: 'complete', progress: 100 }, 'the second task’s last report');
+      check(!heardInCall, 'no report inside the call that caused it');
+      checkEqual(removed.items[0], { taskId: before, status: 'enqueued', progress: 0 }, 'the first report');
       checkEqual(
-        received.items.filter((message) => !Array.isArray(message) || message[0] !== during),
-        [],
-        'nothing but the reports of the task run while the port was registered',
+        removed.items,
+        staying.items.filter((report) => report.taskId === before),
+        'the listeners heard the same reports in the same order, and the removed one nothing after',
       );
-      checkEqual(received.items[0], [during, 'enqueued', 0], 'first message');
-      checkEqual(received.items.at(-1), [during, 'complete', 100], 'last message');
       manager.terminate();
     },
   },
@@ -298,7 +303,9 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
         ['complete', 'complete'],
         'statuses',
       );
-      const transferred = reports.map((tab, i) => tab.reports.some((r) => r[0] === ids[i] && r[1] === 'running'));
+      const transferred = reports.map((tab, i) =>
+        tab.reports.some((r) => r.taskId === ids[i] && r.status === 'running'),
+      );
       checkEqual(transferred.filter(Boolean).length, 1, 'tabs that transferred the file');
       await checkSameFile(fixture.fileSystem, `${directory}/004.mp3`, audio('004.mp3'));
       for (const tab of tabs) tab.terminate();
@@ -307,4 +314,5 @@ export const downloadContract: readonly ContractCase<DownloadFixture>[] = [
   ...storeFaultCases,
   ...deviceFaultCases,
   ...followingTaskCases,
+  ...closedTabCases,
 ];

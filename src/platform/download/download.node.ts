@@ -1,23 +1,24 @@
 import type { NodeFileSystem } from '../fs/fs.node.ts';
-import {
-  deliverReport,
-  type DownloadCallback,
-  type DownloadManager,
-  type DownloadOptions,
-  type DownloadTask,
-  type EnqueueOptions,
+import type {
+  DownloadListener,
+  DownloadManager,
+  DownloadOptions,
+  DownloadReport,
+  DownloadTask,
+  EnqueueOptions,
 } from './download.ts';
 import { DownloadEngine } from './engine.ts';
 import { nodeEngineHost } from './host.node.ts';
+import { ReportListeners } from './listeners.ts';
 import { NodeNetwork } from './network.node.ts';
 
 /**
- * The download manager for Node tests: the same engine on Node's files and HTTP. Reports reach the
- * callback in a later turn of the event loop, never inside the caller's stack.
+ * The download manager for Node tests: the same engine on Node's files and HTTP. Each report
+ * reaches the listeners in a later turn of the event loop of its own, as a worker's message would.
  */
 export class NodeDownloadManager implements DownloadManager {
   readonly #engine: DownloadEngine;
-  #callback: DownloadCallback | undefined;
+  readonly #listeners = new ReportListeners();
 
   constructor(
     fileSystem: NodeFileSystem,
@@ -25,9 +26,7 @@ export class NodeDownloadManager implements DownloadManager {
     network = new NodeNetwork(),
     options: DownloadOptions = {},
   ) {
-    const host = nodeEngineHost(fileSystem, taskFile, network, (taskId, status, progress) =>
-      setImmediate(() => deliverReport(this.#callback, [taskId, status, progress])),
-    );
+    const host = nodeEngineHost(fileSystem, taskFile, network, (report) => this.report(report));
     this.#engine = new DownloadEngine(host, options);
   }
 
@@ -35,8 +34,13 @@ export class NodeDownloadManager implements DownloadManager {
     return this.#engine.initialize();
   }
 
-  registerCallback(callback: DownloadCallback): void {
-    this.#callback = callback;
+  onReport(listener: DownloadListener): () => void {
+    return this.#listeners.add(listener);
+  }
+
+  /** Hands a report to the listeners as the engine's own are handed: also for tests of what listens. */
+  report(report: DownloadReport): void {
+    setImmediate(() => this.#listeners.deliver(report));
   }
 
   enqueue(options: EnqueueOptions): Promise<string | undefined> {

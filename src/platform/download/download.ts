@@ -1,10 +1,9 @@
 /**
  * The background download manager: a persisted list of download tasks, worked through one
- * file at a time, reporting progress to a callback that runs in a context of its own.
+ * file at a time, reporting each task's status and progress to whoever listens.
  */
 
 export const DownloadTaskStatus = {
-  undefined: 'undefined',
   enqueued: 'enqueued',
   running: 'running',
   complete: 'complete',
@@ -21,11 +20,23 @@ export type DownloadTaskStatus = (typeof DownloadTaskStatus)[keyof typeof Downlo
  *   not fit either until space is freed.
  * - "network": the store could not be reached, or the connection kept dropping; a paused task waits
  *   for the device to be online again and then goes on by itself.
+ * - "unreachable": the store stopped answering in the middle of the file while the device stayed
+ *   online (its server went away); a paused task tries it again after a growing pause and goes on
+ *   by itself once it answers; a failed one gave up after about a minute, and its partial file
+ *   stays, to be resumed by the next task for the same link.
  * - "server": the store answered, but not with the file (an error status, a page instead of audio,
  *   no length, a range from the wrong offset, more bytes than announced).
  * - "file": the file could not be written for another reason (its directory is gone).
  */
-export type DownloadReason = 'storage' | 'network' | 'server' | 'file';
+export type DownloadReason = 'storage' | 'network' | 'unreachable' | 'server' | 'file';
+
+export const downloadReasons: ReadonlySet<unknown> = new Set<DownloadReason>([
+  'storage',
+  'network',
+  'unreachable',
+  'server',
+  'file',
+]);
 
 /** One entry of the persisted task list. */
 export interface DownloadTask {
@@ -51,10 +62,6 @@ export interface EnqueueOptions {
   readonly fileName?: string;
   /** Extra request headers. */
   readonly headers?: Readonly<Record<string, string>>;
-  /** Accepted for the platform's sake; this manager shows no notifications. */
-  readonly showNotification?: boolean;
-  /** Accepted for the platform's sake; this manager shows no notifications. */
-  readonly openFileFromNotification?: boolean;
   /** Fail the task when the file's length exceeds the free storage, before anything is written. */
   readonly requiresStorageNotLow?: boolean;
   /**
@@ -73,30 +80,29 @@ export interface DownloadOptions {
    * is: a connection can die without a word while the device stays online. 20 s when not given.
    */
   readonly stallTimeoutMs?: number;
+  /**
+   * The pauses (ms) before each new try of a store that stopped answering in the middle of a file,
+   * while the task waits paused; once they are used up the task fails, and its partial file stays.
+   * 1, 2, 4, 8, 16, 16 and 16 s (about a minute) when not given.
+   */
+  readonly storeRetryDelaysMs?: readonly number[];
 }
 
 /**
- * Receives every report: at each status change and about every 100 ms while a file runs. A task
- * waiting for the network is reported paused, and running again once it goes on; the reason of a
- * failed or paused task is on the task (`loadTasksWithTaskId`).
+ * A task's status and progress, sent at each status change and about every 100 ms while a file
+ * runs. A task waiting for the network, or for its store, is reported paused, and running again
+ * once it goes on.
  */
-export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
-
-/** One report as it travels between contexts: the callback's three arguments. */
-export type DownloadReport = readonly [taskId: string, status: DownloadTaskStatus, progress: number];
-
-const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
-
-/** Whether a message that arrived from another context is a report. */
-export function isDownloadReport(message: unknown): message is DownloadReport {
-  return (
-    Array.isArray(message) &&
-    message.length === 3 &&
-    typeof message[0] === 'string' &&
-    statuses.has(message[1]) &&
-    typeof message[2] === 'number'
-  );
+export interface DownloadReport {
+  readonly taskId: string;
+  readonly status: DownloadTaskStatus;
+  /** Percentage, 0 to 100. */
+  readonly progress: number;
+  /** Why a failed task failed, or what a paused one waits for. */
+  readonly reason?: DownloadReason;
 }
+
+export type DownloadListener = (report: DownloadReport) => void;
 
 export interface DownloadManager {
   /**
@@ -104,8 +110,12 @@ export interface DownloadManager {
    * earlier run, a closed tab); before each of its own tasks it takes over those left since.
    */
   initialize(): Promise<void>;
-  /** Reports go to the callback registered last; without one they are dropped. */
-  registerCallback(callback: DownloadCallback): void;
+  /**
+   * Hands every report from now on to the listener, until the returned function is called. Reports
+   * come in order, each in a turn of the event loop of its own, never inside the caller's stack; a
+   * listener that throws is logged and keeps neither the others nor later reports from coming.
+   */
+  onReport(listener: DownloadListener): () => void;
   /** The new task's id, or undefined when the job is refused (bad link, directory or file name). */
   enqueue(options: EnqueueOptions): Promise<string | undefined>;
   /**
@@ -125,16 +135,4 @@ export function isFinished(status: DownloadTaskStatus): boolean {
     status === DownloadTaskStatus.failed ||
     status === DownloadTaskStatus.canceled
   );
-}
-
-/** Hands a report to the callback; a failing callback is logged and harms nothing else. */
-export function deliverReport(
-  callback: DownloadCallback | undefined,
-  [taskId, status, progress]: DownloadReport,
-): void {
-  try {
-    callback?.(taskId, status, progress);
-  } catch (error) {
-    console.error('download callback:', error);
-  }
 }

@@ -15,7 +15,7 @@ import type {
   WorkerCalls,
   WorkerMessage,
 } from './protocol.ts';
-import type { FileInfo } from './run.ts';
+import type { FileInfo } from './engineHost.ts';
 import { IndexedDbTaskStore } from './taskStore.browser.ts';
 
 declare global {
@@ -147,7 +147,7 @@ const host: EngineHost = {
   claim,
   fetch: (input, init) => fetch(input, init),
   network,
-  report: (taskId, status, progress, finished) => post({ report: [taskId, status, progress], finished }),
+  report: (report, finished) => post({ report, finished }),
 };
 
 /** Made with the page's options, which come before any call. */

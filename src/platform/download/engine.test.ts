@@ -53,8 +53,8 @@ async function device() {
   const manager = (hold?: ReturnType<typeof heldRename>) => {
     const requests: string[] = [];
     const reports: DownloadReport[] = [];
-    const host = nodeEngineHost(fileSystem, join(folder, 'tasks.json'), new NodeNetwork(), (taskId, status, progress) =>
-      reports.push([taskId, status, progress]),
+    const host = nodeEngineHost(fileSystem, join(folder, 'tasks.json'), new NodeNetwork(), (report) =>
+      reports.push(report),
     );
     const engine = new DownloadEngine({
       ...host,
@@ -100,7 +100,6 @@ const storeBytes = async (name: string): Promise<Uint8Array> =>
 
 describe('two managers given the same file', { timeout: 30_000 }, () => {
   it('one that enqueues it after the other’s last byte, before its rename, finds it done and fetches nothing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const disk = await device();
     const hold = heldRename('004.mp3');
     const [first, second] = [disk.manager(hold), disk.manager()];
@@ -140,12 +139,12 @@ async function followingHeldRename(nextLink: string) {
 describe('a task to run after another', { timeout: 30_000 }, () => {
   it('sends its request while the file before is renamed, and reports only after that one’s completion', async () => {
     const { disk, hold, manager, before, next } = await followingHeldRename(audio('001.mp3'));
-    const ofNext = () => manager.reports.filter(([taskId]) => taskId === next).map(([, status]) => status);
+    const ofNext = () => manager.reports.filter((r) => r.taskId === next).map((r) => r.status);
     expect(ofNext()).toEqual(['enqueued']);
     hold.release();
     await manager.settled(next, 'complete');
-    const completed = manager.reports.findIndex(([taskId, status]) => taskId === before && status === 'complete');
-    const firstOfNext = manager.reports.findIndex(([taskId, status]) => taskId === next && status !== 'enqueued');
+    const completed = manager.reports.findIndex((r) => r.taskId === before && r.status === 'complete');
+    const firstOfNext = manager.reports.findIndex((r) => r.taskId === next && r.status !== 'enqueued');
     expect(completed).toBeGreaterThan(-1);
     expect(firstOfNext).toBeGreaterThan(completed);
     expect(ofNext().at(-1)).toBe('complete');
@@ -165,14 +164,13 @@ describe('a task to run after another', { timeout: 30_000 }, () => {
 
 describe('a tab closed while this one transfers', { timeout: 30_000 }, () => {
   it('leaves its tasks to be taken over before this one’s next task, which then finds its file done', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const disk = await device();
     const [staying, closing] = [disk.manager(), disk.manager()];
     const longer = `${store()}/faults/004.mp3=slow/audio/192/004.mp3`;
     const running = await staying.engine.enqueue(disk.job(slow('006.mp3')));
-    await until(() => expect(staying.reports).toContainEqual([running, 'running', expect.any(Number)]));
+    await until(() => expect(staying.reports.some((r) => r.taskId === running && r.status === 'running')).toBe(true));
     const left = await closing.engine.enqueue(disk.job(longer));
-    await until(() => expect(closing.reports.some(([id, , progress]) => id === left && progress >= 20)).toBe(true));
+    await until(() => expect(closing.reports.some((r) => r.taskId === left && r.progress >= 20)).toBe(true));
     closing.engine.stop();
     const next = await staying.engine.enqueue(disk.job(`${store()}/audio/192/004.mp3`));
     await staying.settled(next, 'complete');

@@ -5,6 +5,7 @@
  * a manager that no longer runs. A task's file is renamed and its completion stored while the
  * next task's request goes out.
  */
+import { log } from '../log/logger.ts';
 import { TaskClaims } from './claims.ts';
 import {
   DownloadTaskStatus,
@@ -13,17 +14,12 @@ import {
   type DownloadTask,
   type EnqueueOptions,
 } from './download.ts';
-import { runTask, type EngineHost, type RunContext } from './run.ts';
-import { isUnfinished, newTask, publicTask, type FileCompletion, type StoredTask } from './task.ts';
+import type { EngineHost, RunContext } from './engineHost.ts';
+import { runTask } from './run.ts';
+import { engineSettings, type EngineSettings } from './settings.ts';
+import { isUnfinished, newTask, publicTask, type FileChange, type StoredTask } from './task.ts';
 
-export type { EngineHost } from './run.ts';
-
-/**
- * Long enough to ride out what a working mobile connection does (a radio waking up, a hand-over
- * between cells, TCP's retransmissions after a few lost packets: seconds each), short enough that
- * a dead connection is noticed long before the system's own TCP time-outs of many minutes.
- */
-export const defaultStallTimeoutMs = 20_000;
+export type { EngineHost } from './engineHost.ts';
 
 export class DownloadEngine {
   /** Tasks run one after another along this chain. */
@@ -43,15 +39,14 @@ export class DownloadEngine {
   #stopped = false;
   #initialized: Promise<void> | undefined;
   readonly #claims: TaskClaims;
-  readonly #stallTimeoutMs: number;
+  readonly #settings: EngineSettings;
 
   constructor(
     private readonly host: EngineHost,
     options: DownloadOptions = {},
   ) {
     this.#claims = new TaskClaims(host);
-    const stall = options.stallTimeoutMs;
-    this.#stallTimeoutMs = stall !== undefined && stall > 0 && Number.isFinite(stall) ? stall : defaultStallTimeoutMs;
+    this.#settings = engineSettings(options);
   }
 
   /** Takes over the tasks that managers which no longer run left unfinished, and resumes them. */
@@ -68,7 +63,9 @@ export class DownloadEngine {
     const generation = this.#generation;
     const task = newTask(options);
     if (task === undefined) {
-      console.warn('download refused:', options.link, options.fileName ?? '');
+      log.warn(
+        `The download of ${options.link} into ${options.fileName ?? 'its own name'} was refused: not a usable job`,
+      );
       return undefined;
     }
     if (await this.#claims.claim(task.taskId)) this.#fresh.add(task);
@@ -119,7 +116,9 @@ export class DownloadEngine {
         }
         if (due()) await this.#run(task, true);
       })
-      .catch((error: unknown) => console.error('download:', task.taskId, error));
+      .catch((error: unknown) =>
+        log.warn(`The download of ${task.fileName} (task ${task.taskId}) did not run:`, error),
+      );
   }
 
   /**
@@ -168,13 +167,13 @@ export class DownloadEngine {
       const context: RunContext = {
         host: this.host,
         // Its reports come after the last one of the task before.
-        save: async (task, completion) => {
-          await this.#save(task, before, completion);
+        save: async (task, change) => {
+          await this.#save(task, before, change);
           completed ||= task.status === DownloadTaskStatus.complete;
           return task;
         },
         stopped: () => this.#stopped,
-        stallTimeoutMs: this.#stallTimeoutMs,
+        ...this.#settings,
         transferred,
         fresh: this.#fresh.has(queued),
       };
@@ -182,7 +181,9 @@ export class DownloadEngine {
       if ((await runTask(context, queued, controller.signal)) && !canceled) this.#claims.release(queued.taskId);
       return completed;
     } catch (error) {
-      if (!controller.signal.aborted) console.error('download:', queued.taskId, error);
+      if (!controller.signal.aborted) {
+        log.warn(`The download of ${queued.fileName} (task ${queued.taskId}) ended before it finished:`, error);
+      }
       return false;
     } finally {
       if (canceled && !this.#stopped) await this.#cancel(queued.taskId).catch(() => undefined);
@@ -200,12 +201,14 @@ export class DownloadEngine {
     this.#claims.release(taskId);
   }
 
-  /** Stores the task (with its file's completion) and reports it, after the task `before` has ended when given. */
-  async #save(task: StoredTask, before?: Promise<unknown>, completion?: FileCompletion): Promise<StoredTask> {
-    await this.host.tasks.put(task, completion);
+  /** Stores the task (with what it says of its file) and reports it, after the task `before` has ended when given. */
+  async #save(task: StoredTask, before?: Promise<unknown>, change?: FileChange): Promise<StoredTask> {
+    await this.host.tasks.put(task, change);
     await before;
     if (this.#stopped) return task;
-    this.host.report(task.taskId, task.status, task.progress, isFinished(task.status) ? publicTask(task) : undefined);
+    const { taskId, status, progress, reason } = task;
+    const report = reason === undefined ? { taskId, status, progress } : { taskId, status, progress, reason };
+    this.host.report(report, isFinished(status) ? publicTask(task) : undefined);
     return task;
   }
 }

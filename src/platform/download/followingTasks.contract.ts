@@ -25,7 +25,7 @@ export const followingTaskCases: readonly ContractCase<DownloadFixture>[] = [
       await reports.until(afterNone, 'canceled', status(DownloadTaskStatus.canceled));
       for (const id of [afterFailing, afterNone]) {
         checkEqual(
-          reports.reports.filter((report) => report[0] === id).map((report) => report[1]),
+          reports.reports.filter((report) => report.taskId === id).map((report) => report.status),
           ['enqueued', 'canceled'],
           'the reports of a task canceled unfetched',
         );

@@ -7,10 +7,14 @@ import { NetworkState } from './network.ts';
  */
 export class NodeNetwork {
   readonly network = new NetworkState();
+  /** Every request asked for, in order, whether or not it reached the store: its link and its Range header. */
+  readonly requests: { readonly link: string; readonly range: string | undefined }[] = [];
   /** Aborts every request made since the network last came up. */
   #connection = new AbortController();
 
   readonly fetch: typeof fetch = (input, init) => {
+    const link = input instanceof Request ? input.url : input.toString();
+    this.requests.push({ link, range: new Headers(init?.headers).get('Range') ?? undefined });
     if (!this.network.online) {
       return Promise.reject(new TypeError('fetch failed', { cause: new Error('The network is down') }));
     }

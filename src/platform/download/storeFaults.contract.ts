@@ -34,10 +34,10 @@ export const storeFaultCases: readonly ContractCase<DownloadFixture>[] = [
       // "stall": the plain request stops half way and stays open; only a ranged request gets the rest.
       const id = await manager.enqueue(job(faulty('005.mp3', 'stall')));
       const mine = await reports.until(id, 'complete', status(DownloadTaskStatus.complete));
-      const statuses = mine.map((report) => report[1]).filter((s, i, all) => i === 0 || s !== all[i - 1]);
+      const statuses = mine.map((report) => report.status).filter((s, i, all) => i === 0 || s !== all[i - 1]);
       checkEqual(statuses, ['enqueued', 'running', 'complete'], 'statuses: a stall is no pause');
       check(
-        mine.every((report, i) => i === 0 || report[2] >= (mine[i - 1]?.[2] ?? 0)),
+        mine.every((report, i) => i === 0 || report.progress >= (mine[i - 1]?.progress ?? 0)),
         `the bytes before the stall were kept, not fetched again: ${JSON.stringify(mine)}`,
       );
       const task = (await manager.loadTasksWithTaskId(id ?? ''))[0];

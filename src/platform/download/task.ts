@@ -1,14 +1,12 @@
 /** The persisted form of a download task. */
 import { isPlainName, join, pathSegments } from '../fs/fs.ts';
-import { DownloadTaskStatus, type DownloadReason, type DownloadTask, type EnqueueOptions } from './download.ts';
+import { DownloadTaskStatus, downloadReasons, type DownloadTask, type EnqueueOptions } from './download.ts';
 import { fileNameFromLink } from './fileName.ts';
 
 /** A task as the list keeps it: what callers see, and what resuming its transfer needs. */
 export interface StoredTask extends DownloadTask {
   readonly headers: Readonly<Record<string, string>>;
   readonly requiresStorageNotLow: boolean;
-  readonly showNotification: boolean;
-  readonly openFileFromNotification: boolean;
   /** When the task was enqueued (ms since the epoch); unfinished tasks resume in this order. */
   readonly timeCreated: number;
   /** The version of the file its partial bytes came from. */
@@ -25,21 +23,38 @@ export interface FileCompletion {
   readonly completedAt: number;
 }
 
+/**
+ * Whose bytes a partial file holds: those of this link, of this version when known. Stored with
+ * the running status of the transfer that writes them, and forgotten before a transfer writes
+ * into a partial file that held another link's bytes, so that the bytes of one link are never
+ * taken for another's.
+ */
+export interface PartialSource {
+  readonly link: string;
+  readonly etag?: string;
+}
+
+/** What a write of a task says of its file: it is complete (and no longer partial), or what its partial file holds. */
+export type FileChange = { readonly completion: FileCompletion } | { readonly partial: PartialSource };
+
 export interface TaskStore {
   get(taskId: string): Promise<StoredTask | undefined>;
-  /** Stores the task; given the completion of its file, stores it too, in the same write. */
-  put(task: StoredTask, completion?: FileCompletion): Promise<void>;
+  /** Stores the task, and what it says of its file in the same write. */
+  put(task: StoredTask, change?: FileChange): Promise<void>;
   /** The tasks enqueued or running, oldest first. */
   unfinished(): Promise<StoredTask[]>;
   /** The last completion of the file at `path` (see `taskPath`). */
   completion(path: string): Promise<FileCompletion | undefined>;
+  /** Whose bytes the partial file of the file at `path` holds; undefined when unknown. */
+  partial(path: string): Promise<PartialSource | undefined>;
+  /** Forgets whose bytes the partial file of the file at `path` holds, before other bytes go into it. */
+  forgetPartial(path: string): Promise<void>;
 }
 
 /** The path of a task's file. */
 export const taskPath = (task: DownloadTask): string => join(task.savedDirectory, task.fileName);
 
 const statuses: ReadonlySet<unknown> = new Set(Object.values(DownloadTaskStatus));
-const reasons: ReadonlySet<unknown> = new Set<DownloadReason>(['storage', 'network', 'server', 'file']);
 
 /** Whether a value read back from storage is a whole task (a damaged or foreign entry is not). */
 export function isStoredTask(value: unknown): value is StoredTask {
@@ -53,7 +68,7 @@ export function isStoredTask(value: unknown): value is StoredTask {
     typeof task.headers === 'object' &&
     task.headers !== null &&
     (task.size === undefined || (Number.isSafeInteger(task.size) && (task.size as number) >= 0)) &&
-    (task.reason === undefined || reasons.has(task.reason)) &&
+    (task.reason === undefined || downloadReasons.has(task.reason)) &&
     (task.after === undefined || typeof task.after === 'string')
   );
 }
@@ -63,6 +78,13 @@ export function isFileCompletion(value: unknown): value is FileCompletion {
   if (typeof value !== 'object' || value === null) return false;
   const { size, completedAt } = value as Record<string, unknown>;
   return Number.isSafeInteger(size) && (size as number) >= 0 && typeof completedAt === 'number';
+}
+
+/** Whether a value read back from storage is a whole partial source. */
+export function isPartialSource(value: unknown): value is PartialSource {
+  if (typeof value !== 'object' || value === null) return false;
+  const { link, etag } = value as Record<string, unknown>;
+  return typeof link === 'string' && (etag === undefined || typeof etag === 'string');
 }
 
 /** What callers see of a task. */
@@ -110,8 +132,6 @@ export function newTask(options: EnqueueOptions): StoredTask | undefined {
     progress: 0,
     headers,
     requiresStorageNotLow: options.requiresStorageNotLow ?? false,
-    showNotification: options.showNotification ?? false,
-    openFileFromNotification: options.openFileFromNotification ?? false,
     timeCreated: Date.now(),
     ...(options.after === undefined ? {} : { after: options.after }),
   };

@@ -1,10 +1,13 @@
 import { DownloadTaskStatus } from './download.ts';
 import {
   isFileCompletion,
+  isPartialSource,
   isStoredTask,
   isUnfinished,
   taskPath,
+  type FileChange,
   type FileCompletion,
+  type PartialSource,
   type StoredTask,
   type TaskStore,
 } from './task.ts';
@@ -13,6 +16,8 @@ export const taskDatabaseName = 'download_tasks';
 const storeName = 'tasks';
 /** The files' last completions, by path. */
 const completionStoreName = 'completions';
+/** Whose bytes the files' partial files hold, by path. */
+const partialStoreName = 'partials';
 const statusIndexName = 'status';
 const unfinishedStatuses = [DownloadTaskStatus.enqueued, DownloadTaskStatus.running, DownloadTaskStatus.paused];
 
@@ -26,16 +31,25 @@ export class IndexedDbTaskStore implements TaskStore {
     return isStoredTask(value) ? value : undefined;
   }
 
-  async put(task: StoredTask, completion?: FileCompletion): Promise<void> {
-    const stores = completion === undefined ? [storeName] : [storeName, completionStoreName];
+  async put(task: StoredTask, change?: FileChange): Promise<void> {
+    const path = taskPath(task);
+    const stores =
+      change === undefined
+        ? [storeName]
+        : 'completion' in change
+          ? [storeName, completionStoreName, partialStoreName]
+          : [storeName, partialStoreName];
     // Relaxed: a status lost to a power cut only makes the task run again from its partial file.
     const transaction = (await this.#open()).transaction(stores, 'readwrite', { durability: 'relaxed' });
     transaction.objectStore(storeName).put(task);
-    if (completion !== undefined) transaction.objectStore(completionStoreName).put(completion, taskPath(task));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('Task not saved'));
-    });
+    if (change !== undefined && 'completion' in change) {
+      transaction.objectStore(completionStoreName).put(change.completion, path);
+      // A complete file has no partial one any more.
+      transaction.objectStore(partialStoreName).delete(path);
+    } else if (change !== undefined) {
+      transaction.objectStore(partialStoreName).put(change.partial, path);
+    }
+    await written(transaction);
   }
 
   async unfinished(): Promise<StoredTask[]> {
@@ -55,9 +69,21 @@ export class IndexedDbTaskStore implements TaskStore {
     return isFileCompletion(value) ? value : undefined;
   }
 
+  async partial(path: string): Promise<PartialSource | undefined> {
+    const store = (await this.#open()).transaction(partialStoreName).objectStore(partialStoreName);
+    const value: unknown = await requested(store.get(path));
+    return isPartialSource(value) ? value : undefined;
+  }
+
+  async forgetPartial(path: string): Promise<void> {
+    const transaction = (await this.#open()).transaction(partialStoreName, 'readwrite');
+    transaction.objectStore(partialStoreName).delete(path);
+    await written(transaction);
+  }
+
   #open(): Promise<IDBDatabase> {
     this.#database ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(taskDatabaseName, 2);
+      const request = indexedDB.open(taskDatabaseName, 3);
       request.onupgradeneeded = ({ oldVersion }) => {
         const tasks =
           oldVersion < 1
@@ -67,6 +93,7 @@ export class IndexedDbTaskStore implements TaskStore {
           tasks?.createIndex(statusIndexName, 'status');
           request.result.createObjectStore(completionStoreName);
         }
+        if (oldVersion < 3) request.result.createObjectStore(partialStoreName);
       };
       request.onsuccess = () => {
         const database = request.result;
@@ -82,6 +109,13 @@ export class IndexedDbTaskStore implements TaskStore {
     this.#database.catch(() => (this.#database = undefined));
     return this.#database;
   }
+}
+
+function written(transaction: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('Task list not written'));
+  });
 }
 
 function requested<T>(request: IDBRequest<T>): Promise<T> {

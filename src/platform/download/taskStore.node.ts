@@ -1,10 +1,13 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import {
   isFileCompletion,
+  isPartialSource,
   isStoredTask,
   isUnfinished,
   taskPath,
+  type FileChange,
   type FileCompletion,
+  type PartialSource,
   type StoredTask,
   type TaskStore,
 } from './task.ts';
@@ -12,9 +15,13 @@ import {
 interface Stored {
   readonly tasks: Readonly<Record<string, unknown>>;
   readonly completions: Readonly<Record<string, unknown>>;
+  readonly partials: Readonly<Record<string, unknown>>;
 }
 
-/** The task list and the files' completions in one JSON file, read and written whole and synchronously. */
+/**
+ * The task list, the files' completions and their partial files' sources in one JSON file, read
+ * and written whole and synchronously.
+ */
 export class JsonTaskStore implements TaskStore {
   constructor(private readonly file: string) {}
 
@@ -22,14 +29,16 @@ export class JsonTaskStore implements TaskStore {
     return Promise.resolve(ownValue(this.#load().tasks, taskId, isStoredTask));
   }
 
-  put(task: StoredTask, completion?: FileCompletion): Promise<void> {
-    const { tasks, completions } = this.#load();
-    const stored: Stored = {
+  put(task: StoredTask, change?: FileChange): Promise<void> {
+    const { tasks, completions, partials } = this.#load();
+    const path = taskPath(task);
+    const completed = change !== undefined && 'completion' in change;
+    this.#save({
       tasks: { ...tasks, [task.taskId]: task },
-      completions: completion === undefined ? completions : { ...completions, [taskPath(task)]: completion },
-    };
-    writeFileSync(`${this.file}.tmp`, JSON.stringify(stored));
-    renameSync(`${this.file}.tmp`, this.file);
+      completions: completed ? { ...completions, [path]: change.completion } : completions,
+      // A complete file has no partial one any more.
+      partials: completed ? without(partials, path) : change ? { ...partials, [path]: change.partial } : partials,
+    });
     return Promise.resolve();
   }
 
@@ -42,15 +51,37 @@ export class JsonTaskStore implements TaskStore {
     return Promise.resolve(ownValue(this.#load().completions, path, isFileCompletion));
   }
 
+  partial(path: string): Promise<PartialSource | undefined> {
+    return Promise.resolve(ownValue(this.#load().partials, path, isPartialSource));
+  }
+
+  forgetPartial(path: string): Promise<void> {
+    const stored = this.#load();
+    this.#save({ ...stored, partials: without(stored.partials, path) });
+    return Promise.resolve();
+  }
+
   #load(): Stored {
     try {
       const parsed = JSON.parse(readFileSync(this.file, 'utf8')) as Partial<Stored> | null;
-      return { tasks: objectOr(parsed?.tasks), completions: objectOr(parsed?.completions) };
+      return {
+        tasks: objectOr(parsed?.tasks),
+        completions: objectOr(parsed?.completions),
+        partials: objectOr(parsed?.partials),
+      };
     } catch {
-      return { tasks: {}, completions: {} };
+      return { tasks: {}, completions: {}, partials: {} };
     }
   }
+
+  #save(stored: Stored): void {
+    writeFileSync(`${this.file}.tmp`, JSON.stringify(stored));
+    renameSync(`${this.file}.tmp`, this.file);
+  }
 }
+
+const without = (values: Readonly<Record<string, unknown>>, key: string): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(values).filter(([name]) => name !== key));
 
 const objectOr = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};

@@ -1,12 +1,14 @@
 /**
  * Moves one file's bytes from a link into its partial file: a dropped connection, or one that has
  * stalled, is resumed with a byte range, a few times; while the device is offline the transfer
- * waits for the network and then goes on; the transfer ends only when the bytes equal the announced
- * length.
+ * waits for the network, and while a store that was answering cannot be reached it is tried again
+ * after growing pauses, and then goes on; the transfer ends only when the bytes equal the
+ * announced length.
  */
 import { isStorageFull } from '../fs/fs.ts';
 import { accept, requestHeaders, type Accepted } from './answer.ts';
-import { startAttempt, type Attempt } from './attempt.ts';
+import { StallError, startAttempt, type Attempt } from './attempt.ts';
+import type { DownloadReason } from './download.ts';
 import type { Network } from './network.ts';
 import type { PartFile } from './partFile.ts';
 import { TransferError } from './transferError.ts';
@@ -22,12 +24,17 @@ export interface Transfer {
   readonly network: Network;
   /** A request from which no byte comes for this long (ms) counts as a dropped connection. */
   readonly stallMs: number;
+  /** The pauses before each new try of a store that stopped answering; the transfer fails once they are used up. */
+  readonly storeRetryDelaysMs: readonly number[];
   /** Called once the first answer is accepted, before any byte is written; may refuse by throwing. */
   onStart(total: number, etag: string | undefined): Promise<void>;
   onProgress(received: number, total: number): void;
-  /** Called when the transfer begins to wait for the network (true), and when it goes on (false). */
-  onWaiting(waiting: boolean): Promise<void>;
+  /** Called when the transfer begins to wait (for the network, or for the store), and when it goes on (undefined). */
+  onWaiting(waitsFor: Waiting | undefined): Promise<void>;
 }
+
+/** What a transfer waits for: the device to be online, or the store to answer again. */
+export type Waiting = Extract<DownloadReason, 'network' | 'unreachable'>;
 
 /** Pauses before each retry after a dropped connection. */
 const retryDelaysMs = [250, 500, 1000];
@@ -40,20 +47,41 @@ const healthyBytes = 1 << 20;
 export async function transfer(job: Transfer): Promise<void> {
   let started = false;
   let retries = 0;
+  /** The tries of a store that stopped answering, since it last answered. */
+  let storeTries = 0;
   let version = job.etag;
+  let waitingFor: Waiting | undefined;
+  const wait = async (waitsFor: Waiting | undefined): Promise<void> => {
+    if (waitsFor === waitingFor) return;
+    waitingFor = waitsFor;
+    await job.onWaiting(waitsFor);
+  };
   for (;;) {
-    await waitForNetwork(job);
+    await waitForNetwork(job, wait);
     const attempt = startAttempt(job.signal, job.network, job.stallMs);
     try {
-      let answer: Accepted;
+      let response: Response;
       try {
-        const response = await attempt.watch(
+        response = await attempt.watch(
           job.fetch(job.link, {
             headers: requestHeaders(job.headers, job.part, version),
             signal: attempt.signal,
             cache: 'no-store',
           }),
         );
+      } catch (error) {
+        rethrowIfFinal(job, error);
+        // No connection to a store that answered this transfer, while the device is online: it
+        // has gone away, most often for a while only.
+        if (started && job.network.online && !(error instanceof StallError)) {
+          storeTries = await waitForStore(job, storeTries, error, wait);
+        } else if (job.network.online) {
+          retries = await retry(job, retries, error, started);
+        }
+        continue;
+      }
+      let answer: Accepted;
+      try {
         answer = await accept(response, job.part, job.link, version);
         version = answer.etag;
       } catch (error) {
@@ -61,6 +89,8 @@ export async function transfer(job: Transfer): Promise<void> {
         if (job.network.online) retries = await retry(job, retries, error, started);
         continue;
       }
+      storeTries = 0;
+      await wait(undefined);
       if (!started) {
         started = true;
         await job.onStart(answer.total, answer.etag);
@@ -92,12 +122,27 @@ function rethrowIfFinal(job: Transfer, error: unknown): void {
   if (error instanceof TransferError) throw error;
 }
 
+type Wait = (waitsFor: Waiting | undefined) => Promise<void>;
+
 /** Waits while the device is offline, telling the job when it begins and ends to wait. */
-async function waitForNetwork(job: Transfer): Promise<void> {
+async function waitForNetwork(job: Transfer, wait: Wait): Promise<void> {
   if (job.network.online) return;
-  await job.onWaiting(true);
+  await wait('network');
   await job.network.whenOnline(job.signal);
-  await job.onWaiting(false);
+  await wait(undefined);
+}
+
+/** Waits, saying so, before the next try of a store that has gone away; throws once the tries are used up. */
+async function waitForStore(job: Transfer, tries: number, cause: unknown, wait: Wait): Promise<number> {
+  const delay = job.storeRetryDelaysMs[tries];
+  if (delay === undefined) {
+    throw new TransferError('unreachable', `The store did not answer again in ${tries} tries: ${String(cause)}`, {
+      cause,
+    });
+  }
+  await wait('unreachable');
+  await pause(job.signal, delay);
+  return tries + 1;
 }
 
 /**
@@ -135,16 +180,21 @@ async function retry(job: Transfer, retries: number, cause: unknown, answered: b
   if (delay === undefined) {
     throw new TransferError('network', `Gave up after ${retries} retries: ${String(cause)}`, { cause });
   }
-  await new Promise<void>((resolve, reject) => {
+  await pause(job.signal, delay);
+  return retries + 1;
+}
+
+/** Resolves after `ms`; rejects with the signal's reason as soon as it aborts. */
+function pause(signal: AbortSignal, ms: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     const abort = (): void => {
       clearTimeout(timer);
-      reject(job.signal.reason as Error);
+      reject(signal.reason as Error);
     };
     const timer = setTimeout(() => {
-      job.signal.removeEventListener('abort', abort);
+      signal.removeEventListener('abort', abort);
       resolve();
-    }, delay);
-    job.signal.addEventListener('abort', abort, { once: true });
+    }, ms);
+    signal.addEventListener('abort', abort, { once: true });
   });
-  return retries + 1;
 }

@@ -9,6 +9,7 @@
 import { log } from '../log/logger.ts';
 import { EncodedPreferences, type PreferencesProvider, type SharedPreferences } from './prefs.ts';
 import { PreferencesJournal } from './prefsJournal.browser.ts';
+import { nextStamp, trustedStamp } from './writeStamp.ts';
 
 /** Where a preference lives in localStorage. */
 export function localStorageKey(key: string): string {
@@ -49,7 +50,7 @@ class LocalStoragePreferences extends LocalStorageSnapshot {
     let stamp: number;
     try {
       // Later than the stamp there, so that a clock set back still orders this write after it.
-      stamp = Math.max(Date.now(), (Number(this.storage.getItem(stampKey(key))) || 0) + 1);
+      stamp = nextStamp(this.storage.getItem(stampKey(key)), Date.now());
       if (text === undefined) this.storage.removeItem(localStorageKey(key));
       else this.storage.setItem(localStorageKey(key), text);
       this.storage.setItem(stampKey(key), String(stamp));
@@ -67,9 +68,12 @@ class LocalStoragePreferences extends LocalStorageSnapshot {
 
 /** Takes back, from the journal, the writes that localStorage lost. */
 async function restoreLostWrites(storage: Storage, journal: PreferencesJournal): Promise<void> {
+  const now = Date.now();
   for (const [key, { text, stamp }] of await journal.entries()) {
-    const kept = Number(storage.getItem(stampKey(key)) ?? Number.NaN);
-    if (kept >= stamp) continue;
+    // A journal entry the clock cannot place is no write of this store's to take back.
+    if (trustedStamp(stamp, now) === undefined) continue;
+    const kept = trustedStamp(storage.getItem(stampKey(key)), now);
+    if (kept !== undefined && kept >= stamp) continue;
     log.debug(`The preference ${key} was lost by localStorage and is taken back from the journal`);
     if (text === null) storage.removeItem(localStorageKey(key));
     else storage.setItem(localStorageKey(key), text);

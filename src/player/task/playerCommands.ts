@@ -4,6 +4,7 @@
  */
 import type { ResumePoint } from '../../storage/storedData.ts';
 import type { QueueTitle } from '../queueTitles.ts';
+import type { PassageRounds } from './passageRepeat.ts';
 import type { SleepTimerChoice } from './sleepTimer.ts';
 
 export interface PlayerCommands {
@@ -43,4 +44,15 @@ export interface PlayerCommands {
   retitle(titles: readonly QueueTitle[]): Promise<void>;
   /** Stores where the listener is, to resume there at the next launch (not while playing for a notification). */
   storeResumePoint(): Promise<void>;
+  /** Marks a passage's start where playback is; a passage under way ends. The surah then loops on its own. */
+  markPassageStart(): Promise<void>;
+  /**
+   * Marks the end where playback is, at least 1 s after the start, and loops from the start: the
+   * passage plays as often as chosen, then pauses at its end. Without a start, or sooner, nothing changes.
+   */
+  markPassageEnd(): Promise<void>;
+  /** How often this passage and every later one plays from its start once the end is marked. */
+  setPassageRounds(rounds: PassageRounds): Promise<void>;
+  /** Ends the passage: playback goes on from where it is, the listener's repeat holding again. */
+  endPassage(): Promise<void>;
 }

@@ -15,6 +15,7 @@ import { log } from '../../platform/log/logger.ts';
 import { ValueSubject, type ValueStream } from '../../platform/valueStream.ts';
 import type { ResumePoint } from '../../storage/storedData.ts';
 import type { QueueTitle } from '../queueTitles.ts';
+import { noPassage, type PassageRounds, type PassageState } from './passageRepeat.ts';
 import type { PlayerCommands } from './playerCommands.ts';
 import { PlayerTask } from './playerTask.ts';
 import type { TaskOutlet } from './publishedState.ts';
@@ -25,6 +26,7 @@ export class PlayerService implements PlayerCommands {
   readonly currentMediaItemStream = new ValueSubject<MediaItem | undefined>(undefined);
   readonly playbackStateStream = new ValueSubject<PlaybackState | undefined>(undefined);
   readonly sleepTimerStream = new ValueSubject<SleepTimerState>(sleepTimerOff);
+  readonly passageStream = new ValueSubject<PassageState>(noPassage);
   /** The current position, told on every published state and, while it moves, 5 times a second (once out of sight). */
   readonly positionStream: ValueStream<number>;
   #task: PlayerTask | undefined;
@@ -136,6 +138,18 @@ export class PlayerService implements PlayerCommands {
   storeResumePoint(): Promise<void> {
     return this.#run((task) => task.storeResumePoint());
   }
+  markPassageStart(): Promise<void> {
+    return this.#run((task) => task.markPassageStart());
+  }
+  markPassageEnd(): Promise<void> {
+    return this.#run((task) => task.markPassageEnd());
+  }
+  setPassageRounds(rounds: PassageRounds): Promise<void> {
+    return this.#run((task) => task.setPassageRounds(rounds));
+  }
+  endPassage(): Promise<void> {
+    return this.#run((task) => task.endPassage());
+  }
 
   async #run(command: (task: PlayerTask) => Promise<void>): Promise<void> {
     const task = this.#task;
@@ -163,6 +177,9 @@ export class PlayerService implements PlayerCommands {
       sleepTimer: (state) => {
         if (current()) this.sleepTimerStream.add(structuredClone(state));
       },
+      passage: (state) => {
+        if (current()) this.passageStream.add(structuredClone(state));
+      },
       ended: () => {
         if (current()) this.#ended();
       },
@@ -178,5 +195,6 @@ export class PlayerService implements PlayerCommands {
     this.currentMediaItemStream.add(undefined);
     this.playbackStateStream.add(undefined);
     this.sleepTimerStream.add(sleepTimerOff);
+    this.passageStream.add(noPassage);
   }
 }

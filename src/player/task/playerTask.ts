@@ -17,10 +17,11 @@ import {
   type ResumePoint,
 } from '../../storage/storedData.ts';
 import type { QueueTitle } from '../queueTitles.ts';
+import { PassageRepeat, type PassageRounds } from './passageRepeat.ts';
 import type { PlayerCommands } from './playerCommands.ts';
 import { playbackStateOf, type TaskOutlet } from './publishedState.ts';
 import { ResumePointKeeper } from './resumePointKeeper.ts';
-import { SleepTimer, type SleepTimerChoice } from './sleepTimer.ts';
+import { SleepTimer, sleepTimerOff, type SleepTimerChoice, type SleepTimerState } from './sleepTimer.ts';
 import { TaskQueue } from './taskQueue.ts';
 
 /** The jump of fast-forward and rewind. */
@@ -39,6 +40,8 @@ export class PlayerTask implements PlayerCommands {
   readonly #queue: TaskQueue;
   readonly #resumePoint: ResumePointKeeper;
   readonly #sleepTimer: SleepTimer;
+  #sleepTimerState: SleepTimerState = sleepTimerOff;
+  readonly #passage: PassageRepeat;
   readonly #subscriptions: Subscription[] = [];
   #autoNext = defaultAutoNext;
   #stopped = false;
@@ -53,8 +56,13 @@ export class PlayerTask implements PlayerCommands {
       player: this.#player,
       clock: platform.clock,
       pause: () => this.pause(),
-      publish: (state) => outlet.sleepTimer(state),
+      publish: (state) => {
+        this.#sleepTimerState = state;
+        outlet.sleepTimer(state);
+      },
     });
+    // Made before the task starts, its listeners hear a surah's end before the sleep timer's do.
+    this.#passage = this.#repeatsPassages();
   }
 
   /**
@@ -83,6 +91,7 @@ export class PlayerTask implements PlayerCommands {
     this.#resumePoint.store();
     this.#resumePoint.stop();
     this.#sleepTimer.stop();
+    this.#passage.stop();
     await this.#player.pause();
     await this.#player.dispose();
     for (const subscription of this.#subscriptions.splice(0)) subscription.cancel();
@@ -99,6 +108,7 @@ export class PlayerTask implements PlayerCommands {
   }
 
   async seek(position: number): Promise<void> {
+    this.#passage.seeking(position);
     await this.#player.seek(position);
     this.#resumePoint.store();
   }
@@ -122,6 +132,7 @@ export class PlayerTask implements PlayerCommands {
   skipTo(id: string): Promise<void> {
     const target = this.#queue.items.findIndex((item) => item.id === id);
     if (target < 0) return Promise.resolve();
+    this.#passage.seeking(0);
     // The command is done once the move has begun: the player is at the surah's start while it loads.
     inBackground(this.#player.seek(0, target), 'Skipping to a surah');
     this.#resumePoint.store();
@@ -129,6 +140,7 @@ export class PlayerTask implements PlayerCommands {
   }
 
   async playFrom(index: number): Promise<void> {
+    this.#passage.seeking(0);
     await this.#queue.moveTo(index, 0);
     this.#resumePoint.store();
     inBackground(this.#player.play(), 'Playing the surah');
@@ -149,7 +161,7 @@ export class PlayerTask implements PlayerCommands {
 
   setRepeat(on: boolean): Promise<void> {
     // Repeat off goes back to the start mode, so the queue keeps looping after the last surah.
-    return this.#player.setLoopMode(on ? 'one' : 'all');
+    return this.#passage.setLoopMode(on ? 'one' : 'all');
   }
 
   setShuffle(on: boolean): Promise<void> {
@@ -173,6 +185,39 @@ export class PlayerTask implements PlayerCommands {
 
   storeResumePoint(): Promise<void> {
     return this.#resumePoint.save();
+  }
+
+  markPassageStart(): Promise<void> {
+    return this.#passage.markStart();
+  }
+
+  markPassageEnd(): Promise<void> {
+    return this.#passage.markEnd();
+  }
+
+  setPassageRounds(rounds: PassageRounds): Promise<void> {
+    this.#passage.setRounds(rounds);
+    return Promise.resolve();
+  }
+
+  endPassage(): Promise<void> {
+    return this.#passage.end();
+  }
+
+  /** The passage repeat on the task's player, pausing and keeping the place as the task does. */
+  #repeatsPassages(): PassageRepeat {
+    return new PassageRepeat({
+      player: this.#player,
+      clock: this.#platform.clock,
+      pause: () => this.pause(),
+      keepPlace: () => this.#resumePoint.store(),
+      takeEndOfSurahTimer: () => {
+        if (this.#sleepTimerState.kind !== 'endOfSurah') return false;
+        inBackground(this.#sleepTimer.set('off'), 'Ending the sleep timer with the passage');
+        return true;
+      },
+      publish: (state) => this.#outlet.passage(state),
+    });
   }
 
   #publishState(): void {

@@ -2,6 +2,7 @@
 import type { AudioPlayer } from '../../platform/audio/audio.ts';
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import type { PlaybackState } from '../../platform/audioService/playbackState.ts';
+import type { PassageState } from './passageRepeat.ts';
 import type { SleepTimerState } from './sleepTimer.ts';
 
 /** Where the task publishes. */
@@ -10,6 +11,7 @@ export interface TaskOutlet {
   mediaItem(item: MediaItem | undefined): void;
   playbackState(state: PlaybackState): void;
   sleepTimer(state: SleepTimerState): void;
+  passage(state: PassageState): void;
   /** The task has ended: nothing runs in it any more. */
   ended(): void;
 }

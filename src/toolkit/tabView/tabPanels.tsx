@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, typ
 import type { TextDirection } from '../direction.ts';
 import { useElementWidth } from '../useElementWidth.ts';
 
-export interface TabViewProps {
+export interface TabPanelsProps {
   readonly index: number;
   /** A swipe chose another page. */
   readonly onIndexChanged: (index: number) => void;
@@ -29,8 +29,11 @@ interface Gesture {
 const slop = 10;
 const flingVelocity = 0.5;
 
-/** Pages side by side that follow a horizontal swipe; a swipe past a third of the width, or a fling, turns the page. */
-export function TabView(props: TabViewProps): ReactNode {
+/**
+ * The panels of a tab bar (MUI's Tabs has the bar only): side by side, following a horizontal
+ * swipe; a swipe past a third of the width, or a fling, turns to the next one.
+ */
+export function TabPanels(props: TabPanelsProps): ReactNode {
   const { index, pages, textDirection, slideMs = 250 } = props;
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box);

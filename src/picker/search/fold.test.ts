@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SurahRow } from '../catalogue/surahRow.ts';
-import { SurahFinder, fold } from './forgivingMatch.ts';
+import { fold } from './fold.ts';
 
 describe('fold', () => {
   it.each([
@@ -25,6 +24,16 @@ describe('fold', () => {
     ['\u200fالنور\u200e', 'النور'],
     // Presentation forms, as some keyboards and pasted texts have them.
     ['ﻻ', 'لا'],
+    // Central Kurdish spelling: the short vowel written, a long "u" twice, the trilled "r" and velar
+    // "l", a word that starts with a vowel on a hamza seat.
+    ['كهف', 'کەهف'],
+    ['بقرة', 'بەقەرە'],
+    ['نور', 'نوور'],
+    ['رحمان', 'ڕەحمان'],
+    ['الله', 'ئەڵڵه'],
+    ['ابراهيم', 'ئیبراهیم'],
+    ['انفال', 'ئەنفال'],
+    ['ال عمران', 'ئال عمران'],
     // Latin: case, hyphens, spaces, apostrophes of every kind.
     ['Ya-Sin', 'yasin'],
     ['ya sin', 'YASIN'],
@@ -37,10 +46,20 @@ describe('fold', () => {
     ['An-Nur', 'an noor'],
     ['Al-Muzzammil', 'al muzamil'],
     ["Ali 'Imran", 'aal imran'],
+    // "ou" as "u", and a "y" between consonants as "i".
+    ['Yusuf', 'Yousuf'],
+    ['Yunus', 'Younous'],
+    ['Yu', 'Yo'],
+    ['Ya-Sin', 'yasyn'],
+    ['Al-Fil', 'al fyl'],
     // "Surah" typed before the name.
     ['Ya-Sin', 'surah yasin'],
     ['الكهف', 'سورة الكهف'],
     ['الكهف', 'سورەتی الكهف'],
+    ['Yasin', 'sourah yasin'],
+    // "Surah" alone, on the way to a name, names none.
+    ['', 'Surah '],
+    ['', 'سورة'],
     // Arabic-Indic and extended Arabic-Indic digits.
     ['36', '٣٦'],
     ['36', '۳۶'],
@@ -53,57 +72,13 @@ describe('fold', () => {
     // Kurdish ê and o are letters of their own.
     ['ێ', 'ي'],
     ['ۆ', 'و'],
-    ['sura', ''],
+    // A "y" before or after a vowel stays: Maryam is not "mariam".
+    ['Maryam', 'mariam'],
+    ['Al-Layl', 'al lail'],
+    // A hamza seat inside a word is not an alef.
+    ['اسرائيل', 'اسراايل'],
+    ['surah yasin', 'surah'],
   ])('%j and %j stay apart', (a, b) => {
     expect(fold(a)).not.toBe(fold(b));
-  });
-});
-
-const row = (_id: number, surat_name_Ar: string, surat_name_En: string, fav = 0): SurahRow => ({
-  _id,
-  surat_name_Ar,
-  surat_name_En,
-  surat_name_harakat: surat_name_Ar,
-  surat_mp3_file_name: `${_id}.mp3`,
-  fav,
-  fav_date: 0,
-  duration: '00:10',
-  isDownloaded: 0,
-});
-const rows = [
-  row(3, 'آل عمران', "Ali 'Imran"),
-  row(36, 'يس', 'Ya-Sin'),
-  row(55, 'الرحمن', 'Ar-Rahman'),
-  row(114, 'الناس', 'An-Nas'),
-];
-const ids = (found: readonly SurahRow[]): unknown[] => found.map((found) => found._id);
-
-describe('SurahFinder', () => {
-  it.each([
-    ['yasin', [36]],
-    ['عمران', [3]],
-    ['ا', [3, 55, 114]],
-    // An assimilated article typed as it is written.
-    ['al rahman', [55]],
-    ['al-nas', [114]],
-    // A number is the surah's own, whatever its digits, never a part of another number.
-    ['36', [36]],
-    ['۳۶', [36]],
-    ['036', [36]],
-    ['3', [3]],
-    ['0', []],
-    ['115', []],
-    // A text that folds to nothing filters nothing.
-    ['\u200c', [3, 36, 55, 114]],
-    ['zzz', []],
-  ])('%j finds %j, in the order given', (text, expected) => {
-    expect(ids(new SurahFinder(rows).find(text))).toEqual(expected);
-  });
-
-  it('gives a replaced row, with its mark, in its place', () => {
-    const finder = new SurahFinder(rows);
-    finder.replace({ ...row(36, 'يس', 'Ya-Sin'), fav: 1 });
-    expect(finder.find('yaseen')).toEqual([row(36, 'يس', 'Ya-Sin', 1)]);
-    expect(ids(finder.find(''))).toEqual([3, 36, 55, 114]);
   });
 });
