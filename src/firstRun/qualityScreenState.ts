@@ -43,15 +43,15 @@ const failed =
  * The quality screen: a sample of each quality, the batch download of every surah whose file is
  * missing, and the player once none is. The download state is stored after every completed file.
  * A quality whose first file is in is continued, unless the listener gives that download up.
- * A batch, and giving a download up, each hold the recordings' lock, and read the device afresh
- * once they have it: another tab may have downloaded or removed recordings meanwhile.
+ * A batch starts, and a download is given up, under the recordings' locks (`recordingLocks.ts`),
+ * each reading the device afresh: another tab may have downloaded or removed recordings meanwhile.
  */
 export class QualityScreenState extends Store {
   readonly sample: QualitySample;
   readonly device: DeviceDownload;
   /** Whether an unfinished download is being given up. */
   removing = false;
-  /** Whether a tap on a row is being answered (a question open, another tab's batch awaited). */
+  /** Whether a tap on a row is being answered (a question open, another tab's removal awaited). */
   #choosing = false;
 
   constructor(
