@@ -52,7 +52,7 @@ export function QualityScreen({ player }: QualityScreenProps): ReactNode {
   const texts = shell.appearance.messages;
   // The stars and buttons carry white icons: the theme colour's shade that stands out on white.
   const accent = useThemeColor().control;
-  const partial = state.device.partial;
+  const partial = state.partial;
   return (
     <main style={{ ...column, padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div>

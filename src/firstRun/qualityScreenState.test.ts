@@ -246,7 +246,7 @@ describe('quality screen: pending list and download state', () => {
     expect([screen.enabledBeforeListed, screen.routesBeforeListed]).toEqual([0, 1]);
     expect(screen.enabled()).toEqual(enabled);
     expect(screen.pending()).toEqual(pending);
-    const shown = screen.state.device.partial;
+    const shown = screen.state.partial;
     expect(shown && `${shown.n} / ${shown.total}`).toBe(partial);
   });
 
@@ -279,6 +279,18 @@ describe('quality screen: pending list and download state', () => {
     screen.navigator.close();
     await vi.waitFor(() => expect(screen.routes()).toEqual(['player']));
     expect(screen.stored()).toBe(record(true, 96, 0, 0));
+  });
+
+  it('while its batch runs only that row can be chosen and the dialog tells the count; closed, the record rules', async () => {
+    const [some, none] = [await open({ language: 'en' }), await open({ language: 'en' })];
+    const batches = [await some.choose(192), await none.choose(64)];
+    expect([some.enabled(), none.enabled()]).toEqual([[192], [64]]);
+    some.downloaded(1);
+    expect([some.state.partial, some.state.device.partial]).toEqual([undefined, { n: 1, total: 6 }]);
+    some.navigator.close();
+    none.navigator.close();
+    await Promise.all(batches.map((batch) => batch.closed));
+    expect([some.enabled(), some.state.partial, none.enabled()]).toEqual([[192], { n: 1, total: 6 }, [192, 96, 64]]);
   });
 
   it('hands the dialog a frozen copy of the pending list holding the same records', async () => {
@@ -413,12 +425,12 @@ describe('quality screen: choosing another quality', () => {
   it('asks first; yes removes the recordings, their partial files and the record, keeps the favourites, and frees every row', async () => {
     const screen = await open(halfHigh);
     const { state, storage } = screen;
-    expect([screen.enabled(), state.device.partial]).toEqual([[192], { n: 2, total: 6 }]);
+    expect([screen.enabled(), state.partial]).toEqual([[192], { n: 2, total: 6 }]);
     await change(screen, false);
     expect([await recordings(storage), screen.enabled()]).toEqual([['001.mp3', '002.mp3', '040.mp3.part'], [192]]);
     await change(screen, true);
     expect([await recordings(storage), screen.stored(), await favorites(storage)]).toEqual([[], undefined, [40]]);
-    expect([screen.enabled(), state.device.partial, screen.pending(), state.removing]).toEqual([
+    expect([screen.enabled(), state.partial, screen.pending(), state.removing]).toEqual([
       [192, 96, 64],
       undefined,
       allIds,
@@ -435,7 +447,7 @@ describe('quality screen: choosing another quality', () => {
       .spyOn(storage.fileSystem, 'delete')
       .mockImplementation((path) => (path.endsWith('002.mp3') ? Promise.reject(new Error('closed')) : remove(path)));
     await expect(change(screen, true)).rejects.toThrow('closed');
-    expect([await recordings(storage), screen.enabled(), state.device.partial]).toEqual([
+    expect([await recordings(storage), screen.enabled(), state.partial]).toEqual([
       ['002.mp3'],
       [192],
       { n: 1, total: 6 },
@@ -495,7 +507,7 @@ describe('quality screen: choosing another quality', () => {
     await vi.waitFor(() => expect(high.stored()).toBe(record(false, 192, 1, 1)));
     // Tapped again, the screen reads the device: the other tab's download is there, High continues it.
     await low.state.chooseQuality(qualities[2]!);
-    expect([low.routes(), low.enabled(), low.state.device.partial]).toEqual([['quality'], [192], { n: 1, total: 6 }]);
+    expect([low.routes(), low.enabled(), low.state.partial]).toEqual([['quality'], [192], { n: 1, total: 6 }]);
     await low.choose(192);
     expect(high.routes()).toEqual(['quality', 'dialog']);
   });

@@ -1,5 +1,5 @@
 import { inBackground, log } from '../platform/log/logger.ts';
-import { readLanguage, type DownloadRecord } from '../storage/storedData.ts';
+import { readLanguage, type DownloadRecord, type QualityRate } from '../storage/storedData.ts';
 import type { Services } from '../app/services.ts';
 import type { Shell } from '../app/shell.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
@@ -11,7 +11,7 @@ import { QualitySample } from './qualitySample.ts';
 import { runBatch, runRemoval } from './recordingLocks.ts';
 import { removeRecordings } from '../storage/recordingFiles.ts';
 import type { SurahDownload } from './batch/surahDownload.ts';
-import { DeviceDownload } from './deviceDownload.ts';
+import { DeviceDownload, type PartialDownload } from './deviceDownload.ts';
 
 export type QualityScreenServices = Pick<
   Services,
@@ -53,6 +53,8 @@ export class QualityScreenState extends Store {
   removing = false;
   /** Whether a tap on a row is being answered (a question open, another tab's removal awaited). */
   #choosing = false;
+  /** The quality of this screen's batch while its dialog is open; 0 when none is. */
+  #batchRate: QualityRate = 0;
 
   constructor(
     private readonly services: QualityScreenServices,
@@ -108,8 +110,13 @@ export class QualityScreenState extends Store {
    * nothing and report success.
    */
   isEnabled(quality: Quality): boolean {
-    const rate = this.device.startedRate;
+    const rate = this.#batchRate || this.device.startedRate;
     return this.device.listed && !this.removing && (rate === 0 || rate === quality.rate);
+  }
+
+  /** The unfinished download, told while no batch of this screen runs (its dialog tells the count then). */
+  get partial(): PartialDownload | undefined {
+    return this.#batchRate === 0 ? this.device.partial : undefined;
   }
 
   /**
@@ -149,7 +156,15 @@ export class QualityScreenState extends Store {
         onItemDownloaded: this.onItemDownloaded,
         qualityFolder: quality.text,
       });
-      return async () => void (await this.shell.navigator.open(dialog));
+      return async () => {
+        this.#batchRate = quality.rate;
+        this.changed();
+        try {
+          await this.shell.navigator.open(dialog);
+        } finally {
+          this.#batchRate = 0;
+        }
+      };
     });
     this.device.freeBytes = await this.services.fileSystem.freeSpace();
     this.changed();
@@ -157,7 +172,7 @@ export class QualityScreenState extends Store {
 
   /** Gives up the unfinished download once the listener agrees: every row can be chosen then. */
   async changeQuality(): Promise<void> {
-    if (this.removing || this.device.partial === undefined) return;
+    if (this.removing || this.partial === undefined) return;
     const yes = await this.shell.navigator.open(this.options.changeQualityQuestion());
     if (yes !== true || this.disposed || this.removing) return;
     this.removing = true;
