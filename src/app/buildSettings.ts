@@ -1,5 +1,5 @@
 /**
- * Constants of the build, set through VITE_* variables when the app is built (see README).
+ * Constants of the build, set through VITE_* variables when the app is built (see docs/server.md).
  * Unset, they point at the demo server that `npm start` runs.
  */
 
