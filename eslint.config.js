@@ -74,12 +74,6 @@ export default tseslint.config(
     files: ['src/platform/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
-  // Not moved to src/platform/ yet: the demo store's address beside the page's, and the text
-  // field's own copy and paste menu.
-  {
-    files: ['src/app/buildSettings.ts', 'src/toolkit/textField/textFieldContextMenu.tsx'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
-  },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.ts', 'eslint.config.js'],
     languageOptions: { globals: { ...globals.node } },
