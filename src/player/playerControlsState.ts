@@ -170,10 +170,13 @@ export abstract class PlayerControlsState extends Store {
     try {
       await (asked.playing ? audioService.play() : audioService.pause());
     } finally {
+      // The published state has mostly confirmed the tap by now: the controls are drawn again only when it did not.
       if (this.#asked === asked) {
         this.#asked = undefined;
-        this.playPauseAnimation(this.playing);
-        this.changed();
+        if (this.playing !== asked.playing) {
+          this.playPauseAnimation(this.playing);
+          this.changed();
+        }
       }
     }
   }

@@ -19,6 +19,7 @@ import type { PlayerCommands } from './playerCommands.ts';
 import { PlayerTask } from './playerTask.ts';
 import type { TaskOutlet } from './publishedState.ts';
 import { sleepTimerOff, type SleepTimerChoice, type SleepTimerState } from './sleepTimer.ts';
+import { ToldPosition } from './toldPosition.ts';
 
 export class PlayerService implements PlayerCommands {
   readonly queueStream = new ValueSubject<readonly MediaItem[] | undefined>(undefined);
@@ -36,7 +37,7 @@ export class PlayerService implements PlayerCommands {
     clock: Clock,
     page: PageLifecycle,
   ) {
-    this.positionStream = new PositionStream(this.playbackStateStream, clock, page.hidden);
+    this.positionStream = new ToldPosition(new PositionStream(this.playbackStateStream, clock, page.hidden));
   }
 
   get running(): boolean {
