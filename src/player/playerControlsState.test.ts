@@ -229,6 +229,10 @@ it.each([
   if (stored !== undefined)
     await (await new NodePreferencesProvider(bed().preferencesFile).getInstance()).setInt('_tempShadeColor', stored);
   const state = bed().player();
+  let draws = 0;
+  state.subscribe(() => draws++);
   await state.getColor();
   expect([state.themeColor, bed().appearance.swatch.value]).toEqual([expected, expected]);
+  // The app is drawn again in a new colour by its appearance; the screen has nothing of its own to draw.
+  expect(draws).toBe(0);
 });

@@ -90,7 +90,7 @@ export abstract class PlayerControlsState extends Store {
   }
 
   get isLast(): boolean {
-    return this.#isAt((this.screenState?.queue?.length ?? 0) - 1);
+    return this.#isAt(this.#queue.length - 1);
   }
 
   /** The playback position as it moves: on every published state, and every 200 ms while playing. */
@@ -198,8 +198,15 @@ export abstract class PlayerControlsState extends Store {
   }
 
   #isAt(index: number): boolean {
-    const queue = this.screenState?.queue;
     const item = this.screenState?.mediaItem;
-    return queue !== undefined && queue.length > 0 && item !== undefined && queue[index]?.id === item.id;
+    return item !== undefined && this.#queue[index]?.id === item.id;
+  }
+
+  /**
+   * The whole queue: as the screen built it, or before that as the service published it. (A task
+   * opened on one surah publishes that one alone until it is given the rest.)
+   */
+  get #queue(): readonly MediaItem[] {
+    return this.mediaItems.length > 0 ? this.mediaItems : (this.screenState?.queue ?? []);
   }
 }

@@ -1,4 +1,5 @@
 import type { PlayerScreenArgs } from '../player/playerScreenState.ts';
+import type { SurahRow } from '../catalogue/surahRow.ts';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { SurahDownload } from '../firstRun/batch/surahDownload.ts';
 import { missingRecordings } from '../storage/recordings.ts';
@@ -52,6 +53,8 @@ export class StartupScreenState extends Store {
   #routed = false;
   /** The check of the downloads, begun under the deliberate wait. */
   #downloaded: Promise<boolean> | undefined;
+  /** The catalogue's rows as the check read them, which the player then need not read again. */
+  #catalogue: readonly SurahRow[] | undefined;
   /** Gives up the notifications' surahs, once this screen has chosen the next one. */
   #stopReceiving: (() => void) | undefined;
 
@@ -113,9 +116,12 @@ export class StartupScreenState extends Store {
       if (record?.isCompleted !== true) return false;
       // The browser may have evicted files since they were downloaded, or a file may be cut short.
       await this.db.init();
-      const items = (await this.db.allSurahs()).map((row) => SurahDownload.fromJson(row));
+      const rows = await this.db.allSurahs();
+      const items = rows.map((row) => SurahDownload.fromJson(row));
       const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
-      return (await missingRecordings(this.services.fileSystem, items, sizes)).length === 0;
+      if ((await missingRecordings(this.services.fileSystem, items, sizes)).length > 0) return false;
+      this.#catalogue = rows;
+      return true;
     } catch (error) {
       log.warn('The downloads could not be checked:', error);
       return false;
@@ -144,6 +150,7 @@ export class StartupScreenState extends Store {
               indexToPlay: this.surahIndexToPlay,
               seekPosition: this.seekPosition,
               fromNotification: this.openedFromNotification,
+              catalogue: this.#catalogue,
             })
           : this.routes.quality(),
       );

@@ -28,6 +28,8 @@ export class ResumePointKeeper {
   constructor(
     private readonly player: AudioPlayer,
     private readonly platform: BackgroundPlatform,
+    /** The current entry's position in the whole queue. */
+    private readonly queuePosition: () => number | undefined,
   ) {}
 
   /** From now on the place is kept: the task has its queue. */
@@ -62,7 +64,7 @@ export class ResumePointKeeper {
    * they are made. Without a current entry there is nowhere to resume, and the earlier record stays.
    */
   async save(): Promise<void> {
-    const indexToPlay = this.player.currentIndex;
+    const indexToPlay = this.queuePosition();
     if (!this.#keeping || this.fromNotification || indexToPlay === undefined) return;
     const seekPosition = Math.trunc(this.player.position / 1000);
     const prefs = await this.platform.preferences.getInstance();
