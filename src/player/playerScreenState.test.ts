@@ -250,17 +250,23 @@ describe('before the task has the whole queue', () => {
   });
 });
 
-it('a surah whose file is damaged is shown, with a warning; the task stays, and another surah plays', async () => {
-  const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await bed().files.writeFile(recordingPath(18), new TextEncoder().encode('not an mp3 file'));
-  const state = await bed().started({ indexToPlay: 17, seekPosition: 300 });
-  await vi.waitFor(() => expect(warned).toHaveBeenCalledWith('Opening the surah failed:', expect.any(Error)));
-  expect([service().running, service().playbackState?.processingState]).toEqual([true, 'idle']);
-  expect(state.screenState?.mediaItem?.extras?.index).toBe(18);
-  await state.skipToNext();
-  await service().play();
-  await bed().reports(19, 0, true);
-});
+it.each([
+  ['damaged', () => bed().files.writeFile(recordingPath(18), new TextEncoder().encode('not an mp3 file'))],
+  ['gone since the start-up checked it', () => bed().files.delete(recordingPath(18))],
+])(
+  'a surah whose file is %s is shown, with a warning; the task stays, and another surah plays',
+  async (_name, harm) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await harm();
+    const state = await bed().started({ indexToPlay: 17, seekPosition: 300 });
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith('Opening the surah failed:', expect.any(Error)));
+    expect([service().running, service().playbackState?.processingState]).toEqual([true, 'idle']);
+    expect(state.screenState?.mediaItem?.extras?.index).toBe(18);
+    await state.skipToNext();
+    await service().play();
+    await bed().reports(19, 0, true);
+  },
+);
 
 it('takes the catalogue’s rows from its opener, and does not read them again', async () => {
   const db = await bed().catalogue();
