@@ -62,7 +62,12 @@ export async function appServer(catalogue: 'shipped' | 'short'): Promise<Running
 export async function profile(): Promise<BrowserContext> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const context = await launchProfile(folder);
-  context.on('close', () => rmSync(folder, { recursive: true, force: true }));
+  // Once the browser has exited: it writes into the folder until then.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    rmSync(folder, { recursive: true, force: true });
+  };
   return context;
 }
 
