@@ -58,8 +58,6 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // A screen's live build context is updated during render on purpose (see buildContext.ts).
-      'react-hooks/refs': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       'no-restricted-globals': ['error', ...restrictedGlobals],
@@ -74,12 +72,6 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
-  },
-  // Not moved to src/platform/ yet: the demo store's address beside the page's, and the text
-  // field's own copy and paste menu.
-  {
-    files: ['src/app/buildSettings.ts', 'src/toolkit/textField/textFieldContextMenu.tsx'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Starts the app's server on 127.0.0.1 and the demo audio store on the next port (see README).
+// Starts the app's server on 127.0.0.1 and the demo audio store on the next port (see docs/server.md).
 import { parseArgs } from 'node:util';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import { findChromium } from '../findChromium.js';
 
 const folder = 'test-results/bench';
-const order = ['startup', 'slowPhone-firstVisit', 'slowPhone-launch', 'download', 'playback', 'picker', 'size', 'push'];
+const order = [
+  'startup',
+  'audit',
+  'slowPhone-firstVisit',
+  'slowPhone-launch',
+  'download',
+  'playback',
+  'picker',
+  'size',
+  'push',
+];
 
 /** @typedef {{ name: string, value: number, unit: string, baseline?: number, budget?: string, met?: boolean, note?: string }} Figure */
 

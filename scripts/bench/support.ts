@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { toneUnit } from '../../server/mp3.js';
 import { launchProfile } from '../../e2e/support/fixtures.ts';
 import { encodePreference, type PreferenceValue } from '../../src/platform/prefs/prefs.ts';
@@ -58,8 +58,17 @@ export async function appServer(catalogue: 'shipped' | 'short'): Promise<Running
   return startServer(benchRoot, args);
 }
 
-export function profile() {
-  return launchProfile(mkdtempSync(join(tmpdir(), 'bench-profile-')));
+/** A fresh browser profile; its folder, which holds every recording seeded into it, goes when it closes. */
+export async function profile(): Promise<BrowserContext> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await launchProfile(folder);
+  // Once the browser has exited: it writes into the folder until then.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    rmSync(folder, { recursive: true, force: true });
+  };
+  return context;
 }
 
 /** About one second of tone at 64 kbps; seeded recordings are copies of it. */

@@ -34,7 +34,7 @@ export const screens: Readonly<Record<string, (listener: Listener) => Promise<vo
     const catalogueAsked = listener.page.waitForRequest('**/darvela_sefani.db');
     await launch(listener, { prefs: { pref_download_surat: downloaded }, files: listener.store.fileNames });
     await catalogueAsked;
-    await expect(listener.page.locator('[data-route="/SplashRoute"]').getByRole('img')).toBeVisible();
+    await expect(listener.page.locator('[data-route="startup"]').getByRole('img')).toBeVisible();
   },
   languagePage: async ({ page, store, texts }) => {
     await page.goto(store.url);

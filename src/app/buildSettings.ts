@@ -1,7 +1,9 @@
 /**
- * Constants of the build, set through VITE_* variables when the app is built (see README).
+ * Constants of the build, set through VITE_* variables when the app is built (see docs/server.md).
  * Unset, they point at the demo server that `npm start` runs.
  */
+
+import { pageAddress } from '../platform/location/pageAddress.browser.ts';
 
 const env = import.meta.env;
 
@@ -11,8 +13,9 @@ function setting(value: string | undefined, fallback: string): string {
 
 /** The demo audio store listens on the port after the app's own. */
 function demoStoreAddress(): string {
-  const port = Number(location.port || (location.protocol === 'https:' ? 443 : 80));
-  return `${location.protocol}//${location.hostname}:${port + 1}`;
+  const page = pageAddress();
+  const port = Number(page.port || (page.protocol === 'https:' ? 443 : 80));
+  return `${page.protocol}//${page.hostname}:${port + 1}`;
 }
 
 export const buildSettings = {

@@ -23,7 +23,10 @@ import { useThemeColor } from '../toolkit/theme.ts';
 import { languagePageRoute } from './languagePage.tsx';
 import { batchDialogRoute } from './batch/batchDialog.tsx';
 import { QualityScreenState } from './qualityScreenState.ts';
-import { qualities } from './qualities.ts';
+import { qualities, sizeParts, sizeText } from './qualities.ts';
+import { changeQualityQuestionRoute, tooBigQuestionRoute } from './qualityQuestions.tsx';
+import { UnfinishedDownload } from './unfinishedDownload.tsx';
+import { isolated } from '../toolkit/isolated.tsx';
 
 export interface QualityScreenProps {
   /** The player, which takes this screen's place once every surah is downloaded. */
@@ -41,17 +44,23 @@ export function QualityScreen({ player }: QualityScreenProps): ReactNode {
         languagePage: languagePageRoute,
         batchDialog: batchDialogRoute,
         player,
+        tooBigQuestion: tooBigQuestionRoute,
+        changeQualityQuestion: changeQualityQuestionRoute,
       }),
     (screen) => screen.start(),
   );
   const texts = shell.appearance.messages;
   // The stars and buttons carry white icons: the theme colour's shade that stands out on white.
   const accent = useThemeColor().control;
+  const partial = state.partial;
   return (
     <main style={{ ...column, padding: '24px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <Typography component="h1" variant="h6" align="center">
-        {texts.chooseQuality}
-      </Typography>
+      <div>
+        <Typography component="h1" variant="h6" align="center">
+          {texts.chooseQuality}
+        </Typography>
+        {state.device.freeBytes !== undefined && <StorageFree bytes={state.device.freeBytes} />}
+      </div>
       <Card>
         <List disablePadding>
           {qualities.map((quality, index) => (
@@ -59,16 +68,23 @@ export function QualityScreen({ player }: QualityScreenProps): ReactNode {
               key={quality.text}
               divider={index < qualities.length - 1}
               label={texts[quality.label]}
-              sizeNumber={quality.sizeNumber}
-              sizeUnit={quality.sizeUnit}
+              bytes={quality.catalogueBytes}
+              tooBig={state.device.isTooBig(quality)}
               enabled={state.isEnabled(quality)}
-              sampling={state.previewQuality === quality.text}
+              sampling={state.sample.quality === quality.text}
               accent={accent}
-              onTap={() => state.chooseQuality(quality)}
-              onSample={() => inBackground(state.onSampleTap(quality.text), 'Playing the sample')}
+              onTap={() => inBackground(state.chooseQuality(quality), 'Choosing a quality')}
+              onSample={() => inBackground(state.sample.tap(quality.text), 'Playing the sample')}
             />
           ))}
         </List>
+        {partial !== undefined && (
+          <UnfinishedDownload
+            partial={partial}
+            removing={state.removing}
+            onChangeQuality={() => inBackground(state.changeQuality(), 'Choosing another quality')}
+          />
+        )}
       </Card>
       <Card>
         <NotesCard accent={accent} />
@@ -81,8 +97,9 @@ interface QualityItemProps {
   readonly label: string;
   /** A line below the row, between it and the next. */
   readonly divider: boolean;
-  readonly sizeNumber: string;
-  readonly sizeUnit: string;
+  /** The quality's size, shown in the error colour when the missing surahs need more than is free. */
+  readonly bytes: number;
+  readonly tooBig: boolean;
   readonly enabled: boolean;
   /** Whether this quality's sample is loaded or playing. */
   readonly sampling: boolean;
@@ -94,6 +111,7 @@ interface QualityItemProps {
 /** One quality row; a disabled row ignores taps, but its sample button still works. */
 function QualityItem(props: QualityItemProps): ReactNode {
   const texts = useMessages();
+  const size = sizeParts(props.bytes);
   const sampleName = `${props.sampling ? texts.a11yStopSample : texts.a11yPlaySample} (${props.label})`;
   return (
     <ListItem
@@ -122,13 +140,25 @@ function QualityItem(props: QualityItemProps): ReactNode {
           primary={props.label}
           secondary={
             <bdi>
-              {props.sizeNumber}
-              <small>{props.sizeUnit}</small>
+              {`${size.figure} `}
+              <small>{size.unit}</small>
             </bdi>
           }
+          slotProps={props.tooBig ? { secondary: { color: 'error' } } : undefined}
         />
       </ListItemButton>
     </ListItem>
+  );
+}
+
+/** The storage the device has left, under the heading. */
+function StorageFree({ bytes }: { bytes: number }): ReactNode {
+  const texts = useMessages();
+  const size = sizeText(bytes);
+  return (
+    <Typography variant="body2" align="center" sx={{ color: 'text.secondary' }} data-testid="storage-free">
+      {isolated(texts.storageFree(size), [size])}
+    </Typography>
   );
 }
 

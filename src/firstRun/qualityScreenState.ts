@@ -1,22 +1,17 @@
-import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
-import type { LinkPlayer } from '../platform/audio/audio.ts';
 import { inBackground, log } from '../platform/log/logger.ts';
-import type { Subscription } from '../platform/valueStream.ts';
-import {
-  initialDownloadRecord,
-  readDownloadedSizes,
-  readLanguage,
-  type DownloadRecord,
-} from '../storage/storedData.ts';
+import { readLanguage, type DownloadRecord, type QualityRate } from '../storage/storedData.ts';
 import type { Services } from '../app/services.ts';
 import type { Shell } from '../app/shell.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
 import { pause, type Pause } from '../toolkit/pause.ts';
 import { Store } from '../toolkit/store.ts';
 import type { BatchDialogProps } from './batch/batchDialogState.ts';
-import { sampleLink, type Quality } from './qualities.ts';
-import { missingRecordings } from '../storage/recordings.ts';
-import { SurahDownload } from './batch/surahDownload.ts';
+import type { Quality } from './qualities.ts';
+import { QualitySample } from './qualitySample.ts';
+import { runBatch, runRemoval } from './recordingLocks.ts';
+import { removeRecordings } from '../storage/recordingFiles.ts';
+import type { SurahDownload } from './batch/surahDownload.ts';
+import { DeviceDownload, type PartialDownload } from './deviceDownload.ts';
 
 export type QualityScreenServices = Pick<
   Services,
@@ -32,6 +27,10 @@ export interface QualityScreenOptions {
   readonly batchDialog: (props: BatchDialogProps) => Route;
   /** The player, which takes this screen's place once every surah is downloaded. */
   readonly player: () => Route;
+  /** Asks whether to download although the missing surahs need more bytes than are free; true for yes. */
+  readonly tooBigQuestion: (needed: number, free: number) => Route<boolean>;
+  /** Asks whether to give up the unfinished download; true for yes. */
+  readonly changeQualityQuestion: () => Route<boolean>;
   readonly pause?: Pause;
 }
 
@@ -43,18 +42,19 @@ const failed =
 /**
  * The quality screen: a sample of each quality, the batch download of every surah whose file is
  * missing, and the player once none is. The download state is stored after every completed file.
+ * A quality whose first file is in is continued, unless the listener gives that download up.
+ * A batch starts, and a download is given up, under the recordings' locks (`recordingLocks.ts`),
+ * each reading the device afresh: another tab may have downloaded or removed recordings meanwhile.
  */
 export class QualityScreenState extends Store {
-  readonly previewPlayer: LinkPlayer;
-  /** The surahs with a recording whose file is not there whole, in `_id` order. */
-  readonly pendingItems: SurahDownload[] = [];
-  readonly db: SurahCatalogue;
-  downloadState: DownloadRecord = initialDownloadRecord();
-  /** The quality whose sample is loaded or playing. */
-  previewQuality: Quality['text'] | undefined;
-  /** Whether `pendingItems` holds the whole catalogue's missing surahs. */
-  #listed = false;
-  #previewEnd: Subscription | undefined;
+  readonly sample: QualitySample;
+  readonly device: DeviceDownload;
+  /** Whether an unfinished download is being given up. */
+  removing = false;
+  /** Whether a tap on a row is being answered (a question open, another tab's removal awaited). */
+  #choosing = false;
+  /** The quality of this screen's batch while its dialog is open; 0 when none is. */
+  #batchRate: QualityRate = 0;
 
   constructor(
     private readonly services: QualityScreenServices,
@@ -62,8 +62,8 @@ export class QualityScreenState extends Store {
     private readonly options: QualityScreenOptions,
   ) {
     super();
-    this.previewPlayer = services.createLinkPlayer();
-    this.db = new SurahCatalogue(services);
+    this.sample = new QualitySample(services.createLinkPlayer, options, () => this.changed());
+    this.device = new DeviceDownload(services);
   }
 
   /** Lists the missing surahs, and asks a new listener for the language; the screen does not wait. */
@@ -75,8 +75,7 @@ export class QualityScreenState extends Store {
 
   override dispose(): void {
     super.dispose();
-    this.#previewEnd?.cancel();
-    this.previewPlayer.dispose().catch(failed('Closing the sample player'));
+    this.sample.dispose();
   }
 
   /** A second after the screen opens, the language page, while no language is stored. */
@@ -88,34 +87,22 @@ export class QualityScreenState extends Store {
   }
 
   async listMissingSurahs(): Promise<void> {
-    this.#previewEnd = this.previewPlayer.processingState.listen((state) => {
-      if (state !== 'completed') return;
-      this.previewQuality = undefined;
-      this.changed();
-      this.previewPlayer.stop().catch(failed('Stopping the sample'));
-    });
-    const state = await this.#storedState();
-    if (state !== undefined) {
-      this.downloadState = state;
-      // A quality chosen without any completed download is forgotten.
-      if (state.lastId === 0) state.simpleRate = 0;
-    }
-    await this.db.init();
-    const rows = await this.db.allSurahs();
-    const sizes = readDownloadedSizes(await this.services.preferences.getInstance());
-    const items = rows.map((row) => SurahDownload.fromJson(row));
-    this.pendingItems.push(...(await missingRecordings(this.services.fileSystem, items, sizes)));
-    this.#listed = true;
-    this.downloadState.isCompleted = this.pendingItems.length === 0;
+    this.sample.listen();
+    await this.#list();
+  }
+
+  async #list(): Promise<void> {
+    await this.device.read();
     this.changed();
   }
 
-  /** The stored state; none when nothing is stored, what is stored is damaged or the store cannot be read. */
-  async #storedState(): Promise<DownloadRecord | undefined> {
-    return this.services.downloadRecord.getMap().catch((error: unknown) => {
-      log.warn('The download record could not be read:', error);
-      return undefined;
-    });
+  /** The surahs with a recording whose file is not there whole, in `_id` order. */
+  get pendingItems(): readonly SurahDownload[] {
+    return this.device.missing;
+  }
+
+  get downloadState(): DownloadRecord {
+    return this.device.record;
   }
 
   /**
@@ -123,49 +110,96 @@ export class QualityScreenState extends Store {
    * nothing and report success.
    */
   isEnabled(quality: Quality): boolean {
-    const rate = this.downloadState.simpleRate;
-    return this.#listed && (rate === 0 || rate === quality.rate);
+    const rate = this.#batchRate || this.device.startedRate;
+    return this.device.listed && !this.removing && (rate === 0 || rate === quality.rate);
   }
 
-  /** A tap on an enabled row: the state is stored with the first completed download. */
-  chooseQuality(quality: Quality): void {
-    if (!this.isEnabled(quality)) return;
-    this.downloadState.simpleRate = quality.rate;
-    this.services.fileSystem
-      .persist()
-      .then((kept) => log.debug(kept ? 'The browser keeps the downloads' : 'The browser may evict the downloads'))
-      .catch(failed('Asking to keep the downloads'));
-    const dialog = this.options.batchDialog({
-      items: Object.freeze([...this.pendingItems]),
-      onClosed: this.onClosed,
-      onItemDownloaded: this.onItemDownloaded,
-      qualityFolder: quality.text,
-    });
-    void this.shell.navigator.open(dialog);
+  /** The unfinished download, told while no batch of this screen runs (its dialog tells the count then). */
+  get partial(): PartialDownload | undefined {
+    return this.#batchRate === 0 ? this.device.partial : undefined;
   }
 
-  async onSampleTap(quality: Quality['text']): Promise<void> {
-    const player = this.previewPlayer;
-    if (this.previewQuality === quality && player.playing.value) {
-      player.stop().catch(failed('Stopping the sample'));
-      this.previewQuality = undefined;
-      this.changed();
-      return;
+  /**
+   * A tap on an enabled row, answered once the batch dialog has closed (or was not opened); the
+   * state is stored with the first completed download. Taps meanwhile are ignored.
+   */
+  async chooseQuality(quality: Quality): Promise<void> {
+    if (!this.isEnabled(quality) || this.#choosing) return;
+    this.#choosing = true;
+    try {
+      await this.#choose(quality);
+    } finally {
+      this.#choosing = false;
     }
-    if (player.playing.value) await player.stop();
-    this.previewQuality = quality;
-    await player.load(sampleLink(this.options.sampleBaseAddress, quality));
-    player.play().catch(failed('Playing the sample'));
+  }
+
+  async #choose(quality: Quality): Promise<void> {
+    const free = this.device.freeBytes;
+    if (free !== undefined && this.device.isTooBig(quality)) {
+      const question = this.options.tooBigQuestion(this.device.neededBytes(quality), free);
+      const yes = await this.shell.navigator.open(question);
+      if (yes !== true || this.disposed) return;
+    }
+    await runBatch(this.services.fileSystem, quality.text, async (otherQualityRuns) => {
+      const listed = [...this.pendingItems];
+      await this.#list();
+      if (this.disposed || !this.isEnabled(quality) || otherQualityRuns) return undefined;
+      this.device.keepListed(listed);
+      this.downloadState.simpleRate = quality.rate;
+      this.services.fileSystem
+        .persist()
+        .then((kept) => log.debug(kept ? 'The browser keeps the downloads' : 'The browser may evict the downloads'))
+        .catch(failed('Asking to keep the downloads'));
+      const dialog = this.options.batchDialog({
+        items: Object.freeze([...this.pendingItems]),
+        onClosed: this.onClosed,
+        onItemDownloaded: this.onItemDownloaded,
+        qualityFolder: quality.text,
+      });
+      return async () => {
+        this.#batchRate = quality.rate;
+        this.changed();
+        try {
+          await this.shell.navigator.open(dialog);
+        } finally {
+          this.#batchRate = 0;
+        }
+      };
+    });
+    this.device.freeBytes = await this.services.fileSystem.freeSpace();
     this.changed();
+  }
+
+  /** Gives up the unfinished download once the listener agrees: every row can be chosen then. */
+  async changeQuality(): Promise<void> {
+    if (this.removing || this.partial === undefined) return;
+    const yes = await this.shell.navigator.open(this.options.changeQualityQuestion());
+    if (yes !== true || this.disposed || this.removing) return;
+    this.removing = true;
+    this.changed();
+    try {
+      await runRemoval(this.services.fileSystem, async () => {
+        try {
+          const removed = await removeRecordings(this.services, this.device.items);
+          if (!removed) log.warn('The download record was not removed');
+        } finally {
+          await this.#list();
+        }
+      });
+    } finally {
+      this.removing = false;
+      this.changed();
+    }
   }
 
   readonly onItemDownloaded = (item: SurahDownload): void => {
     const state = this.downloadState;
     state.lastId = item.id ?? state.lastId;
     state.downloadsCount += 1;
-    const index = this.pendingItems.indexOf(item);
-    if (index >= 0) this.pendingItems.splice(index, 1);
-    state.isCompleted = this.#listed && this.pendingItems.length === 0;
+    const missing = this.device.missing;
+    const index = missing.indexOf(item);
+    if (index >= 0) missing.splice(index, 1);
+    state.isCompleted = this.device.listed && missing.length === 0;
     this.#save();
   };
 

@@ -18,6 +18,8 @@ function everyText(texts: Messages): string[] {
   for (const n of [0, 1, 2, 3, 5, 11, 15, 60, 100]) out.push(texts.minutes(n), texts.timeLeft(n));
   for (const n of [3, 5, 10]) out.push(texts.repeatTimes(n));
   out.push(texts.passageStart('01:05'), texts.passageRepeat('01:05', '1:02:03'));
+  for (const size of ['559 MB', '1.68 GB']) out.push(texts.storageFree(size), texts.downloadsUse(size));
+  out.push(texts.qualityTooBig('1.68 GB', '559 MB'), texts.partialDownload(3, 114));
   for (const swatch of materialPalette)
     out.push(texts.a11yColorName(swatch.family, false), texts.a11yColorName(swatch.family, true));
   return out.sort();

@@ -72,6 +72,8 @@ export class ArabicMessages implements Messages {
   readonly waitingForNetwork = 'بانتظار الاتصال بالشبكة…';
   readonly storeUnreachable = 'تعذّر الوصول إلى السور الآن. تحقّق من الاتصال ثم اختر الجودة مرة أخرى.';
   readonly timeLeftUnderMinute = 'أقل من دقيقة متبقية';
+  readonly changeQuality = 'اختيار جودة أخرى';
+  readonly changeQualityQuestion = 'هل تريد حذف السور التي تم تنزيلها حتى الآن واختيار جودة أخرى؟';
   readonly a11yPlaySample = 'تشغيل العينة';
   readonly a11yStopSample = 'إيقاف العينة';
   readonly close = 'اغلاق';
@@ -121,6 +123,22 @@ export class ArabicMessages implements Messages {
   readonly a11yRepeatPassage = 'تكرار مقطع';
   readonly passageOff = 'إيقاف التكرار';
   readonly repeatUntilStopped = 'حتى الإيقاف';
+
+  storageFree(size: string): string {
+    return `${size} متاح على هذا الجهاز`;
+  }
+
+  qualityTooBig(needed: string, free: string): string {
+    return `تحتاج هذه الجودة إلى ${needed}، والمتاح ${free} فقط. هل تريد التنزيل على أي حال؟`;
+  }
+
+  partialDownload(n: number, total: number): string {
+    return `تم تنزيل ${n} / ${total}`;
+  }
+
+  downloadsUse(size: string): string {
+    return `تشغل التنزيلات ${size}`;
+  }
 
   minutes(n: number): string {
     return minuteCount(n, 'دقيقتان');

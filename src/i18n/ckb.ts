@@ -55,6 +55,8 @@ export class KurdishMessages implements Messages {
   readonly waitingForNetwork = 'چاوەڕوانی تۆڕ…';
   readonly storeUnreachable = 'ئێستا ناگەینە سورەتەکان. پەیوەندییەکەت بپشکنە و دووبارە کوالیتی هەڵبژێرەوە.';
   readonly timeLeftUnderMinute = 'کەمتر لە خولەکێک ماوە';
+  readonly changeQuality = 'کوالیتییەکی تر هەڵبژێرە';
+  readonly changeQualityQuestion = 'ئەو سوورەتانەی تا ئێستا داگیراون بسڕدرێنەوە و کوالیتییەکی تر هەڵبژێردرێت؟';
   readonly a11yPlaySample = 'گوێگرتن لە نموونە';
   readonly a11yStopSample = 'وەستاندنی نموونە';
   readonly close = 'داخستن';
@@ -105,6 +107,22 @@ export class KurdishMessages implements Messages {
   readonly a11yRepeatPassage = 'دووبارەکردنەوەی بەشێک';
   readonly passageOff = 'ڕاگرتنی دووبارەکردنەوە';
   readonly repeatUntilStopped = 'تا ڕادەگیرێت';
+
+  storageFree(size: string): string {
+    return `${size} بەتاڵە لەم ئامێرەدا`;
+  }
+
+  qualityTooBig(needed: string, free: string): string {
+    return `ئەم کوالیتییە ${needed}ی پێویستە، بەڵام تەنها ${free} بەتاڵە. هەر دای دەگریت؟`;
+  }
+
+  partialDownload(n: number, total: number): string {
+    return `${n} / ${total} داگیراوە`;
+  }
+
+  downloadsUse(size: string): string {
+    return `داگرتنەکان ${size} جێ دەگرن`;
+  }
 
   minutes(n: number): string {
     return `${n} خولەک`;

@@ -57,6 +57,8 @@ export class EnglishMessages implements Messages {
   readonly storeUnreachable =
     'The surahs cannot be reached right now. Check the connection, then choose the quality again.';
   readonly timeLeftUnderMinute = 'less than a minute left';
+  readonly changeQuality = 'Choose another quality';
+  readonly changeQualityQuestion = 'Remove the surahs downloaded so far and choose another quality?';
   readonly a11yPlaySample = 'Play sample';
   readonly a11yStopSample = 'Stop sample';
   readonly settingsTitle = 'Settings';
@@ -105,6 +107,22 @@ export class EnglishMessages implements Messages {
   readonly a11yRepeatPassage = 'Repeat a passage';
   readonly passageOff = 'Stop repeating';
   readonly repeatUntilStopped = 'Until stopped';
+
+  storageFree(size: string): string {
+    return `${size} free on this device`;
+  }
+
+  qualityTooBig(needed: string, free: string): string {
+    return `This quality needs ${needed}, but only ${free} is free. Download anyway?`;
+  }
+
+  partialDownload(n: number, total: number): string {
+    return `${n} / ${total} downloaded`;
+  }
+
+  downloadsUse(size: string): string {
+    return `Downloads use ${size}`;
+  }
 
   minutes(n: number): string {
     return `${n} minutes`;

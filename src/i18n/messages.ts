@@ -35,6 +35,16 @@ export interface Messages {
   timeLeft(m: number): string;
   /** The batch's estimated time left is under a minute. */
   readonly timeLeftUnderMinute: string;
+  /** Under the quality screen's heading: the storage the device has left, as "1.68 GB". */
+  storageFree(size: string): string;
+  /** Asked before a batch whose missing surahs need more storage than is free: both as "559 MB". */
+  qualityTooBig(needed: string, free: string): string;
+  /** A download of one quality not finished: `n` recordings in of the `total` surahs that have one. */
+  partialDownload(n: number, total: number): string;
+  /** The button that gives up an unfinished download, to choose another quality. */
+  readonly changeQuality: string;
+  /** Asked before the recordings of an unfinished download are removed. */
+  readonly changeQualityQuestion: string;
   /** Accessible names of a quality's sample button. */
   readonly a11yPlaySample: string;
   readonly a11yStopSample: string;
@@ -48,6 +58,8 @@ export interface Messages {
   readonly autoNextHint: string;
   readonly clearDownloads: string;
   readonly clearDownloadsHint: string;
+  /** Below the clear row's hint: the room the recordings take, as "1.68 GB". */
+  downloadsUse(size: string): string;
   readonly clearQuestion: string;
   readonly yes: string;
   readonly no: string;

@@ -72,6 +72,19 @@ describe('transport', () => {
     await vi.waitFor(() => expect(state.playing).toBe(false));
   });
 
+  it('a tap the service has confirmed by the time it answers is drawn once, then once for each state it publishes', async () => {
+    const state = await bed().started({ indexToPlay: 2, seekPosition: 0 });
+    await bed().reports(3, 0, false);
+    let draws = 0;
+    state.subscribe(() => draws++);
+    let published = 0;
+    const states = service().playbackStateStream.listen(() => published++);
+    await state.playPause();
+    states.cancel();
+    expect(state.playing).toBe(true);
+    expect(draws).toBe(1 + published);
+  });
+
   describe('on a slow phone, where the service answers late', () => {
     /**
      * Holds the service's plays and pauses until the answer is let go, then carries them out in
@@ -216,6 +229,10 @@ it.each([
   if (stored !== undefined)
     await (await new NodePreferencesProvider(bed().preferencesFile).getInstance()).setInt('_tempShadeColor', stored);
   const state = bed().player();
+  let draws = 0;
+  state.subscribe(() => draws++);
   await state.getColor();
   expect([state.themeColor, bed().appearance.swatch.value]).toEqual([expected, expected]);
+  // The app is drawn again in a new colour by its appearance; the screen has nothing of its own to draw.
+  expect(draws).toBe(0);
 });

@@ -93,7 +93,7 @@ export abstract class PlayerControlsState extends Store {
   }
 
   get isLast(): boolean {
-    return this.#isAt((this.screenState?.queue?.length ?? 0) - 1);
+    return this.#isAt(this.#queue.length - 1);
   }
 
   /** The playback position as it moves: on every published state, and every 200 ms while playing. */
@@ -173,10 +173,13 @@ export abstract class PlayerControlsState extends Store {
     try {
       await (asked.playing ? audioService.play() : audioService.pause());
     } finally {
+      // The published state has mostly confirmed the tap by now: the controls are drawn again only when it did not.
       if (this.#asked === asked) {
         this.#asked = undefined;
-        this.playPauseAnimation(this.playing);
-        this.changed();
+        if (this.playing !== asked.playing) {
+          this.playPauseAnimation(this.playing);
+          this.changed();
+        }
       }
     }
   }
@@ -198,8 +201,15 @@ export abstract class PlayerControlsState extends Store {
   }
 
   #isAt(index: number): boolean {
-    const queue = this.screenState?.queue;
     const item = this.screenState?.mediaItem;
-    return queue !== undefined && queue.length > 0 && item !== undefined && queue[index]?.id === item.id;
+    return item !== undefined && this.#queue[index]?.id === item.id;
+  }
+
+  /**
+   * The whole queue: as the screen built it, or before that as the service published it. (A task
+   * opened on one surah publishes that one alone until it is given the rest.)
+   */
+  get #queue(): readonly MediaItem[] {
+    return this.mediaItems.length > 0 ? this.mediaItems : (this.screenState?.queue ?? []);
   }
 }

@@ -6,6 +6,7 @@ import { PlayerControlsState, type PlayerServices } from './playerControlsState.
 import { playNotifiedSurah } from './notifiedSurah.ts';
 import { SurahCatalogue } from '../catalogue/surahCatalogue.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
+import { firstFrameDrawn } from '../platform/firstFrame.ts';
 import { inBackground, log } from '../platform/log/logger.ts';
 import { isSurahRow, type SurahRow } from '../catalogue/surahRow.ts';
 import { SurahQueue } from './surahQueue.ts';
@@ -15,6 +16,7 @@ import type { Services } from '../app/services.ts';
 import type { Shell } from '../app/shell.ts';
 import type { Route } from '../toolkit/navigator/route.ts';
 import { SurahLinks } from './surahLinks.ts';
+import { startAtSurah } from './task/startAtSurah.ts';
 
 export interface PlayerScreenArgs {
   /** Queue position to open (surah number − 1); −1: none. */
@@ -23,6 +25,13 @@ export interface PlayerScreenArgs {
   readonly seekPosition?: number;
   /** The screen was opened for a push notification. */
   readonly fromNotification?: boolean;
+  /** The catalogue's rows, where the opener has just read them: the screen does not read them again. */
+  readonly catalogue?: readonly SurahRow[];
+}
+
+/** After the next frame is drawn; at once where nothing is drawn (in Node). */
+function afterNextFrame(): Promise<void> {
+  return typeof requestAnimationFrame === 'function' ? firstFrameDrawn() : Promise.resolve();
 }
 
 /** The player's services, and the address bar and the share sheet, which follow and pass on its surah. */
@@ -41,6 +50,7 @@ export class PlayerScreenState extends PlayerControlsState {
   readonly seekPosition: number;
   /** The screen was opened for a notification: the task keeps the listener's resume point as it is. */
   readonly fromNotification: boolean;
+  readonly #catalogue: readonly SurahRow[] | undefined;
   themeColor = defaultThemeColor;
   audioDirectory: string | undefined;
   #queue: SurahQueue | undefined;
@@ -59,11 +69,14 @@ export class PlayerScreenState extends PlayerControlsState {
     shell: Shell,
     private readonly routes: PlayerScreenRoutes,
     random = Math.random,
+    /** Resolves once the screen, drawn with the task's first state, is on the page. */
+    private readonly drawn = afterNextFrame,
   ) {
     super(services, shell, random);
     this.indexToPlay = args.indexToPlay ?? -1;
     this.seekPosition = args.seekPosition ?? -1;
     this.fromNotification = args.fromNotification ?? false;
+    this.#catalogue = args.catalogue;
     this.db = new SurahCatalogue(services);
     this.#links = new SurahLinks(services, shell);
   }
@@ -107,26 +120,30 @@ export class PlayerScreenState extends PlayerControlsState {
 
   async #startAudioService(): Promise<void> {
     const { audioService, fileSystem } = this.services;
-    await this.db.init();
-    const rows = [...(await this.db.allSurahs())];
+    const rows = this.#catalogue ?? (await this.#readCatalogue());
     this.audioDirectory = await recordingsDirectory(fileSystem);
     this.#queue = new SurahQueue(this.audioDirectory);
     this.mediaItems.push(...this.#queue.entriesOf(rows, this.shell.appearance.messages));
-    const language = this.#language;
     if (this.mediaItems.length === 0) throw new Error('The catalogue has no surah with a recording');
-    // A task still running from an earlier opening keeps playing, and it has the queue already.
-    if (!audioService.running) {
-      await audioService.start(this.mediaItems);
-      this.#queueLanguage = language;
+    if (audioService.running) {
+      // A task still running from an earlier opening keeps playing, and it has the queue already.
+      await audioService.setFromNotification(this.fromNotification);
+      await this.#openAsAsked();
+    } else {
+      this.#queueLanguage = this.#language;
+      await startAtSurah(audioService, this.mediaItems, this, this.drawn);
     }
-    await audioService.setFromNotification(this.fromNotification);
-    await this.#openAsAsked();
     // From the surah asked for on: the surah the task starts on is not the listener's.
     if (!this.disposed) this.#links.follow();
     // A task from an earlier opening, or a language changed meanwhile: the queue takes today's texts.
     this.#queueReady = true;
     await this.followLanguage();
     this.changed();
+  }
+
+  async #readCatalogue(): Promise<SurahRow[]> {
+    await this.db.init();
+    return this.db.allSurahs();
   }
 
   /**
@@ -158,10 +175,9 @@ export class PlayerScreenState extends PlayerControlsState {
     }
   }
 
-  /** Re-applies the stored theme colour to the whole app. */
+  /** Re-applies the stored theme colour to the whole app, which its appearance then draws again. */
   async getColor(): Promise<void> {
     this.themeColor = await restoreThemeColor(this.services.preferences, this.shell.appearance, this.themeColor);
-    this.changed();
   }
 
   /** The back action: the resume point is stored first; the screen may then close. */

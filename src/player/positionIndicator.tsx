@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import type { PlayerControlsState } from './playerControlsState.ts';
 import { formatDuration } from './duration.ts';
 import type { MediaItem } from '../platform/audioService/mediaItem.ts';
@@ -36,7 +36,8 @@ export function PositionIndicator({ state, item, label }: PositionIndicatorProps
   useRedrawOn(state.positionStream);
   const passage = useStreamValue(state.passageMenu.published).passage;
   // The track and thumb in the theme colour's shade that stands out on the white page.
-  const accent = cssColor(controlColor(useThemeColor().swatch));
+  const { swatch } = useThemeColor();
+  const accent = useMemo(() => cssColor(controlColor(swatch)), [swatch]);
   const duration = item?.duration;
   const elapsed = formatDuration(state.position);
   return (

@@ -6,7 +6,7 @@ import { useThemeColor } from '../toolkit/theme.ts';
 interface SettingRowProps {
   readonly icon: ReactNode;
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle: ReactNode;
   readonly trailing?: ReactNode;
   /** Without it the row itself does nothing; only its trailing control acts. */
   readonly onTap?: () => void;

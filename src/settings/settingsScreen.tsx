@@ -21,6 +21,7 @@ import { SettingRow } from './settingRow.tsx';
 import { Footer } from './socials.tsx';
 import { SettingsScreenState } from './settingsScreenState.ts';
 import { useShell } from '../app/shell.ts';
+import { useMessages } from '../app/appearanceContext.ts';
 import { useControlTexts } from '../toolkit/controlTexts.ts';
 import { cssColor } from '../toolkit/color.ts';
 import { column } from '../toolkit/layout.ts';
@@ -28,6 +29,8 @@ import { Route } from '../toolkit/navigator/route.ts';
 import { greySwatch, readableOn, white } from '../toolkit/readableColor.ts';
 import { useStore } from '../toolkit/store.ts';
 import { useThemeColor } from '../toolkit/theme.ts';
+import { isolated } from '../toolkit/isolated.tsx';
+import { sizeText } from '../firstRun/qualities.ts';
 
 const grey700 = '#616161';
 const versionGrey = cssColor(readableOn(0xff9e9e9e, white, greySwatch));
@@ -97,14 +100,19 @@ export function SettingsScreen({ restart }: { restart: () => Route }): ReactNode
         <SettingRow
           icon={<DeleteForever />}
           title={texts.clearDownloads}
-          subtitle={texts.clearDownloadsHint}
+          subtitle={
+            <>
+              {texts.clearDownloadsHint}
+              {state.downloadsBytes !== undefined && <DownloadsUse bytes={state.downloadsBytes} />}
+            </>
+          }
           onTap={() => state.openClearDialog()}
         />
         <SettingRow
           icon={<FactCheck />}
           title={texts.verifyDownloads}
-          subtitle={state.downloadCheckText()}
-          onTap={() => state.checkDownloads()}
+          subtitle={state.downloadsCheck.text(texts)}
+          onTap={() => state.downloadsCheck.start()}
         />
         <SettingRow
           icon={<Person />}
@@ -119,6 +127,17 @@ export function SettingsScreen({ restart }: { restart: () => Route }): ReactNode
       </main>
       <Footer onOpen={(link) => state.openSocial(link)} />
     </div>
+  );
+}
+
+/** The clear row's second line: the room the recordings take. */
+function DownloadsUse({ bytes }: { bytes: number }): ReactNode {
+  const texts = useMessages();
+  const size = sizeText(bytes);
+  return (
+    <span data-testid="downloads-use" style={{ display: 'block' }}>
+      {isolated(texts.downloadsUse(size), [size])}
+    </span>
   );
 }
 

@@ -213,6 +213,14 @@ describe('settings screen', () => {
       expect(prefs.getString('resumeIndex')).toBe('{"indexToPlay":3,"seekPosition":9}');
     });
 
+    it('the clear row tells the bytes the recordings take, partial files too; none downloaded take 0', async () => {
+      const f = await withDownloads();
+      await f.services.fileSystem.writeFile('/documents/mp3/002.mp3.part', new Uint8Array(5));
+      const empty = await settings();
+      await Promise.all([f.state.measureDownloads(), empty.state.measureDownloads()]);
+      expect([f.state.downloadsBytes, empty.state.downloadsBytes]).toEqual([8, 0]);
+    });
+
     it('also restarts when nothing was downloaded', async () => {
       const f = await settings();
       f.state.openClearDialog();
@@ -263,8 +271,8 @@ describe('settings screen', () => {
       const f = await settings();
       await downloaded(f);
       const said: string[] = [];
-      f.state.subscribe(() => said.at(-1) !== f.state.downloadCheckText() && said.push(f.state.downloadCheckText()));
-      f.state.checkDownloads();
+      f.state.subscribe(() => said.at(-1) !== f.state.downloadsCheck.text(f.shell.appearance.messages) && said.push(f.state.downloadsCheck.text(f.shell.appearance.messages)));
+      f.state.downloadsCheck.start();
       await vi.waitFor(() => expect(said.at(-1)).toBe('Damaged surahs: 2. They will be downloaded again.'));
       expect(said).toEqual([
         'Checking 1 / 5',
@@ -291,14 +299,14 @@ describe('settings screen', () => {
       const missing = await missingRecordings(f.services.fileSystem, items, readDownloadedSizes(prefs));
       expect(missing.map((item) => item.suratMp3FileName)).toEqual(['002.mp3', '003.mp3']);
 
-      f.state.checkDownloads();
+      f.state.downloadsCheck.start();
       await vi.waitFor(() => expect(said.at(-1)).toBe('Every surah is intact'));
     });
 
     it('left before its end, checks no other file and changes nothing more', async () => {
       const f = await settings();
       await downloaded(f);
-      const check = f.state.runDownloadCheck();
+      const check = f.state.downloadsCheck.run();
       f.state.dispose();
       await check;
       expect(await f.services.fileSystem.list('/documents/mp3')).toHaveLength(6);

@@ -1,7 +1,9 @@
 import { buildSettings } from '../app/buildSettings.ts';
 import type { Language } from '../i18n/language.ts';
 import { SurahCatalogue, type CatalogueServices } from '../catalogue/surahCatalogue.ts';
-import { checkRecordings, recordingsDirectory, type RecordingsCheck } from '../storage/recordings.ts';
+import { recordingsDirectory } from '../storage/recordings.ts';
+import { recordingsBytes } from '../storage/recordingFiles.ts';
+import { DownloadsCheck } from './downloadsCheck.ts';
 import { defaultThemeColor, restoreThemeColor } from '../app/appearance.ts';
 import type { Shell } from '../app/shell.ts';
 import type { PlayerService } from '../player/task/playerService.ts';
@@ -38,9 +40,10 @@ export class SettingsScreenState extends Store {
   /** The confirmed colour, preselected in the picker. */
   shadeColor = defaultThemeColor;
   autoNextOn = defaultAutoNext;
-  /** The check of the downloads: how far it has come; none before one is asked for. */
-  downloadCheck: RecordingsCheck | undefined;
-  #checking = false;
+  /** The check of the downloaded files, run from its row. */
+  readonly downloadsCheck: DownloadsCheck;
+  /** The bytes the downloaded recordings take; none until measured, or when they cannot be. */
+  downloadsBytes: number | undefined;
   #colorAtOpening: number | undefined;
 
   constructor(
@@ -49,12 +52,14 @@ export class SettingsScreenState extends Store {
     private readonly routes: SettingsScreenRoutes,
   ) {
     super();
+    this.downloadsCheck = new DownloadsCheck(services, () => this.changed(), () => this.disposed);
   }
 
-  /** Reads the stored colour and auto-next; the screen does not wait. */
+  /** Reads the stored colour and auto-next, and measures the downloads; the screen does not wait. */
   load(): void {
     inBackground(this.loadThemeColor(), 'Reading the theme colour');
     inBackground(this.loadAutoNext(), 'Reading auto-next');
+    inBackground(this.measureDownloads(), 'Measuring the downloads');
   }
 
   async loadThemeColor(): Promise<void> {
@@ -65,6 +70,11 @@ export class SettingsScreenState extends Store {
 
   async loadAutoNext(): Promise<void> {
     this.autoNextOn = readAutoNext(await this.services.preferences.getInstance()) ?? defaultAutoNext;
+    this.changed();
+  }
+
+  async measureDownloads(): Promise<void> {
+    this.downloadsBytes = await recordingsBytes(this.services.fileSystem);
     this.changed();
   }
 
@@ -184,40 +194,6 @@ export class SettingsScreenState extends Store {
     } catch (error) {
       log.warn('Clearing the downloads failed:', error);
     }
-  }
-
-  // Checking the downloads.
-
-  /** Reads every downloaded file against its digest, unless a check runs; the screen does not wait. */
-  checkDownloads(): void {
-    if (this.#checking) return;
-    this.#checking = true;
-    inBackground(this.runDownloadCheck(), 'Checking the downloads');
-  }
-
-  /** Goes through the files until all are checked or the screen is left; a damaged one is deleted, to be fetched again. */
-  async runDownloadCheck(): Promise<void> {
-    try {
-      const told = (check: RecordingsCheck): void => {
-        this.downloadCheck = check;
-        this.changed();
-      };
-      await checkRecordings(this.services, told, () => this.disposed);
-    } finally {
-      this.#checking = false;
-      this.changed();
-    }
-  }
-
-  /** What the check's row says: what it does, how far it has come, or what it found. */
-  downloadCheckText(): string {
-    const texts = this.shell.appearance.messages;
-    const check = this.downloadCheck;
-    if (check === undefined) return texts.verifyDownloadsHint;
-    if (this.#checking) return texts.verifying(Math.min(check.checked + 1, check.total), check.total);
-    if (check.damaged > 0) return texts.damagedFound(check.damaged);
-    // A file that could not be checked is not said to be intact.
-    return check.unchecked > 0 || check.checked < check.total ? texts.verifyDownloadsHint : texts.allIntact;
   }
 
   // Contact and social links.

@@ -17,4 +17,17 @@ describe("the page's emblem", () => {
     expect(page).toContain(`${pageEmblemImageProperty}: url('assets/images/splash.png');`);
     expect(page).toContain(`mask: var(${pageEmblemImageProperty}) center / contain no-repeat;`);
   });
+
+  // The browser's largest paint leaves out an image drawn only as a mask, and would be a text that
+  // comes after the deliberate wait.
+  it('paints its image, lightened into the colour, so that it counts as an image', () => {
+    expect(page).toContain(`background: var(${pageEmblemImageProperty}) center / contain no-repeat;`);
+    expect(page).toContain('background-blend-mode: lighten;');
+  });
+
+  // The app's body keeps white space (white-space: pre-wrap), under which the layer's own line
+  // breaks took two lines above the emblem and moved it down as soon as the app's styles came.
+  it('lays out none of its own white space', () => {
+    expect(page).toMatch(/#startup-emblem \{[^}]*white-space: normal;/);
+  });
 });

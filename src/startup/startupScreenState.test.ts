@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testCatalogueRows } from '../../e2e/support/catalogue.ts';
 import type { PlayerScreenArgs } from '../player/playerScreenState.ts';
+import type { SurahRow } from '../catalogue/surahRow.ts';
 import { OpenedNotifications } from '../app/openedNotifications.ts';
 import { appStorage } from '../testing/appStorage.node.ts';
 import type { PreferencesProvider, PreferenceValue } from '../platform/prefs/prefs.ts';
@@ -99,9 +100,10 @@ async function launch(setup: Launch) {
   };
 }
 
+/** The player, with the catalogue's rows that the check of the downloads read. */
 const player = (indexToPlay: number, seekPosition: number, fromNotification: boolean): Opened => [
   'player',
-  { indexToPlay, seekPosition, fromNotification },
+  { indexToPlay, seekPosition, fromNotification, catalogue: expect.any(Array) as SurahRow[] },
 ];
 
 describe('start-up screen routing', () => {
@@ -334,6 +336,15 @@ describe('start-up screen routing', () => {
         'The surah in the address could not be looked up, so the app opens without it:',
       );
     });
+  });
+
+  it('hands the player the catalogue’s rows that the check of the downloads read', async () => {
+    const run = await launch({
+      stored: { localesetting: 'en', pref_download_surat: completeRecord },
+      files: recordings,
+    });
+    const [[, args]] = run.opened as [readonly ['player', PlayerScreenArgs]];
+    expect(args.catalogue).toEqual(await (await run.storage.catalogue()).allSurahs());
   });
 
   it('a notification opened once the quality screen is open reaches no screen', async () => {

@@ -177,7 +177,9 @@ export class StartupScreenState extends Store {
     if (language !== undefined) {
       await appearance.showLanguage(language);
       const downloaded = await (this.#downloaded ?? this.isSurahDownloaded());
-      this.#replaceWith(downloaded ? this.routes.player(args) : this.routes.quality(afterDownloads));
+      // The player need not read the catalogue again: the check has just read it.
+      const catalogue = downloaded ? await this.#catalogueRows() : undefined;
+      this.#replaceWith(downloaded ? this.routes.player({ ...args, catalogue }) : this.routes.quality(afterDownloads));
     } else {
       const separator = localeName.indexOf('_');
       await appearance.showLanguage(chooseLanguage(separator < 0 ? 'en' : localeName.slice(0, separator)));

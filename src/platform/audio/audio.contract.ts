@@ -55,6 +55,56 @@ export const audioContract: readonly ContractCase<AudioFixture>[] = [
     },
   },
   {
+    name: 'a playlist can start on any entry at a position; an entry outside it is refused',
+    async run({ player }) {
+      await player.setAudioSources(sources, { index: 2, position: 700 });
+      checkEqual([player.currentIndex, player.processingState, player.playing], [2, 'ready', false], 'state');
+      checkNear(player.position, 700, 'position');
+      for (const index of [3, -1, 0.5]) {
+        await checkRejects(
+          () => player.setAudioSources(sources, { index, position: 0 }),
+          { type: RangeError, message: `No playlist entry ${index}` },
+          `entry ${index}`,
+        );
+      }
+      checkEqual(player.currentIndex, 2, 'the entry after the refusals');
+    },
+  },
+  {
+    name: 'a playlist replaced around the playing entry goes on with it, then moves on into the new one',
+    async run(fixture) {
+      const { player } = fixture;
+      await player.setAudioSources(sources);
+      const [, second = NaN] = await durations(player);
+      await player.setAudioSources(sources.slice(1, 2), { index: 0, position: second - 2 * nearEnd });
+      await player.setLoopMode('all');
+      const indices: (number | undefined)[] = [];
+      const subscription = player.currentIndexStream.listen((index) => indices.push(index));
+      await player.play();
+      await fixture.elapse(100);
+      const before = player.position;
+      player.replaceAudioSources(sources, 1);
+      checkEqual([player.currentIndex, player.playing, player.processingState], [1, true, 'ready'], 'state');
+      check(player.position >= before, `position went back from ${before} to ${player.position}`);
+      checkEqual(indices, [], 'no change of entry told');
+      await until(fixture, () => player.currentIndex === 2, 'the entry after it in the new playlist follows');
+      subscription.cancel();
+      checkEqual(indices, [2], 'entry changes');
+      for (const [list, index] of [
+        [sources, 0],
+        [sources, 3],
+      ] as const) {
+        let refused: unknown;
+        try {
+          player.replaceAudioSources(list, index);
+        } catch (error) {
+          refused = error;
+        }
+        check(refused instanceof RangeError, `entry ${index} of another source refused: ${String(refused)}`);
+      }
+    },
+  },
+  {
     name: 'playing moves the position on and pausing holds it',
     async run(fixture) {
       const { player } = fixture;

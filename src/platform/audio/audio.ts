@@ -36,12 +36,26 @@ export interface PlaybackEvent {
  */
 export type OutsideChange = 'paused' | 'played';
 
+/** Where in a playlist: an entry's index and a position in it. */
+export interface PlaylistPoint {
+  readonly index: number;
+  readonly position: number;
+}
+
 export interface AudioPlayer {
   /**
-   * Replaces the playlist and loads its first entry (index 0, position 0). Resolves with that
-   * entry's duration once it is loaded; rejects when it cannot be opened.
+   * Replaces the playlist and loads one of its entries, its first at its start unless `at` says
+   * another. Resolves with that entry's duration once it is loaded; rejects when it cannot be
+   * opened, and refuses an index outside the playlist with a RangeError.
    */
-  setAudioSources(sources: readonly AudioSource[]): Promise<number | undefined>;
+  setAudioSources(sources: readonly AudioSource[], at?: PlaylistPoint): Promise<number | undefined>;
+  /**
+   * Replaces the playlist with a longer or shorter one that holds the current entry's source at
+   * `index`: that entry goes on as it is (loading, paused or playing, where it is, nothing told
+   * of a change of entry), and moving on goes into the new playlist, in a new shuffle order that
+   * starts at it. Refuses, with a RangeError, an index whose source is not the current entry's.
+   */
+  replaceAudioSources(sources: readonly AudioSource[], index: number): void;
   /**
    * Moves to `position` in entry `index` (the current entry when omitted). Resolves when the player
    * is there, or when a later seek has taken over. A position past the end lands on the end.

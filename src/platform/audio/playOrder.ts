@@ -25,9 +25,9 @@ export class PlayOrder {
     return this.#shuffleIndices;
   }
 
-  /** A new playlist: its shuffle order starts at its first entry. */
-  newPlaylist(count: number): void {
-    this.#shuffleIndices = shuffledOrder(count, 0, Math.random);
+  /** A new playlist: its shuffle order starts at the entry it starts at, its first unless said. */
+  newPlaylist(count: number, first = 0): void {
+    this.#shuffleIndices = shuffledOrder(count, first, Math.random);
   }
 
   /** Switching shuffle on draws a new order that starts at `current`. */

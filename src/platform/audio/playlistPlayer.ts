@@ -1,6 +1,6 @@
 import type { FileSystem } from '../fs/fs.ts';
 import { inBackground } from '../log/logger.ts';
-import type { AudioPlayer, AudioSource, LoopMode } from './audio.ts';
+import type { AudioPlayer, AudioSource, LoopMode, PlaylistPoint } from './audio.ts';
 import type { Clock } from './clock.ts';
 import { ElementDriver } from './elementDriver.ts';
 import { EntryLoader } from './entryLoader.ts';
@@ -71,26 +71,42 @@ export class PlaylistPlayer extends PlayerStreams implements AudioPlayer {
     return this.#order.shuffleIndices;
   }
 
-  async setAudioSources(sources: readonly AudioSource[]): Promise<number | undefined> {
+  async setAudioSources(
+    sources: readonly AudioSource[],
+    { index, position }: PlaylistPoint = { index: 0, position: 0 },
+  ): Promise<number | undefined> {
     this.#checkUsable();
+    if (sources.length > 0) checkIndex(index, sources.length);
     this.#sources = [...sources];
-    this.#order.newPlaylist(sources.length);
+    this.#order.newPlaylist(sources.length, index);
     if (sources.length === 0) {
       this.#release();
       this.#index = undefined;
       this.currentIndexStream.add(undefined);
       return undefined;
     }
-    await this.#loadEntry(0, 0);
+    await this.#loadEntry(index, position);
     return this.duration;
+  }
+
+  replaceAudioSources(sources: readonly AudioSource[], index: number): void {
+    this.#checkUsable();
+    const current = this.#index === undefined ? undefined : this.#sources[this.#index];
+    const next = sources[index];
+    if (current === undefined || next === undefined || !sameSource(current, next)) {
+      throw new RangeError(`Playlist entry ${index} is not the current entry`);
+    }
+    this.#sources = [...sources];
+    this.#index = index;
+    this.#order.newPlaylist(sources.length, index);
+    // The entry is the same; its index in the published state is the new one.
+    this.emit();
   }
 
   async seek(position: number, index = this.#index): Promise<void> {
     this.#checkUsable();
     if (index === undefined) return;
-    if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) {
-      throw new RangeError(`No playlist entry ${index}`);
-    }
+    checkIndex(index, this.#sources.length);
     if (index !== this.#index || (!this.#driver.loaded && !this.#entry.loading)) {
       return this.#loadEntry(index, position);
     }
@@ -195,4 +211,12 @@ export class PlaylistPlayer extends PlayerStreams implements AudioPlayer {
   #checkUsable(): void {
     if (this.closed) throw new Error('The player was disposed');
   }
+}
+
+function checkIndex(index: number, count: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= count) throw new RangeError(`No playlist entry ${index}`);
+}
+
+function sameSource(a: AudioSource, b: AudioSource): boolean {
+  return a.kind === 'file' ? b.kind === 'file' && a.path === b.path : b.kind === 'url' && a.url === b.url;
 }

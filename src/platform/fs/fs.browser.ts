@@ -3,10 +3,15 @@ import {
   chunksOf,
   databasesDirectory,
   documentsDirectory,
+  estimatedFree,
   pathSegments,
   type FileStat,
   type FileSystem,
+  type LockOptions,
 } from './fs.ts';
+
+/** Before the names of the file system's locks, apart from the other locks of the app. */
+const lockPrefix = 'files:';
 
 /** The file system on the Origin Private File System of the browser. */
 export class OriginPrivateFileSystem implements FileSystem {
@@ -135,6 +140,33 @@ export class OriginPrivateFileSystem implements FileSystem {
     } catch {
       return false;
     }
+  }
+
+  async freeSpace(): Promise<number | undefined> {
+    // NOTE: navigator.storage.estimate is missing outside secure contexts, and a browser may leave
+    // either figure out; the answer is then that there is no estimate.
+    const storage = navigator.storage as Partial<StorageManager> | undefined;
+    if (storage?.estimate === undefined) return undefined;
+    try {
+      return estimatedFree(await storage.estimate());
+    } catch {
+      return undefined;
+    }
+  }
+
+  whileLocked<T>(name: string, work: () => Promise<T>, options: LockOptions = {}): Promise<T> {
+    // NOTE: the Web Locks API is missing outside secure contexts, where no other tab can share
+    // these files either (the private file system is missing too).
+    const locks = (navigator as Partial<Navigator>).locks;
+    if (locks === undefined) return work();
+    return locks.request(`${lockPrefix}${name}`, { mode: options.shared === true ? 'shared' : 'exclusive' }, work);
+  }
+
+  async heldLocks(): Promise<string[]> {
+    const locks = (navigator as Partial<Navigator>).locks;
+    if (locks === undefined) return [];
+    const names = (await locks.query()).held?.map((lock) => lock.name ?? '') ?? [];
+    return names.filter((name) => name.startsWith(lockPrefix)).map((name) => name.slice(lockPrefix.length));
   }
 
   #directory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {

@@ -137,6 +137,83 @@ export const fileSystemContract: readonly ContractCase<FileSystem>[] = [
     },
   },
   {
+    name: 'the free space is a number of bytes, or none without an estimate',
+    async run(fs) {
+      const free = await fs.freeSpace();
+      check(free === undefined || (Number.isSafeInteger(free) && free >= 0), `free space: ${free}`);
+    },
+  },
+  {
+    name: 'work under a lock waits for the work before it under that lock, however that ends',
+    async run(fs) {
+      const events: string[] = [];
+      let finishFirst = (): void => undefined;
+      const first = fs.whileLocked('contract', async () => {
+        events.push('first');
+        await new Promise<void>((resolve) => (finishFirst = resolve));
+        throw new Error('the first work fails');
+      });
+      const second = fs.whileLocked('contract', () => Promise.resolve(events.push('second')));
+      const other = fs.whileLocked('contract-other', () => Promise.resolve(events.push('other lock')));
+      await other;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      checkEqual(events, ['first', 'other lock'], 'before the first work ends');
+      finishFirst();
+      await checkRejects(() => first, { message: 'the first work fails' }, 'the first work');
+      checkEqual(await second, 3, "the second work's answer");
+      checkEqual(events, ['first', 'other lock', 'second'], 'in turn');
+    },
+  },
+  {
+    name: 'shared locks are held together, an exclusive one alone, in the order asked; held ones are named',
+    async run(fs) {
+      const events: string[] = [];
+      const gates = new Map<string, () => void>();
+      const work = (label: string) => () =>
+        new Promise<void>((resolve) => {
+          events.push(`${label} in`);
+          gates.set(label, () => (events.push(`${label} out`), resolve()));
+        });
+      const open = (label: string): void => gates.get(label)?.();
+      const settle = (): Promise<unknown> => new Promise((resolve) => setTimeout(resolve, 20));
+      const done = [
+        fs.whileLocked('contract-shared', work('reader 1'), { shared: true }),
+        fs.whileLocked('contract-shared', work('reader 2'), { shared: true }),
+        fs.whileLocked('contract-shared', work('writer')),
+        fs.whileLocked('contract-shared', work('reader 3'), { shared: true }),
+      ];
+      await settle();
+      checkEqual(events, ['reader 1 in', 'reader 2 in'], 'the shared ones together, the exclusive one waits');
+      checkEqual(
+        (await fs.heldLocks()).filter((name) => name === 'contract-shared').length > 0,
+        true,
+        'the held lock is named',
+      );
+      open('reader 1');
+      open('reader 2');
+      await settle();
+      open('writer');
+      await settle();
+      open('reader 3');
+      await Promise.all(done);
+      checkEqual(
+        events,
+        [
+          'reader 1 in',
+          'reader 2 in',
+          'reader 1 out',
+          'reader 2 out',
+          'writer in',
+          'writer out',
+          'reader 3 in',
+          'reader 3 out',
+        ],
+        'a shared one asked after the exclusive one waits for it',
+      );
+      checkEqual((await fs.heldLocks()).includes('contract-shared'), false, 'named no more once let go');
+    },
+  },
+  {
     name: 'missing files and paths that step outside are refused with a clear error',
     async run(fs) {
       const documents = await fs.getApplicationDocumentsDirectory();

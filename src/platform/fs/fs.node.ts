@@ -3,6 +3,7 @@ import { openAsBlob } from 'node:fs';
 import { mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, join as joinNative } from 'node:path';
 import { Disk } from './disk.node.ts';
+import { locksOf } from './locks.node.ts';
 import {
   FileSystemError,
   chunksOf,
@@ -11,6 +12,7 @@ import {
   pathSegments,
   type FileStat,
   type FileSystem,
+  type LockOptions,
 } from './fs.ts';
 
 /** The file system on a real directory of the machine, for Node tests. */
@@ -101,6 +103,20 @@ export class NodeFileSystem implements FileSystem {
   /** Files of a directory on disk are never evicted. */
   persist(): Promise<boolean> {
     return Promise.resolve(true);
+  }
+
+  /** A disk given a size answers what is left of it; one without gives no estimate, as some browsers. */
+  async freeSpace(): Promise<number | undefined> {
+    return this.disk.capacity === undefined ? undefined : this.disk.free();
+  }
+
+  /** Shared by every file system of this process on the same root, as a browser's tabs share theirs. */
+  whileLocked<T>(name: string, work: () => Promise<T>, options: LockOptions = {}): Promise<T> {
+    return locksOf(this.root).whileLocked(name, work, options.shared === true);
+  }
+
+  heldLocks(): Promise<string[]> {
+    return Promise.resolve(locksOf(this.root).held());
   }
 }
 

@@ -28,6 +28,25 @@ export interface FileSystem {
    * A refusal is a normal answer: the files stay, at the storage's usual risk.
    */
   persist(): Promise<boolean>;
+  /**
+   * The bytes the app may still store: the storage's quota less what the app uses of it now;
+   * none when the platform gives no estimate.
+   */
+  freeSpace(): Promise<number | undefined>;
+  /**
+   * Runs `work` while holding the lock of that name, which every context of the app shares (its
+   * other tabs too), and lets go of it once `work` is over, however it ends. An exclusive lock is
+   * held alone; a shared one alongside other shared ones. Locks are granted in the order asked. A
+   * context that ends (a closed tab) lets go of its locks.
+   */
+  whileLocked<T>(name: string, work: () => Promise<T>, options?: LockOptions): Promise<T>;
+  /** The names of the locks that contexts of the app hold now. */
+  heldLocks(): Promise<string[]>;
+}
+
+export interface LockOptions {
+  /** A shared lock rather than an exclusive one. */
+  readonly shared?: boolean;
 }
 
 export type FileStat = { readonly kind: 'file'; readonly size: number } | { readonly kind: 'directory' };
@@ -53,6 +72,22 @@ export function isStorageFull(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, code } = error as { name?: unknown; code?: unknown };
   return name === 'QuotaExceededError' || code === 'no-space' || code === 'ENOSPC' || code === 'EDQUOT';
+}
+
+const gibibyte = 2 ** 30;
+
+/**
+ * The free bytes a storage estimate tells: its quota less its usage; none when either is missing,
+ * or when the quota is one that says nothing of the device.
+ */
+export function estimatedFree({ quota, usage }: { quota?: number; usage?: number }): number | undefined {
+  if (quota === undefined || usage === undefined) return undefined;
+  const free = Math.max(0, quota - usage);
+  // NOTE: Chromium (from 138) reports the quota as the usage plus the smaller of 10 GiB and the
+  // disk's size rounded up to whole GiB, however full the disk is, so that a site cannot tell the
+  // browsing mode; the quota it enforces is another. Whole GiB up to 10 beyond the usage is that figure.
+  if (free > 0 && free <= 10 * gibibyte && free % gibibyte === 0) return undefined;
+  return free;
 }
 
 export const documentsDirectory = '/documents';

@@ -1,3 +1,4 @@
+import { copyText } from '../clipboard/clipboard.browser.ts';
 import type { ShareAnswer, SharedLink, Sharing } from './sharing.ts';
 
 /**
@@ -19,10 +20,7 @@ export class BrowserSharing implements Sharing {
     }
   }
 
-  async copy(text: string): Promise<void> {
-    // NOTE: the clipboard exists only in secure contexts (https, or http on localhost).
-    const clipboard = navigator.clipboard as Clipboard | undefined;
-    if (clipboard === undefined) throw new Error('this page has no clipboard (it is not https)');
-    await clipboard.writeText(text);
+  copy(text: string): Promise<void> {
+    return copyText(text);
   }
 }

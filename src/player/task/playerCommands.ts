@@ -2,6 +2,7 @@
  * What the screens ask of the audio task, one method a command. Each resolves once the task has
  * carried it out. Times are milliseconds; queue positions count from 0.
  */
+import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import type { ResumePoint } from '../../storage/storedData.ts';
 import type { QueueTitle } from '../queueTitles.ts';
 import type { PassageRounds } from './passageRepeat.ts';
@@ -22,6 +23,12 @@ export interface PlayerCommands {
   skipToNext(): Promise<void>;
   /** The surah before; nothing at the start of the queue. */
   skipToPrevious(): Promise<void>;
+  /**
+   * The whole queue, in order, for a task opened on one of its entries: that entry goes on as it
+   * is (loading, paused or playing, where it is), and the moves in the queue that waited for it
+   * are made. Changes nothing once the task has its whole queue.
+   */
+  completeQueue(queue: readonly MediaItem[]): Promise<void>;
   /** The start of the surah with this id, playing or paused as before; an id not in the queue changes nothing. */
   skipTo(id: string): Promise<void>;
   /** Plays the surah at `index` from its start; an index past the queue plays the first surah. */

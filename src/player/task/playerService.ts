@@ -20,6 +20,8 @@ import type { PlayerCommands } from './playerCommands.ts';
 import { PlayerTask } from './playerTask.ts';
 import type { TaskOutlet } from './publishedState.ts';
 import { sleepTimerOff, type SleepTimerChoice, type SleepTimerState } from './sleepTimer.ts';
+import type { QueueOpening } from './taskQueue.ts';
+import { ToldPosition } from './toldPosition.ts';
 
 export class PlayerService implements PlayerCommands {
   readonly queueStream = new ValueSubject<readonly MediaItem[] | undefined>(undefined);
@@ -38,7 +40,7 @@ export class PlayerService implements PlayerCommands {
     clock: Clock,
     page: PageLifecycle,
   ) {
-    this.positionStream = new PositionStream(this.playbackStateStream, clock, page.hidden);
+    this.positionStream = new ToldPosition(new PositionStream(this.playbackStateStream, clock, page.hidden));
   }
 
   get running(): boolean {
@@ -60,8 +62,12 @@ export class PlayerService implements PlayerCommands {
   /**
    * Starts a task on the queue, paused at its first surah, and binds the system's media controls
    * to it. Resolves to false when a task runs already (it stays) or the new one did not start.
+   * With an opening, `queue` is the one entry at that position of the queue, which the task
+   * publishes at once and opens there, paused: commands reach the task from now on, a play
+   * plays once the entry has loaded, and `completeQueue` gives the rest. The start then does not
+   * wait for the entry's load, and a failed load leaves the task running, at that entry.
    */
-  async start(queue: readonly MediaItem[]): Promise<boolean> {
+  async start(queue: readonly MediaItem[], opening?: QueueOpening): Promise<boolean> {
     if (this.#task !== undefined) return false;
     const platform = this.createPlatform();
     const task: PlayerTask = new PlayerTask(
@@ -72,7 +78,7 @@ export class PlayerService implements PlayerCommands {
     this.#mediaSession = platform.mediaSession;
     this.#mediaSession?.bind(this);
     try {
-      await task.start(structuredClone(queue));
+      await task.start(structuredClone(queue), opening && { index: opening.index, position: opening.position });
     } catch (error) {
       log.warn('The player could not start:', error);
       await task.stop();
@@ -104,6 +110,9 @@ export class PlayerService implements PlayerCommands {
   }
   skipToPrevious(): Promise<void> {
     return this.#run((task) => task.skipToPrevious());
+  }
+  completeQueue(queue: readonly MediaItem[]): Promise<void> {
+    return this.#run((task) => task.completeQueue(structuredClone(queue)));
   }
   skipTo(id: string): Promise<void> {
     return this.#run((task) => task.skipTo(id));

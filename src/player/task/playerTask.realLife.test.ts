@@ -245,3 +245,22 @@ describe('in a pocket', () => {
     expect(positions).toHaveLength(5);
   });
 });
+
+describe('the position as the screens read it', () => {
+  it('stays the one last told until the next tell while anyone listens, and is the position now once nobody does', async () => {
+    const { clock, service } = bed();
+    const positions: number[] = [];
+    const listening = service.positionStream.listen((position) => positions.push(position));
+    await playing();
+    await clock.advance(200);
+    expect(positions.at(-1)).toBe(61_200);
+    // A view that reads the position again after drawing, before the next tick, finds what it drew.
+    await clock.advance(150);
+    expect(service.positionStream.value).toBe(61_200);
+    await clock.advance(50);
+    expect([positions.at(-1), service.positionStream.value]).toEqual([61_400, 61_400]);
+    listening.cancel();
+    await clock.advance(150);
+    expect(service.positionStream.value).toBe(61_550);
+  });
+});

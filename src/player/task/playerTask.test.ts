@@ -33,6 +33,22 @@ describe('the start of the audio task', () => {
   });
 });
 
+describe('a task opened on one surah before it has the queue', () => {
+  it('publishes it before its load, plays it once loaded, and takes the rest of the queue around it', async () => {
+    expect(await service.start([items[2]!], { index: 2, position: 140_000 })).toBe(true);
+    expect([service.queue, service.currentMediaItem]).toEqual([[items[2]], items[2]]);
+    expect(service.playbackState?.processingState).toBe('loading');
+    await service.play();
+    await sees({ index: 2, position: 140_000, playing: true, state: 'ready' });
+    await service.completeQueue(items);
+    expect(service.queue).toEqual(items);
+    await sees({ index: 2, playing: true, state: 'ready' });
+    // Moving on at its end goes into the whole queue.
+    await clock.advance(1500);
+    await sees({ index: 3, playing: true, state: 'ready' });
+  });
+});
+
 describe('opening a surah', () => {
   it.each([
     ['at a resume point', () => service.openAt({ indexToPlay: 4, seekPosition: 125 }), [4, 125_000, false]],

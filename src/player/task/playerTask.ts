@@ -22,7 +22,7 @@ import type { PlayerCommands } from './playerCommands.ts';
 import { playbackStateOf, type TaskOutlet } from './publishedState.ts';
 import { ResumePointKeeper } from './resumePointKeeper.ts';
 import { SleepTimer, sleepTimerOff, type SleepTimerChoice, type SleepTimerState } from './sleepTimer.ts';
-import { TaskQueue } from './taskQueue.ts';
+import { TaskQueue, type QueueOpening } from './taskQueue.ts';
 
 /** The jump of fast-forward and rewind. */
 const seekJump = 10_000;
@@ -51,7 +51,7 @@ export class PlayerTask implements PlayerCommands {
     this.#outlet = outlet;
     this.#player = platform.createPlayer();
     this.#queue = new TaskQueue(this.#player, outlet);
-    this.#resumePoint = new ResumePointKeeper(this.#player, platform);
+    this.#resumePoint = new ResumePointKeeper(this.#player, platform, () => this.#queue.position);
     this.#sleepTimer = new SleepTimer({
       player: this.#player,
       clock: platform.clock,
@@ -68,8 +68,10 @@ export class PlayerTask implements PlayerCommands {
   /**
    * Loads the queue, paused at the start of its first surah, with the speed and the auto-next
    * switch stored from an earlier run. The whole queue loops: the first surah follows the last.
+   * With an opening, `queue` is the entry at that queue position alone, published at once; the
+   * start does not wait for its load (a failure is a warning, and the task stays).
    */
-  async start(queue: readonly MediaItem[]): Promise<void> {
+  async start(queue: readonly MediaItem[], opening?: QueueOpening): Promise<void> {
     const prefs = await this.#platform.preferences.getInstance();
     this.#autoNext = readAutoNext(prefs) ?? defaultAutoNext;
     await this.#player.setSpeed(readPlaybackSpeed(prefs) ?? defaultPlaybackSpeed);
@@ -80,7 +82,8 @@ export class PlayerTask implements PlayerCommands {
       this.#player.playbackEventStream.listen(() => this.#publishState()),
     );
     this.#sleepTimer.start();
-    await this.#queue.load(queue);
+    if (opening === undefined) await this.#queue.load(queue);
+    else inBackground(this.#queue.open(queue, opening), 'Opening the surah');
     // A play from outside is only published: where the system gives the audio back, it decides.
     this.#resumePoint.start();
   }
@@ -92,6 +95,7 @@ export class PlayerTask implements PlayerCommands {
     this.#resumePoint.stop();
     this.#sleepTimer.stop();
     this.#passage.stop();
+    this.#queue.end();
     await this.#player.pause();
     await this.#player.dispose();
     for (const subscription of this.#subscriptions.splice(0)) subscription.cancel();
@@ -129,17 +133,22 @@ export class PlayerTask implements PlayerCommands {
     return this.#skipBy(-1);
   }
 
-  skipTo(id: string): Promise<void> {
+  completeQueue(queue: readonly MediaItem[]): Promise<void> {
+    return this.#queue.complete(queue);
+  }
+
+  async skipTo(id: string): Promise<void> {
+    if (!(await this.#queue.whole)) return;
     const target = this.#queue.items.findIndex((item) => item.id === id);
-    if (target < 0) return Promise.resolve();
+    if (target < 0) return;
     this.#passage.seeking(0);
     // The command is done once the move has begun: the player is at the surah's start while it loads.
     inBackground(this.#player.seek(0, target), 'Skipping to a surah');
     this.#resumePoint.store();
-    return Promise.resolve();
   }
 
   async playFrom(index: number): Promise<void> {
+    if (!(await this.#queue.whole)) return;
     this.#passage.seeking(0);
     await this.#queue.moveTo(index, 0);
     this.#resumePoint.store();
@@ -147,8 +156,8 @@ export class PlayerTask implements PlayerCommands {
   }
 
   /** Where a stored record says: there is nothing new to keep. */
-  openAt({ indexToPlay, seekPosition }: ResumePoint): Promise<void> {
-    return this.#queue.moveTo(indexToPlay, seekPosition * 1000);
+  async openAt({ indexToPlay, seekPosition }: ResumePoint): Promise<void> {
+    if (await this.#queue.whole) await this.#queue.moveTo(indexToPlay, seekPosition * 1000);
   }
 
   setSpeed(speed: number): Promise<void> {
@@ -229,6 +238,7 @@ export class PlayerTask implements PlayerCommands {
   }
 
   async #skipBy(offset: number): Promise<void> {
+    if (!(await this.#queue.whole)) return;
     const index = this.#player.currentIndex;
     if (index === undefined) return;
     const target = this.#queue.items[index + offset];

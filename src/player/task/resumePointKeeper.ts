@@ -5,8 +5,9 @@
  * or a surah chosen, the end of playback, and the screens when they ask. While playing it is also
  * stored when the page is hidden or left and every 10 s: a phone's system ends a page in the
  * background without a word, so what is stored then is all the next launch has. Nothing is
- * written before the task has its queue, nor while it plays for a notification: the listener's
- * own place then stays as it was.
+ * written before the task has its queue (or the surah of it that it opens on, whose place in the
+ * whole queue it knows), nor while it plays for a notification: the listener's own place then
+ * stays as it was.
  */
 import type { AudioPlayer } from '../../platform/audio/audio.ts';
 import type { BackgroundPlatform } from '../../platform/audioService/backgroundPlatform.ts';
@@ -28,9 +29,11 @@ export class ResumePointKeeper {
   constructor(
     private readonly player: AudioPlayer,
     private readonly platform: BackgroundPlatform,
+    /** The current entry's position in the whole queue. */
+    private readonly queuePosition: () => number | undefined,
   ) {}
 
-  /** From now on the place is kept: the task has its queue. */
+  /** From now on the place is kept: the task has its queue, or the surah of it that it opens on. */
   start(): void {
     this.#keeping = true;
     this.#subscriptions.push(
@@ -62,7 +65,7 @@ export class ResumePointKeeper {
    * they are made. Without a current entry there is nowhere to resume, and the earlier record stays.
    */
   async save(): Promise<void> {
-    const indexToPlay = this.player.currentIndex;
+    const indexToPlay = this.queuePosition();
     if (!this.#keeping || this.fromNotification || indexToPlay === undefined) return;
     const seekPosition = Math.trunc(this.player.position / 1000);
     const prefs = await this.platform.preferences.getInstance();

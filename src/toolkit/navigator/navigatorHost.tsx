@@ -28,7 +28,9 @@ export function useBackGuard(callback: BackGuard): void {
   const route = useContext(RouteContext);
   const navigator = useContext(NavigatorContext);
   const latest = useRef(callback);
-  latest.current = callback;
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
   useEffect(() => {
     if (route === undefined) return undefined;
     const remove = route.addBackGuard(() => latest.current());

@@ -1,6 +1,7 @@
 import { useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { copyText, pasteText } from '../../platform/clipboard/clipboard.browser.ts';
 import { log } from '../../platform/log/logger.ts';
 import { useControlTexts } from '../controlTexts.ts';
 
@@ -57,13 +58,13 @@ export function TextFieldContextMenu({ input, onTextChanged, children }: TextFie
     };
     switch (action) {
       case 'copy':
-        navigator.clipboard.writeText(selected).then(() => closeAndSelect(start, end), failed);
+        copyText(selected).then(() => closeAndSelect(start, end), failed);
         break;
       case 'cut':
-        navigator.clipboard.writeText(selected).then(() => replaceSelection(''), failed);
+        copyText(selected).then(() => replaceSelection(''), failed);
         break;
       case 'paste':
-        navigator.clipboard.readText().then(replaceSelection, failed);
+        pasteText().then(replaceSelection, failed);
         break;
       case 'selectAll':
         closeAndSelect(0, text.length);
