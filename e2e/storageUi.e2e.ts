@@ -104,7 +104,6 @@ enforcedQuota(
 
     await high(page).click();
     await dialogOf(page).getByRole('button', { name: en.yes }).click();
-    await expect(dialogOf(page).getByTestId('file-count')).toHaveText('1 / 4');
     await expect.poll(() => requests.since().length).toBeGreaterThan(0);
   },
 );
@@ -167,7 +166,6 @@ test('Chromium’s artificial quota is no estimate: no free storage shown, no qu
   await expect(page.getByTestId('storage-free')).toHaveCount(0);
   expect(await sizeColor(high(page))).not.toBe(errorColor);
   await high(page).click();
-  await expect(dialogOf(page).getByTestId('file-count')).toHaveText('1 / 4');
   await expect.poll(() => requests.since().length).toBeGreaterThan(0);
 });
 

@@ -271,7 +271,11 @@ describe('settings screen', () => {
       const f = await settings();
       await downloaded(f);
       const said: string[] = [];
-      f.state.subscribe(() => said.at(-1) !== f.state.downloadsCheck.text(f.shell.appearance.messages) && said.push(f.state.downloadsCheck.text(f.shell.appearance.messages)));
+      f.state.subscribe(
+        () =>
+          said.at(-1) !== f.state.downloadsCheck.text(f.shell.appearance.messages) &&
+          said.push(f.state.downloadsCheck.text(f.shell.appearance.messages)),
+      );
       f.state.downloadsCheck.start();
       await vi.waitFor(() => expect(said.at(-1)).toBe('Damaged surahs: 2. They will be downloaded again.'));
       expect(said).toEqual([

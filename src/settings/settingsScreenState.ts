@@ -52,7 +52,11 @@ export class SettingsScreenState extends Store {
     private readonly routes: SettingsScreenRoutes,
   ) {
     super();
-    this.downloadsCheck = new DownloadsCheck(services, () => this.changed(), () => this.disposed);
+    this.downloadsCheck = new DownloadsCheck(
+      services,
+      () => this.changed(),
+      () => this.disposed,
+    );
   }
 
   /** Reads the stored colour and auto-next, and measures the downloads; the screen does not wait. */

@@ -31,63 +31,79 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 class SyncAccessPart implements PartFile {
   size: number;
+  /** The open access handle; once let go, the next step that needs one opens it again. */
+  #access: Promise<FileSystemSyncAccessHandle> | undefined;
+  /** The letting go of the last handle: a new one is opened after it. */
+  #released: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly directory: FileSystemDirectoryHandle,
     private readonly handle: FileSystemFileHandle,
-    private readonly access: FileSystemSyncAccessHandle,
+    access: FileSystemSyncAccessHandle,
     private readonly fileName: string,
   ) {
+    this.#access = Promise.resolve(access);
     this.size = access.getSize();
   }
 
   // NOTE: the access handle's calls are synchronous and throw (QuotaExceededError on a full disk);
-  // they are made inside a promise, so that the throw rejects the promise the transfer waits for.
+  // they are made in a promise's step, so that the throw rejects the promise the transfer waits for.
   write(chunk: Uint8Array): Promise<void> {
-    return settle(() => (this.size += this.access.write(chunk, { at: this.size })));
+    return this.#withAccess((access) => {
+      this.size += access.write(chunk, { at: this.size });
+    });
   }
 
   read(at: number, length: number): Promise<Uint8Array> {
-    return new Promise((resolve) => {
+    return this.#withAccess((access) => {
       const buffer = new Uint8Array(length);
-      resolve(buffer.subarray(0, this.access.read(buffer, { at })));
+      return buffer.subarray(0, access.read(buffer, { at }));
     });
   }
 
   truncate(): Promise<void> {
-    return settle(() => {
-      this.access.truncate(0);
+    return this.#withAccess((access) => {
+      access.truncate(0);
       this.size = 0;
     });
   }
 
+  // NOTE: Chromium holds room of the quota for each open access handle, growing with its file: a
+  // few files left open while their digests are computed can fill a nearly full origin.
+  release(): Promise<void> {
+    const opened = this.#access;
+    this.#access = undefined;
+    if (opened !== undefined) {
+      this.#released = opened.then((access) => {
+        try {
+          access.flush();
+        } finally {
+          access.close();
+        }
+      });
+    }
+    return this.#released;
+  }
+
   async commit(): Promise<void> {
-    await this.close();
+    await this.release();
     await this.handle.move(this.fileName);
   }
 
   async discard(): Promise<void> {
-    await this.close();
+    await this.release();
     await this.directory.removeEntry(this.handle.name);
   }
 
   close(): Promise<void> {
-    return settle(() => {
-      try {
-        this.access.flush();
-      } finally {
-        this.access.close();
-      }
-    });
+    return this.release();
   }
-}
 
-/** A promise of a synchronous step: fulfilled when it returns, rejected with what it throws. */
-function settle(step: () => unknown): Promise<void> {
-  return new Promise((resolve) => {
-    step();
-    resolve();
-  });
+  #withAccess<T>(step: (access: FileSystemSyncAccessHandle) => T): Promise<T> {
+    const open = (): Promise<FileSystemSyncAccessHandle> => this.handle.createSyncAccessHandle();
+    this.#access ??= this.#released.then(open, open);
+    return this.#access.then(step);
+  }
 }
 
 /**

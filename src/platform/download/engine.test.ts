@@ -72,6 +72,7 @@ async function device() {
           write: (chunk) => part.write(chunk),
           read: (at, length) => part.read(at, length),
           truncate: () => part.truncate(),
+          release: () => part.release(),
           discard: () => part.discard(),
           close: () => part.close(),
           async commit() {

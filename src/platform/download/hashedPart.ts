@@ -45,6 +45,11 @@ export class HashedPart implements PartFile {
     this.hasher.reset();
   }
 
+  async release(): Promise<void> {
+    await this.#before;
+    await this.part.release();
+  }
+
   /** The SHA-256 of the file's bytes, as lower-case hex; none when it could not be computed. */
   async digest(): Promise<string | undefined> {
     await this.#before;

@@ -48,50 +48,72 @@ export function nodeEngineHost(
 }
 
 class NodePart implements PartFile {
+  /** The open file; once let go, the next step that needs it opens it again. */
+  #file: Promise<FileHandle> | undefined;
+  /** The letting go of the last handle: a new one is opened after it. */
+  #released: Promise<void> = Promise.resolve();
+
   private constructor(
-    private readonly file: FileHandle,
+    file: FileHandle,
     private readonly path: string,
     private readonly finalPath: string,
     private readonly disk: Disk,
     public size: number,
-  ) {}
+  ) {
+    this.#file = Promise.resolve(file);
+  }
 
   static async open(path: string, finalPath: string, disk: Disk): Promise<NodePart> {
-    // Appended to, and read back to hash the bytes of an earlier run.
-    const file = await open(path, 'a+');
+    const file = await openForAppending(path);
     return new NodePart(file, path, finalPath, disk, (await file.stat()).size);
   }
 
   async write(chunk: Uint8Array): Promise<void> {
-    await this.disk.append(this.file, chunk, this.path);
+    await this.disk.append(await this.#opened(), chunk, this.path);
     this.size += chunk.length;
   }
 
   async read(at: number, length: number): Promise<Uint8Array> {
     const buffer = new Uint8Array(length);
-    const { bytesRead } = await this.file.read(buffer, 0, length, at);
+    const { bytesRead } = await (await this.#opened()).read(buffer, 0, length, at);
     return buffer.subarray(0, bytesRead);
   }
 
   async truncate(): Promise<void> {
-    await this.file.truncate(0);
+    await (await this.#opened()).truncate(0);
     this.size = 0;
   }
 
+  release(): Promise<void> {
+    const opened = this.#file;
+    this.#file = undefined;
+    if (opened !== undefined) this.#released = opened.then((file) => file.close());
+    return this.#released;
+  }
+
   async commit(): Promise<void> {
-    await this.file.close();
+    await this.release();
     await rename(this.path, this.finalPath);
   }
 
   async discard(): Promise<void> {
-    await this.file.close();
+    await this.release();
     await unlink(this.path);
   }
 
   close(): Promise<void> {
-    return this.file.close();
+    return this.release();
+  }
+
+  #opened(): Promise<FileHandle> {
+    const reopen = (): Promise<FileHandle> => openForAppending(this.path);
+    this.#file ??= this.#released.then(reopen, reopen);
+    return this.#file;
   }
 }
+
+/** Appended to, and read back to hash the bytes of an earlier run. */
+const openForAppending = (path: string): Promise<FileHandle> => open(path, 'a+');
 
 /** Locks shared by every manager of this process, like the browser's Web Locks; each settles when released. */
 const locks = new Map<string, Promise<void>>();

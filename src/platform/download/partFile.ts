@@ -8,6 +8,11 @@ export interface PartFile {
   read(at: number, length: number): Promise<Uint8Array>;
   /** Empties the file, to start over. */
   truncate(): Promise<void>;
+  /**
+   * Flushes the file and lets go of its handle, with the room the browser holds for an open one,
+   * until a step needs it again: a file whose last byte is in waits so for its digest.
+   */
+  release(): Promise<void>;
   /** Closes the file and gives it its final name, replacing a file of that name. */
   commit(): Promise<void>;
   /** Closes and deletes the file. */
@@ -36,6 +41,7 @@ export function emptiedOnOpen(opening: Promise<PartFile>): PartFile {
     write: async (chunk) => (await emptied).write(chunk),
     read: async (at, length) => (await emptied).read(at, length),
     truncate: async () => (await emptied).truncate(),
+    release: async () => (await emptied).release(),
     commit: async () => (await emptied).commit(),
     discard: async () => (await emptied).discard(),
     close: async () => (await emptied).close(),

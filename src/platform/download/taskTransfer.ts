@@ -101,6 +101,9 @@ export async function transferTask(
     await transfer(job);
     // The next file's request goes out while the last bytes of this one are hashed.
     context.transferred();
+    // Its bytes are in: the file lets go of its handle while their digest is computed (renaming
+    // it says whether that went well).
+    file.release().catch(() => undefined);
     let sha256 = await file.digest();
     if (!matches(sha256, answered ?? task.listed)) {
       // Wrong bytes of the right length: the file is fetched again from its start, once, beside
