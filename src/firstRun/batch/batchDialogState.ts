@@ -6,7 +6,7 @@ import { Store } from '../../toolkit/store.ts';
 import { BatchBookkeeping } from './batchBookkeeping.ts';
 import { BatchFailures, type BatchStop } from './batchFailures.ts';
 import { enqueueFile, listedDigests, storeLink, type BatchServices } from './batchFiles.ts';
-import { BatchHandOver } from './batchHandOver.ts';
+import { BatchHandOver, type HandedOver } from './batchHandOver.ts';
 import { BatchOverall } from './batchOverall.ts';
 import { surahLink } from './surahLink.ts';
 import type { SurahDownload } from './surahDownload.ts';
@@ -117,6 +117,9 @@ export class BatchDialogState extends Store {
     }
     if (status === DownloadTaskStatus.complete) inBackground(this.#completed(taskId), 'Going on past a file');
     else if (status === DownloadTaskStatus.failed) inBackground(this.#failed(reason), 'Going on past a failed file');
+    else if (status === DownloadTaskStatus.canceled && this.taskInfo.suratItem !== undefined) {
+      inBackground(this.#handOverAgain(this.taskInfo.suratItem, taskId), 'Handing a canceled file over again');
+    }
   };
 
   async #completed(taskId: string): Promise<void> {
@@ -130,11 +133,9 @@ export class BatchDialogState extends Store {
   async #failed(reason: DownloadReason | undefined): Promise<void> {
     const stop = this.#failures.failed(reason);
     if (stop !== undefined) await this.#stop(stop);
-    else {
-      // The files handed over after this one are canceled with it: they are handed over again.
-      this.#handOver.drop();
-      await this.#skip();
-    }
+    // The files handed over after this one run on if its last byte was in; if not, the manager
+    // cancels them unfetched, and each is handed over again as its turn comes.
+    else await this.#skip();
   }
 
   async #skip(): Promise<void> {
@@ -171,9 +172,25 @@ export class BatchDialogState extends Store {
     info.progress = 0;
     this.progressNotifier.add(0);
     this.overall.begin(info.itemIndex);
-    const { present, taskId } = await this.#handOver.current(item);
-    info.taskId = taskId;
+    const handedOver = await this.#handOver.current(item);
     this.fileNumber += 1;
+    await this.#begin(item, handedOver);
+  }
+
+  /**
+   * The current file's task was canceled unfetched (the file before failed first): it is handed
+   * over anew, once, however it was found out (its report, or its status as it became current).
+   */
+  async #handOverAgain(item: SurahDownload, taskId: string): Promise<void> {
+    if (this.taskInfo.taskId !== taskId || this.disposed || this.#closing) return;
+    this.taskInfo.taskId = undefined;
+    this.#handOver.drop();
+    await this.#begin(item, await this.#handOver.current(item));
+  }
+
+  async #begin(item: SurahDownload, { present, taskId }: HandedOver): Promise<void> {
+    const info = this.taskInfo;
+    info.taskId = taskId;
     this.changed();
     if (present || taskId === undefined) this.overall.skipped();
     if (present) {
@@ -182,6 +199,8 @@ export class BatchDialogState extends Store {
     } else if (taskId === undefined) {
       // No report comes for a job the manager refused: it counts as failed.
       await this.#skip();
+    } else if (await this.#handOver.canceled(taskId)) {
+      await this.#handOverAgain(item, taskId);
     } else {
       this.#handOver.ahead(this.widget.items.slice(info.itemIndex + 1), taskId);
     }

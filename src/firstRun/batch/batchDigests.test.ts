@@ -39,16 +39,12 @@ describe('a batch with digests', () => {
     await finished(run.dialog);
     expect([run.dialog.someFailed, run.dialog.stoppedBy, run.reported]).toEqual([true, undefined, [1, 2, 7]]);
     expect(await run.files()).toEqual(['001.mp3', '002.mp3', 'سورة 7.mp3']);
-    expect(asked(run.network.requests)).toEqual([
+    const requests = asked(run.network.requests);
+    // A file fetched again runs beside the next one, whose request is made once: the order of the
+    // two is the network's.
+    expect([requests[0], requests.slice(1).sort()]).toEqual([
       'SHA256SUMS',
-      '001.mp3',
-      '002.mp3',
-      '002.mp3',
-      '003.mp3',
-      '003.mp3',
-      // Fetched while 003.mp3 was checked, and handed over again once 003.mp3 had failed.
-      'سورة 7.mp3',
-      'سورة 7.mp3',
+      ['001.mp3', '002.mp3', '002.mp3', '003.mp3', '003.mp3', 'سورة 7.mp3'],
     ]);
     const digests = readDownloadedDigests(await run.storage.preferences.getInstance());
     expect(Object.fromEntries(digests)).toEqual({

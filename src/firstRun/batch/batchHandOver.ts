@@ -4,6 +4,7 @@
  * once the one before it completes, so that the next request goes out as soon as the current
  * file's last byte is in, however short the files are.
  */
+import { DownloadTaskStatus } from '../../platform/download/download.ts';
 import { isDownloaded, type BatchServices } from './batchFiles.ts';
 import type { SurahDownload } from './surahDownload.ts';
 
@@ -41,6 +42,12 @@ export class BatchHandOver {
     return ahead?.item === item ? ahead.handedOver : this.#handOver(item);
   }
 
+  /** Whether the manager canceled the task unfetched, as the file before it failed first. */
+  async canceled(taskId: string): Promise<boolean> {
+    const [task] = await this.services.downloads.loadTasksWithTaskId(taskId).catch(() => []);
+    return task?.status === DownloadTaskStatus.canceled;
+  }
+
   /**
    * Hands over the first of `following` (the batch's files after the current one) not handed over
    * yet, the first to run after the task `after`.
@@ -53,7 +60,7 @@ export class BatchHandOver {
     }
   }
 
-  /** Forgets the files handed over ahead: the manager cancels them, as the task they follow did not complete. */
+  /** Forgets the files handed over ahead: the batch ended, or they are handed over again. */
   drop(): void {
     this.#ahead = [];
   }

@@ -141,7 +141,7 @@ describe('a store that names no digest in its answers', () => {
 });
 
 describe('a file of wrong bytes fetched again beside the next file', () => {
-  it('is canceled by cancel all, and so is the file after it; neither leaves a file', async () => {
+  it('is canceled by cancel all and leaves no file; the file after it, whose last byte is in, is kept', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const body = new Uint8Array(40_000).map((_, i) => (i * 7) % 251);
     const digest = `sha-256=:${createHash('sha256').update(body).digest('base64')}:`;
@@ -165,11 +165,17 @@ describe('a file of wrong bytes fetched again beside the next file', () => {
       const base = `http://127.0.0.1:${(store.address() as AddressInfo).port}/audio/64`;
       const first = await manager.enqueue({ link: `${base}/001.mp3`, savedDirectory: '/' });
       const next = await manager.enqueue({ link: `${base}/002.mp3`, savedDirectory: '/', after: first });
-      await expect.poll(() => asked.filter((name) => name === '001.mp3').length).toBe(2);
-      await manager.cancelAll();
       const status = async (id: string | undefined) => (await manager.loadTasksWithTaskId(id ?? ''))[0]?.status;
-      expect([await status(first), await status(next)]).toEqual(['canceled', 'canceled']);
-      expect(await fileSystem.list('/')).toEqual([]);
+      await expect.poll(() => asked.filter((name) => name === '001.mp3').length).toBe(2);
+      // The file after it is all in, waiting for the file before.
+      const part = async () => {
+        const found = await fileSystem.stat('/002.mp3.part');
+        return found?.kind === 'file' ? found.size : undefined;
+      };
+      await expect.poll(part).toBe(body.length);
+      await manager.cancelAll();
+      expect([await status(first), await status(next)]).toEqual(['canceled', 'complete']);
+      expect(await fileSystem.list('/')).toEqual(['002.mp3']);
     } finally {
       store.closeAllConnections();
       store.close();

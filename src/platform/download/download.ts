@@ -76,10 +76,10 @@ export interface EnqueueOptions {
   /** Fail the task when the file's length exceeds the free storage, before anything is written. */
   readonly requiresStorageNotLow?: boolean;
   /**
-   * The id of a task enqueued before with this manager: this task runs only if that one completes,
-   * and its request may go out as soon as that one's last byte is in, while its file is renamed and
-   * its completion stored. When that one fails or is canceled, this one is canceled: without a
-   * request, unless that one failed only after its last byte. Its reports come after that task's last one.
+   * The id of a task enqueued before with this manager: this task runs once that one's last byte is
+   * in, while that file is checked and renamed and its completion stored, and then whatever becomes
+   * of it. When that one fails or is canceled before its last byte, this one is canceled without a
+   * request. Its reports come after that task's last one.
    */
   readonly after?: string;
   /**

@@ -153,6 +153,17 @@ describe('a task to run after another', { timeout: 30_000 }, () => {
     expect(await disk.files()).toEqual(['001.mp3', '004.mp3']);
   });
 
+  it('runs on, its request made once, when the file before fails past its last byte (wrong bytes twice)', async () => {
+    const disk = await device();
+    const manager = disk.manager();
+    const damaged = await manager.engine.enqueue(disk.job(`${store()}/faults/001.mp3=wrongbytes/audio/64/001.mp3`));
+    const next = await manager.engine.enqueue(disk.job(slow('006.mp3'), { after: damaged }));
+    await manager.settled(damaged, 'failed');
+    await manager.settled(next, 'complete');
+    expect(manager.requests.filter((link) => link.endsWith('006.mp3'))).toEqual([slow('006.mp3')]);
+    expect(await disk.files()).toEqual(['006.mp3']);
+  });
+
   it('cancel all while the file before is renamed finishes that file and cancels the task after it', async () => {
     const { disk, hold, manager, before, next } = await followingHeldRename(slow('006.mp3'));
     const canceled = manager.engine.cancelAll();

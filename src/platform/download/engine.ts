@@ -181,11 +181,8 @@ export class DownloadEngine {
         canceled = true;
         return false;
       }
-      void before?.then((beforeCompleted) => {
-        if (beforeCompleted) return;
-        canceled = true;
-        controller.abort(new DOMException('The task before did not complete', 'AbortError'));
-      });
+      // Past the last byte of the task before, this one's request is out: it runs on whatever
+      // becomes of that one (its bytes may yet prove wrong), and nothing is fetched twice.
       let completed = false;
       const context: RunContext = {
         host: this.host,
@@ -201,8 +198,7 @@ export class DownloadEngine {
         afterLastByte,
         fresh: this.#fresh.has(queued),
       };
-      // Canceled for the task before, it is let go once stored as canceled.
-      if ((await runTask(context, queued, controller.signal)) && !canceled) this.#claims.release(queued.taskId);
+      if (await runTask(context, queued, controller.signal)) this.#claims.release(queued.taskId);
       return completed;
     } catch (error) {
       if (!controller.signal.aborted) {
