@@ -199,10 +199,10 @@ export class BatchDialogState extends Store {
     } else if (taskId === undefined) {
       // No report comes for a job the manager refused: it counts as failed.
       await this.#skip();
-    } else if (await this.#handOver.canceled(taskId)) {
-      await this.#handOverAgain(item, taskId);
     } else {
+      // Handed over at once: the files ahead are to be there before this one's last byte.
       this.#handOver.ahead(this.widget.items.slice(info.itemIndex + 1), taskId);
+      if (await this.#handOver.canceled(taskId)) await this.#handOverAgain(item, taskId);
     }
   }
 
