@@ -49,10 +49,10 @@ const screens: readonly (readonly [string, (listener: Listener) => Promise<void>
     'the batch download dialog while it runs',
     async (listener) => {
       await openQuality(listener, 14);
-      // The store never answers: the first file stays at 0 %.
+      // The store never answers: the list of digests is waited for, then the first file stays at 0 %.
       await listener.page.context().route(`${listener.store.origin}/**`, () => undefined);
       await qualityRow(listener, 'lowQuality').click();
-      await expect(listener.page.getByTestId('file-count')).toHaveText('1 / 14');
+      await expect(listener.page.getByTestId('file-count')).toHaveText(/^[01] \/ 14$/);
     },
   ],
   [

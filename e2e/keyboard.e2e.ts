@@ -60,7 +60,7 @@ const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator
         settings.getByRole('button', { name: listener.language === 'en' ? 'Back' : 'رجوع', exact: true }),
         ...[texts.themeColor, texts.languageTitle].map((title) => settingsRow(listener, title)),
         settings.getByRole('switch', { name: texts.autoNext }),
-        ...[texts.clearDownloads, texts.contactUs].map((title) => settingsRow(listener, title)),
+        ...[texts.clearDownloads, texts.verifyDownloads, texts.contactUs].map((title) => settingsRow(listener, title)),
         ...socials.map((name) => settings.getByRole('button', { name })),
       ];
     },
@@ -87,6 +87,7 @@ const walks: readonly (readonly [string, (listener: Listener) => Promise<Locator
         ...[texts.a11yPrevious, texts.a11yRewind, texts.a11yPlay, texts.a11yForward, texts.a11yNext].map(button),
         page.getByRole('button', { name: new RegExp(`^${texts.a11yPlaybackSpeed}, `) }),
         page.getByRole('button', { name: texts.a11ySleepTimer, exact: true }),
+        button(texts.a11yRepeatPassage),
       ];
     },
     'ltr',

@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 
-test.describe('the painted slider', () => {
+test.describe('the position slider', () => {
   test.beforeEach(async ({ page, harnessServer }) => {
     await page.goto(harnessServer.url);
     await page.evaluate(() => window.harness.mountSliderPage());

@@ -8,7 +8,7 @@ import { inBackground } from '../platform/log/logger.ts';
 import { useStreamValue } from '../toolkit/useStreamValue.ts';
 import { MenuButton } from './menuButton.tsx';
 import { passageText, type PassageMenu } from './passageMenu.ts';
-import { passageRoundChoices, type PassageRounds } from './task/passageRepeat.ts';
+import { passageRoundChoices, type PassageRounds } from './task/passage.ts';
 
 interface PassageProps {
   readonly menu: PassageMenu;

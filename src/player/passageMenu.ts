@@ -8,7 +8,7 @@ import type { Messages } from '../i18n/messages.ts';
 import type { ValueStream } from '../platform/valueStream.ts';
 import { formatDuration } from './duration.ts';
 import { PlayerMenu } from './playerMenu.ts';
-import type { Passage, PassageRounds, PassageState } from './task/passageRepeat.ts';
+import type { Passage, PassageRounds, PassageState } from './task/passage.ts';
 import type { PlayerService } from './task/playerService.ts';
 
 /** What the button does on a tap, as the passage stands. */

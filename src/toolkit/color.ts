@@ -34,11 +34,3 @@ export function withOpacity(argb: number, opacity: number): number {
   const { r, g, b } = argbChannels(argb);
   return argbFromChannels(Math.round(Math.min(1, Math.max(0, opacity)) * 255), r, g, b);
 }
-
-/** Straight interpolation of each channel, t from 0 (a) to 1 (b). */
-export function lerpColor(a: number, b: number, t: number): number {
-  const from = argbChannels(a);
-  const to = argbChannels(b);
-  const mix = (x: number, y: number): number => Math.min(255, Math.max(0, Math.round(x + (y - x) * t)));
-  return argbFromChannels(mix(from.a, to.a), mix(from.r, to.r), mix(from.g, to.g), mix(from.b, to.b));
-}

@@ -14,6 +14,7 @@ import { readableOn, white } from '../../toolkit/readableColor.ts';
 import { useStore } from '../../toolkit/store.ts';
 import { useThemeColor } from '../../toolkit/theme.ts';
 import { useStreamValue } from '../../toolkit/useStreamValue.ts';
+import { qualities } from '../qualities.ts';
 import { BatchDialogState, type BatchDialogProps } from './batchDialogState.ts';
 import { OverallProgressLine } from './overallProgressLine.tsx';
 
@@ -41,9 +42,12 @@ export function BatchDialog(props: BatchDialogProps): ReactNode {
   const textColor = cssColor(readableOn(swatch.value, white, swatch));
   const countColor = cssColor(readableOn(white, swatch.value, swatch));
   const item = state.taskInfo.suratItem;
+  // Before its first file (while the store's list of digests is asked for), the batch is named by its quality.
+  const quality = qualities.find((entry) => entry.text === state.widget.qualityFolder);
   const title = state.finished
     ? endText(state, texts)
-    : ((texts.language === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ?? '');
+    : ((texts.language === 'en' ? item?.suratNameEn : item?.suratNameHarakat) ??
+      (quality === undefined ? '' : texts[quality.label]));
   return (
     <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
       <ProgressBadge state={state} accent={accent} countColor={countColor} />

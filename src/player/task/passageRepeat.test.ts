@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ManualClock } from '../../platform/audio/clock.node.ts';
 import { readResumePoint } from '../../storage/storedData.ts';
 import { duration, eachTaskTestbed } from '../../testing/taskTestbed.node.ts';
-import type { PassageRounds } from './passageRepeat.ts';
+import type { PassageRounds } from './passage.ts';
 import type { PlayerService } from './playerService.ts';
 
 const bed = eachTaskTestbed();

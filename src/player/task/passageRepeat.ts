@@ -18,26 +18,8 @@ import type { AudioPlayer, LoopMode } from '../../platform/audio/audio.ts';
 import type { Clock } from '../../platform/audio/clock.ts';
 import { inBackground } from '../../platform/log/logger.ts';
 import type { Subscription } from '../../platform/valueStream.ts';
+import { shortestPassage, type Passage, type PassageRounds, type PassageState } from './passage.ts';
 
-/** How often the passage plays once its end is marked: until stopped, or a number of times. */
-export type PassageRounds = 'untilStopped' | 3 | 5 | 10;
-export const passageRoundChoices: readonly PassageRounds[] = ['untilStopped', 3, 5, 10];
-
-/** The passage in the current surah, in milliseconds of the recording; no end while only the start is marked. */
-export interface Passage {
-  readonly start: number;
-  readonly end?: number;
-}
-
-/** What the task publishes: the passage, if any, and how often a passage plays (kept for the next one). */
-export interface PassageState {
-  readonly passage: Passage | undefined;
-  readonly rounds: PassageRounds;
-}
-
-export const noPassage: PassageState = { passage: undefined, rounds: 'untilStopped' };
-/** The end is marked at least this long after the start; a mark sooner is not taken. */
-export const shortestPassage = 1000;
 /** An end this close is reached: the watch does not sleep for less. */
 const reached = 1;
 

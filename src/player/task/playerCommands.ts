@@ -5,7 +5,7 @@
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import type { ResumePoint } from '../../storage/storedData.ts';
 import type { QueueTitle } from '../queueTitles.ts';
-import type { PassageRounds } from './passageRepeat.ts';
+import type { PassageRounds } from './passage.ts';
 import type { SleepTimerChoice } from './sleepTimer.ts';
 
 export interface PlayerCommands {

@@ -15,7 +15,7 @@ import { log } from '../../platform/log/logger.ts';
 import { ValueSubject, type ValueStream } from '../../platform/valueStream.ts';
 import type { ResumePoint } from '../../storage/storedData.ts';
 import type { QueueTitle } from '../queueTitles.ts';
-import { noPassage, type PassageRounds, type PassageState } from './passageRepeat.ts';
+import { noPassage, type PassageRounds, type PassageState } from './passage.ts';
 import type { PlayerCommands } from './playerCommands.ts';
 import { PlayerTask } from './playerTask.ts';
 import type { TaskOutlet } from './publishedState.ts';

@@ -17,7 +17,8 @@ import {
   type ResumePoint,
 } from '../../storage/storedData.ts';
 import type { QueueTitle } from '../queueTitles.ts';
-import { PassageRepeat, type PassageRounds } from './passageRepeat.ts';
+import type { PassageRounds } from './passage.ts';
+import { PassageRepeat } from './passageRepeat.ts';
 import type { PlayerCommands } from './playerCommands.ts';
 import { playbackStateOf, type TaskOutlet } from './publishedState.ts';
 import { ResumePointKeeper } from './resumePointKeeper.ts';

@@ -2,7 +2,7 @@
 import type { AudioPlayer } from '../../platform/audio/audio.ts';
 import type { MediaItem } from '../../platform/audioService/mediaItem.ts';
 import type { PlaybackState } from '../../platform/audioService/playbackState.ts';
-import type { PassageState } from './passageRepeat.ts';
+import type { PassageState } from './passage.ts';
 import type { SleepTimerState } from './sleepTimer.ts';
 
 /** Where the task publishes. */
