@@ -1,23 +1,12 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../e2e/support/server.ts';
+import { describe, expect, it, vi } from 'vitest';
 import type { DownloadTaskStatus } from '../../platform/download/download.ts';
 import { writeDownloadedSize } from '../../storage/storedData.ts';
-import { appStorage, type AppStorage } from '../../testing/appStorage.node.ts';
-import { batchDialogs, batchRows, delivered, finished, itemOf } from './batchTestbed.node.ts';
+import type { AppStorage } from '../../testing/appStorage.node.ts';
+import { batchStoreDialogs, delivered, finished, itemOf } from './batchTestbed.node.ts';
 
-let server: RunningServer;
-const { store, openDialog } = batchDialogs(() => server);
-
-beforeAll(async () => {
-  const storage = await appStorage(batchRows);
-  const catalogue = join(storage.root, 'assets', 'database', 'darvela_sefani.db');
-  server = await startServer(storage.root, ['--catalogue', catalogue, '--test-faults']);
-});
-
-afterAll(() => server.stop());
+const { store, openDialog } = batchStoreDialogs();
 
 describe('batch download dialog against the demo audio store', () => {
   it.each<[string, string, number[], number[], boolean]>([

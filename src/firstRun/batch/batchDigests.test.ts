@@ -1,24 +1,12 @@
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../e2e/support/server.ts';
+import { describe, expect, it } from 'vitest';
 import { readDownloadedDigests } from '../../storage/storedData.ts';
-import { appStorage } from '../../testing/appStorage.node.ts';
-import { batchDialogs, batchRows, finished } from './batchTestbed.node.ts';
+import { batchStoreDialogs, finished } from './batchTestbed.node.ts';
 
 // The digests of a batch: the store's list fetched once, wrong bytes fetched again or failed, and
 // the digest of each file kept beside its length.
 
-let server: RunningServer;
-const { store, openDialog } = batchDialogs(() => server);
-
-beforeAll(async () => {
-  const storage = await appStorage(batchRows);
-  const catalogue = join(storage.root, 'assets', 'database', 'darvela_sefani.db');
-  server = await startServer(storage.root, ['--catalogue', catalogue, '--test-faults']);
-});
-
-afterAll(() => server.stop());
+const { store, openDialog } = batchStoreDialogs();
 
 async function storeDigest(name: string): Promise<string> {
   const response = await fetch(`${store()}/audio/64/${encodeURIComponent(name)}`);

@@ -3,9 +3,9 @@
  * preferences of its own, against a demo store that the test runs.
  */
 import { join } from 'node:path';
-import { afterEach, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import type { CatalogueRow } from '../../../e2e/support/catalogue.ts';
-import type { RunningServer } from '../../../e2e/support/server.ts';
+import { startServer, type RunningServer } from '../../../e2e/support/server.ts';
 import { NodeDownloadManager } from '../../platform/download/download.node.ts';
 import type { DownloadOptions } from '../../platform/download/download.ts';
 import { NodeNetwork } from '../../platform/download/network.node.ts';
@@ -149,4 +149,19 @@ export function batchDialogs(server: () => RunningServer) {
   }
 
   return { store, openDialog };
+}
+
+/** Dialogs on a demo store (its faults on) that runs for the whole test file. */
+export function batchStoreDialogs() {
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    const storage = await appStorage(batchRows);
+    const catalogue = join(storage.root, 'assets', 'database', 'darvela_sefani.db');
+    server = await startServer(storage.root, ['--catalogue', catalogue, '--test-faults']);
+  });
+  afterAll(() => server?.stop());
+  return batchDialogs(() => {
+    if (server === undefined) throw new Error('The demo store has not started');
+    return server;
+  });
 }
