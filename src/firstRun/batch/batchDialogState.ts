@@ -132,10 +132,10 @@ export class BatchDialogState extends Store {
   /** A full storage stops the batch at once, as does a store that cannot be reached; other failures skip the file. */
   async #failed(reason: DownloadReason | undefined): Promise<void> {
     const stop = this.#failures.failed(reason);
-    if (stop !== undefined) await this.#stop(stop);
-    // The files handed over after this one run on if its last byte was in; if not, the manager
-    // cancels them unfetched, and each is handed over again as its turn comes.
-    else await this.#skip();
+    // The files handed over after a skipped one run on if its last byte was in; if not, the
+    // manager cancels them unfetched, and each is handed over again as its turn comes.
+    if (stop === undefined) await this.#skip();
+    else await this.#stop(stop);
   }
 
   async #skip(): Promise<void> {
