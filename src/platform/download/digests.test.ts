@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDigestList, reprDigestSha256 } from './digests.ts';
+import { fetchDigestList, parseDigestList, reprDigestSha256 } from './digests.ts';
 
 const a = 'a'.repeat(64);
 const b = '0123456789abcdef'.repeat(4);
@@ -49,5 +49,30 @@ describe('the SHA-256 of a Repr-Digest header', () => {
     ['not base64', 'sha-256=:%%%:', undefined],
   ])('%s', (_name, header, digest) => {
     expect(reprDigestSha256(header)).toBe(digest);
+  });
+});
+
+describe('a list of digests fetched from the store', () => {
+  it('whose answer has no length and no end is read only as far as a list can go, then let go', async () => {
+    const line = new TextEncoder().encode(`${a}  001.mp3\n`);
+    let pulled = 0;
+    let canceled = false;
+    // As a real answer's body, it fails once the request's signal aborts.
+    const fetcher = ((_link: string, init?: RequestInit) => {
+      const endless = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          if (init?.signal?.aborted) return controller.error(init.signal.reason);
+          pulled += line.length * 64;
+          for (let i = 0; i < 64; i++) controller.enqueue(line);
+        },
+        cancel() {
+          canceled = true;
+        },
+      });
+      return Promise.resolve(new Response(endless));
+    }) as unknown as typeof fetch;
+    expect(await fetchDigestList(fetcher, 'http://store.test/audio/64/SHA256SUMS', 2_000)).toEqual(new Map());
+    expect([canceled, pulled <= (1 << 20) + line.length * 64]).toEqual([true, true]);
   });
 });

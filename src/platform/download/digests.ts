@@ -74,12 +74,31 @@ export async function fetchDigestList(
       log.debug(`The store lists no digests at ${link} (HTTP ${response.status}); its files are checked by length`);
       return new Map();
     }
-    const text = await response.text();
-    const digests = text.length > longestList ? undefined : parseDigestList(text);
+    const text = await textUpTo(response, longestList);
+    const digests = text === undefined ? undefined : parseDigestList(text);
     if (digests === undefined) log.debug(`What ${link} holds is no list of digests; the files are checked by length`);
     return digests ?? new Map();
   } catch (error) {
     log.debug(`The list of digests at ${link} was not fetched; the files are checked by length:`, error);
     return new Map();
   }
+}
+
+/** The answer's body as text, read no further than `limit` bytes: undefined, and let go, when it is longer. */
+async function textUpTo(response: Response, limit: number): Promise<string | undefined> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return '';
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    length += read.value.length;
+    if (length > limit) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(read.value);
+  }
+  const whole = new Uint8Array(length);
+  chunks.reduce((at, chunk) => (whole.set(chunk, at), at + chunk.length), 0);
+  return new TextDecoder().decode(whole);
 }
