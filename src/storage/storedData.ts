@@ -6,6 +6,7 @@
  * existing installations hold.
  */
 import { chooseLanguage, type Language } from '../i18n/language.ts';
+import { isSha256 } from '../platform/download/download.ts';
 import type { SharedPreferences } from '../platform/prefs/prefs.ts';
 
 const languageKey = 'localesetting';
@@ -177,13 +178,11 @@ export async function removeDownloadedSizes(prefs: SharedPreferences): Promise<b
 // text of an object from file name to 64 lower-case hex digits; none stored: no digest known
 // (files downloaded before digests were kept, or whose digest could not be computed).
 
-const isDigest = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
-
 /** The downloaded recordings' digests by file name; members that are not 64 lower-case hex digits are dropped. */
 export function readDownloadedDigests(prefs: SharedPreferences): ReadonlyMap<string, string> {
   const digests = new Map<string, string>();
   for (const [name, digest] of Object.entries(parseObject(prefs.getString(downloadedDigestsKey)) ?? {})) {
-    if (isDigest(digest)) digests.set(name, digest);
+    if (isSha256(digest)) digests.set(name, digest);
   }
   return digests;
 }
